@@ -1,0 +1,68 @@
+// The one root store: owns every other store for the whole life of the app, starts the per-user
+// stores after a sign-in and resets them in place at sign-out.
+import { makeObservable, observable } from 'mobx';
+
+import { UserStore } from '../account/UserStore';
+import { BadgeStore } from '../badges/BadgeStore';
+import { FormStore } from '../forms/FormStore';
+import { HabitStore } from '../habits/HabitStore';
+import { AssetStore } from '../media/AssetStore';
+import { NotificationStore } from '../notifications/NotificationStore';
+import { CourseStore } from '../programmes/CourseStore';
+import { InteractionStore } from './InteractionStore';
+
+export class RootStore {
+  // Created in this order: construction has side effects (notification handlers, the
+  // authentication subscription) that later stores rely on.
+  notificationStore: NotificationStore;
+  interactionStore: InteractionStore;
+  userStore: UserStore;
+  habitStore: HabitStore;
+  formStore: FormStore;
+  courseStore: CourseStore;
+  badgeStore: BadgeStore;
+  assetStore: AssetStore;
+
+  constructor() {
+    this.notificationStore = new NotificationStore(this);
+    this.interactionStore = new InteractionStore(this);
+    this.userStore = new UserStore(this);
+    this.habitStore = new HabitStore(this);
+    this.formStore = new FormStore(this);
+    this.courseStore = new CourseStore(this);
+    this.badgeStore = new BadgeStore(this);
+    this.assetStore = new AssetStore(this);
+    makeObservable(this, {
+      notificationStore: observable,
+      interactionStore: observable,
+      userStore: observable,
+      habitStore: observable,
+      formStore: observable,
+      courseStore: observable,
+      badgeStore: observable,
+      assetStore: observable,
+    });
+  }
+
+  /** Starts the per-user stores; none is awaited, so the loads run side by side. */
+  runInitialisers() {
+    this.habitStore.initialise();
+    this.badgeStore.initialise();
+    this.courseStore.initialise();
+    this.formStore.initialise();
+    this.notificationStore.whenUserExists();
+  }
+
+  /** Clears the stores at sign-out, in place. */
+  reset() {
+    this.habitStore.reset();
+    this.formStore.reset();
+    this.courseStore.reset();
+    this.badgeStore.reset();
+    this.assetStore.reset();
+    this.interactionStore.reset();
+    this.notificationStore.reset();
+  }
+}
+
+export const rootStore = new RootStore();

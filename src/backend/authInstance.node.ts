@@ -1,0 +1,7 @@
+// Plain Node (tests, benchmarks, admin scripts): the session lives in memory.
+import type { FirebaseApp } from 'firebase/app';
+import { type Auth, getAuth } from 'firebase/auth';
+
+export function createAuth(app: FirebaseApp): Auth {
+  return getAuth(app);
+}

@@ -1,0 +1,258 @@
+// The one wrapper around the cloud backend SDK: accounts (e-mail and password) and the user's
+// document tree. With no Firebase project configured it points the SDK at the local cloud
+// service the way the SDK connects to an emulator host, so the same calls run everywhere.
+import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  type Auth,
+  EmailAuthProvider,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  onAuthStateChanged as onSdkAuthStateChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut as sdkSignOut,
+  updateEmail as sdkUpdateEmail,
+  updatePassword as sdkUpdatePassword,
+  updateProfile as sdkUpdateProfile,
+  type User,
+} from 'firebase/auth';
+import {
+  type DocumentData,
+  type Firestore,
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit as limitTo,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+} from 'firebase/firestore/lite';
+
+import { settings } from '../app/settings';
+import { createAuth } from './authInstance';
+import { runOrdered } from './writeQueue';
+
+/** The signed-in user as the app reads it. */
+export interface CloudUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+}
+
+export type DocumentRecord = Record<string, unknown>;
+
+export interface DocumentSnapshotView {
+  exists: boolean;
+  data: DocumentRecord | undefined;
+  get(field: string): unknown;
+}
+
+export interface StoredDocument {
+  id: string;
+  data: DocumentRecord;
+}
+
+/** A failure of either service: callers log both fields and may show `message` verbatim. */
+export interface CloudError {
+  code: string;
+  message: string;
+}
+
+interface Clients {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+}
+
+let clients: Clients | undefined;
+
+function connect(): Clients {
+  if (clients) return clients;
+  const local = !settings.firebaseConfig;
+  const config = settings.firebaseConfig ?? {
+    apiKey: 'local-cloud-key',
+    authDomain: 'localhost',
+    projectId: settings.cloudProjectId,
+    appId: 'local-cloud-app',
+  };
+  // Initialised once, only if no instance exists yet.
+  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+  const auth = createAuth(app);
+  const db = getFirestore(app);
+  if (local) {
+    const { hostname, port } = new URL(settings.cloudUrl);
+    connectAuthEmulator(auth, settings.cloudUrl, { disableWarnings: true });
+    connectFirestoreEmulator(db, hostname, Number(port) || 80);
+  }
+  clients = { app, auth, db };
+  return clients;
+}
+
+function toCloudUser(user: User | null): CloudUser | null {
+  if (!user) return null;
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    phoneNumber: user.phoneNumber,
+  };
+}
+
+function signedInUser(): User {
+  const user = connect().auth.currentUser;
+  if (!user) throw { code: 'auth/no-current-user', message: 'No user is signed in.' };
+  return user;
+}
+
+/** Normalises anything thrown by the SDK into `{ code, message }`. */
+export function toCloudError(error: unknown): CloudError {
+  if (error && typeof error === 'object') {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    return {
+      code: typeof code === 'string' ? code : 'unknown',
+      message: typeof message === 'string' ? message : String(error),
+    };
+  }
+  return { code: 'unknown', message: String(error) };
+}
+
+// ── Accounts ─────────────────────────────────────────────────────────────
+
+export async function signIn(email: string, password: string): Promise<void> {
+  await signInWithEmailAndPassword(connect().auth, email, password);
+}
+
+export async function createAccount(email: string, password: string): Promise<void> {
+  await createUserWithEmailAndPassword(connect().auth, email, password);
+}
+
+export async function sendPasswordReset(email: string): Promise<void> {
+  await sendPasswordResetEmail(connect().auth, email);
+}
+
+export async function signOut(): Promise<void> {
+  await sdkSignOut(connect().auth);
+}
+
+/** Called once with the restored user (or null), then at every sign-in and sign-out. */
+export function onAuthStateChanged(listener: (user: CloudUser | null) => void): () => void {
+  return onSdkAuthStateChanged(connect().auth, (user) => listener(toCloudUser(user)));
+}
+
+export function currentUser(): CloudUser | null {
+  return toCloudUser(connect().auth.currentUser);
+}
+
+export async function reauthenticate(email: string, password: string): Promise<void> {
+  await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
+}
+
+export async function updateDisplayName(displayName: string): Promise<void> {
+  await sdkUpdateProfile(signedInUser(), { displayName });
+}
+
+export async function updateEmail(email: string): Promise<void> {
+  await sdkUpdateEmail(signedInUser(), email);
+}
+
+export async function updatePassword(password: string): Promise<void> {
+  await sdkUpdatePassword(signedInUser(), password);
+}
+
+// ── Documents ────────────────────────────────────────────────────────────
+// Paths are slash-separated, e.g. "users/{uid}" or "users/{uid}/habit-tasks".
+
+export async function getDocument(path: string): Promise<DocumentSnapshotView> {
+  const snapshot = await getDoc(doc(connect().db, path));
+  const data = snapshot.exists() ? (snapshot.data() as DocumentRecord) : undefined;
+  return {
+    exists: snapshot.exists(),
+    data,
+    get: (field: string) => (snapshot.exists() ? snapshot.get(field) : undefined),
+  };
+}
+
+/** Replaces the whole document. */
+export async function setDocument(path: string, data: DocumentRecord): Promise<void> {
+  await setDoc(doc(connect().db, path), data as DocumentData);
+}
+
+/** Merges the given fields into an existing document. */
+export async function updateDocument(path: string, fields: DocumentRecord): Promise<void> {
+  await updateDoc(doc(connect().db, path), fields as DocumentData);
+}
+
+export async function readCollection(collectionPath: string): Promise<StoredDocument[]> {
+  const snapshot = await getDocs(collection(connect().db, collectionPath));
+  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
+}
+
+/** Adds a document under an id the service chooses. */
+export async function addDocument(collectionPath: string, data: DocumentRecord): Promise<void> {
+  await addDoc(collection(connect().db, collectionPath), data as DocumentData);
+}
+
+/** Documents whose `field` equals `value`, at most `max` of them when given. */
+export async function queryEqual(
+  collectionPath: string,
+  field: string,
+  value: unknown,
+  max?: number,
+): Promise<StoredDocument[]> {
+  const base = collection(connect().db, collectionPath);
+  const q =
+    max === undefined
+      ? query(base, where(field, '==', value))
+      : query(base, where(field, '==', value), limitTo(max));
+  const snapshot = await getDocs(q);
+  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
+}
+
+export async function updateDocumentById(
+  collectionPath: string,
+  id: string,
+  fields: DocumentRecord,
+): Promise<void> {
+  await updateDoc(doc(connect().db, collectionPath, id), fields as DocumentData);
+}
+
+export async function deleteDocument(collectionPath: string, id: string): Promise<void> {
+  await deleteDoc(doc(connect().db, collectionPath, id));
+}
+
+/**
+ * Runs `write` after every earlier write queued for the same document identity
+ * (collection path + identity value) has settled.
+ */
+export function orderedWrite<T>(
+  collectionPath: string,
+  identity: string,
+  write: () => Promise<T>,
+): Promise<T> {
+  return runOrdered(`${collectionPath}#${identity}`, write);
+}
+
+/**
+ * Finds the first document whose `field` equals `value` and updates it with `data`, or adds
+ * `data` as a new document; ordered per identity so overlapping saves never add twice.
+ */
+export function upsertByField(
+  collectionPath: string,
+  field: string,
+  value: string,
+  data: DocumentRecord,
+): Promise<void> {
+  return orderedWrite(collectionPath, value, async () => {
+    const found = await queryEqual(collectionPath, field, value, 1);
+    if (found.length > 0) await updateDocumentById(collectionPath, found[0].id, data);
+    else await addDocument(collectionPath, data);
+  });
+}

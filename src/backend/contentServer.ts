@@ -1,0 +1,37 @@
+// Client of the content server: catalogue lists, relevance ranking and media addresses. Every
+// request carries the access pin first; failures are logged and yield no data.
+import { settings } from '../app/settings';
+
+export type QueryParameter = [key: string, value: string];
+
+/** Percent-encodes a query value but keeps "/", so media keys read as paths. */
+export function encodeKeepingSlashes(value: string): string {
+  return encodeURIComponent(value).replace(/%2F/gi, '/');
+}
+
+export function contentAddress(
+  path: string,
+  parameters: QueryParameter[] = [],
+  encode: (value: string) => string = encodeURIComponent,
+): string {
+  const query = [['pin', settings.contentPin] as QueryParameter, ...parameters]
+    .map(([key, value]) => `${key}=${encode(value)}`)
+    .join('&');
+  return `${settings.contentUrl}${path}?${query}`;
+}
+
+/** GETs a JSON document from the content server; undefined on any failure. */
+export async function fetchContent<T>(
+  path: string,
+  parameters: QueryParameter[] = [],
+  encode?: (value: string) => string,
+): Promise<T | undefined> {
+  try {
+    const response = await fetch(contentAddress(path, parameters, encode));
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  } catch (error) {
+    console.error(`Content request ${path} failed:`, (error as Error)?.message ?? error);
+    return undefined;
+  }
+}

@@ -1,0 +1,36 @@
+// Turns a storage bucket and key into a playable address by asking the content server; keeps
+// nothing between calls, so every showing asks afresh.
+import type { RootStore } from '../app/RootStore';
+import { encodeKeepingSlashes, fetchContent } from '../backend/contentServer';
+
+export class AssetStore {
+  readonly rootStore: RootStore;
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+  }
+
+  getAssetUri(bucket: string, key: string): Promise<string | undefined> {
+    return this.getAssetUriFromServer(bucket, key);
+  }
+
+  async getAssetUriFromServer(bucket: string, key: string): Promise<string | undefined> {
+    // Bucket and key are percent-encoded except "/": built-in keys go out unchanged, while a
+    // key holding "&", "#", "+" or a space cannot change the request.
+    const answer = await fetchContent<{ uri?: unknown }>(
+      '/video',
+      [
+        ['bucket', bucket],
+        ['key', key],
+      ],
+      encodeKeepingSlashes,
+    );
+    if (answer && typeof answer.uri === 'string' && answer.uri !== '') return answer.uri;
+    if (answer) console.error(`No address for ${bucket}/${key}: the answer had no uri.`);
+    return undefined;
+  }
+
+  reset() {
+    // Holds nothing between calls.
+  }
+}

@@ -1,0 +1,32 @@
+// Helpers for store tests that run against the local cloud through the real SDK.
+import { randomUUID } from 'node:crypto';
+
+import type { RootStore } from '../src/app/RootStore';
+
+export function newEmail(tag = 'user'): string {
+  return `${tag}-${randomUUID().slice(0, 8)}@example.test`;
+}
+
+export const TEST_PASSWORD = 'secret-pass-1';
+
+/** Polls `predicate` until it holds; fails with `what` after `timeoutMs`. */
+export async function waitFor(predicate: () => boolean, what = 'condition', timeoutMs = 8000) {
+  const start = Date.now();
+  while (!predicate()) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Creates and signs in a fresh account; resolves once the stores have been started for it. */
+export async function signInAsNewUser(root: RootStore, tag?: string) {
+  const email = newEmail(tag);
+  await root.userStore.register(email, TEST_PASSWORD);
+  await waitFor(() => root.userStore.user?.email === email, 'the signed-in user');
+  return { email, password: TEST_PASSWORD, uid: root.userStore.user!.uid };
+}
+
+export async function signOutAndWait(root: RootStore) {
+  await root.userStore.logout();
+  await waitFor(() => !root.userStore.user && !root.userStore.loading, 'the sign-out');
+}

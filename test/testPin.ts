@@ -1,0 +1,1 @@
+export const TEST_PIN = 'north-maple-owl';
