@@ -1,0 +1,18 @@
+// Runs every benchmark in its own process, one after the other; each prints `name: value unit`.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const only = process.argv[2];
+const files = readdirSync(__dirname)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => !only || file.includes(only))
+  .sort();
+
+let failed = 0;
+for (const file of files) {
+  console.log(`\n# ${file}`);
+  const result = spawnSync('npx', ['tsx', join(__dirname, file)], { stdio: 'inherit' });
+  if (result.status !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);

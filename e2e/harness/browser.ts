@@ -1,0 +1,72 @@
+// Opens the exported app in Chromium for a journey. Console errors and failed page requests are
+// collected so a journey can assert a clean run; a failing journey leaves a screenshot behind.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+export const ARTIFACTS_DIR = join(__dirname, '..', 'artifacts');
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+export const webUrl = (path = '/') => `${process.env.E2E_WEB_URL}${path}`;
+
+export async function openApp(
+  path = '/',
+  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 892 },
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
+  await page.goto(webUrl(path));
+  return {
+    browser,
+    context,
+    page,
+    consoleErrors,
+    close: () => browser.close(),
+  };
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = join(ARTIFACTS_DIR, `${name.replace(/[^a-z0-9-]+/gi, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Runs a journey step; on failure saves a screenshot named after it, then fails. */
+export async function withScreenshotOnFailure<T>(page: Page, name: string, step: () => Promise<T>) {
+  try {
+    return await step();
+  } catch (error) {
+    await saveScreenshot(page, `FAILED-${name}`).catch(() => undefined);
+    throw error;
+  }
+}

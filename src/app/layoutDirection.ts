@@ -1,0 +1,16 @@
+// Layout direction on phones: the platform keeps a forced direction across launches, and it
+// takes effect only after the app reloads.
+import { reloadAppAsync } from 'expo';
+import { I18nManager } from 'react-native';
+
+export function isPlatformRTL(): boolean {
+  return I18nManager.isRTL;
+}
+
+export function applyLayoutDirection(rtl: boolean): void {
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
+  reloadAppAsync('layout direction changed').catch((error: Error) =>
+    console.error('The app could not reload:', error?.message ?? error),
+  );
+}

@@ -1,0 +1,23 @@
+// Device storage of the display preferences (AsyncStorage; localStorage on the web).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PREFERENCES_KEY, type Preferences, parsePreferences, serialisePreferences } from './preferences';
+
+/** The stored preferences over `current`; an unreadable record changes nothing. */
+export async function loadPreferences(current: Preferences): Promise<Preferences> {
+  try {
+    return parsePreferences(await AsyncStorage.getItem(PREFERENCES_KEY), current);
+  } catch (error) {
+    console.warn('Display preferences could not be read:', (error as Error)?.message ?? error);
+    return current;
+  }
+}
+
+/** Writes the preferences; a failed write is ignored. */
+export async function savePreferences(preferences: Preferences): Promise<void> {
+  try {
+    await AsyncStorage.setItem(PREFERENCES_KEY, serialisePreferences(preferences));
+  } catch (error) {
+    console.warn('Display preferences could not be saved:', (error as Error)?.message ?? error);
+  }
+}
