@@ -36,9 +36,12 @@ export async function cloudSession(email: string, password: string, create = tru
 }
 
 /** The latest analytics events the content server's intake kept. */
-export async function intakeEvents(limit = 200): Promise<
-  Array<{ event_type: string; event_properties?: Record<string, unknown> }>
-> {
+export interface IntakeEvent {
+  event_type: string;
+  event_properties?: Record<string, unknown>;
+}
+
+export async function intakeEvents(limit = 200): Promise<IntakeEvent[]> {
   const response = await fetch(
     `${process.env.E2E_CONTENT_URL}/analytics/events?pin=${process.env.E2E_CONTENT_PIN}&limit=${limit}`,
   );
