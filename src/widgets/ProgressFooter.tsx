@@ -1,0 +1,75 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { accentColor } from './accentColor';
+import { palette } from './palette';
+
+export interface ProgressFooterProps {
+  /** 0 to 1. */
+  progress: number;
+  remainingTasks?: number;
+  taskNoun?: string;
+  navigation?: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  goTo?: string;
+  goToLabel?: string;
+}
+
+export function progressCaption(progress: number, remainingTasks: number | undefined, taskNoun: string): string {
+  if (remainingTasks !== undefined && remainingTasks > 0) {
+    return `${Math.round(progress * 100)}% // ${remainingTasks} ${taskNoun} remaining`;
+  }
+  return `All ${taskNoun} complete!`;
+}
+
+export function ProgressFooter({
+  progress,
+  remainingTasks,
+  taskNoun = 'tasks',
+  navigation,
+  goTo,
+  goToLabel,
+}: ProgressFooterProps) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const remaining = remainingTasks !== undefined && remainingTasks > 0;
+  const content = (
+    <View style={styles.footer}>
+      <View style={styles.captionRow}>
+        <Text
+          variant="labelLarge"
+          style={{ color: remaining ? theme.colors.primary : accentColor(theme) }}
+        >
+          {progressCaption(progress, remainingTasks, taskNoun)}
+        </Text>
+        {goTo ? (
+          <View style={styles.goTo}>
+            <Text variant="labelLarge" style={styles.goToLabel}>
+              {goToLabel ? `${goToLabel} ` : ''}
+            </Text>
+            <Icon source="arrow-right" size={18} color={palette.grey600} />
+          </View>
+        ) : null}
+      </View>
+      <ProgressBar
+        progress={Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0}
+        color={progress === 1 ? accentColor(theme) : theme.colors.primary}
+        style={[styles.bar, { width: width * 0.9 }]}
+      />
+    </View>
+  );
+  if (!goTo) return content;
+  return (
+    <TouchableRipple accessibilityRole="button" onPress={() => navigation?.navigate(goTo)}>
+      {content}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', paddingVertical: 12 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  goTo: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  goToLabel: { color: palette.grey600 },
+  bar: { height: 8, borderRadius: 4 },
+});
