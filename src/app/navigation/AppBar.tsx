@@ -1,0 +1,151 @@
+// The app bar of the signed-in screens: left action, back button or logo, title and subtitle,
+// right action, options menu and the drawer button, in that order.
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type ReactNode, isValidElement, useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
+
+import { appBarColors } from '../theme';
+
+const logo = require('../../res/images/logo.png');
+
+export interface MenuItemEntry {
+  type: 'Menu.Item';
+  title: string;
+  icon?: string;
+  onPress?: () => void;
+}
+
+export interface DividerEntry {
+  type: 'Divider';
+}
+
+/** A menu entry, a divider, or a ready-made element shown unchanged. */
+export type DotMenuEntry = MenuItemEntry | DividerEntry | ReactNode;
+
+export interface AppBarOptions {
+  navigation: NavigationProp<ParamListBase>;
+  title?: string;
+  subtitle?: string;
+  menu?: boolean;
+  showBack?: boolean;
+  leftAction?: string;
+  leftIcon?: string;
+  leftOptions?: object;
+  rightAction?: string;
+  rightIcon?: string;
+  rightOptions?: object;
+  dotMenu?: boolean;
+  dotMenuIcon?: string;
+  dotMenuItems?: DotMenuEntry[];
+}
+
+function isEntry<T extends { type: string }>(entry: DotMenuEntry, type: T['type']): entry is T {
+  return !isValidElement(entry) && typeof entry === 'object' && entry !== null && (entry as { type?: unknown }).type === type;
+}
+
+export function AppBar({
+  navigation,
+  title,
+  subtitle,
+  menu = true,
+  showBack = true,
+  leftAction,
+  leftIcon,
+  leftOptions,
+  rightAction,
+  rightIcon,
+  rightOptions,
+  dotMenu = false,
+  dotMenuIcon,
+  dotMenuItems = [],
+}: AppBarOptions) {
+  const theme = useTheme();
+  const colors = appBarColors(theme);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const canGoBack = showBack && navigation.canGoBack();
+
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.background }} elevated>
+      {leftAction && leftIcon ? (
+        <Appbar.Action
+          icon={leftIcon}
+          color={colors.content}
+          onPress={() => navigation.navigate(leftAction, leftOptions)}
+          accessibilityLabel={leftAction}
+        />
+      ) : null}
+      {canGoBack ? (
+        <Appbar.Action icon="arrow-left" color={colors.content} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      ) : (
+        <Image source={logo} style={styles.logo} accessibilityLabel="Brightle" />
+      )}
+      <Appbar.Content
+        title={
+          <View>
+            <Text variant="titleLarge" numberOfLines={1} style={{ color: colors.content }}>
+              {title ?? ''}
+            </Text>
+            {subtitle ? (
+              <Text variant="bodySmall" numberOfLines={1} style={{ color: colors.content, opacity: 0.85 }}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+        }
+      />
+      {rightAction && rightIcon ? (
+        <Appbar.Action
+          icon={rightIcon}
+          color={colors.content}
+          onPress={() => navigation.navigate(rightAction, rightOptions)}
+          accessibilityLabel={rightAction}
+        />
+      ) : null}
+      {dotMenu ? (
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon={dotMenuIcon ?? (Platform.OS === 'ios' ? 'dots-horizontal' : 'dots-vertical')}
+              color="white"
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Options"
+            />
+          }
+        >
+          {dotMenuItems.map((entry, index) => {
+            if (isEntry<MenuItemEntry>(entry, 'Menu.Item')) {
+              return (
+                <Menu.Item
+                  key={index}
+                  title={entry.title}
+                  leadingIcon={entry.icon}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    entry.onPress?.();
+                  }}
+                />
+              );
+            }
+            if (isEntry<DividerEntry>(entry, 'Divider')) return <Divider key={index} />;
+            return <View key={index}>{entry as ReactNode}</View>;
+          })}
+        </Menu>
+      ) : null}
+      {menu ? (
+        <Appbar.Action
+          icon="menu"
+          color={colors.content}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityLabel="Open menu"
+        />
+      ) : null}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 30, height: 30, borderRadius: 15, marginHorizontal: 12 },
+});

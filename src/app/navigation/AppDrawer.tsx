@@ -1,0 +1,31 @@
+// The drawer that opens from the right on every platform, with its one screen `Home` holding
+// the session gate. Swiping it open is offered only to a signed-in user.
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { observer } from 'mobx-react-lite';
+import { useTheme } from 'react-native-paper';
+
+import { SessionGate } from '../SessionGate';
+import { useStores } from '../StoreProvider';
+import { DrawerContent } from './DrawerContent';
+import { HOME_DRAWER_SCREEN } from './linkTable';
+
+const Drawer = createDrawerNavigator();
+
+export const AppDrawer = observer(function AppDrawer() {
+  const { userStore } = useStores();
+  const theme = useTheme();
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        swipeEnabled: Boolean(userStore.user),
+        drawerStyle: { backgroundColor: theme.colors.surface },
+      }}
+    >
+      <Drawer.Screen name={HOME_DRAWER_SCREEN} component={SessionGate} />
+    </Drawer.Navigator>
+  );
+});
