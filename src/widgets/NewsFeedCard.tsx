@@ -1,9 +1,10 @@
-import { type NavigationProp, type ParamListBase, useLinkTo } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { Avatar, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { accentColor } from './accentColor';
+import { navigateToScreen, useOpenLink } from '../app/navigation/openLink';
+import { accentColor } from '../app/theme';
 import { palette } from './palette';
 
 /** A card button: runs `handler`, else opens the link path `linkTo`, else navigates to `action`. */
@@ -29,7 +30,7 @@ export interface NewsFeedCardData {
 }
 
 export interface NewsFeedCardProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation: NavigationProp<ParamListBase>;
   data: NewsFeedCardData;
   customContent?: ReactNode;
 }
@@ -44,12 +45,12 @@ function isLight(hex: string): boolean {
 
 export function NewsFeedCard({ navigation, data, customContent }: NewsFeedCardProps) {
   const theme = useTheme();
-  const linkTo = useLinkTo();
+  const openLink = useOpenLink();
 
   const run = (action: CardAction) => {
     if (action.handler) action.handler();
-    else if (action.linkTo) linkTo(action.linkTo);
-    else if (action.action) navigation.navigate(action.action, action.params);
+    else if (action.linkTo) openLink(action.linkTo);
+    else if (action.action) navigateToScreen(navigation, action.action, action.params);
   };
 
   const iconColor = data.iconColor ?? palette.deepPurple500;

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { accentColor } from './accentColor';
+import { accentColor } from '../app/theme';
 import { palette } from './palette';
 
 export interface ProgressFooterProps {

@@ -1,0 +1,87 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useCallback, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStores } from '../app/StoreProvider';
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import { settings } from '../app/settings';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+import { ScreenContainer } from '../widgets/ScreenContainer';
+import { palette } from '../widgets/palette';
+import { FeedbackWebView } from './FeedbackWebView';
+import { type FeedbackEntry, feedbackEntries, feedbackFormUri } from './feedbackForms';
+
+export const FeedbackList = observer(function FeedbackList({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { userStore } = useStores();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState<FeedbackEntry>();
+  const [modalVisible, setModalVisible] = useState(false);
+  const [pageLoading, setPageLoading] = useState(false);
+
+  buildAppBar({ navigation, title: 'Feedback' });
+
+  const open = (entry: FeedbackEntry) => {
+    setSelected(entry);
+    setModalVisible(true);
+    setPageLoading(true);
+  };
+  const close = useCallback(() => setModalVisible(false), []);
+  const sent = useCallback(() => {
+    setModalVisible(false);
+    setSelected(undefined);
+  }, []);
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+        {feedbackEntries.map((entry, index) => (
+          <Fragment key={entry.key}>
+            {index > 0 ? <Divider /> : null}
+            <List.Item
+              title={entry.title}
+              description={entry.description}
+              onPress={() => open(entry)}
+              left={(props) => <List.Icon {...props} icon={entry.icon} color={palette.yellow700} />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            />
+          </Fragment>
+        ))}
+      </ScrollView>
+      <Modal visible={modalVisible && !!selected} animationType="slide" onRequestClose={close}>
+        <View style={[styles.modal, { backgroundColor: theme.colors.background }]}>
+          <Appbar.Header elevated>
+            <Appbar.Action icon="close" accessibilityLabel="Close" onPress={close} />
+            <Appbar.Content title={selected?.title ?? ''} />
+          </Appbar.Header>
+          {selected ? (
+            <View style={styles.page}>
+              <FeedbackWebView
+                uri={feedbackFormUri(settings.feedbackForms[selected.key], userStore.user?.email)}
+                onLoadingChange={setPageLoading}
+                onSent={sent}
+              />
+              {pageLoading ? (
+                <View style={StyleSheet.absoluteFill}>
+                  <LoadingScreen />
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  modal: { flex: 1 },
+  page: { flex: 1 },
+});

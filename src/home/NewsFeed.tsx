@@ -1,0 +1,88 @@
+import { type NavigationProp, type ParamListBase, useIsFocused } from '@react-navigation/native';
+import { when } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PageviewTracker } from '../app/analytics/PageviewTracker';
+import { useStores } from '../app/StoreProvider';
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import { TrophyCard } from '../badges/TrophyCard';
+import { ScreenContainer } from '../widgets/ScreenContainer';
+import { AssessmentsCard } from './cards/AssessmentsCard';
+import { FeedbackCard } from './cards/FeedbackCard';
+import { HabitsCard } from './cards/HabitsCard';
+import { HelpCard } from './cards/HelpCard';
+import { MotivationCard } from './cards/MotivationCard';
+import { ProgrammeCard } from './cards/ProgrammeCard';
+import { type FeedCardKey, feedOrder } from './feedOrder';
+
+const TUTORIAL_COURSE = 'the-brightle-way';
+const TRACKER_RELOAD_DELAY_MS = 2000;
+
+const cards: Record<FeedCardKey, ComponentType<{ navigation: NavigationProp<ParamListBase> }>> = {
+  assessments: AssessmentsCard,
+  motivation: MotivationCard,
+  programme: ProgrammeCard,
+  habits: HabitsCard,
+  help: HelpCard,
+  badges: TrophyCard,
+  feedback: FeedbackCard,
+};
+
+export const NewsFeed = observer(function NewsFeed({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { courseStore, formStore, habitStore, badgeStore } = useStores();
+  const insets = useSafeAreaInsets();
+  // Redrawn at each focus, so the random texts change and the cards re-read their stores.
+  useIsFocused();
+
+  buildAppBar({ navigation, title: 'Brightle', rightAction: 'FeedbackList', rightIcon: 'comment-multiple-outline' });
+
+  // Enrol in the tutorial on first show, as soon as the catalogue holds it (a start before the
+  // catalogue has arrived would write nothing), then pick up the new records a little later.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = true;
+    const waiting = when(
+      () => courseStore.findCourse(TUTORIAL_COURSE) !== undefined,
+      () => {
+        Promise.resolve(courseStore.startCourse(TUTORIAL_COURSE)).then(() => {
+          if (!shown) return;
+          timer = setTimeout(() => courseStore.user?.checklists.theBrightleWay?.reload(), TRACKER_RELOAD_DELAY_MS);
+        });
+      },
+    );
+    return () => {
+      shown = false;
+      waiting();
+      if (timer) clearTimeout(timer);
+    };
+  }, [courseStore]);
+
+  // Read so the feed redraws when a badge is awarded.
+  void badgeStore.badges.length;
+  const order = feedOrder({
+    noQualityOfLifeSurvey: formStore.getCompleteSubmissions('sf36_0.0.1').length === 0,
+    noHealthGoals: formStore.getCompleteSubmissions('health-goals_0.0.1').length === 0,
+    notEnrolled: (courseStore.user?.courses.length ?? 0) === 0,
+    noHabitTask: habitStore.tasks.length === 0,
+    tutorialIncomplete: !courseStore.user?.checklists.theBrightleWay?.complete,
+  });
+
+  return (
+    <ScreenContainer>
+      <PageviewTracker event="home page view" options={{ screen: 'home' }} />
+      <ScrollView contentContainerStyle={[styles.feed, { paddingBottom: insets.bottom + 16 }]}>
+        {order.map((key) => {
+          const Card = cards[key];
+          return <Card key={key} navigation={navigation} />;
+        })}
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  feed: { paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
+});

@@ -1,0 +1,35 @@
+import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { palette } from '../../widgets/palette';
+import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+
+const texts = [
+  {
+    title: 'Do you need help?',
+    description:
+      'We love using Brightle and want you to feel the same. Tap here to ask a question, report an issue or share your ideas.',
+  },
+  {
+    title: 'Rate your experience',
+    description: "We're always looking to improve. Let us know what we could make Brightle even better.",
+  },
+  { title: 'Got questions?', description: 'Get in touch with our support team.' },
+  { title: 'Is something broken?', description: "Report any issues here. We'll fix them asap." },
+];
+
+export function FeedbackCard({ navigation }: { navigation: FeedNavigation }) {
+  const { openScreen } = useCardLinks('feedback', navigation);
+  const text = texts[Math.floor(Math.random() * texts.length)];
+  return (
+    <NewsFeedCard
+      navigation={navigation}
+      data={{
+        name: 'feedback',
+        icon: 'comment-multiple-outline',
+        iconColor: palette.teal200,
+        caption: 'Feedback',
+        ...text,
+        onPress: () => openScreen('feedback card button', 'FeedbackList'),
+      }}
+    />
+  );
+}

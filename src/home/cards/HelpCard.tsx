@@ -1,0 +1,22 @@
+import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { palette } from '../../widgets/palette';
+import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+
+export function HelpCard({ navigation }: { navigation: FeedNavigation }) {
+  const { openPath } = useCardLinks('help', navigation);
+  return (
+    <NewsFeedCard
+      navigation={navigation}
+      data={{
+        name: 'help',
+        icon: 'leaf',
+        iconColor: palette.green200,
+        title: 'Learn The Brightle Way',
+        caption: 'Help',
+        description:
+          'Maximise the benefits you get from Brightle. This mini-course will get you acquainted with the main features and teach you the key principles of habit formation.',
+        onPress: () => openPath('the brightle way card button', '/programmes/the-brightle-way'),
+      }}
+    />
+  );
+}

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreProvider';
+import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { palette } from '../../widgets/palette';
+import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+
+const GOALS_FORM = 'health-goals_0.0.1';
+
+// Prompt k quotes the answer to the k-th question of the latest goals.
+const prompts = [
+  { title: 'Fire yourself up 🔥', line: 'My health and wellbeing is important because...' },
+  { title: 'Tune into inspiration 💡', line: 'Things I want to improve about my health...' },
+  { title: 'Remember why you started 🧠', line: 'My long-term health goals...' },
+  { title: 'Find your focus 🥅', line: 'My most important goals this year...' },
+  { title: 'Remember the priority 🔝', line: 'My top health and wellbeing goal...' },
+  { title: 'Get yourself excited 👾', line: 'I can make my health goals fun...' },
+];
+
+export const MotivationCard = observer(function MotivationCard({ navigation }: { navigation: FeedNavigation }) {
+  const { formStore } = useStores();
+  const { openPath } = useCardLinks('motivation', navigation);
+  const base = { name: 'motivation', icon: 'target', iconColor: palette.pink200 };
+  // Read so the card redraws when a submission is added.
+  void formStore.submissions.length;
+  const latest = formStore.getLatestCompleteSubmission(GOALS_FORM);
+
+  if (!latest) {
+    const open = () => openPath('first timer goals card button', '/exercises/health-goals/add');
+    return (
+      <NewsFeedCard
+        navigation={navigation}
+        data={{
+          ...base,
+          title: 'Design Your Health Goals',
+          caption: 'First Timer // Motivation',
+          description:
+            'Goals are critical in fuelling your motivation and effectively measuring progress. This coaching exercise will walk you through how to design clear health goals.',
+          onPress: open,
+          primaryAction: { label: 'Set Your Goals', handler: open },
+        }}
+      />
+    );
+  }
+
+  const k = Math.floor(Math.random() * prompts.length);
+  const prompt = prompts[k];
+  const answer = latest.answers[k]?.value ?? '';
+  const open = () => openPath('review goals card button', '/exercises/health-goals/latest');
+  return (
+    <NewsFeedCard
+      navigation={navigation}
+      data={{
+        ...base,
+        title: prompt.title,
+        caption: 'Motivation',
+        description: prompt.line,
+        onPress: open,
+        primaryAction: { label: 'Review Your Goals', handler: open },
+      }}
+      customContent={
+        <Text variant="bodyLarge" style={styles.answer}>
+          {`"${answer}"`}
+        </Text>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  answer: { fontStyle: 'italic', marginTop: 8 },
+});

@@ -1,0 +1,20 @@
+// Tracked presses of a home-feed card: the event is recorded first, then the link or screen opens.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { linkToTracked } from '../app/analytics/tracker';
+import { navigateToScreen, useOpenLink } from '../app/navigation/openLink';
+
+export type FeedNavigation = NavigationProp<ParamListBase>;
+
+export function useCardLinks(card: string, navigation: FeedNavigation) {
+  const openLink = useOpenLink();
+  const options = (target: string) => ({ screenName: 'home', card, linkTo: target });
+  return {
+    /** Records `event`, then opens the link path `path`. */
+    openPath: (event: string, path: string) =>
+      linkToTracked({ event, options: options(path), callback: () => openLink(path) }),
+    /** Records `event`, then navigates to the screen `screen`. */
+    openScreen: (event: string, screen: string) =>
+      linkToTracked({ event, options: options(screen), callback: () => navigateToScreen(navigation, screen) }),
+  };
+}
