@@ -1,6 +1,7 @@
 // The feedback form inside the app on phones: a web view that reports each navigation.
 import { WebView } from 'react-native-webview';
 
+import { settings } from '../app/settings';
 import { isFeedbackLandingPage } from './feedbackForms';
 
 export interface FeedbackWebViewProps {
@@ -17,7 +18,7 @@ export function FeedbackWebView({ uri, onLoadingChange, onSent }: FeedbackWebVie
       style={{ flex: 1 }}
       onNavigationStateChange={(navigation) => {
         onLoadingChange(navigation.loading);
-        if (isFeedbackLandingPage(navigation.url)) onSent();
+        if (isFeedbackLandingPage(navigation.url, settings.contentUrl)) onSent();
       }}
     />
   );

@@ -1,9 +1,8 @@
 // The feedback list's entries, the address of each entry's form with the user's e-mail filled
 // in, and the content server's landing page that a sent form redirects to.
-import { settings } from '../app/settings';
-
 export interface FeedbackEntry {
-  key: keyof typeof settings.feedbackForms;
+  /** The entry's form address in the settings' `feedbackForms`. */
+  key: 'rate' | 'support' | 'issue';
   title: string;
   description: string;
   icon: string;
@@ -26,7 +25,7 @@ export const FEEDBACK_LANDING_PATH = '/feedback';
 export const FEEDBACK_SENT_MESSAGE = 'brightle-feedback-sent';
 
 /** Whether `url` is the content server's landing page for sent forms. */
-export function isFeedbackLandingPage(url: string, contentUrl = settings.contentUrl): boolean {
+export function isFeedbackLandingPage(url: string, contentUrl: string): boolean {
   try {
     const page = new URL(url);
     const content = new URL(contentUrl);
