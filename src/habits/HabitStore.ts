@@ -1,0 +1,315 @@
+// The signed-in user's habit tasks, their day records and the day checklists made from them.
+// Loads both collections at sign-in, writes every change back, and derives the statistics.
+import { type IObservableArray, action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { now } from '../app/clock';
+import type { RootStore } from '../app/RootStore';
+import {
+  addDocument,
+  deleteDocument,
+  orderedWrite,
+  queryEqual,
+  readCollection,
+  updateDocumentById,
+} from '../backend/cloud';
+import { startOfDay } from './dayIndex';
+import { HabitChecklist, type OrderedItem } from './HabitChecklist';
+import { getProgressData, type HabitProgressData } from './habitStats';
+import { HabitSubmission } from './HabitSubmission';
+import { HabitTask, type HabitTaskInput, taskRefNumber } from './HabitTask';
+import { logCloudFailure } from './logCloudFailure';
+import { ObservedSubmissionIndex } from './ObservedSubmissionIndex';
+
+export interface LessonHabitKey {
+  habitName: string;
+  lessonName: string;
+  moduleName: string;
+  courseName: string;
+}
+
+const STORED_TASK_FIELDS = [
+  'name',
+  'frequency',
+  'description',
+  'caption',
+  'action',
+  'priority',
+  'origin',
+  'data',
+] as const;
+
+export class HabitStore {
+  readonly rootStore: RootStore;
+  readonly tasks: IObservableArray<HabitTask> = observable.array([], { deep: false });
+  readonly submissions: IObservableArray<HabitSubmission> = observable.array([], { deep: false });
+  readonly checklists: IObservableArray<HabitChecklist> = observable.array([], { deep: false });
+  /** The day records by task and day; follows `submissions`. */
+  readonly submissionIndex: ObservedSubmissionIndex;
+  // Bumped by every reset, so a load that was started for the previous user is dropped.
+  private generation = 0;
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+    this.submissionIndex = new ObservedSubmissionIndex(this.submissions);
+    makeObservable(this, {
+      initialiseChecklist: action,
+      sortTasksByPriority: action,
+      setTasks: action,
+      setSubmissions: action,
+      appendSubmission: action,
+      reset: action,
+      destroyTaskLocally: action,
+      getOrMakeChecklist: action,
+      reorderChecklist: action,
+      listHabitsFromLessons: computed,
+      progressData: computed,
+    });
+  }
+
+  private uid(): string | undefined {
+    return this.rootStore.userStore.user?.uid;
+  }
+
+  private tasksPath(): string | undefined {
+    const uid = this.uid();
+    return uid ? `users/${uid}/habit-tasks` : undefined;
+  }
+
+  /** Where the day records of the signed-in user live; undefined when nobody is signed in. */
+  submissionsPath(): string | undefined {
+    const uid = this.uid();
+    return uid ? `users/${uid}/habit-submissions` : undefined;
+  }
+
+  private dropIfStale(generation: number): boolean {
+    return generation !== this.generation;
+  }
+
+  // ── Loading ──────────────────────────────────────────────────────────
+
+  async initialise(): Promise<void> {
+    if (!this.uid()) return;
+    const generation = this.generation;
+    await Promise.all([this.initialiseTasks(), this.initialiseSubmissions()]);
+    if (this.dropIfStale(generation)) return;
+    this.initialiseChecklist();
+  }
+
+  async initialiseTasks(): Promise<void> {
+    const path = this.tasksPath();
+    if (!path) return;
+    const generation = this.generation;
+    try {
+      const documents = await readCollection(path);
+      runInAction(() => {
+        if (this.dropIfStale(generation)) return;
+        this.tasks.push(...documents.map(({ data }) => new HabitTask(this, data)));
+        this.sortTasksByPriority();
+      });
+    } catch (error) {
+      logCloudFailure('loading the habit tasks', error);
+    }
+  }
+
+  async initialiseSubmissions(): Promise<void> {
+    const path = this.submissionsPath();
+    if (!path) return;
+    const generation = this.generation;
+    try {
+      const documents = await readCollection(path);
+      runInAction(() => {
+        if (this.dropIfStale(generation)) return;
+        const loaded = documents.map(({ data }) => new HabitSubmission(this, data));
+        this.submissions.replace(this.submissions.concat(loaded));
+      });
+    } catch (error) {
+      logCloudFailure('loading the day records', error);
+    }
+  }
+
+  initialiseChecklist() {
+    this.getOrMakeChecklist(startOfDay(now()));
+  }
+
+  /** Ascending priority; tasks of equal priority keep their order. */
+  sortTasksByPriority() {
+    this.tasks.replace(this.tasks.slice().sort((a, b) => a.priority - b.priority));
+  }
+
+  setTasks(tasks: readonly HabitTask[]) {
+    this.tasks.replace(tasks.slice());
+  }
+
+  setSubmissions(submissions: readonly HabitSubmission[]) {
+    this.submissions.replace(submissions.slice());
+  }
+
+  /** Adds a record made for a checklist; it is saved when first toggled. */
+  appendSubmission(submission: HabitSubmission) {
+    this.submissions.push(submission);
+  }
+
+  reset() {
+    this.generation += 1;
+    this.tasks.clear();
+    this.submissions.clear();
+    this.checklists.clear();
+  }
+
+  // ── Tasks ────────────────────────────────────────────────────────────
+
+  /** Creates a task and its document; resolves with the stored task, or nothing on failure. */
+  async addTask(record: HabitTaskInput): Promise<HabitTask | undefined> {
+    const path = this.tasksPath();
+    if (!path) return undefined;
+    const generation = this.generation;
+    const task = new HabitTask(this, record);
+    try {
+      await orderedWrite(path, String(task.ref), () => addDocument(path, { ...task.toDocument() }));
+    } catch (error) {
+      logCloudFailure('adding a habit task', error);
+      return undefined;
+    }
+    if (this.dropIfStale(generation)) return undefined;
+    runInAction(() => {
+      this.tasks.push(task);
+      this.checklists.forEach((checklist) => checklist.addItem(task));
+    });
+    void this.rootStore.notificationStore.schedulePushNotifications();
+    return this.getTask(task.ref);
+  }
+
+  /** Writes the merged task to its document, then applies the changes in memory. */
+  async updateTask(changes: HabitTaskInput & { ref: unknown }): Promise<void> {
+    const path = this.tasksPath();
+    const task = this.getTask(changes.ref);
+    if (!path || !task) return;
+    const merged: Record<string, unknown> = { ...task.toDocument() };
+    for (const field of STORED_TASK_FIELDS) {
+      if (changes[field] !== undefined) merged[field] = changes[field];
+    }
+    merged.ref = task.ref;
+    try {
+      const updated = await orderedWrite(path, String(task.ref), async () => {
+        const [found] = await queryEqual(path, 'ref', task.ref, 1);
+        if (!found) return false;
+        await updateDocumentById(path, found.id, merged);
+        return true;
+      });
+      if (updated) runInAction(() => task.update(changes));
+    } catch (error) {
+      logCloudFailure('updating a habit task', error);
+    }
+  }
+
+  /** Deletes the task's document and its history, then removes it from memory. */
+  async destroyTask(taskRef: number | string): Promise<void> {
+    await Promise.all([this.deleteTaskFromServer(taskRef), this.deleteSubmissionFromServer(taskRef)]);
+    this.destroyTaskLocally(taskRef);
+  }
+
+  destroyTaskLocally(taskRef: number | string) {
+    const ref = taskRefNumber(taskRef);
+    this.checklists.forEach((checklist) => checklist.removeItem(taskRef));
+    const kept = this.submissions.filter((submission) => submission.task_ref !== ref);
+    if (kept.length !== this.submissions.length) this.submissions.replace(kept);
+    this.tasks.replace(this.tasks.filter((task) => task.ref !== ref));
+    void this.rootStore.notificationStore.schedulePushNotifications();
+  }
+
+  async deleteTaskFromServer(taskRef: number | string): Promise<void> {
+    const path = this.tasksPath();
+    const ref = taskRefNumber(taskRef);
+    if (!path || ref === undefined) return;
+    await orderedWrite(path, String(ref), () => this.deleteFound(path, 'ref', ref, 'a habit task'));
+  }
+
+  async deleteSubmissionFromServer(taskRef: number | string): Promise<void> {
+    const path = this.submissionsPath();
+    const ref = taskRefNumber(taskRef);
+    if (!path || ref === undefined) return;
+    // Let the task's pending day saves land first, so none of them comes back after the delete.
+    await Promise.all(
+      this.submissions
+        .filter((submission) => submission.task_ref === ref)
+        .map((submission) => orderedWrite(path, submission.ref, async () => undefined)),
+    );
+    await this.deleteFound(path, 'task_ref', ref, 'a habit history');
+  }
+
+  private async deleteFound(path: string, field: string, value: number, what: string) {
+    try {
+      const found = await queryEqual(path, field, value);
+      await Promise.all(
+        found.map(({ id }) =>
+          deleteDocument(path, id).catch((error) => logCloudFailure(`deleting ${what}`, error)),
+        ),
+      );
+    } catch (error) {
+      logCloudFailure(`finding ${what}`, error);
+    }
+  }
+
+  getTask(taskRef: unknown): HabitTask | undefined {
+    const ref = taskRefNumber(taskRef);
+    return this.tasks.find((task) => task.ref === ref);
+  }
+
+  getHabitFromLesson({ habitName, lessonName, moduleName, courseName }: LessonHabitKey) {
+    return this.tasks.find(
+      ({ origin }) =>
+        origin.type === 'lesson' &&
+        origin.course_name === courseName &&
+        origin.module_name === moduleName &&
+        origin.lesson_name === lessonName &&
+        origin.habit_name === habitName,
+    );
+  }
+
+  get listHabitsFromLessons(): string[] {
+    return this.tasks.flatMap(({ origin }) =>
+      origin.type === 'lesson'
+        ? [`${origin.course_name}-${origin.module_name}-${origin.lesson_name}-${origin.habit_name}`]
+        : [],
+    );
+  }
+
+  // ── Checklists ───────────────────────────────────────────────────────
+
+  /** The kept checklist of the day value, made and kept when there is none. */
+  getOrMakeChecklist(day: number | string): HabitChecklist {
+    const date = Number(day) || startOfDay(now());
+    const kept = this.checklists.find((checklist) => checklist.date === date);
+    if (kept) return kept;
+    const checklist = new HabitChecklist(this, date);
+    this.checklists.push(checklist);
+    return checklist;
+  }
+
+  /** Today's checklist, looked up at each read, so after midnight it is the new day's. */
+  get todayChecklist(): HabitChecklist {
+    return this.getOrMakeChecklist(startOfDay(now()));
+  }
+
+  /** New order of the tasks and of every checklist; rewrites the stored priorities. */
+  reorderChecklist(ordered: readonly OrderedItem[]): Promise<void> {
+    const first = ordered.length > 0 ? this.getTask(ordered[0].ref) : undefined;
+    const base = first ? first.priority || first.ref : 0;
+    this.tasks.replace(
+      ordered
+        .map((item) => this.getTask(item.ref))
+        .filter((task): task is HabitTask => task !== undefined),
+    );
+    this.checklists.forEach((checklist) => checklist.reorderChecklist(ordered));
+    return Promise.all(
+      ordered.map((item, i) => this.updateTask({ ref: item.ref, priority: base + 10 * i })),
+    ).then(() => undefined);
+  }
+
+  // ── Statistics ───────────────────────────────────────────────────────
+
+  get progressData(): HabitProgressData | undefined {
+    return getProgressData(this.tasks, this.submissionIndex, now());
+  }
+}
+

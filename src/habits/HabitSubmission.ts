@@ -1,0 +1,107 @@
+// One task's completion on one day. Found again in the backend by its `ref` text, never by id.
+import { action, makeObservable, observable } from 'mobx';
+
+import { now } from '../app/clock';
+import { addDocument, orderedWrite, queryEqual, updateDocumentById } from '../backend/cloud';
+import { startOfDay } from './dayIndex';
+import { logCloudFailure } from './logCloudFailure';
+import type { HabitStore } from './HabitStore';
+
+export interface HabitSubmissionDocument {
+  task_ref: number | string;
+  date: number;
+  complete: boolean;
+  ref: string;
+}
+
+function taskRefFrom(value: unknown): number | 'error' {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : 'error';
+}
+
+export class HabitSubmission {
+  readonly parent: HabitStore;
+  // Identity and day never change once made: the store's index of records relies on it.
+  readonly task_ref: number | 'error';
+  readonly date: number;
+  readonly ref: string;
+  complete: boolean;
+
+  /** `fields` may be a stored document of any shape: what is missing or malformed takes its default. */
+  constructor(parent: HabitStore, fields: Partial<Record<keyof HabitSubmissionDocument, unknown>>) {
+    this.parent = parent;
+    this.task_ref = taskRefFrom(fields.task_ref);
+    this.date =
+      typeof fields.date === 'number' && Number.isFinite(fields.date) && fields.date !== 0
+        ? fields.date
+        : startOfDay(now());
+    this.complete = fields.complete === true;
+    this.ref =
+      typeof fields.ref === 'string' && fields.ref !== '' ? fields.ref : `${this.task_ref}-${this.date}`;
+    makeObservable(this, {
+      task_ref: observable,
+      date: observable,
+      ref: observable,
+      complete: observable,
+      toggleValue: action,
+    });
+  }
+
+  toDocument(): HabitSubmissionDocument {
+    return { task_ref: this.task_ref, date: this.date, complete: this.complete, ref: this.ref };
+  }
+
+  /** Flips the day at once, then saves it; resolves when the save has settled. */
+  toggleValue(): Promise<void> {
+    this.complete = !this.complete;
+    return this.updateOrSaveOnServer();
+  }
+
+  /**
+   * Saves the record as it is now. Saves of one record run one after the other, so two quick
+   * toggles cannot both find no document and add two.
+   */
+  updateOrSaveOnServer(): Promise<void> {
+    const path = this.parent.submissionsPath();
+    if (!path) return Promise.resolve();
+    const document = this.toDocument();
+    return orderedWrite(path, this.ref, async () => {
+      if (await this.checkIfExistsOnServer(path)) await this.updateOnServer(path, document);
+      else await this.addToServer(path, document);
+    });
+  }
+
+  async checkIfExistsOnServer(path = this.parent.submissionsPath()): Promise<boolean> {
+    if (!path) return false;
+    try {
+      return (await queryEqual(path, 'ref', this.ref)).length > 0;
+    } catch (error) {
+      logCloudFailure('checking a day record', error);
+      return false;
+    }
+  }
+
+  async updateOnServer(
+    path = this.parent.submissionsPath(),
+    document: HabitSubmissionDocument = this.toDocument(),
+  ): Promise<void> {
+    if (!path) return;
+    try {
+      const [found] = await queryEqual(path, 'ref', this.ref, 1);
+      if (found) await updateDocumentById(path, found.id, { ...document });
+    } catch (error) {
+      logCloudFailure('updating a day record', error);
+    }
+  }
+
+  async addToServer(
+    path = this.parent.submissionsPath(),
+    document: HabitSubmissionDocument = this.toDocument(),
+  ): Promise<void> {
+    if (!path) return;
+    try {
+      await addDocument(path, { ...document });
+    } catch (error) {
+      logCloudFailure('adding a day record', error);
+    }
+  }
+}
