@@ -1,0 +1,154 @@
+// The app's forms and the signed-in user's submissions to them, kept in memory and saved one
+// document each under users/{uid}/form-submissions.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { RootStore } from '../app/RootStore';
+import { deleteDocument, orderedWrite, queryEqual, readCollection } from '../backend/cloud';
+import { FormCatalogue } from './catalogue';
+import { FORM_SUBMISSIONS, FormSubmission } from './FormSubmission';
+import { FormSummary } from './FormSummary';
+import { logCloudFailure } from './logCloudFailure';
+import {
+  EMPTY_FORM,
+  type FormSubmissionRecord,
+  type SubmissionForm,
+  readSubmissionDocument,
+} from './submissionRecord';
+
+/** Newest first by `date`; equal dates keep their list order. */
+function newestFirst(submissions: FormSubmission[]): FormSubmission[] {
+  return submissions.sort((a, b) => b.date - a.date);
+}
+
+export class FormStore {
+  forms: FormSummary[] = [];
+  submissions: FormSubmission[] = [];
+  readonly rootStore: RootStore;
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+    makeAutoObservable(this, { rootStore: false });
+    // Screen modules look forms up when they load, before anybody signs in.
+    this.getForms();
+  }
+
+  initialise() {
+    this.getForms();
+    void this.getUserData();
+  }
+
+  reset() {
+    this.forms = [];
+    this.submissions = [];
+  }
+
+  /** The signed-in user's document path, or undefined when nobody is signed in. */
+  firestore(): string | undefined {
+    const uid = this.rootStore.userStore.user?.uid;
+    return uid ? `users/${uid}` : undefined;
+  }
+
+  async getUserData(): Promise<void> {
+    const userDocument = this.firestore();
+    if (!userDocument) return;
+    try {
+      const documents = await readCollection(`${userDocument}/${FORM_SUBMISSIONS}`);
+      runInAction(() => {
+        // A load that finishes after a sign-out (or another user's sign-in) is dropped.
+        if (this.firestore() !== userDocument) return;
+        const loaded = documents.map(
+          (document) => new FormSubmission(this, EMPTY_FORM, readSubmissionDocument(document.data)),
+        );
+        // Submissions made while the load ran are kept (the in-memory one wins for its ref).
+        const inMemory = new Map(this.submissions.map((s) => [s.ref, s]));
+        const merged = loaded.map((s) => inMemory.get(s.ref) ?? s);
+        const loadedRefs = new Set(loaded.map((s) => s.ref));
+        this.submissions = [...merged, ...this.submissions.filter((s) => !loadedRefs.has(s.ref))];
+      });
+    } catch (error) {
+      logCloudFailure('Loading the form submissions', error);
+    }
+  }
+
+  getForms() {
+    this.forms = FormCatalogue.forms.map((definition) => new FormSummary(this, definition));
+  }
+
+  findForm(longname: string): FormSummary | undefined {
+    return this.forms.find((form) => form.longname === longname);
+  }
+
+  findSubmission(ref: string): FormSubmission | undefined {
+    return this.submissions.find((submission) => submission.ref === ref);
+  }
+
+  newSubmission(longname: string): string {
+    this.clearDraftSubmissions(longname);
+    const submission = new FormSubmission(this, this.formFor(longname));
+    this.submissions.push(submission);
+    return submission.ref;
+  }
+
+  submitForm(longname: string, record: Partial<FormSubmissionRecord>) {
+    this.submissions.push(new FormSubmission(this, this.formFor(longname), record));
+  }
+
+  submitCompleteForm(longname: string, record: Partial<FormSubmissionRecord>) {
+    this.submitForm(longname, { ...record, status: 'complete' });
+  }
+
+  submitDraftForm(longname: string, record: Partial<FormSubmissionRecord>) {
+    this.submitForm(longname, { ...record, status: 'draft' });
+  }
+
+  getSubmissions(longname: string): FormSubmission[] {
+    return newestFirst(this.submissions.filter((s) => s.form_longname === longname));
+  }
+
+  getCompleteSubmissions(longname: string): FormSubmission[] {
+    return newestFirst(
+      this.submissions.filter((s) => s.form_longname === longname && s.status === 'complete'),
+    );
+  }
+
+  getLatestCompleteSubmission(longname: string): FormSubmission | undefined {
+    return this.getCompleteSubmissions(longname)[0];
+  }
+
+  getDraftSubmission(longname: string): FormSubmission | false {
+    return (
+      this.submissions.find((s) => s.form_longname === longname && s.status === 'draft') ?? false
+    );
+  }
+
+  clearDraftSubmissions(longname: string) {
+    const isDraft = (s: FormSubmission) => s.form_longname === longname && s.status === 'draft';
+    const refs = this.submissions.filter(isDraft).map((s) => s.ref);
+    this.submissions = this.submissions.filter((s) => !isDraft(s));
+    for (const ref of refs) void this.deleteSubmissionFromServer(ref);
+  }
+
+  /** Deletes every document with this `ref`, after any save of it that is still under way. */
+  async deleteSubmissionFromServer(ref: string): Promise<void> {
+    const userDocument = this.firestore();
+    if (!userDocument) return;
+    const collectionPath = `${userDocument}/${FORM_SUBMISSIONS}`;
+    try {
+      await orderedWrite(collectionPath, ref, async () => {
+        const found = await queryEqual(collectionPath, 'ref', ref);
+        for (const document of found) await deleteDocument(collectionPath, document.id);
+      });
+    } catch (error) {
+      logCloudFailure(`Deleting the submission ${ref}`, error);
+    }
+  }
+
+  get completeSubmissions(): FormSubmission[] {
+    return newestFirst(this.submissions.filter((s) => s.status === 'complete'));
+  }
+
+  /** The form a new submission is made from; an unknown long name still names its form. */
+  private formFor(longname: string): SubmissionForm {
+    return this.findForm(longname) ?? { ...EMPTY_FORM, longname };
+  }
+}
