@@ -8,17 +8,12 @@ import { now } from '../app/clock';
 import { BadgeIcon } from '../widgets/BadgeIcon';
 import { NewsFeedCard } from '../widgets/NewsFeedCard';
 import { palette } from '../widgets/palette';
+import type { Badge } from './Badge';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const congratulations = ['Nicely done! 🔥', 'Well done! 🙌', 'Congratulations! 🥳', 'Good work! 💯'];
 
-interface ShownBadge {
-  name: string;
-  date: number;
-  info?: { title: string; displayColor: string; displayIcon: string; originType: string };
-}
-
-function Emblem({ badge, size }: { badge: ShownBadge; size: number }) {
+function Emblem({ badge, size }: { badge: Badge; size: number }) {
   return (
     <BadgeIcon
       size={size}
@@ -34,7 +29,8 @@ function Emblem({ badge, size }: { badge: ShownBadge; size: number }) {
 export const TrophyCard = observer(function TrophyCard({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { badgeStore } = useStores();
   const base = { name: 'badges', icon: 'trophy-award', iconColor: palette.orange200 };
-  const badges = [...(badgeStore.badges as ShownBadge[])].sort((a, b) => a.date - b.date);
+  // Oldest first; a stored badge the catalogue does not know is not shown.
+  const badges = badgeStore.shownBadges;
 
   if (badges.length === 0) {
     return (

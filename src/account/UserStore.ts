@@ -1,0 +1,354 @@
+// The session: follows the authentication state, signs users in and out, creates accounts,
+// sends password resets, changes the profile, keeps the user's settings and the administrator
+// flag, and turns each outcome into a snack-bar message.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { RootStore } from '../app/RootStore';
+import {
+  type CloudUser,
+  createAccount,
+  currentUser,
+  getDocument,
+  onAuthStateChanged,
+  orderedWrite,
+  reauthenticate,
+  sendPasswordReset,
+  setDocument,
+  signIn,
+  signOut,
+  toCloudError,
+  updateDisplayName,
+  updateDocument,
+  updateEmail,
+  updatePassword,
+} from '../backend/cloud';
+
+/** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
+export interface UserSettings {
+  /** Only the value false counts as off. */
+  notificationsEnabled?: unknown;
+  [field: string]: unknown;
+}
+
+type Callback = (error?: unknown) => void;
+
+interface ProfileChange {
+  profile: { displayName: string };
+  onSuccess: () => void;
+  onError: Callback;
+  successMessage?: string;
+}
+
+interface EmailChange {
+  password: string;
+  newEmail: string;
+  onSuccess: () => void;
+  onError: Callback;
+  successMessage?: string;
+}
+
+interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+  confirmNewPassword: string;
+  onSuccess: () => void;
+  onError: Callback;
+  successMessage?: string;
+}
+
+export const LOADING_FALLBACK_MS = 1000;
+export const MESSAGE_DURATION_MS = 5000;
+export const RESET_EMAIL_SENT = 'Check your email for a link to finish resetting your password.';
+export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match! Check & try again.';
+
+const USERS = 'users';
+
+/** The stored `settings` field as a record; anything but a map counts as no record. */
+function readSettings(value: unknown): UserSettings | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? { ...(value as UserSettings) }
+    : undefined;
+}
+
+export class UserStore {
+  email = '';
+  user: CloudUser | undefined = undefined;
+  loading = true;
+  administrator = false;
+  settings: UserSettings | undefined = undefined;
+  readonly rootStore: RootStore;
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+    makeAutoObservable(this, { rootStore: false });
+    this.checkCurrentUser();
+    setTimeout(() => this.loadingOff(), LOADING_FALLBACK_MS);
+  }
+
+  /** First character of every non-empty piece of the display name; none without a name. */
+  get initials(): string | undefined {
+    const pieces = (this.user?.displayName ?? '').split(' ').filter((piece) => piece !== '');
+    if (pieces.length === 0) return undefined;
+    return pieces.map((piece) => Array.from(piece)[0]).join('');
+  }
+
+  setEmail(email: string) {
+    this.email = email;
+  }
+
+  setUser(user: CloudUser | undefined) {
+    this.user = user;
+  }
+
+  setAdministrator(administrator: boolean) {
+    this.administrator = administrator;
+  }
+
+  setSettings(settings: UserSettings | undefined) {
+    this.settings = settings;
+  }
+
+  loadingOn() {
+    this.loading = true;
+  }
+
+  loadingOff() {
+    this.loading = false;
+  }
+
+  // ── Session ──────────────────────────────────────────────────────────
+
+  checkCurrentUser() {
+    onAuthStateChanged((user) => this.handleAuthReport(user ?? undefined));
+  }
+
+  /** One state change per report, so nothing of a previous user survives into the next. */
+  handleAuthReport(user: CloudUser | undefined) {
+    this.loading = false;
+    this.administrator = false;
+    this.settings = undefined;
+    this.user = user;
+    if (user) this.rootStore.runInitialisers();
+    void this.getPermissions();
+    void this.getSettings();
+  }
+
+  async login(email: string, password: string, onSuccess?: () => void, onError?: Callback) {
+    await this.enter(() => signIn(email.trim(), password), onSuccess, onError);
+  }
+
+  async register(email: string, password: string, onSuccess?: () => void, onError?: Callback) {
+    await this.enter(() => createAccount(email.trim(), password), onSuccess, onError);
+  }
+
+  private async enter(call: () => Promise<void>, onSuccess?: () => void, onError?: Callback) {
+    try {
+      await call();
+    } catch (error) {
+      this.showErrorMessage(error);
+      onError?.(error);
+      return;
+    }
+    this.rootStore.interactionStore.goToRoute('/');
+    onSuccess?.();
+  }
+
+  async resetPassword(email: string, onSuccess?: () => void, onError?: Callback) {
+    try {
+      await sendPasswordReset(email.trim());
+    } catch (error) {
+      this.showErrorMessage(error);
+      onError?.(error);
+      return;
+    }
+    this.showSuccessMessage(RESET_EMAIL_SENT);
+    onSuccess?.();
+  }
+
+  async logout() {
+    this.loadingOn();
+    try {
+      await signOut();
+    } catch (error) {
+      // Refused: back where the user was, with the reason shown.
+      this.showErrorMessage(error);
+      this.loadingOff();
+      return;
+    }
+    this.setEmail('');
+    this.rootStore.reset();
+  }
+
+  // ── Profile ──────────────────────────────────────────────────────────
+
+  async updateProfile({ profile, onSuccess, onError, successMessage }: ProfileChange) {
+    try {
+      await updateDisplayName(profile.displayName);
+    } catch (error) {
+      this.showErrorMessage(error);
+      onError(error);
+      return;
+    }
+    this.refreshUser();
+    this.showSuccessMessage(successMessage ?? 'Profile successfully updated.');
+    onSuccess();
+  }
+
+  async changeEmail({ password, newEmail, onSuccess, onError, successMessage }: EmailChange) {
+    try {
+      await reauthenticate(this.user?.email ?? '', password);
+      await updateEmail(newEmail);
+    } catch (error) {
+      this.showErrorMessage(error);
+      onError(error);
+      return;
+    }
+    this.refreshUser();
+    this.showSuccessMessage(successMessage ?? 'Email successfully updated.');
+    onSuccess();
+  }
+
+  async changePassword({
+    currentPassword,
+    newPassword,
+    confirmNewPassword,
+    onSuccess,
+    onError,
+    successMessage,
+  }: PasswordChange): Promise<boolean> {
+    if (newPassword !== confirmNewPassword) {
+      this.showErrorMessage({ code: 'auth/passwords-do-not-match', message: PASSWORDS_DO_NOT_MATCH });
+      onError();
+      return false;
+    }
+    try {
+      await reauthenticate(this.user?.email ?? '', currentPassword);
+      await updatePassword(newPassword);
+    } catch (error) {
+      this.showErrorMessage(error);
+      onError(error);
+      return false;
+    }
+    this.showSuccessMessage(successMessage ?? 'Password successfully updated.');
+    onSuccess();
+    return true;
+  }
+
+  /** Profile updates change the signed-in account without an authentication report. */
+  private refreshUser() {
+    const fresh = currentUser();
+    if (fresh && fresh.uid === this.user?.uid) this.setUser(fresh);
+  }
+
+  // ── Settings ─────────────────────────────────────────────────────────
+
+  /** The stored settings; false when the user has no document yet. */
+  async getSettings(): Promise<UserSettings | false | undefined> {
+    const uid = this.user?.uid;
+    if (!uid) return undefined;
+    try {
+      const snapshot = await getDocument(`${USERS}/${uid}`);
+      if (!snapshot.exists) return false;
+      const settings = readSettings(snapshot.get('settings'));
+      this.applySettings(uid, settings);
+      return settings;
+    } catch (error) {
+      this.showErrorMessage(error);
+      return undefined;
+    }
+  }
+
+  /** Overlays `changes` on the current settings and saves the result; false when nothing was saved. */
+  async updateSettings(changes: UserSettings): Promise<UserSettings | false> {
+    const uid = this.user?.uid;
+    if (!uid) return false;
+    const merged: UserSettings = { ...this.settings, ...changes };
+    try {
+      // Read and write of the one user document stay in call order across overlapping changes.
+      return await orderedWrite(USERS, uid, async () => {
+        const snapshot = await getDocument(`${USERS}/${uid}`);
+        if (!snapshot.exists) return this.writeSettingsDocument(uid, { ...this.settings, ...changes });
+        await updateDocument(`${USERS}/${uid}`, { settings: merged });
+        this.applySettings(uid, merged);
+        return merged;
+      });
+    } catch (error) {
+      this.showErrorMessage(error);
+      return false;
+    }
+  }
+
+  /** Writes `users/{uid}` as the one field `settings`; false when nothing was saved. */
+  async createSettings(changes: UserSettings): Promise<UserSettings | false> {
+    const uid = this.user?.uid;
+    if (!uid) return false;
+    const merged: UserSettings = { ...this.settings, ...changes };
+    try {
+      return await orderedWrite(USERS, uid, () => this.writeSettingsDocument(uid, merged));
+    } catch (error) {
+      this.showErrorMessage(error);
+      return false;
+    }
+  }
+
+  private async writeSettingsDocument(uid: string, merged: UserSettings): Promise<UserSettings> {
+    await setDocument(`${USERS}/${uid}`, { settings: merged });
+    this.applySettings(uid, merged);
+    return merged;
+  }
+
+  /** A read or write that finishes after another user signed in changes nothing. */
+  private applySettings(uid: string, settings: UserSettings | undefined) {
+    runInAction(() => {
+      if (this.user?.uid === uid) this.settings = settings;
+    });
+  }
+
+  // ── Permissions ──────────────────────────────────────────────────────
+
+  async getPermissions(): Promise<boolean | undefined> {
+    if (!this.user) return undefined;
+    try {
+      await this.getPermissionAttributes();
+      return true;
+    } catch (error) {
+      const { code, message } = toCloudError(error);
+      console.error(`Permissions could not be read: ${code} ${message}`);
+      return undefined;
+    }
+  }
+
+  /** Reads `user-status/{uid}`; false when the user has no status document. */
+  async getPermissionAttributes(): Promise<boolean | undefined> {
+    const uid = this.user?.uid;
+    if (!uid) return undefined;
+    try {
+      const snapshot = await getDocument(`user-status/${uid}`);
+      if (!snapshot.exists) return false;
+      const administrator = snapshot.get('administrator') === true;
+      runInAction(() => {
+        if (this.user?.uid === uid) this.administrator = administrator;
+      });
+      return true;
+    } catch (error) {
+      this.showErrorMessage(error);
+      return undefined;
+    }
+  }
+
+  // ── Messages ─────────────────────────────────────────────────────────
+
+  showSuccessMessage(text: string) {
+    this.rootStore.interactionStore.showSnack({
+      message: text,
+      type: 'success',
+      duration: MESSAGE_DURATION_MS,
+    });
+  }
+
+  showErrorMessage(error: unknown) {
+    const { code, message } = toCloudError(error);
+    console.error(code, message);
+    this.rootStore.interactionStore.showSnack({ message, type: 'error', duration: MESSAGE_DURATION_MS });
+  }
+}

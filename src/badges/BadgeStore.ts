@@ -1,0 +1,115 @@
+// The badges the signed-in user has earned: loaded after sign-in, awarded on request (at most one
+// per name), each award stored as a document under the user.
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+
+import { now } from '../app/clock';
+import type { RootStore } from '../app/RootStore';
+import { addDocument, orderedWrite, readCollection, toCloudError } from '../backend/cloud';
+import { Badge, type BadgeRecord, badgeRecordFromDocument } from './Badge';
+import type { BadgeDefinition } from './BadgeDefinition';
+import { badgeCatalogue } from './badgeCatalogue';
+
+function logFailure(what: string, error: unknown) {
+  const { code, message } = toCloudError(error);
+  console.error(`${what}: ${code} ${message}`);
+}
+
+export class BadgeStore {
+  readonly rootStore: RootStore;
+  initialised = false;
+  badges: Badge[] = [];
+  badgeDefinitions = new Map<string, BadgeDefinition>(Object.entries(badgeCatalogue));
+  /** Bumped by `reset`, so work started for one user never lands in the next user's list. */
+  private session = 0;
+  /** The latest load; awards wait for it, so a held badge is always recognised. */
+  private pendingLoad: Promise<void> | undefined = undefined;
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+    makeAutoObservable<this, 'session' | 'pendingLoad'>(this, {
+      rootStore: false,
+      badgeDefinitions: observableShallow,
+      session: false,
+      pendingLoad: false,
+    });
+  }
+
+  get user_id(): string | undefined {
+    return this.rootStore.userStore.user?.uid;
+  }
+
+  /** Earned badges the catalogue knows, oldest first; a badge with an unknown name is kept but not shown. */
+  get shownBadges(): Badge[] {
+    return this.badges.filter((badge) => badge.info !== undefined).sort((a, b) => a.date - b.date);
+  }
+
+  initialise() {
+    void this.getBadges();
+    this.initialised = true;
+  }
+
+  getBadges(): Promise<void> {
+    const load = this.loadBadges();
+    this.pendingLoad = load;
+    return load;
+  }
+
+  private async loadBadges() {
+    const uid = this.user_id;
+    if (!uid) return;
+    const session = this.session;
+    try {
+      const documents = await readCollection(`users/${uid}/badges`);
+      runInAction(() => {
+        if (session !== this.session) return;
+        this.badges = documents.map((stored) => new Badge(this, badgeRecordFromDocument(stored.data)));
+      });
+    } catch (error) {
+      logFailure('Badges could not be loaded', error);
+    }
+  }
+
+  /** Awards the badge unless one of that name is held; waits for the badges to have loaded. */
+  async addBadge(record: BadgeRecord): Promise<void> {
+    const requested: BadgeRecord = { name: record.name, date: record.date ?? now() };
+    const session = this.session;
+    await this.badgesLoaded();
+    if (session !== this.session) return;
+    if (this.badges.some((held) => held.name === requested.name)) return;
+    const badge = new Badge(this, requested);
+    this.addBadgeLocal(badge);
+    await this.addBadgeServer(badge);
+  }
+
+  private async badgesLoaded() {
+    let load = this.pendingLoad;
+    while (load) {
+      await load;
+      load = load === this.pendingLoad ? undefined : this.pendingLoad;
+    }
+  }
+
+  addBadgeLocal(badge: Badge) {
+    this.badges.push(badge);
+  }
+
+  async addBadgeServer(badge: Badge): Promise<true | undefined> {
+    const uid = this.user_id;
+    if (!uid) return undefined;
+    const path = `users/${uid}/badges`;
+    try {
+      await orderedWrite(path, badge.name, () => addDocument(path, badge.toDocument()));
+      return true;
+    } catch (error) {
+      logFailure(`Badge "${badge.name}" could not be stored`, error);
+      return undefined;
+    }
+  }
+
+  reset() {
+    this.session += 1;
+    this.pendingLoad = undefined;
+    this.badges = [];
+    this.initialised = false;
+  }
+}

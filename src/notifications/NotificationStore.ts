@@ -1,0 +1,257 @@
+// Permission, push token and the one set of local reminders: habit reminders for a user with
+// habits, lesson reminders for a user who has started a programme, onboarding reminders for
+// everybody else. Every rebuild replaces the whole set; a tapped reminder opens its route.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { now } from '../app/clock';
+import type { RootStore } from '../app/RootStore';
+import { toCloudError } from '../backend/cloud';
+import type { NotificationChannelSettings } from './localNotificationTypes';
+import { localNotifications } from './localNotifications';
+import { sendPushMessage } from './pushService';
+import {
+  type ChecklistCounts,
+  type PlannedReminder,
+  TEST_REMINDER_SECONDS,
+  morningHabitContent,
+  planHabitReminders,
+  planLessonReminders,
+  planNextHourReminder,
+  planOnboardingReminders,
+} from './reminderPlanning';
+
+export const MUST_USE_PHYSICAL_DEVICE =
+  'Must use physical device for Push Notifications. Notifications will not be shown.';
+export const PERMISSION_REFUSED =
+  'Failed to get push token for push notification! Notifications will not be shown.';
+
+export const DEFAULT_CHANNEL: NotificationChannelSettings = {
+  id: 'default',
+  name: 'default',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#FF231F7C',
+};
+
+function logFailure(what: string, error: unknown) {
+  const { code, message } = toCloudError(error);
+  console.error(`${what}: ${code} ${message}`);
+}
+
+export class NotificationStore {
+  token: string | undefined = undefined;
+  readonly rootStore: RootStore;
+  /** Rebuilds and clears run one after another, so overlapping ones never mix two sets. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Only the latest requested replacement of the set still waiting in the queue runs. */
+  private latestReplacement = 0;
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+    makeAutoObservable<this, 'queue' | 'latestReplacement'>(this, {
+      rootStore: false,
+      queue: false,
+      latestReplacement: false,
+    });
+    this.initialise();
+  }
+
+  /** A token is held and the user has not turned reminders off (an unset record counts as on). */
+  get permissions(): boolean {
+    return this.token !== undefined && this.rootStore.userStore.settings?.notificationsEnabled !== false;
+  }
+
+  initialise() {
+    localNotifications.installHandlers({
+      onTap: (data) => this.openTapped(data),
+      onReceive: (notification) => console.log(`Notification received: ${notification.title ?? ''}`),
+    });
+  }
+
+  private openTapped(data: Record<string, unknown>) {
+    if (typeof data.route === 'string') this.rootStore.interactionStore.goToRoute(`/${data.route}`);
+  }
+
+  setToken(token: string | undefined) {
+    this.token = token;
+  }
+
+  async whenUserExists() {
+    const uid = this.rootStore.userStore.user?.uid;
+    try {
+      const token = await this.registerForPushNotificationsAsync();
+      // A registration that outlived its user's session is dropped.
+      if (!token || this.rootStore.userStore.user?.uid !== uid) return;
+      this.setToken(token);
+      await this.schedulePushNotifications();
+    } catch (error) {
+      logFailure('Registration for reminders failed', error);
+    }
+  }
+
+  /** Obtains permission and a token; none when either is missing. */
+  async registerForPushNotificationsAsync(): Promise<string | undefined> {
+    let token: string | undefined;
+    if (!localNotifications.isPhysicalDevice()) {
+      this.showErrorMessage({ code: 'notifications/not-a-device', message: MUST_USE_PHYSICAL_DEVICE });
+    } else {
+      let permission = await localNotifications.getPermission();
+      if (permission !== 'granted') permission = await localNotifications.requestPermission();
+      if (permission !== 'granted') {
+        this.showErrorMessage({ code: 'notifications/permission-refused', message: PERMISSION_REFUSED });
+        return undefined;
+      }
+      token = await this.requestToken();
+    }
+    localNotifications
+      .setUpChannel(DEFAULT_CHANNEL)
+      .catch((error: unknown) => logFailure('The notification channel could not be set up', error));
+    return token;
+  }
+
+  private async requestToken(): Promise<string | undefined> {
+    try {
+      return await localNotifications.getPushToken();
+    } catch (error) {
+      logFailure('No push service token', error);
+    }
+    try {
+      return await localNotifications.getDevicePushToken();
+    } catch (error) {
+      logFailure('No device push token', error);
+      return undefined;
+    }
+  }
+
+  /** Rebuilds the set that fits the user's data; false, changing nothing, while reminders are off. */
+  schedulePushNotifications(): Promise<boolean> {
+    if (!this.permissions) return Promise.resolve(false);
+    return this.scheduleFittingSet();
+  }
+
+  testPushNotifications(): Promise<boolean> {
+    return this.scheduleFittingSet();
+  }
+
+  private scheduleFittingSet(): Promise<boolean> {
+    if (this.rootStore.habitStore.tasks.length > 0) return this.scheduleHabitNotifications();
+    if ((this.rootStore.courseStore.user?.courses.length ?? 0) > 0) return this.scheduleCourseNotifications();
+    return this.scheduleOnboardingNotifications();
+  }
+
+  scheduleHabitNotifications(): Promise<boolean> {
+    return this.replaceScheduledSet((at) => planHabitReminders(at, this.todayCounts()));
+  }
+
+  scheduleCourseNotifications(): Promise<boolean> {
+    return this.replaceScheduledSet(planLessonReminders);
+  }
+
+  scheduleOnboardingNotifications(): Promise<boolean> {
+    return this.replaceScheduledSet(planOnboardingReminders);
+  }
+
+  private todayCounts(): ChecklistCounts {
+    const checklist = this.rootStore.habitStore.todayChecklist;
+    return { entries: checklist.items.length, remaining: checklist.remainder };
+  }
+
+  /**
+   * Cancels everything, then hands over the planned set without waiting between reminders.
+   * Replacements queue behind each other; one superseded while waiting is skipped, so
+   * overlapping rebuilds end with the latest set only.
+   */
+  private replaceScheduledSet(planFor: (at: number) => PlannedReminder[]): Promise<boolean> {
+    const ticket = ++this.latestReplacement;
+    return this.enqueue(async () => {
+      if (ticket !== this.latestReplacement) return true;
+      if (!(await this.cancelEverything())) return false;
+      // Trigger times and counts are those of this moment.
+      const reminders = runInAction(() => planFor(now()));
+      await Promise.all(reminders.map((reminder) => this.handOver(reminder)));
+      return true;
+    });
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task, task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async handOver({ content, seconds }: PlannedReminder) {
+    try {
+      await localNotifications.schedule(content, seconds);
+    } catch (error) {
+      logFailure(`The reminder "${content.title}" could not be scheduled`, error);
+    }
+  }
+
+  private async cancelEverything(): Promise<boolean> {
+    try {
+      await localNotifications.cancelAll();
+      return true;
+    } catch (error) {
+      logFailure('Scheduled reminders could not be cancelled', error);
+      return false;
+    }
+  }
+
+  async testHabitNotification() {
+    const entries = runInAction(() => this.todayCounts().entries);
+    try {
+      await this.enqueue(() => localNotifications.schedule(morningHabitContent(entries), TEST_REMINDER_SECONDS));
+    } catch (error) {
+      this.showErrorMessage(error);
+      return;
+    }
+    this.showSuccessMessage('Habit notification has been scheduled');
+  }
+
+  async clearScheduledNotifications() {
+    ++this.latestReplacement;
+    try {
+      await this.enqueue(() => localNotifications.cancelAll());
+    } catch (error) {
+      this.showErrorMessage(error);
+      return;
+    }
+    this.showSuccessMessage('All scheduled notifications have been cleared');
+  }
+
+  async clearNotificationsSilent(): Promise<true> {
+    ++this.latestReplacement;
+    await this.enqueue(() => this.cancelEverything());
+    return true;
+  }
+
+  reset() {
+    this.token = undefined;
+  }
+
+  async sendPushNotification() {
+    try {
+      await sendPushMessage({
+        to: this.token ?? '',
+        sound: 'default',
+        title: 'Have you complete your habits today?',
+        body: 'Complete your checklist now',
+        data: { route: 'checklist', data: 'goes here' },
+      });
+    } catch (error) {
+      logFailure('The push message could not be sent', error);
+    }
+  }
+
+  async schedulePushNotification() {
+    await this.enqueue(() => this.handOver(planNextHourReminder(now())));
+  }
+
+  showSuccessMessage(text: string) {
+    this.rootStore.userStore.showSuccessMessage(text);
+  }
+
+  showErrorMessage(error: unknown) {
+    this.rootStore.userStore.showErrorMessage(error);
+  }
+}
