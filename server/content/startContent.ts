@@ -1,0 +1,48 @@
+// Starts the content server on a port (0: a free one) and answers once it listens.
+import type { AddressInfo } from 'node:net';
+
+import { buildContentApp, type ContentAppOptions } from './contentApp';
+import { readContentSettings } from './contentSettings';
+
+export interface ContentServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface StartContentOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  pin: string;
+  publicUrl?: string;
+  log?: boolean;
+}
+
+/** Like startContent, with the environment's settings replaced or a clock given (tests). */
+export async function startContentServer(
+  opts: StartContentOptions & Partial<Pick<ContentAppOptions, 'settings' | 'now'>>,
+): Promise<ContentServer> {
+  const { app } = buildContentApp({ ...opts, settings: opts.settings ?? readContentSettings() });
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, port, close: () => app.close() };
+}
+
+export async function startContent(opts: {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  pin: string;
+  publicUrl?: string;
+  log?: boolean;
+}): Promise<{ url: string; port: number; close(): Promise<void> }> {
+  return startContentServer(opts);
+}
