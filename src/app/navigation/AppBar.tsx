@@ -40,8 +40,10 @@ export interface AppBarOptions {
   dotMenuItems?: DotMenuEntry[];
 }
 
-function isEntry<T extends { type: string }>(entry: DotMenuEntry, type: T['type']): entry is T {
-  return !isValidElement(entry) && typeof entry === 'object' && entry !== null && (entry as { type?: unknown }).type === type;
+function entryType(entry: DotMenuEntry): string | undefined {
+  if (isValidElement(entry) || typeof entry !== 'object' || entry === null) return undefined;
+  const type = (entry as { type?: unknown }).type;
+  return typeof type === 'string' ? type : undefined;
 }
 
 export function AppBar({
@@ -116,20 +118,21 @@ export function AppBar({
           }
         >
           {dotMenuItems.map((entry, index) => {
-            if (isEntry<MenuItemEntry>(entry, 'Menu.Item')) {
+            if (entryType(entry) === 'Menu.Item') {
+              const item = entry as MenuItemEntry;
               return (
                 <Menu.Item
                   key={index}
-                  title={entry.title}
-                  leadingIcon={entry.icon}
+                  title={item.title}
+                  leadingIcon={item.icon}
                   onPress={() => {
                     setMenuOpen(false);
-                    entry.onPress?.();
+                    item.onPress?.();
                   }}
                 />
               );
             }
-            if (isEntry<DividerEntry>(entry, 'Divider')) return <Divider key={index} />;
+            if (entryType(entry) === 'Divider') return <Divider key={index} />;
             return <View key={index}>{entry as ReactNode}</View>;
           })}
         </Menu>

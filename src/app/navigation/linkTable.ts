@@ -1,5 +1,7 @@
 // The link table: the path of every screen that links open. Every path lies under the drawer
 // screen `Home`; screens without a path are reached by name only.
+import type { ParamListBase, PathConfigMap } from '@react-navigation/native';
+
 export const HOME_DRAWER_SCREEN = 'Home';
 
 export const linkTable = {
@@ -26,13 +28,12 @@ export const linkTable = {
   CourseNavigator: 'programmes/:courseId',
   ModulePage: 'programmes/:courseId/:moduleId',
   LessonPage: 'programmes/:courseId/:moduleId/:lessonId',
-} as const;
+};
 
 export const linkingConfig = {
   screens: {
     [HOME_DRAWER_SCREEN]: {
-      // Unmatched paths resolve to nothing instead of a guessed screen.
       screens: linkTable,
     },
-  },
+  } as PathConfigMap<ParamListBase>,
 };

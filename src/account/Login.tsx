@@ -1,0 +1,64 @@
+// The first screen of the sign-in stack: e-mail and password, the welcome video, and the ways
+// to the password reset and the account creation.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { useStores } from '../app/StoreProvider';
+import { FormButton } from '../widgets/FormButton';
+import { FormInput } from '../widgets/FormInput';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+import { AuthForm } from './AuthForm';
+import { WelcomeVideoModal } from './WelcomeVideoModal';
+
+export const Login = observer(function Login({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { userStore } = useStores();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [videoOpen, setVideoOpen] = useState(false);
+
+  if (busy) return <LoadingScreen />;
+
+  return (
+    <AuthForm>
+      <View style={styles.titleRow}>
+        <Text variant="headlineSmall">Welcome to Brightle</Text>
+        <IconButton icon="play-circle" size={32} onPress={() => setVideoOpen(true)} accessibilityLabel="Play the welcome video" />
+      </View>
+      <FormInput
+        labelName="Email"
+        value={userStore.email}
+        onChangeText={(email) => userStore.setEmail(email)}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <FormInput
+        labelName="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        onSubmitEditing={() => login()}
+      />
+      <Button mode="text" uppercase={false} onPress={() => navigation.navigate('ForgotPassword')} style={styles.forgot}>
+        Forgot your password?
+      </Button>
+      <FormButton title="Login" modeValue="contained" onPress={() => login()} />
+      <FormButton title="Sign up Now" modeValue="text" uppercase onPress={() => navigation.navigate('Signup')} />
+      <WelcomeVideoModal navigation={navigation} visible={videoOpen} onClose={() => setVideoOpen(false)} />
+    </AuthForm>
+  );
+
+  function login() {
+    setBusy(true);
+    userStore.login(userStore.email, password, undefined, () => setBusy(false));
+  }
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  forgot: { marginTop: 12 },
+});

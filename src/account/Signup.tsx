@@ -1,0 +1,86 @@
+// Account creation: e-mail and password, and the notice that opens the policies.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useStores } from '../app/StoreProvider';
+import { FormButton } from '../widgets/FormButton';
+import { FormInput } from '../widgets/FormInput';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+import { AuthForm } from './AuthForm';
+import { PoliciesView } from './PoliciesView';
+
+export const Signup = observer(function Signup({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { userStore, interactionStore } = useStores();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [policiesOpen, setPoliciesOpen] = useState(false);
+
+  if (busy) return <LoadingScreen />;
+
+  const signUp = () => {
+    setBusy(true);
+    userStore.register(
+      userStore.email,
+      password,
+      () => interactionStore.addAction({ type: 'signup' }),
+      () => setBusy(false),
+    );
+  };
+
+  return (
+    <AuthForm>
+      <Text variant="headlineSmall" style={styles.title}>
+        Register to use Brightle
+      </Text>
+      <FormInput
+        labelName="Email"
+        value={userStore.email}
+        onChangeText={(email) => userStore.setEmail(email)}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <FormInput
+        labelName="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        onSubmitEditing={signUp}
+      />
+      <FormButton title="Sign Up" modeValue="contained" onPress={signUp} />
+      <IconButton
+        icon="keyboard-backspace"
+        size={30}
+        style={styles.back}
+        onPress={() => navigation.navigate('Login')}
+        accessibilityLabel="Back to login"
+      />
+      <Pressable onPress={() => setPoliciesOpen(true)} style={styles.notice} accessibilityRole="link">
+        <Text variant="bodySmall" style={styles.noticeText}>
+          Tapping the &apos;Sign Up&apos; button above indicates agreement with and adherence to our{' '}
+          <Text variant="bodySmall" style={styles.underlined}>
+            Privacy Policy
+          </Text>
+          {' and '}
+          <Text variant="bodySmall" style={styles.underlined}>
+            Terms & Conditions
+          </Text>
+          .
+        </Text>
+      </Pressable>
+      <PoliciesView visible={policiesOpen} onClose={() => setPoliciesOpen(false)} />
+    </AuthForm>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 12 },
+  back: { marginTop: 16 },
+  notice: { marginTop: 24, maxWidth: 420, paddingHorizontal: 16 },
+  noticeText: { textAlign: 'center' },
+  underlined: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { rootStore } from './RootStore';
+import { StoreProvider, useStores } from './StoreProvider';
+
+function UserEmail() {
+  const { userStore } = useStores();
+  return <Text>{`email:${userStore.email}`}</Text>;
+}
+
+test('a screen outside the provider fails with the provider message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<UserEmail />)).toThrow('useStore must be used within a StoreProvider.');
+});
+
+test('a screen inside the provider gets the root store', () => {
+  const screen = render(
+    <StoreProvider>
+      <UserEmail />
+    </StoreProvider>,
+  );
+  expect(rootStore.userStore.email).toBe('');
+  expect(screen.getByText('email:')).toBeTruthy();
+});

@@ -1,0 +1,51 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linkingConfig } from './linkTable';
+import { screenForPath } from './openLink';
+
+interface Leaf {
+  name: string;
+  params?: object;
+}
+
+function leafOf(path: string): Leaf | undefined {
+  let state = getStateFromPath(path, linkingConfig) as { routes: { name: string; params?: object; state?: unknown }[] } | undefined;
+  let leaf: Leaf | undefined;
+  while (state) {
+    const route = state.routes[state.routes.length - 1];
+    leaf = { name: route.name, params: route.params };
+    state = route.state as typeof state;
+  }
+  return leaf;
+}
+
+test.each<[string, string, object | undefined]>([
+  ['/', 'NewsFeed', undefined],
+  ['/checklist', 'DailyChecklist', undefined],
+  ['/checklist/2026-03-08', 'DailyChecklist', { date: '2026-03-08' }],
+  ['/habits/task_1712345/edit', 'EditHabit', { taskRef: 'task_1712345' }],
+  ['/habits/task_1712345', 'HabitDetails', { taskRef: 'task_1712345' }],
+  ['/assessments/qol/history/sf36_0.0.1_1700000000000', 'QOLResults', { ref: 'sf36_0.0.1_1700000000000' }],
+  ['/assessments/cqf/add', 'CQFAssessment', undefined],
+  ['/programmes', 'ProgrammesPage', undefined],
+  ['/programmes/cqf', 'CourseNavigator', { courseId: 'cqf' }],
+  ['/programmes/the-brightle-way/first-habit', 'ModulePage', { courseId: 'the-brightle-way', moduleId: 'first-habit' }],
+  [
+    '/programmes/the-brightle-way/first-habit/why-habits',
+    'LessonPage',
+    { courseId: 'the-brightle-way', moduleId: 'first-habit', lessonId: 'why-habits' },
+  ],
+  ['/exercises/health-goals/latest', 'HealthGoalsReport', undefined],
+])('%s opens %s', (path, screen, params) => {
+  expect(screenForPath(path)).toBe(screen);
+  expect(leafOf(path)?.params).toEqual(params);
+});
+
+test.each(['/home', '/onboarding', '/feedback/support', '/Screens', '/ProfilePage'])(
+  '%s is not in the table and opens no screen of it',
+  (path) => {
+    const screen = screenForPath(path);
+    expect(screen === undefined || !Object.keys(linkingConfig.screens).includes(screen)).toBe(true);
+    expect(['Screens', 'ProfilePage', 'NewsFeed']).not.toContain(screen);
+  },
+);

@@ -1,0 +1,92 @@
+// What both video components share: resolving the media once, the player control with its
+// settings, loading the source, logging player errors, end-of-video callbacks and stopping
+// playback when the screen that shows the video loses focus.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEventListener } from 'expo';
+import { type VideoSource, useVideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
+
+import { useStores } from '../app/StoreProvider';
+import type { MediaReference } from './MediaReference';
+import { type PlayableSource, resolvePosterUri, resolveVideoSource } from './resolveMedia';
+
+export interface VideoData {
+  video?: MediaReference;
+  videoPoster?: MediaReference;
+}
+
+export type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'setOptions'>;
+
+/** The 16:9 height of a width. */
+export function sixteenByNine(width: number): number {
+  return (width * 1080) / 1920;
+}
+
+interface ServiceError {
+  code?: string;
+  message?: string;
+}
+
+export function useVideoControl(data: VideoData | undefined, navigation: ScreenNavigation, onFinish?: () => void) {
+  const { assetStore } = useStores();
+  const [source, setSource] = useState<PlayableSource | undefined>(undefined);
+  const [posterUri, setPosterUri] = useState<string | undefined>(undefined);
+  const resolutionStarted = useRef(false);
+  const mounted = useRef(true);
+
+  const player = useVideoPlayer(null, (control) => {
+    control.loop = false;
+    control.playbackRate = 1;
+    control.volume = 1;
+    control.muted = false;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (resolutionStarted.current || !data?.video) return;
+    resolutionStarted.current = true;
+    const lookup = (bucket: string, key: string) => assetStore.getAssetUri(bucket, key);
+    resolvePosterUri(data.videoPoster, lookup).then((uri) => {
+      if (mounted.current) setPosterUri(uri);
+    });
+    resolveVideoSource(data.video, lookup).then((resolved) => {
+      if (mounted.current) setSource(resolved);
+    });
+  }, [data, assetStore]);
+
+  useEffect(() => {
+    if (source === undefined) return;
+    player.replaceAsync(source as VideoSource).catch((error: ServiceError) => {
+      console.error('Video load failed:', error?.code, error?.message);
+    });
+  }, [player, source, data]);
+
+  useEventListener(player, 'statusChange', ({ error }) => {
+    if (error) console.error('error:', error);
+  });
+
+  const finished = useRef(onFinish);
+  finished.current = onFinish;
+  useEventListener(player, 'playToEnd', () => finished.current?.());
+
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        try {
+          player.pause();
+        } catch (error) {
+          const failure = error as ServiceError;
+          console.error('Video stop failed:', failure?.code, failure?.message);
+        }
+      }),
+    [navigation, player],
+  );
+
+  return { player, source, posterUri };
+}
