@@ -1,0 +1,360 @@
+// The signed-in user's programme records (courses, modules, lessons) mirrored from
+// users/{uid}: loaded at sign-in, created when a programme starts, kept in line with the
+// catalogue, and the tutorial tracker built once they have loaded.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import {
+  type DocumentRecord,
+  addDocument,
+  currentUser,
+  deleteDocument,
+  orderedWrite,
+  queryEqual,
+  readCollection,
+  updateDocumentById,
+} from '../backend/cloud';
+import type { ContentCourse } from './ContentCourse';
+import type { ContentLesson } from './ContentLesson';
+import type { ContentModule } from './ContentModule';
+import type { CourseStore } from './CourseStore';
+import { logCloudFailure } from './logCloudFailure';
+import { TUTORIAL_PROGRAMME } from './programmeIds';
+import { latestEngaged, splitLessonReference } from './progressRules';
+import { TutorialCourseTracker } from './TutorialCourseTracker';
+import { UserCourse } from './UserCourse';
+import { UserLesson } from './UserLesson';
+import { UserModule } from './UserModule';
+
+type RecordCollection = 'courses' | 'modules' | 'lessons';
+
+export interface CourseChecklists {
+  theBrightleWay?: TutorialCourseTracker;
+}
+
+export class UserData {
+  readonly parent: CourseStore;
+  courses: UserCourse[] = [];
+  modules: UserModule[] = [];
+  lessons: UserLesson[] = [];
+  checklists: CourseChecklists = {};
+  /** The user these records belong to; nothing is read or written for anybody else. */
+  private readonly ownerUid: string | undefined;
+  /** Set once the course store has replaced or reset this user data. */
+  private disposed = false;
+
+  constructor(parent: CourseStore) {
+    this.parent = parent;
+    this.ownerUid = parent.rootStore.userStore.user?.uid;
+    makeAutoObservable<this, 'ownerUid' | 'disposed'>(this, { parent: false, ownerUid: false, disposed: false });
+    void this.initialise();
+  }
+
+  /** Loads the three collections side by side, then syncs with the catalogue and builds the tracker. */
+  async initialise(): Promise<void> {
+    const { interactionStore } = this.parent.rootStore;
+    interactionStore.loadingOn();
+    await Promise.all([this.getUDCourses(), this.getUDModules(), this.getUDLessons()]);
+    runInAction(() => {
+      // A user data replaced or reset while loading leaves the loading flag to its successor.
+      if (this.disposed) return;
+      interactionStore.loadingOff();
+      this.checkForUpdates();
+      this.removeDuplicates();
+      this.buildChecklists();
+    });
+  }
+
+  /**
+   * The users/{uid} document path, or undefined when the records' user is not signed in, at the
+   * user store or (during a sign-out) already no longer at the backend.
+   */
+  firestore(): string | undefined {
+    const uid = this.parent.rootStore.userStore.user?.uid;
+    const signedIn = uid !== undefined && uid === this.ownerUid && currentUser()?.uid === uid;
+    return signedIn && !this.disposed ? `users/${uid}` : undefined;
+  }
+
+  getUDCourses(): Promise<void> {
+    return this.readRecords('courses', (data, id) => this.insertCourse(new UserCourse(this, data, id)));
+  }
+
+  getUDModules(): Promise<void> {
+    return this.readRecords('modules', (data, id) => this.insertModule(new UserModule(this, data, id)));
+  }
+
+  getUDLessons(): Promise<void> {
+    return this.readRecords('lessons', (data, id) => this.insertLesson(new UserLesson(this, data, id)));
+  }
+
+  private async readRecords(collection: RecordCollection, insert: (data: DocumentRecord, id: string) => void) {
+    const root = this.firestore();
+    if (!root) return;
+    try {
+      const documents = await readCollection(`${root}/${collection}`);
+      runInAction(() => {
+        if (this.disposed) return;
+        for (const { id, data } of documents) insert(data, id);
+      });
+    } catch (error) {
+      logCloudFailure(`reading the ${collection}`, error);
+    }
+  }
+
+  /** Writes the course record, then the lesson and module records in the background. */
+  async startCourse(course: ContentCourse): Promise<void> {
+    await this.makeCourse(course);
+    for (const lesson of course.lessons) void this.makeLesson(lesson);
+    for (const module of course.modules) void this.makeModule(module);
+  }
+
+  makeCourse(course: ContentCourse): Promise<true> {
+    return this.findOrCreate(
+      'courses',
+      course.name,
+      () => this.userCourseExistsLocally(course.name),
+      () => this.userCourseExistsOnServer(course.name),
+      () => this.addCourse(course),
+    );
+  }
+
+  makeModule(module: ContentModule): Promise<true> {
+    return this.findOrCreate(
+      'modules',
+      module.pagename,
+      () => this.userModuleExistsLocally(module),
+      () => this.userModuleExistsOnServer(module),
+      () => this.addModule(module),
+    );
+  }
+
+  makeLesson(lesson: ContentLesson): Promise<true> {
+    return this.findOrCreate(
+      'lessons',
+      lesson.pagename,
+      () => this.userLessonExistsLocally(lesson),
+      () => this.userLessonExistsOnServer(lesson),
+      () => this.addLesson(lesson),
+    );
+  }
+
+  /**
+   * Find-or-create, serialised per identity: a second start of the same record waits for the
+   * first and then finds it locally, so overlapping starts never write two documents.
+   */
+  private async findOrCreate(
+    collection: RecordCollection,
+    identity: string,
+    existsLocally: () => boolean,
+    existsOnServer: () => Promise<boolean>,
+    add: () => Promise<void>,
+  ): Promise<true> {
+    const root = this.firestore();
+    if (!root) return true;
+    await orderedWrite(`${root}/${collection}`, identity, async () => {
+      if (existsLocally()) return;
+      if (await existsOnServer()) return;
+      await add();
+    });
+    return true;
+  }
+
+  userCourseExistsLocally(name: string): boolean {
+    return this.courses.some((course) => course.name === name);
+  }
+
+  userModuleExistsLocally(module: ContentModule): boolean {
+    return this.modules.some((record) => record.pagename === module.pagename);
+  }
+
+  userLessonExistsLocally(lesson: ContentLesson): boolean {
+    return this.lessons.some((record) => record.pagename === lesson.pagename);
+  }
+
+  userCourseExistsOnServer(name: string): Promise<boolean> {
+    return this.existsOnServer('courses', 'name', name);
+  }
+
+  userModuleExistsOnServer(module: ContentModule): Promise<boolean> {
+    return this.existsOnServer('modules', 'pagename', module.pagename);
+  }
+
+  userLessonExistsOnServer(lesson: ContentLesson): Promise<boolean> {
+    return this.existsOnServer('lessons', 'pagename', lesson.pagename);
+  }
+
+  /** A failed query counts as no document found, so find-or-create goes on to add. */
+  private async existsOnServer(collection: RecordCollection, field: string, value: string): Promise<boolean> {
+    const root = this.firestore();
+    if (!root) return false;
+    try {
+      return (await queryEqual(`${root}/${collection}`, field, value, 1)).length > 0;
+    } catch (error) {
+      logCloudFailure(`looking for ${collection} ${value}`, error);
+      return false;
+    }
+  }
+
+  /** New progress fields take their defaults; `date_enrolled` is now. */
+  addCourse(course: ContentCourse): Promise<void> {
+    return this.addRecord('courses', new UserCourse(this, { name: course.name }), (record) => this.insertCourse(record));
+  }
+
+  addModule(module: ContentModule): Promise<void> {
+    const fields = { course_name: module.course_name, name: module.name, pagename: module.pagename };
+    return this.addRecord('modules', new UserModule(this, fields), (record) => this.insertModule(record));
+  }
+
+  addLesson(lesson: ContentLesson): Promise<void> {
+    const fields = {
+      course_name: lesson.course_name,
+      module_name: lesson.module_name,
+      name: lesson.name,
+      pagename: lesson.pagename,
+    };
+    return this.addRecord('lessons', new UserLesson(this, fields), (record) => this.insertLesson(record));
+  }
+
+  /** Writes a new document; the record joins the local list only once the write has succeeded. */
+  private async addRecord<T extends { toDocument(): DocumentRecord }>(
+    collection: RecordCollection,
+    record: T,
+    insert: (record: T) => void,
+  ) {
+    const root = this.firestore();
+    if (!root) return;
+    try {
+      await addDocument(`${root}/${collection}`, record.toDocument());
+      runInAction(() => {
+        if (!this.disposed) insert(record);
+      });
+    } catch (error) {
+      logCloudFailure(`adding to the ${collection}`, error);
+    }
+  }
+
+  insertCourse(record: UserCourse) {
+    this.courses.push(record);
+  }
+
+  insertModule(record: UserModule) {
+    this.modules.push(record);
+  }
+
+  insertLesson(record: UserLesson) {
+    this.lessons.push(record);
+  }
+
+  /**
+   * Saves the given fields to the first document with that identity. Saves of one record are
+   * ordered behind each other and behind its creation, so the last value is the one kept.
+   */
+  async saveFields(collection: RecordCollection, field: string, identity: string, fields: DocumentRecord) {
+    const root = this.firestore();
+    if (!root) return;
+    const path = `${root}/${collection}`;
+    try {
+      await orderedWrite(path, identity, async () => {
+        const found = await queryEqual(path, field, identity, 1);
+        if (found.length > 0) await updateDocumentById(path, found[0].id, fields);
+      });
+    } catch (error) {
+      logCloudFailure(`saving ${collection} ${identity}`, error);
+    }
+  }
+
+  /** Gives a started programme records for modules and lessons added to its content since. */
+  checkForUpdates(): true {
+    for (const course of this.courses) {
+      const content = this.parent.findCourse(course.name);
+      if (!content) continue;
+      for (const module of content.modules) {
+        if (!this.userModuleExistsLocally(module)) void this.makeModule(module);
+      }
+      for (const lesson of content.lessons) {
+        if (!this.userLessonExistsLocally(lesson)) void this.makeLesson(lesson);
+      }
+    }
+    return true;
+  }
+
+  /** Keeps the first record per module and lesson page name and deletes the others' documents. */
+  removeDuplicates(): true {
+    for (const course of this.courses) {
+      const content = this.parent.findCourse(course.name);
+      if (!content) continue;
+      for (const module of content.modules) {
+        this.modules = this.withoutDuplicates(this.modules, module.pagename, 'modules');
+      }
+      for (const lesson of content.lessons) {
+        this.lessons = this.withoutDuplicates(this.lessons, lesson.pagename, 'lessons');
+      }
+    }
+    return true;
+  }
+
+  private withoutDuplicates<T extends UserModule | UserLesson>(
+    records: T[],
+    pagename: string,
+    collection: 'modules' | 'lessons',
+  ): T[] {
+    const matching = records.filter((record) => record.pagename === pagename);
+    if (matching.length < 2) return records;
+    const [kept, ...duplicates] = matching;
+    for (const duplicate of duplicates) {
+      if (duplicate.id !== null) void this.deleteUserDataOnServer(collection, duplicate.id);
+    }
+    return records.filter((record) => record.pagename !== pagename || record === kept);
+  }
+
+  async deleteUserDataOnServer(collection: 'modules' | 'lessons', id: string): Promise<true | undefined> {
+    const root = this.firestore();
+    if (!root) return undefined;
+    try {
+      await deleteDocument(`${root}/${collection}`, id);
+      return true;
+    } catch (error) {
+      logCloudFailure(`deleting ${collection} ${id}`, error);
+      return undefined;
+    }
+  }
+
+  buildChecklists() {
+    this.checklists.theBrightleWay?.dispose();
+    this.checklists = { theBrightleWay: new TutorialCourseTracker(this) };
+  }
+
+  /**
+   * The user's lesson records of a module in its reading order, lessons without a record left
+   * out; undefined when the catalogue module or its lesson list is missing.
+   */
+  lessonsOfModule(courseName: string, moduleName: string): UserLesson[] | undefined {
+    const names = splitLessonReference(this.parent.findModuleComplex(courseName, moduleName)?.data.lessonReference);
+    if (!names) return undefined;
+    const records: UserLesson[] = [];
+    for (const name of names) {
+      const record = this.lessons.find(
+        (lesson) => lesson.name === name && lesson.module_name === moduleName && lesson.course_name === courseName,
+      );
+      if (record) records.push(record);
+    }
+    return records;
+  }
+
+  /** The programme other than the tutorial that the user touched last. */
+  get lastCourseEngaged(): UserCourse | undefined {
+    return latestEngaged(this.courses.filter((course) => course.name !== TUTORIAL_PROGRAMME));
+  }
+
+  /** Empties the three lists (sign-out); the object stays until the next start replaces it. */
+  clear() {
+    this.courses = [];
+    this.modules = [];
+    this.lessons = [];
+  }
+
+  /** Stops the tracker and every pending load or write of this user data. */
+  dispose() {
+    this.disposed = true;
+    this.checklists.theBrightleWay?.dispose();
+  }
+}
