@@ -1,0 +1,37 @@
+// Starts a content server for one test file: free port, its own temporary data directory.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ContentAppOptions } from './contentApp';
+import { readContentSettings } from './contentSettings';
+import { type ContentServer, startContentServer } from './startContent';
+
+export const TEST_CONTENT_PIN = 'lemon-cedar-wren';
+
+export interface TestContentServer extends ContentServer {
+  dataDir: string;
+  get(path: string, init?: RequestInit): Promise<Response>;
+}
+
+export async function startTestContent(
+  options: Partial<Pick<ContentAppOptions, 'settings' | 'now' | 'publicUrl'>> = {},
+): Promise<TestContentServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brightle-content-test-'));
+  const server = await startContentServer({
+    port: 0,
+    dataDir,
+    pin: TEST_CONTENT_PIN,
+    ...options,
+    settings: options.settings ?? readContentSettings({}),
+  });
+  return {
+    ...server,
+    dataDir,
+    get: (path, init) => fetch(`${server.url}${path}`, init),
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
