@@ -23,11 +23,9 @@ export function registerMediaRoute(
       const { expires, signature } = request.query as Record<string, unknown>;
       const check = deps.localSigner.check(bucket, key, expires, signature);
       if (check !== 'valid') {
-        return reply
-          .code(403)
-          .send({
-            error: check === 'expired' ? 'this address has expired' : 'the signature is not valid',
-          });
+        return reply.code(403).send({
+          error: check === 'expired' ? 'this address has expired' : 'the signature is not valid',
+        });
       }
     }
     const file = deps.mediaFiles.find(bucket, key);
