@@ -1,5 +1,5 @@
 // One task's completion on one day. Found again in the backend by its `ref` text, never by id.
-import { action, makeObservable, observable } from 'mobx';
+import { type IObservableValue, observable, runInAction } from 'mobx';
 
 import { now } from '../app/clock';
 import { addDocument, orderedWrite, queryEqual, updateDocumentById } from '../backend/cloud';
@@ -24,7 +24,9 @@ export class HabitSubmission {
   readonly task_ref: number | 'error';
   readonly date: number;
   readonly ref: string;
-  complete: boolean;
+  // A bare observable box rather than an annotated object: tens of thousands of records are
+  // made at every sign-in, and annotating each one would cost more than reading them.
+  private readonly completeBox: IObservableValue<boolean>;
 
   /** `fields` may be a stored document of any shape: what is missing or malformed takes its default. */
   constructor(parent: HabitStore, fields: Partial<Record<keyof HabitSubmissionDocument, unknown>>) {
@@ -34,16 +36,18 @@ export class HabitSubmission {
       typeof fields.date === 'number' && Number.isFinite(fields.date) && fields.date !== 0
         ? fields.date
         : startOfDay(now());
-    this.complete = fields.complete === true;
+    this.completeBox = observable.box(fields.complete === true);
     this.ref =
       typeof fields.ref === 'string' && fields.ref !== '' ? fields.ref : `${this.task_ref}-${this.date}`;
-    makeObservable(this, {
-      task_ref: observable,
-      date: observable,
-      ref: observable,
-      complete: observable,
-      toggleValue: action,
-    });
+  }
+
+  /** Done on that day. */
+  get complete(): boolean {
+    return this.completeBox.get();
+  }
+
+  set complete(value: boolean) {
+    this.completeBox.set(value);
   }
 
   toDocument(): HabitSubmissionDocument {
@@ -52,7 +56,9 @@ export class HabitSubmission {
 
   /** Flips the day at once, then saves it; resolves when the save has settled. */
   toggleValue(): Promise<void> {
-    this.complete = !this.complete;
+    runInAction(() => {
+      this.complete = !this.complete;
+    });
     return this.updateOrSaveOnServer();
   }
 
