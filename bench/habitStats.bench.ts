@@ -10,10 +10,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import dayjs from 'dayjs';
-import type { IReactionDisposer } from 'mobx';
-
 import type { RootStore } from '../src/app/RootStore';
-import type { HabitStore } from '../src/habits/HabitStore';
 import type { HabitSubmission } from '../src/habits/HabitSubmission';
 import type { HabitTask } from '../src/habits/HabitTask';
 import { startCloud } from '../server/cloud/startCloud';
@@ -71,14 +68,23 @@ function history(years: number, now: number) {
   const rand = seeded(years * 7919);
   const today = dayjs(now).startOf('day');
   const tasks = Array.from({ length: TASKS }, (_, i) => ({
-    ref: today.subtract(years * 365, 'day').hour(7).minute(i).valueOf(),
+    ref: today
+      .subtract(years * 365, 'day')
+      .hour(7)
+      .minute(i)
+      .valueOf(),
     name: `Habit ${i + 1}`,
   }));
   const records: { task_ref: number; date: number; complete: boolean; ref: string }[] = [];
   for (const task of tasks) {
     for (let d = years * 365; d >= 0; d -= 1) {
       const date = today.subtract(d, 'day').valueOf();
-      records.push({ task_ref: task.ref, date, complete: rand() < TICKED_SHARE, ref: `${task.ref}-${date}` });
+      records.push({
+        task_ref: task.ref,
+        date,
+        complete: rand() < TICKED_SHARE,
+        ref: `${task.ref}-${date}`,
+      });
     }
   }
   return { tasks, records };
@@ -98,7 +104,8 @@ function offlineStore(app: App, years: number) {
   return { store, tasks: habitTasks, todayRecord, recordCount: records.length };
 }
 
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Median time of `ticks` ticks of `record`, each timed until the reactions have run. */
 function timeTicks(record: HabitSubmission, ticks: number): number {
@@ -111,7 +118,8 @@ function timeTicks(record: HabitSubmission, ticks: number): number {
   return median(times);
 }
 
-function observe(app: App, read: () => unknown): IReactionDisposer {
+/** Keeps `read` observed, as a screen would; the returned function stops it. */
+function observe(app: App, read: () => unknown): () => unknown {
   let sink: unknown;
   const dispose = app.mobx.autorun(() => {
     sink = read();
@@ -129,10 +137,15 @@ function print(name: string, value: number, unit: string) {
 
 function screenAfterTick(app: App) {
   const { store, tasks, todayRecord, recordCount } = offlineStore(app, 3);
-  console.log(`work: ${TASKS} habits, 3 years, ${recordCount} records; progressData + every latestStats and streaks`);
+  console.log(
+    `work: ${TASKS} habits, 3 years, ${recordCount} records; progressData + every latestStats and streaks`,
+  );
   const record = todayRecord(tasks[0]);
 
-  const fastScreen = observe(app, () => [store.progressData, tasks.map((t) => [t.latestStats, t.streaks])]);
+  const fastScreen = observe(app, () => [
+    store.progressData,
+    tasks.map((t) => [t.latestStats, t.streaks]),
+  ]);
   timeTicks(record, 20);
   const fast = timeTicks(record, 201);
   fastScreen();
@@ -143,7 +156,10 @@ function screenAfterTick(app: App) {
   const progress = computed(() => referenceProgressData(store.tasks, store.submissions, now()));
   const stats = tasks.map((t) => computed(() => referenceStats(t, store.submissions, now())));
   const streaks = tasks.map((t) => computed(() => referenceStreaks(t, store.submissions, now())));
-  const referenceScreen = observe(app, () => [progress.get(), tasks.map((_, i) => [stats[i].get(), streaks[i].get()])]);
+  const referenceScreen = observe(app, () => [
+    progress.get(),
+    tasks.map((_, i) => [stats[i].get(), streaks[i].get()]),
+  ]);
   timeTicks(record, 2);
   const straightforward = timeTicks(record, 9);
   referenceScreen();
@@ -154,7 +170,9 @@ function screenAfterTick(app: App) {
 }
 
 function growth(app: App) {
-  console.log(`work: ${TASKS} habits at 1 and 3 years of history; one tick of today, each value observed alone`);
+  console.log(
+    `work: ${TASKS} habits at 1 and 3 years of history; one tick of today, each value observed alone`,
+  );
   const times: Record<string, number[]> = { progressData: [], getStats: [], streaks: [] };
   for (const years of [1, 3]) {
     const { store, tasks, todayRecord } = offlineStore(app, years);
@@ -189,13 +207,28 @@ async function signInLoad(app: App) {
   const seed = async (name: string, documents: object[]) => {
     for (let i = 0; i < documents.length; i += 500) {
       const batch = writeBatch(db);
-      for (const data of documents.slice(i, i + 500)) batch.set(doc(collection(db, `users/${uid}/${name}`)), data);
+      for (const data of documents.slice(i, i + 500))
+        batch.set(doc(collection(db, `users/${uid}/${name}`)), data);
       await batch.commit();
     }
   };
-  await seed('habit-tasks', tasks.map((t) => ({ ...t, frequency: 'daily', description: '', caption: false, action: false, priority: t.ref, origin: { type: 'user' }, data: {} })));
+  await seed(
+    'habit-tasks',
+    tasks.map((t) => ({
+      ...t,
+      frequency: 'daily',
+      description: '',
+      caption: false,
+      action: false,
+      priority: t.ref,
+      origin: { type: 'user' },
+      data: {},
+    })),
+  );
   await seed('habit-submissions', records);
-  console.log(`work: ${records.length} day records and ${tasks.length} tasks read from the local cloud`);
+  console.log(
+    `work: ${records.length} day records and ${tasks.length} tasks read from the local cloud`,
+  );
 
   const bareRead = async () => {
     const start = performance.now();
@@ -208,7 +241,8 @@ async function signInLoad(app: App) {
     const start = performance.now();
     await store.initialiseSubmissions();
     const time = performance.now() - start;
-    if (store.submissions.length !== records.length) throw new Error('the store did not load every record');
+    if (store.submissions.length !== records.length)
+      throw new Error('the store did not load every record');
     return time;
   };
   await bareRead();

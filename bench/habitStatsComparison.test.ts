@@ -24,7 +24,10 @@ function random(seed: number) {
 }
 
 const offlineRoot = () =>
-  ({ userStore: { user: undefined }, notificationStore: { schedulePushNotifications: () => false } }) as unknown as RootStore;
+  ({
+    userStore: { user: undefined },
+    notificationStore: { schedulePushNotifications: () => false },
+  }) as unknown as RootStore;
 
 /** A store holding a random history around `now`: duplicates, odd times, orphans and all. */
 function generatedStore(rand: () => number, now: number) {
@@ -47,7 +50,9 @@ function generatedStore(rand: () => number, now: number) {
           rand() < 0.5
             ? dayjs(now).subtract(d, 'day').startOf('day').valueOf()
             : dayjs(now).subtract(d, 'day').hour(pick(24)).minute(pick(60)).valueOf();
-        records.push(new HabitSubmission(store, { task_ref: task.ref, date, complete: rand() < 0.7 }));
+        records.push(
+          new HabitSubmission(store, { task_ref: task.ref, date, complete: rand() < 0.7 }),
+        );
       }
     }
   }
@@ -60,7 +65,12 @@ function generatedStore(rand: () => number, now: number) {
   return { store, tasks, records, pick };
 }
 
-function expectSame(store: HabitStore, tasks: readonly HabitTask[], reference: number, now: number) {
+function expectSame(
+  store: HabitStore,
+  tasks: readonly HabitTask[],
+  reference: number,
+  now: number,
+) {
   const submissions = store.submissions.slice();
   expect(store.progressData).toEqual(referenceProgressData(tasks, submissions, now));
   for (const task of tasks) {
@@ -78,7 +88,9 @@ describeInTimeZones('indexed habit statistics match the straightforward scans', 
 
   test.each(Array.from({ length: 60 }, (_, seed) => seed))('generated history %i', (seed) => {
     const rand = random(seed + 1);
-    const now = dayjs(starts[seed % 2]).add(Math.floor(rand() * 40 * 24 * 60), 'minute').valueOf();
+    const now = dayjs(starts[seed % 2])
+      .add(Math.floor(rand() * 40 * 24 * 60), 'minute')
+      .valueOf();
     setNow(now);
     const { store, tasks, records, pick } = generatedStore(rand, now);
     const reference = dayjs(now).subtract(pick(40), 'day').hour(pick(24)).valueOf();
@@ -101,7 +113,10 @@ describeInTimeZones('indexed habit statistics match the straightforward scans', 
       const submissions = store.submissions.slice();
       expect(seen).toEqual([
         referenceProgressData(live, submissions, now),
-        live.map((task) => [referenceStats(task, submissions, now), referenceStreaks(task, submissions, now)]),
+        live.map((task) => [
+          referenceStats(task, submissions, now),
+          referenceStreaks(task, submissions, now),
+        ]),
       ]);
     };
     for (let i = 0; i < 5; i += 1) {
@@ -114,7 +129,9 @@ describeInTimeZones('indexed habit statistics match the straightforward scans', 
     const removed = tasks[pick(tasks.length)];
     const live = tasks.filter((task) => task !== removed);
     runInAction(() => {
-      store.submissions.replace(store.submissions.filter((record) => record.task_ref !== removed.ref));
+      store.submissions.replace(
+        store.submissions.filter((record) => record.task_ref !== removed.ref),
+      );
       store.setTasks(live);
     });
     seen = undefined;

@@ -19,7 +19,11 @@ type Value = boolean | undefined;
 function sameLocalDay(a: number, b: number): boolean {
   const x = new Date(a);
   const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+  return (
+    x.getFullYear() === y.getFullYear() &&
+    x.getMonth() === y.getMonth() &&
+    x.getDate() === y.getDate()
+  );
 }
 
 function share(values: readonly Value[]): number | undefined {
@@ -36,7 +40,11 @@ function mean(values: readonly (number | undefined)[]): number | undefined {
 
 /** 37 points: the reference time and the 36 days before it, oldest first. */
 function points(reference: number): number[] {
-  return Array.from({ length: 37 }, (_, k) => dayjs(reference).subtract(36 - k, 'day').valueOf());
+  return Array.from({ length: 37 }, (_, k) =>
+    dayjs(reference)
+      .subtract(36 - k, 'day')
+      .valueOf(),
+  );
 }
 
 function inWindow(records: readonly ReferenceRecord[], reference: number) {
@@ -46,12 +54,19 @@ function inWindow(records: readonly ReferenceRecord[], reference: number) {
 }
 
 function valueOn(task: ReferenceTask, records: readonly ReferenceRecord[], point: number): Value {
-  if (dayjs(task.ref).startOf('day').valueOf() > dayjs(point).startOf('day').valueOf()) return undefined;
-  const first = records.find((record) => record.task_ref === task.ref && sameLocalDay(record.date, point));
+  if (dayjs(task.ref).startOf('day').valueOf() > dayjs(point).startOf('day').valueOf())
+    return undefined;
+  const first = records.find(
+    (record) => record.task_ref === task.ref && sameLocalDay(record.date, point),
+  );
   return first ? first.complete === true : false;
 }
 
-export function referenceStats(task: ReferenceTask, submissions: readonly ReferenceRecord[], reference: number) {
+export function referenceStats(
+  task: ReferenceTask,
+  submissions: readonly ReferenceRecord[],
+  reference: number,
+) {
   const records = inWindow(
     submissions.filter((record) => record.task_ref === task.ref),
     reference,
@@ -67,7 +82,11 @@ export function referenceStats(task: ReferenceTask, submissions: readonly Refere
   };
 }
 
-export function referenceStreaks(task: ReferenceTask, submissions: readonly ReferenceRecord[], current: number) {
+export function referenceStreaks(
+  task: ReferenceTask,
+  submissions: readonly ReferenceRecord[],
+  current: number,
+) {
   const days = Math.floor(dayjs(current).diff(dayjs(task.ref), 'day', true));
   const records = submissions.filter((record) => record.task_ref === task.ref);
   const values: boolean[] = [];
@@ -96,7 +115,8 @@ export function referenceProgressData(
   if (daily.every((value) => value === undefined)) return undefined;
   const rolling = (width: number) =>
     daily.map((_, d) => mean(daily.filter((__, e) => e <= d && e > d - width)));
-  const last7 = <T>(values: readonly T[]) => values.slice(30).map((value) => (value === undefined ? null : value));
+  const last7 = <T>(values: readonly T[]) =>
+    values.slice(30).map((value) => (value === undefined ? null : value));
   const labels = window.slice(30).map((point) => dayjs(point).format('YYYY-MM-DD'));
   return {
     header: {

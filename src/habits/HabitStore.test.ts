@@ -13,7 +13,8 @@ const store = rootStore.habitStore;
 const path = (collection: string) => `users/${rootStore.userStore.user!.uid}/${collection}`;
 const stored = async (collection: string) =>
   (await cloud.readCollection(path(collection))).map(({ data }) => data);
-const storedRecord = async (ref: string) => (await cloud.queryEqual(path('habit-submissions'), 'ref', ref)).map(({ data }) => data);
+const storedRecord = async (ref: string) =>
+  (await cloud.queryEqual(path('habit-submissions'), 'ref', ref)).map(({ data }) => data);
 
 /** Each task gets its own creation time, as it would on a running clock. */
 async function add(record: HabitTaskInput) {
@@ -84,15 +85,28 @@ describeInTimeZones('habit store', () => {
     );
 
     expect(store.getTask(String(walk.ref))).toBe(walk);
-    await store.updateTask({ ref: String(walk.ref), name: 'Walk far', data: { cue: 'After dinner' } });
-    expect([walk.name, walk.data, walk.priority, walk.origin]).toEqual(['Walk far', { cue: 'After dinner' }, walk.ref, { type: 'user' }]);
+    await store.updateTask({
+      ref: String(walk.ref),
+      name: 'Walk far',
+      data: { cue: 'After dinner' },
+    });
+    expect([walk.name, walk.data, walk.priority, walk.origin]).toEqual([
+      'Walk far',
+      { cue: 'After dinner' },
+      walk.ref,
+      { type: 'user' },
+    ]);
 
     await days[1].items[1].toggleValue();
     await days[2].items[1].toggleValue();
     expect(reminders).toHaveBeenCalledTimes(4);
     await store.destroyTask(String(read.ref));
     expect(reminders).toHaveBeenCalledTimes(5);
-    expect(days.map((checklist) => checklist.items.map((item) => item.name))).toEqual([['Walk far'], ['Walk far'], ['Walk far']]);
+    expect(days.map((checklist) => checklist.items.map((item) => item.name))).toEqual([
+      ['Walk far'],
+      ['Walk far'],
+      ['Walk far'],
+    ]);
     expect(store.submissions.some((record) => record.task_ref === read.ref)).toBe(false);
     expect((await stored('habit-tasks')).map((task) => task.name)).toEqual(['Walk far']);
     expect(await stored('habit-submissions')).toEqual([]);
@@ -104,17 +118,30 @@ describeInTimeZones('habit store', () => {
     const yesterday = store.getOrMakeChecklist(addDays(startOfDay(now()), -1)).items[0];
     await today.toggleValue();
     expect(await storedRecord(today.submission.ref)).toEqual([
-      { task_ref: task.ref, date: startOfDay(now()), complete: true, ref: `${task.ref}-${startOfDay(now())}` },
+      {
+        task_ref: task.ref,
+        date: startOfDay(now()),
+        complete: true,
+        ref: `${task.ref}-${startOfDay(now())}`,
+      },
     ]);
     await today.toggleValue();
     expect(today.value).toBe(false);
-    expect(await storedRecord(today.submission.ref)).toEqual([expect.objectContaining({ complete: false })]);
+    expect(await storedRecord(today.submission.ref)).toEqual([
+      expect.objectContaining({ complete: false }),
+    ]);
     expect(await storedRecord(yesterday.submission.ref)).toEqual([]);
   });
 
   test('a reorder takes its priorities from the first task and the next load keeps the order', async () => {
-    const [a, b, c] = [await add({ name: 'A' }), await add({ name: 'B' }), await add({ name: 'C' })];
-    await Promise.all([100, 200, 300].map((priority, i) => store.updateTask({ ref: [a, b, c][i].ref, priority })));
+    const [a, b, c] = [
+      await add({ name: 'A' }),
+      await add({ name: 'B' }),
+      await add({ name: 'C' }),
+    ];
+    await Promise.all(
+      [100, 200, 300].map((priority, i) => store.updateTask({ ref: [a, b, c][i].ref, priority })),
+    );
     const items = store.todayChecklist.items;
     await store.reorderChecklist([items[2], items[0], items[1]]);
     expect(store.todayChecklist.items.map((item) => item.name)).toEqual(['C', 'A', 'B']);
@@ -141,7 +168,10 @@ describeInTimeZones('habit store', () => {
     expect(task.streaks).toEqual({ current: 8, best: 8 });
     await reload();
     expect(store.tasks[0].latestStats).toMatchObject(expected);
-    expect(store.progressData!.tasks[0]).toMatchObject({ sevenDayAverage: 1, thirtyDayAverage: 8 / 11 });
+    expect(store.progressData!.tasks[0]).toMatchObject({
+      sevenDayAverage: 1,
+      thirtyDayAverage: 8 / 11,
+    });
     expect(store.todayChecklist.items[0].value).toBe(true);
   });
 
@@ -153,17 +183,33 @@ describeInTimeZones('habit store', () => {
     const later = store.getOrMakeChecklist(day + 3_600_000);
     expect(later).not.toBe(checklist);
     expect(later.items[0].submission).toBe(checklist.items[0].submission);
-    expect([checklist.items[0].value, checklist.items[0].stats.thirtyDayScore]).toEqual([false, undefined]);
+    expect([checklist.items[0].value, checklist.items[0].stats.thirtyDayScore]).toEqual([
+      false,
+      undefined,
+    ]);
     expect(store.getOrMakeChecklist('not a day')).toBe(store.todayChecklist);
   });
 
   test('malformed documents load with defaults and crash nothing', async () => {
     const today = startOfDay(now());
     const tasks = [
-      { ref: 1000, name: 42, priority: 'high', frequency: null, origin: 'lesson', data: 'x', caption: 7 },
+      {
+        ref: 1000,
+        name: 42,
+        priority: 'high',
+        frequency: null,
+        origin: 'lesson',
+        data: 'x',
+        caption: 7,
+      },
       { ref: '2000', name: 'B' },
       { name: 'No ref' },
-      { ref: 1500, name: 'D', priority: 1800, origin: { type: 'lesson', course_name: 'c', module_name: 5 } },
+      {
+        ref: 1500,
+        name: 'D',
+        priority: 1800,
+        origin: { type: 'lesson', course_name: 'c', module_name: 5 },
+      },
       {},
     ];
     const records = [
@@ -177,24 +223,62 @@ describeInTimeZones('habit store', () => {
     await reload();
 
     const byName = (name: string) => store.tasks.find((task) => task.name === name)!;
-    expect(store.tasks.map((task) => task.name)).toEqual(['', 'D', 'B', expect.any(String), expect.any(String)]);
-    expect(store.tasks[0]).toMatchObject({ ref: 1000, priority: 1000, frequency: 'daily', origin: { type: 'user' }, data: {}, caption: false });
+    expect(store.tasks.map((task) => task.name)).toEqual([
+      '',
+      'D',
+      'B',
+      expect.any(String),
+      expect.any(String),
+    ]);
+    expect(store.tasks[0]).toMatchObject({
+      ref: 1000,
+      priority: 1000,
+      frequency: 'daily',
+      origin: { type: 'user' },
+      data: {},
+      caption: false,
+    });
     expect(byName('B').ref).toBe(2000);
-    expect(byName('D').origin).toEqual({ type: 'lesson', course_name: 'c', module_name: '', lesson_name: '', habit_name: '' });
+    expect(byName('D').origin).toEqual({
+      type: 'lesson',
+      course_name: 'c',
+      module_name: '',
+      lesson_name: '',
+      habit_name: '',
+    });
     expect(byName('No ref').ref).toBeGreaterThan(2000);
-    expect(store.submissions.map((record) => [record.task_ref, record.date, record.complete, record.ref])).toEqual([
+    expect(
+      store.submissions.map((record) => [
+        record.task_ref,
+        record.date,
+        record.complete,
+        record.ref,
+      ]),
+    ).toEqual([
       [1000, today, true, `1000-${today}`],
       ['error', today, true, 'odd'],
       [2000, today, false, `2000-${today}`],
       ['error', today, false, `error-${today}`],
     ]);
-    expect(store.todayChecklist.items.map((item) => item.value)).toEqual([true, false, false, false, false]);
+    expect(store.todayChecklist.items.map((item) => item.value)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(store.progressData?.tasks).toHaveLength(5);
     expect(store.tasks.map((task) => task.streaks.best)).toEqual([1, 0, 0, 0, 0]);
   });
 
   test('lesson habits are found by their lesson and listed by key', async () => {
-    const origin = { type: 'lesson', course_name: 'the-brightle-way', module_name: 'sleep', lesson_name: 'wind-down', habit_name: 'no-screens' };
+    const origin = {
+      type: 'lesson',
+      course_name: 'the-brightle-way',
+      module_name: 'sleep',
+      lesson_name: 'wind-down',
+      habit_name: 'no-screens',
+    };
     await add({ name: 'User habit' });
     const lesson = await add({ name: 'No screens after 21:00', origin });
     expect(store.listHabitsFromLessons).toEqual(['the-brightle-way-sleep-wind-down-no-screens']);
@@ -208,9 +292,15 @@ describeInTimeZones('habit store', () => {
     await store.todayChecklist.items[0].toggleValue();
     await allWritesSettled();
     await signOutAndWait(rootStore);
-    expect([store.tasks.length, store.submissions.length, store.checklists.length]).toEqual([0, 0, 0]);
+    expect([store.tasks.length, store.submissions.length, store.checklists.length]).toEqual([
+      0, 0, 0,
+    ]);
     await signIn();
-    expect([store.tasks.length, store.submissions.length, store.todayChecklist.items.length]).toEqual([0, 0, 0]);
+    expect([
+      store.tasks.length,
+      store.submissions.length,
+      store.todayChecklist.items.length,
+    ]).toEqual([0, 0, 0]);
   });
 
   test('a load overtaken by a reset adds nothing', async () => {
@@ -234,7 +324,11 @@ describeInTimeZones('habit store', () => {
     expect(task.name).toBe('Kept');
     await store.todayChecklist.items[0].toggleValue();
     expect(store.todayChecklist.items[0].value).toBe(true);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('failed'), 'unavailable', 'The service is down.');
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('failed'),
+      'unavailable',
+      'The service is down.',
+    );
   });
 });
 
@@ -250,38 +344,48 @@ describe('overlapping toggles with the backend answering after random delays', (
     };
   }
 
-  test.each([1, 2, 3, 4, 5, 6])('interleaving %i ends with one document per day holding the last value', async (seed) => {
-    const rand = random(seed);
-    const pause = () => new Promise((resolve) => setTimeout(resolve, Math.floor(rand() * 20)));
-    for (const name of ['queryEqual', 'addDocument', 'updateDocumentById'] as const) {
-      const real = cloud[name] as (...args: unknown[]) => Promise<unknown>;
-      jest.spyOn(cloud, name).mockImplementation((async (...args: unknown[]) => {
-        await pause();
-        const result = await real(...args);
-        await pause();
-        return result;
-      }) as never);
-    }
-    store.reset();
-    await add({ name: `First ${seed}` });
-    await add({ name: `Second ${seed}` });
-    const items = [0, -1, -2].flatMap((d) => store.getOrMakeChecklist(addDays(startOfDay(now()), d)).items);
-    const toggles: Promise<void>[] = [];
-    const toggled = new Set<(typeof items)[number]>();
-    for (let i = 0; i < 24; i += 1) {
-      const item = items[Math.floor(rand() * items.length)];
-      toggled.add(item);
-      toggles.push(item.toggleValue());
-      if (rand() < 0.5) await pause();
-    }
-    await Promise.all(toggles);
-    await allWritesSettled();
-    jest.restoreAllMocks();
-    const documents = await stored('habit-submissions');
-    for (const item of items) {
-      const kept = documents.filter((data) => data.ref === item.submission.ref);
-      expect(kept).toEqual(toggled.has(item) ? [expect.objectContaining({ complete: item.value })] : []);
-    }
-    await Promise.all(store.tasks.map((task) => store.destroyTask(task.ref)));
-  });
+  test.each([1, 2, 3, 4, 5, 6])(
+    'interleaving %i ends with one document per day holding the last value',
+    async (seed) => {
+      const rand = random(seed);
+      const pause = () => new Promise((resolve) => setTimeout(resolve, Math.floor(rand() * 20)));
+      const delayed =
+        <A extends unknown[], R>(real: (...args: A) => Promise<R>) =>
+        async (...args: A) => {
+          await pause();
+          const result = await real(...args);
+          await pause();
+          return result;
+        };
+      const { queryEqual, addDocument, updateDocumentById } = cloud;
+      jest.spyOn(cloud, 'queryEqual').mockImplementation(delayed(queryEqual));
+      jest.spyOn(cloud, 'addDocument').mockImplementation(delayed(addDocument));
+      jest.spyOn(cloud, 'updateDocumentById').mockImplementation(delayed(updateDocumentById));
+      store.reset();
+      await add({ name: `First ${seed}` });
+      await add({ name: `Second ${seed}` });
+      const items = [0, -1, -2].flatMap(
+        (d) => store.getOrMakeChecklist(addDays(startOfDay(now()), d)).items,
+      );
+      const toggles: Promise<void>[] = [];
+      const toggled = new Set<(typeof items)[number]>();
+      for (let i = 0; i < 24; i += 1) {
+        const item = items[Math.floor(rand() * items.length)];
+        toggled.add(item);
+        toggles.push(item.toggleValue());
+        if (rand() < 0.5) await pause();
+      }
+      await Promise.all(toggles);
+      await allWritesSettled();
+      jest.restoreAllMocks();
+      const documents = await stored('habit-submissions');
+      for (const item of items) {
+        const kept = documents.filter((data) => data.ref === item.submission.ref);
+        expect(kept).toEqual(
+          toggled.has(item) ? [expect.objectContaining({ complete: item.value })] : [],
+        );
+      }
+      await Promise.all(store.tasks.map((task) => store.destroyTask(task.ref)));
+    },
+  );
 });

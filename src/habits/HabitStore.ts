@@ -1,6 +1,13 @@
 // The signed-in user's habit tasks, their day records and the day checklists made from them.
 // Loads both collections at sign-in, writes every change back, and derives the statistics.
-import { type IObservableArray, action, computed, makeObservable, observable, runInAction } from 'mobx';
+import {
+  type IObservableArray,
+  action,
+  computed,
+  makeObservable,
+  observable,
+  runInAction,
+} from 'mobx';
 
 import { now } from '../app/clock';
 import type { RootStore } from '../app/RootStore';
@@ -204,7 +211,10 @@ export class HabitStore {
 
   /** Deletes the task's document and its history, then removes it from memory. */
   async destroyTask(taskRef: number | string): Promise<void> {
-    await Promise.all([this.deleteTaskFromServer(taskRef), this.deleteSubmissionFromServer(taskRef)]);
+    await Promise.all([
+      this.deleteTaskFromServer(taskRef),
+      this.deleteSubmissionFromServer(taskRef),
+    ]);
     this.destroyTaskLocally(taskRef);
   }
 
@@ -312,4 +322,3 @@ export class HabitStore {
     return getProgressData(this.tasks, this.submissionIndex, now());
   }
 }
-

@@ -38,7 +38,9 @@ export class HabitSubmission {
         : startOfDay(now());
     this.completeBox = observable.box(fields.complete === true);
     this.ref =
-      typeof fields.ref === 'string' && fields.ref !== '' ? fields.ref : `${this.task_ref}-${this.date}`;
+      typeof fields.ref === 'string' && fields.ref !== ''
+        ? fields.ref
+        : `${this.task_ref}-${this.date}`;
   }
 
   /** Done on that day. */

@@ -77,7 +77,8 @@ function originFrom(value: unknown): TaskOrigin {
 function detailsFrom(value: unknown): HabitDetailsData {
   if (!isRecord(value)) return {};
   const details: HabitDetailsData = {};
-  for (const [key, entry] of Object.entries(value)) if (typeof entry === 'string') details[key] = entry;
+  for (const [key, entry] of Object.entries(value))
+    if (typeof entry === 'string') details[key] = entry;
   return details;
 }
 

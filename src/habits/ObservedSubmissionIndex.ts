@@ -17,7 +17,8 @@ export class ObservedSubmissionIndex {
     this.index.rebuild(list);
     observe(list, (change) => {
       if (change.type === 'splice') {
-        const appended = change.removedCount === 0 && change.index === list.length - change.addedCount;
+        const appended =
+          change.removedCount === 0 && change.index === list.length - change.addedCount;
         if (appended) return this.index.append(change.added);
         if (change.addedCount === 0) return this.index.remove(change.removed);
       }

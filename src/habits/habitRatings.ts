@@ -21,8 +21,10 @@ export interface Rating {
 export function habitScoreRating(thirtyDayScore: number | undefined): Rating {
   const value = (thirtyDayScore ?? 0) * 100;
   const label = `${Math.round(value)}%`;
-  if (value >= 80) return { value, label, comment: '💪Focus on maintenance', colour: colours.green300 };
-  if (value >= 50) return { value, label, comment: '✔️ Work on consistency', colour: colours.amber300 };
+  if (value >= 80)
+    return { value, label, comment: '💪Focus on maintenance', colour: colours.green300 };
+  if (value >= 50)
+    return { value, label, comment: '✔️ Work on consistency', colour: colours.amber300 };
   return { value, label, comment: '😳Needs attention', colour: colours.red300 };
 }
 
@@ -34,9 +36,12 @@ export function streakTarget(best: number): number {
 export function currentStreakRating(current: number, best: number): Rating {
   const value = best === 0 ? 0 : (current / best) * 100;
   const label = `${current} days`;
-  if (value > 99) return { value, label, comment: '🔥Keep on blazing', colour: colours.lightBlue500 };
-  if (value >= 80) return { value, label, comment: '💪Almost at your best', colour: colours.lightBlue300 };
-  if (value >= 50) return { value, label, comment: '💨Building momentum', colour: colours.lightBlue200 };
+  if (value > 99)
+    return { value, label, comment: '🔥Keep on blazing', colour: colours.lightBlue500 };
+  if (value >= 80)
+    return { value, label, comment: '💪Almost at your best', colour: colours.lightBlue300 };
+  if (value >= 50)
+    return { value, label, comment: '💨Building momentum', colour: colours.lightBlue200 };
   return {
     value,
     label,

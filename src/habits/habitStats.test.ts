@@ -31,7 +31,8 @@ function indexOf(records: Tick[]) {
   return index;
 }
 
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describeInTimeZones('habit statistics', () => {
   // Late March: the 37-day window holds the daylight-saving change of both test zones.
@@ -46,7 +47,11 @@ describeInTimeZones('habit statistics', () => {
     expect(unticked.dataHeader).toHaveLength(37);
     expect(unticked.dataHeader[36]).toBe(now);
     expect(unticked.dataRaw.slice(0, 36).every((v) => v === undefined)).toBe(true);
-    expect([unticked.oneDayScore, unticked.sevenDayScore, unticked.thirtyDayScore]).toEqual([false, 0, 0]);
+    expect([unticked.oneDayScore, unticked.sevenDayScore, unticked.thirtyDayScore]).toEqual([
+      false,
+      0,
+      0,
+    ]);
     const ticked = getStats(task, indexOf(ticks(task.ref, now, [0])), now);
     expect([ticked.oneDayScore, ticked.sevenDayScore, ticked.thirtyDayScore]).toEqual([true, 1, 1]);
   });
@@ -62,7 +67,11 @@ describeInTimeZones('habit statistics', () => {
     const task = { ref: now, name: 'Stretch' };
     const stats = getStats(task, indexOf(ticks(task.ref, now, [0])), addDays(now, -1));
     expect(stats.dataRaw.every((v) => v === undefined)).toBe(true);
-    expect([stats.oneDayScore, stats.sevenDayScore, stats.thirtyDayScore]).toEqual([undefined, undefined, undefined]);
+    expect([stats.oneDayScore, stats.sevenDayScore, stats.thirtyDayScore]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(checklistMarkerColour(stats.thirtyDayScore)).toBe('#E57373');
   });
 
@@ -81,7 +90,10 @@ describeInTimeZones('habit statistics', () => {
     ['today not yet ticked', range(1, 6), [], 20, 0, 6],
   ])('streaks: %s', (_, ticked, unticked, createdDaysAgo, current, best) => {
     const task = { ref: dayjs(addDays(now, -createdDaysAgo)).hour(6).valueOf(), name: 'Run' };
-    expect(getStreaks(task, indexOf(ticks(task.ref, now, ticked, unticked)), now)).toEqual({ current, best });
+    expect(getStreaks(task, indexOf(ticks(task.ref, now, ticked, unticked)), now)).toEqual({
+      current,
+      best,
+    });
   });
 
   test.each([
@@ -99,24 +111,39 @@ describeInTimeZones('habit statistics', () => {
   test('streak points are counted in local days across the clock change', () => {
     // Created at 00:30 six weeks ago, ticked every day: every point is one day, none skipped.
     const task = { ref: dayjs(addDays(now, -42)).hour(0).minute(30).valueOf(), name: 'Sleep' };
-    expect(getStreaks(task, indexOf(ticks(task.ref, now, range(0, 42))), now)).toEqual({ current: 43, best: 43 });
+    expect(getStreaks(task, indexOf(ticks(task.ref, now, range(0, 42))), now)).toEqual({
+      current: 43,
+      best: 43,
+    });
   });
 
   test('progressData with no tasks, or only tasks created after today, is nothing', () => {
     expect(getProgressData([], indexOf([]), now)).toBeUndefined();
-    expect(getProgressData([{ ref: addDays(now, 2), name: 'Later' }], indexOf([]), now)).toBeUndefined();
+    expect(
+      getProgressData([{ ref: addDays(now, 2), name: 'Later' }], indexOf([]), now),
+    ).toBeUndefined();
   });
 
   test('progressData with one task created today', () => {
     const task = { ref: dayjs(now).hour(8).valueOf(), name: 'Walk' };
     const data = getProgressData([task], indexOf(ticks(task.ref, now, [0])), now)!;
-    expect(data.header.data).toEqual(range(0, 6).reverse().map((d) => dayjs(addDays(now, -d)).format('YYYY-MM-DD')));
+    expect(data.header.data).toEqual(
+      range(0, 6)
+        .reverse()
+        .map((d) => dayjs(addDays(now, -d)).format('YYYY-MM-DD')),
+    );
     expect(data.header.formattedData[6]).toBe(dayjs(now).format('D MMM'));
     expect(data.dailyAverage.data).toEqual([null, null, null, null, null, null, 1]);
     expect(data.sevenDayAverage.data[6]).toBe(1);
     expect(data.thirtyDayAverage.data[6]).toBe(1);
     expect(data.tasks).toEqual([
-      expect.objectContaining({ ref: task.ref, name: 'Walk', key: 0, today: true, data: [null, null, null, null, null, null, true] }),
+      expect.objectContaining({
+        ref: task.ref,
+        name: 'Walk',
+        key: 0,
+        today: true,
+        data: [null, null, null, null, null, null, true],
+      }),
     ]);
   });
 
@@ -162,7 +189,11 @@ describe('habit ratings', () => {
 
   test('best 0 leaves both streak rings empty', () => {
     expect(currentStreakRating(0, 0).value).toBe(0);
-    expect(bestStreakRating(0)).toMatchObject({ value: 0, label: '0 days', comment: '🏆Can you beat this?' });
+    expect(bestStreakRating(0)).toMatchObject({
+      value: 0,
+      label: '0 days',
+      comment: '🏆Can you beat this?',
+    });
     expect(bestStreakRating(3).value).toBe(100);
     expect([20, 13, 0, 15].map(streakTarget)).toEqual([10, 7, 7, 8]);
   });
