@@ -173,6 +173,8 @@ describeInTimeZones('habit store', () => {
       thirtyDayAverage: 8 / 11,
     });
     expect(store.todayChecklist.items[0].value).toBe(true);
+    const pastDay = store.getOrMakeChecklist(addDays(startOfDay(now()), -5));
+    expect(pastDay.items[0].value).toBe(true);
   });
 
   test('checklists: one per day value, sharing records by day, listing tasks before their creation', async () => {
