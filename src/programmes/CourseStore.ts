@@ -245,60 +245,51 @@ export class CourseStore {
     const ranked = rankRelevance(entries);
     // With nothing above 0 there is nothing to normalise against: no ranked list.
     if (ranked.length === 0) return undefined;
+    const courses = this.listableCourses(ranked.map((entry) => entry.programme));
+    if (!courses) return undefined;
     const maximum = ranked[0].relevanceScore;
-    try {
-      return await Promise.all(ranked.map((entry) => this.rankedOverviewEntry(entry, maximum)));
-    } catch (error) {
-      console.error('The ranked programme list cannot be built:', (error as Error).message);
-      return undefined;
-    }
+    return Promise.all(
+      ranked.map(async (entry, index) => rankedEntry(courses[index], await this.coverImageUri(courses[index]), entry, maximum)),
+    );
   }
 
   /** The most relevant programme, or false when there is no ranking to take it from. */
   async retrieveRecommendedCourse(): Promise<ProgrammeOverviewEntry | false> {
     const entries = await this.getCourseRelevance();
     const top = entries && topRelevanceEntry(entries);
-    if (!top) return false;
-    try {
-      return await this.rankedOverviewEntry(top, top.relevanceScore);
-    } catch (error) {
-      console.error('The recommended programme cannot be built:', (error as Error).message);
-      return false;
-    }
+    const course = top && this.listableCourses([top.programme])?.[0];
+    if (!top || !course) return false;
+    return rankedEntry(course, await this.coverImageUri(course), top, top.relevanceScore);
   }
 
   /** Every library programme in library order; undefined when any is missing from the catalogue. */
   async retrieveCoursesAll(): Promise<ProgrammeOverviewEntry[] | undefined> {
-    try {
-      return await Promise.all(
-        LIBRARY_ORDER.map(async (name) => {
-          const course = this.catalogueCourse(name);
-          return libraryEntry(course, await this.coverImageUri(course));
-        }),
-      );
-    } catch (error) {
-      console.error('The programme library cannot be built:', (error as Error).message);
-      return undefined;
+    const courses = this.listableCourses(LIBRARY_ORDER);
+    if (!courses) return undefined;
+    return Promise.all(courses.map(async (course) => libraryEntry(course, await this.coverImageUri(course))));
+  }
+
+  /**
+   * The catalogue programmes of a list, or undefined (logged) when any of them is missing or has
+   * no cover image: such a list fails as a whole, before any address is asked for.
+   */
+  private listableCourses(names: readonly string[]): ContentCourse[] | undefined {
+    const courses: ContentCourse[] = [];
+    for (const name of names) {
+      const course = this.findCourse(name);
+      const cover = course?.data.coverImage;
+      if (!course || typeof cover !== 'object' || cover === null) {
+        console.error(`The programme list cannot be built: "${name}" is not in the catalogue or has no cover image.`);
+        return undefined;
+      }
+      courses.push(course);
     }
-  }
-
-  private async rankedOverviewEntry(entry: RelevanceEntry, maximum: number): Promise<ProgrammeOverviewEntry> {
-    const course = this.catalogueCourse(entry.programme);
-    return rankedEntry(course, await this.coverImageUri(course), entry, maximum);
-  }
-
-  private catalogueCourse(name: string): ContentCourse {
-    const course = this.findCourse(name);
-    if (!course) throw new Error(`programme "${name}" is not in the catalogue`);
-    return course;
+    return courses;
   }
 
   /** A failed address request is no failure: the entry simply has no cover address. */
   private coverImageUri(course: ContentCourse): Promise<string | undefined> {
-    const cover = course.data.coverImage;
-    if (typeof cover !== 'object' || cover === null) {
-      return Promise.reject(new Error(`programme "${course.name}" has no cover image`));
-    }
-    return this.rootStore.assetStore.getAssetUri(String(cover.bucket), String(cover.key));
+    const cover = course.data.coverImage ?? {};
+    return this.rootStore.assetStore.getAssetUri(cover.bucket ?? '', cover.key ?? '');
   }
 }
