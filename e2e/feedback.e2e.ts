@@ -1,0 +1,102 @@
+// Feedback from inside the app: each entry opens its own form with the user's e-mail filled in
+// (an address with "+" arrives intact), sending it closes the view by itself, and closing the
+// view before the form has loaded returns to the list.
+import type { Page } from 'playwright-core';
+
+import { type AppSession, openApp, saveScreenshot, withScreenshotOnFailure } from './harness/browser';
+import { e2eEmail } from './harness/cloudClient';
+
+jest.setTimeout(180_000);
+
+const PASSWORD = 'secret-pass-1';
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+const entries = [
+  { title: 'Rate your experience', form: 'rate' },
+  { title: 'Support', form: 'support' },
+  { title: 'Report an issue', form: 'issue' },
+];
+
+describe('feedback list', () => {
+  let session: AppSession;
+  const email = e2eEmail('ann+feedback');
+
+  beforeAll(async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await visibleText(page, 'Sign up Now').click();
+    await visibleText(page, 'Register to use Brightle').waitFor();
+    const inputs = page.locator('input:visible');
+    await inputs.nth(0).fill(email);
+    await inputs.nth(1).fill(PASSWORD);
+    await visibleText(page, 'Sign Up').click();
+    await page.locator('[data-testid="card-feedback"]').locator('visible=true').waitFor({ timeout: 30_000 });
+    await page.getByLabel('FeedbackList').locator('visible=true').click();
+    await visibleText(page, 'Report an issue').waitFor();
+  });
+  afterAll(() => session.close());
+
+  test('each entry opens its own form with the e-mail filled in', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'feedback-entries', async () => {
+      await saveScreenshot(page, 'feedback-list-light');
+      for (const entry of entries) {
+        await visibleText(page, entry.title).click();
+        const frame = page.frameLocator('iframe');
+        await expect(frame.locator('#email').inputValue()).resolves.toBe(email);
+        const src = await page.locator('iframe').getAttribute('src');
+        expect(new URL(src!).pathname).toBe(`/forms/${entry.form}`);
+        expect(src).toContain(`prefill_Email=${encodeURIComponent(email)}`);
+        if (entry.form === 'rate') await saveScreenshot(page, 'feedback-form-light');
+        await page.getByLabel('Close').locator('visible=true').click();
+        await expect(page.locator('iframe').count()).resolves.toBe(0);
+      }
+    });
+  });
+
+  test('sending a form closes the view without another tap', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'feedback-send', async () => {
+      await visibleText(page, 'Support').click();
+      const frame = page.frameLocator('iframe');
+      await frame.locator('#message').fill('The reminders arrive at the right time. Thank you!');
+      await frame.getByText('Send').click();
+      await page.locator('iframe').waitFor({ state: 'detached', timeout: 15_000 });
+      await expect(visibleText(page, 'Report an issue').isVisible()).resolves.toBe(true);
+    });
+  });
+
+  test('closing before the form has loaded returns to the list', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'feedback-close-early', async () => {
+      // Hold the form's answer back, so the view is still loading when it is closed.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/forms/issue*', async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      await visibleText(page, 'Report an issue').click();
+      await page.getByTestId('loading-screen').locator('visible=true').waitFor();
+      await page.getByLabel('Close').locator('visible=true').click();
+      await expect(page.locator('iframe').count()).resolves.toBe(0);
+      await expect(visibleText(page, 'Rate your experience').isVisible()).resolves.toBe(true);
+      release();
+      await page.unroute('**/forms/issue*');
+    });
+  });
+
+  test('looks finished in the dark theme', async () => {
+    const { page } = session;
+    await page.evaluate(() => localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })));
+    await page.reload();
+    await page.locator('[data-testid="card-feedback"]').locator('visible=true').waitFor({ timeout: 30_000 });
+    await page.getByLabel('FeedbackList').locator('visible=true').click();
+    await visibleText(page, 'Report an issue').waitFor();
+    await saveScreenshot(page, 'feedback-list-dark');
+    await visibleText(page, 'Rate your experience').click();
+    await page.frameLocator('iframe').locator('#email').waitFor();
+    await saveScreenshot(page, 'feedback-form-dark');
+    await page.getByLabel('Close').locator('visible=true').click();
+  });
+});
