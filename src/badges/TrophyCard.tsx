@@ -1,9 +1,9 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
+import type { FeedCardProps } from '../home/useCardLinks';
 import { now } from '../app/clock';
 import { BadgeIcon } from '../widgets/BadgeIcon';
 import { NewsFeedCard } from '../widgets/NewsFeedCard';
@@ -26,7 +26,7 @@ function Emblem({ badge, size }: { badge: Badge; size: number }) {
 }
 
 /** The home feed's badges card: an invitation, a fresh award, or the whole cabinet. */
-export const TrophyCard = observer(function TrophyCard({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardProps) {
   const { badgeStore } = useStores();
   const base = { name: 'badges', icon: 'trophy-award', iconColor: palette.orange200 };
   // Oldest first; a stored badge the catalogue does not know is not shown.

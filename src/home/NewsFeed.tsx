@@ -1,7 +1,7 @@
-import { type NavigationProp, type ParamListBase, useIsFocused } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useFocusEffect } from '@react-navigation/native';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,11 +17,12 @@ import { HelpCard } from './cards/HelpCard';
 import { MotivationCard } from './cards/MotivationCard';
 import { ProgrammeCard } from './cards/ProgrammeCard';
 import { type FeedCardKey, feedOrder } from './feedOrder';
+import type { FeedCardProps } from './useCardLinks';
 
 const TUTORIAL_COURSE = 'the-brightle-way';
 const TRACKER_RELOAD_DELAY_MS = 2000;
 
-const cards: Record<FeedCardKey, ComponentType<{ navigation: NavigationProp<ParamListBase> }>> = {
+const cards: Record<FeedCardKey, ComponentType<FeedCardProps>> = {
   assessments: AssessmentsCard,
   motivation: MotivationCard,
   programme: ProgrammeCard,
@@ -34,8 +35,9 @@ const cards: Record<FeedCardKey, ComponentType<{ navigation: NavigationProp<Para
 export const NewsFeed = observer(function NewsFeed({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { courseStore, formStore, habitStore, badgeStore } = useStores();
   const insets = useSafeAreaInsets();
-  // Redrawn at each focus, so the random texts change and the cards re-read their stores.
-  useIsFocused();
+  // Each focus redraws every card: the random texts change and the cards re-read their stores.
+  const [focusCount, setFocusCount] = useState(0);
+  useFocusEffect(useCallback(() => setFocusCount((count) => count + 1), []));
 
   buildAppBar({ navigation, title: 'Brightle', rightAction: 'FeedbackList', rightIcon: 'comment-multiple-outline' });
 
@@ -76,7 +78,7 @@ export const NewsFeed = observer(function NewsFeed({ navigation }: { navigation:
       <ScrollView contentContainerStyle={[styles.feed, { paddingBottom: insets.bottom + 16 }]}>
         {order.map((key) => {
           const Card = cards[key];
-          return <Card key={key} navigation={navigation} />;
+          return <Card key={key} navigation={navigation} focusCount={focusCount} />;
         })}
       </ScrollView>
     </ScreenContainer>

@@ -6,6 +6,12 @@ import { navigateToScreen, useOpenLink } from '../app/navigation/openLink';
 
 export type FeedNavigation = NavigationProp<ParamListBase>;
 
+export interface FeedCardProps {
+  navigation: FeedNavigation;
+  /** Changes at each focus of the feed, so a card draws again (and its random texts change). */
+  focusCount?: number;
+}
+
 export function useCardLinks(card: string, navigation: FeedNavigation) {
   const openLink = useOpenLink();
   const options = (target: string) => ({ screenName: 'home', card, linkTo: target });

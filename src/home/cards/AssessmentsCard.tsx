@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
-import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 
 const QOL_FORM = 'sf36_0.0.1';
 const QOL_ADD_PATH = '/assessments/qol/add';
 
-export const AssessmentsCard = observer(function AssessmentsCard({ navigation }: { navigation: FeedNavigation }) {
+export const AssessmentsCard = observer(function AssessmentsCard({ navigation }: FeedCardProps) {
   const { formStore } = useStores();
   const { openPath } = useCardLinks('assessment', navigation);
   const base = { name: 'assessments', icon: 'stethoscope', iconColor: palette.amber200 };

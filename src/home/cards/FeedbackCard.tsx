@@ -1,6 +1,6 @@
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
-import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 
 const texts = [
   {
@@ -16,7 +16,7 @@ const texts = [
   { title: 'Is something broken?', description: "Report any issues here. We'll fix them asap." },
 ];
 
-export function FeedbackCard({ navigation }: { navigation: FeedNavigation }) {
+export function FeedbackCard({ navigation }: FeedCardProps) {
   const { openScreen } = useCardLinks('feedback', navigation);
   const text = texts[Math.floor(Math.random() * texts.length)];
   return (

@@ -8,7 +8,7 @@ import { accentColor } from '../../app/theme';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
 import { type DayValue, coachMessage, habitsCardTitle, lastValue, percentText } from '../habitsCardTexts';
-import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 
 function ScoreLine({ text, fraction, color }: { text: string; fraction: DayValue; color: string }) {
   const value = typeof fraction === 'number' && Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
@@ -20,7 +20,7 @@ function ScoreLine({ text, fraction, color }: { text: string; fraction: DayValue
   );
 }
 
-export const HabitsCard = observer(function HabitsCard({ navigation }: { navigation: FeedNavigation }) {
+export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardProps) {
   const { habitStore } = useStores();
   const theme = useTheme();
   const { openScreen } = useCardLinks('habits', navigation);

@@ -1,8 +1,8 @@
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
-import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 
-export function HelpCard({ navigation }: { navigation: FeedNavigation }) {
+export function HelpCard({ navigation }: FeedCardProps) {
   const { openPath } = useCardLinks('help', navigation);
   return (
     <NewsFeedCard

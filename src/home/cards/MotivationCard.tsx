@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
-import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 
 const GOALS_FORM = 'health-goals_0.0.1';
 
@@ -19,12 +19,10 @@ const prompts = [
   { title: 'Get yourself excited 👾', line: 'I can make my health goals fun...' },
 ];
 
-export const MotivationCard = observer(function MotivationCard({ navigation }: { navigation: FeedNavigation }) {
+export const MotivationCard = observer(function MotivationCard({ navigation }: FeedCardProps) {
   const { formStore } = useStores();
   const { openPath } = useCardLinks('motivation', navigation);
   const base = { name: 'motivation', icon: 'target', iconColor: palette.pink200 };
-  // Read so the card redraws when a submission is added.
-  void formStore.submissions.length;
   const latest = formStore.getLatestCompleteSubmission(GOALS_FORM);
 
   if (!latest) {

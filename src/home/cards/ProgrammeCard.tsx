@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
-import { type FeedNavigation, useCardLinks } from '../useCardLinks';
+import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 
 const QOL_FORM = 'sf36_0.0.1';
 const base = { name: 'programme', icon: 'school', iconColor: palette.deepPurple200 };
@@ -19,7 +19,7 @@ interface RecommendedCourse {
   coverImageUri?: string;
 }
 
-export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: { navigation: FeedNavigation }) {
+export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: FeedCardProps) {
   const { courseStore, formStore, assetStore } = useStores();
   const { openPath } = useCardLinks('programme', navigation);
 
