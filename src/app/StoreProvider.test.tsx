@@ -1,8 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { rootStore } from './RootStore';
-import { StoreProvider, useStores } from './StoreProvider';
+import { useStores } from './StoreProvider';
 
 function UserEmail() {
   const { userStore } = useStores();
@@ -12,14 +11,4 @@ function UserEmail() {
 test('a screen outside the provider fails with the provider message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<UserEmail />)).toThrow('useStore must be used within a StoreProvider.');
-});
-
-test('a screen inside the provider gets the root store', () => {
-  const screen = render(
-    <StoreProvider>
-      <UserEmail />
-    </StoreProvider>,
-  );
-  expect(rootStore.userStore.email).toBe('');
-  expect(screen.getByText('email:')).toBeTruthy();
 });

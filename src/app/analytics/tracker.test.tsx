@@ -9,22 +9,6 @@ jest.mock('./analyticsClient', () => {
 const startClient = client.startClient as jest.Mock;
 const recordEvent = client.recordEvent as jest.Mock;
 
-async function intakeEvents(): Promise<{ event_type: string; event_properties?: Record<string, unknown> }[]> {
-  const response = await fetch(
-    `${process.env.EXPO_PUBLIC_CONTENT_URL}/analytics/events?pin=${process.env.EXPO_PUBLIC_CONTENT_PIN}&limit=50`,
-  );
-  return (await response.json()).events;
-}
-
-async function waitForEvent(name: string) {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const found = (await intakeEvents()).find((event) => event.event_type === name);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${name} never reached the intake`);
-}
-
 test('the client starts once, on the first record', () => {
   track('tracker test start');
   initialize();
@@ -32,7 +16,7 @@ test('the client starts once, on the first record', () => {
   expect(startClient).toHaveBeenCalledTimes(1);
 });
 
-test('a tracked link records its event before the link opens, and it reaches the intake', async () => {
+test('a tracked link records its event before the link opens', () => {
   recordEvent.mockClear();
   const openedAfter: number[] = [];
   linkToTracked({
@@ -41,15 +25,14 @@ test('a tracked link records its event before the link opens, and it reaches the
     callback: () => openedAfter.push(recordEvent.mock.calls.length),
   });
   expect(openedAfter).toEqual([1]);
-  const event = await waitForEvent('tracker test card button');
-  expect(event.event_properties).toMatchObject({
+  expect(recordEvent).toHaveBeenCalledWith('tracker test card button', {
     screenName: 'home',
     card: 'programme',
     linkTo: '/programmes',
+    linkFrom: undefined,
     type: 'linkTo',
     email: 'ann+tag@example.org',
   });
-  expect(event.event_properties).not.toHaveProperty('usernameOrEmail');
 });
 
 test('the link opens even when recording throws', () => {

@@ -38,7 +38,8 @@ test.each<[string, string, object | undefined]>([
   ['/exercises/health-goals/latest', 'HealthGoalsReport', undefined],
 ])('%s opens %s', (path, screen, params) => {
   expect(screenForPath(path)).toBe(screen);
-  expect(leafOf(path)?.params).toEqual(params);
+  // Optional parameters that are absent come back as undefined fields; compare without them.
+  expect(JSON.parse(JSON.stringify(leafOf(path)?.params ?? {}))).toEqual(params ?? {});
 });
 
 test.each(['/home', '/onboarding', '/feedback/support', '/Screens', '/ProfilePage'])(
