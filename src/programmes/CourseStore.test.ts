@@ -11,7 +11,10 @@ const store = rootStore.courseStore;
 const QOL = 'sf36_0.0.1';
 
 async function ready() {
-  await waitFor(() => store.user?.checklists.theBrightleWay !== undefined && store.lessons.length > 0, 'course data and catalogue');
+  await waitFor(
+    () => store.user?.checklists.theBrightleWay !== undefined && store.lessons.length > 0,
+    'course data and catalogue',
+  );
 }
 
 async function stored(uid: string, collection: 'courses' | 'modules' | 'lessons') {
@@ -39,7 +42,7 @@ describe('a signed-in user', () => {
   let uid: string;
 
   beforeAll(async () => {
-    const loading: Array<[loading: boolean, trackerBuilt: boolean]> = [];
+    const loading: [loading: boolean, trackerBuilt: boolean][] = [];
     const stop = reaction(
       () => rootStore.interactionStore.loading,
       (value) => loading.push([value, store.user?.checklists.theBrightleWay !== undefined]),
@@ -67,7 +70,10 @@ describe('a signed-in user', () => {
     ]);
     const lesson = store.findLessonComplex('cqf', 'sleep-better', 'sleep-rhythm')!;
     expect(lesson.pagename).toBe('cqf-sleep-better-sleep-rhythm');
-    expect(lesson.data.habits.map((habit) => habit.name)).toEqual(['fixed-wake-time', 'morning-daylight']);
+    expect(lesson.data.habits.map((habit) => habit.name)).toEqual([
+      'fixed-wake-time',
+      'morning-daylight',
+    ]);
     expect(lesson.module?.link_to).toBe('/programmes/cqf/sleep-better');
     expect(store.findModule(undefined, 'cqf-sleep-better')?.lessons.map((l) => l.name)).toEqual([
       'sleep-rhythm',
@@ -85,7 +91,12 @@ describe('a signed-in user', () => {
     expect(schedule).toHaveBeenCalledTimes(1);
 
     const content = store.findCourse('cqf')!;
-    await waitFor(() => store.user!.modules.length === content.modules.length && store.user!.lessons.length === content.lessons.length, 'the cqf records');
+    await waitFor(
+      () =>
+        store.user!.modules.length === content.modules.length &&
+        store.user!.lessons.length === content.lessons.length,
+      'the cqf records',
+    );
     expect((await stored(uid, 'courses')).map((course) => course.name)).toEqual(['cqf']);
     const modules = (await stored(uid, 'modules')).map((module) => module.pagename).sort();
     expect(modules).toEqual(content.modules.map((module) => module.pagename).sort());
@@ -110,7 +121,9 @@ describe('a signed-in user', () => {
       date_completed: null,
       id: null,
     });
-    const lesson = (await stored(uid, 'lessons')).find((l) => l.pagename === 'cqf-sleep-better-sleep-rhythm');
+    const lesson = (await stored(uid, 'lessons')).find(
+      (l) => l.pagename === 'cqf-sleep-better-sleep-rhythm',
+    );
     expect(lesson).toEqual({
       course_name: 'cqf',
       module_name: 'sleep-better',
@@ -130,7 +143,9 @@ describe('a signed-in user', () => {
 
   test('findLessonData returns the record, makes a missing one once, and refuses what it cannot make', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const existing = store.user!.lessons.find((lesson) => lesson.pagename === 'cqf-sleep-better-sleep-rhythm');
+    const existing = store.user!.lessons.find(
+      (lesson) => lesson.pagename === 'cqf-sleep-better-sleep-rhythm',
+    );
     expect(await store.findLessonData('cqf', 'cqf-sleep-better-sleep-rhythm')).toBe(existing);
 
     const pagename = 'the-brightle-way-learning-to-action-lessons-that-stick';
@@ -140,7 +155,9 @@ describe('a signed-in user', () => {
     ]);
     expect(made?.pagename).toBe(pagename);
     expect(again).toBe(made);
-    expect((await stored(uid, 'lessons')).filter((lesson) => lesson.pagename === pagename)).toHaveLength(1);
+    expect(
+      (await stored(uid, 'lessons')).filter((lesson) => lesson.pagename === pagename),
+    ).toHaveLength(1);
 
     const before = (await stored(uid, 'lessons')).length;
     expect(await store.findLessonData('', pagename)).toBeUndefined();
@@ -153,7 +170,11 @@ describe('a signed-in user', () => {
     expect(await store.getCourseRelevance()).toBeUndefined();
     completeSurvey('0', 1_700_000_000_000);
     const recommended = await store.retrieveRecommendedCourse();
-    expect(recommended).toMatchObject({ name: 'cqf', relevanceScoreNormalised: 100, relevanceBucket: 8 });
+    expect(recommended).toMatchObject({
+      name: 'cqf',
+      relevanceScoreNormalised: 100,
+      relevanceBucket: 8,
+    });
     expect(recommended && recommended.coverImageUri).toEqual(expect.stringContaining('http'));
     const overview = await store.retrieveCoursesOverview();
     expect(overview?.map((entry) => entry.name)).toEqual(['cqf']);

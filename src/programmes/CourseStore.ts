@@ -20,7 +20,13 @@ import {
 import { lessonPageName, modulePageName } from './pageNames';
 import { LIBRARY_ORDER } from './programmeIds';
 import { type ProgrammeOverviewEntry, libraryEntry, rankedEntry } from './programmeOverview';
-import { type RelevanceEntry, qolResultsParameter, rankRelevance, readRelevanceAnswer, topRelevanceEntry } from './relevance';
+import {
+  type RelevanceEntry,
+  qolResultsParameter,
+  rankRelevance,
+  readRelevanceAnswer,
+  topRelevanceEntry,
+} from './relevance';
 import { UserData } from './UserData';
 import type { UserCourse } from './UserCourse';
 import type { UserLesson } from './UserLesson';
@@ -76,7 +82,11 @@ export class CourseStore {
 
   async getCourseData(): Promise<void> {
     const session = this.catalogueSession;
-    const programmes = catalogueList(await fetchContent<unknown>('/programmes'), 'programmes', isProgrammeObject);
+    const programmes = catalogueList(
+      await fetchContent<unknown>('/programmes'),
+      'programmes',
+      isProgrammeObject,
+    );
     if (!programmes || session !== this.catalogueSession) return;
     runInAction(() => {
       this.courses = programmes.map((programme) => new ContentCourse(this, programme));
@@ -91,7 +101,11 @@ export class CourseStore {
 
   async getAllModules(): Promise<void> {
     const session = this.catalogueSession;
-    const modules = catalogueList(await fetchContent<unknown>('/modules'), 'modules', isReceivedModule);
+    const modules = catalogueList(
+      await fetchContent<unknown>('/modules'),
+      'modules',
+      isReceivedModule,
+    );
     if (!modules || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const module of modules) {
@@ -103,7 +117,11 @@ export class CourseStore {
 
   async getAllHabits(): Promise<void> {
     const session = this.catalogueSession;
-    const habits = catalogueList(await fetchContent<unknown>('/habits'), 'habits', isHabitSuggestion);
+    const habits = catalogueList(
+      await fetchContent<unknown>('/habits'),
+      'habits',
+      isHabitSuggestion,
+    );
     if (!habits || session !== this.catalogueSession) return;
     runInAction(() => {
       this.habits.push(...habits);
@@ -114,7 +132,11 @@ export class CourseStore {
   async getAllLessons(): Promise<void> {
     await this.getAllHabits();
     const session = this.catalogueSession;
-    const lessons = catalogueList(await fetchContent<unknown>('/lessons'), 'lessons', isReceivedLesson);
+    const lessons = catalogueList(
+      await fetchContent<unknown>('/lessons'),
+      'lessons',
+      isReceivedLesson,
+    );
     if (!lessons || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const lesson of lessons) {
@@ -141,7 +163,9 @@ export class CourseStore {
 
   findModuleComplex(courseName: string, moduleName: string): ContentModule | undefined {
     if (!courseName || !moduleName) return undefined;
-    return this.modules.find((module) => module.course_name === courseName && module.name === moduleName);
+    return this.modules.find(
+      (module) => module.course_name === courseName && module.name === moduleName,
+    );
   }
 
   /** The page name alone decides; the programme argument is not used. */
@@ -150,10 +174,17 @@ export class CourseStore {
     return this.lessons.find((lesson) => lesson.pagename === pagename);
   }
 
-  findLessonComplex(courseName: string, moduleName: string, lessonName: string): ContentLesson | undefined {
+  findLessonComplex(
+    courseName: string,
+    moduleName: string,
+    lessonName: string,
+  ): ContentLesson | undefined {
     if (!courseName || !moduleName || !lessonName) return undefined;
     return this.lessons.find(
-      (lesson) => lesson.course_name === courseName && lesson.module_name === moduleName && lesson.name === lessonName,
+      (lesson) =>
+        lesson.course_name === courseName &&
+        lesson.module_name === moduleName &&
+        lesson.name === lessonName,
     );
   }
 
@@ -231,7 +262,9 @@ export class CourseStore {
     const submission = this.rootStore.formStore.getLatestCompleteSubmission(QOL_FORM);
     if (!submission) return undefined;
     const qolResults = qolResultsParameter(calcQOLResults(submission.answers));
-    const answer = await fetchContent<unknown>('/programmes/relevance', [['qolResults', qolResults]]);
+    const answer = await fetchContent<unknown>('/programmes/relevance', [
+      ['qolResults', qolResults],
+    ]);
     if (answer === undefined) return undefined;
     const entries = readRelevanceAnswer(answer);
     if (!entries) console.error('The relevance answer is malformed; no ranking is available.');
@@ -249,7 +282,9 @@ export class CourseStore {
     if (!courses) return undefined;
     const maximum = ranked[0].relevanceScore;
     return Promise.all(
-      ranked.map(async (entry, index) => rankedEntry(courses[index], await this.coverImageUri(courses[index]), entry, maximum)),
+      ranked.map(async (entry, index) =>
+        rankedEntry(courses[index], await this.coverImageUri(courses[index]), entry, maximum),
+      ),
     );
   }
 
@@ -266,7 +301,9 @@ export class CourseStore {
   async retrieveCoursesAll(): Promise<ProgrammeOverviewEntry[] | undefined> {
     const courses = this.listableCourses(LIBRARY_ORDER);
     if (!courses) return undefined;
-    return Promise.all(courses.map(async (course) => libraryEntry(course, await this.coverImageUri(course))));
+    return Promise.all(
+      courses.map(async (course) => libraryEntry(course, await this.coverImageUri(course))),
+    );
   }
 
   /**
@@ -279,7 +316,9 @@ export class CourseStore {
       const course = this.findCourse(name);
       const cover = course?.data.coverImage;
       if (!course || typeof cover !== 'object' || cover === null) {
-        console.error(`The programme list cannot be built: "${name}" is not in the catalogue or has no cover image.`);
+        console.error(
+          `The programme list cannot be built: "${name}" is not in the catalogue or has no cover image.`,
+        );
         return undefined;
       }
       courses.push(course);

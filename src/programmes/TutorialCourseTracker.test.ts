@@ -7,12 +7,14 @@ import { signInAsNewUser, waitFor } from '../../test/storeSession';
 import { TUTORIAL_MODULES, type TutorialCourseTracker } from './TutorialCourseTracker';
 
 const store = rootStore.courseStore;
-const [VITAL_CHECK, HEALTH_GOALS, FIRST_PROGRAMME, FIRST_HABIT, ...LESSON_MODULES] = TUTORIAL_MODULES;
+const [VITAL_CHECK, HEALTH_GOALS, FIRST_PROGRAMME, FIRST_HABIT, ...LESSON_MODULES] =
+  TUTORIAL_MODULES;
 
 let uid: string;
 let tracker: TutorialCourseTracker;
 
-const moduleRecord = (pagename: string) => store.user!.modules.find((module) => module.pagename === pagename)!;
+const moduleRecord = (pagename: string) =>
+  store.user!.modules.find((module) => module.pagename === pagename)!;
 
 async function storedBadges() {
   await allWritesSettled();
@@ -20,12 +22,18 @@ async function storedBadges() {
 }
 
 function completeForm(longname: string, date: number) {
-  rootStore.formStore.submitCompleteForm(longname, { date, answers: [{ qn_name: 'Q1', value: '50' }] });
+  rootStore.formStore.submitCompleteForm(longname, {
+    date,
+    answers: [{ qn_name: 'Q1', value: '50' }],
+  });
 }
 
 beforeAll(async () => {
   ({ uid } = await signInAsNewUser(rootStore, 'tutorial'));
-  await waitFor(() => store.user?.checklists.theBrightleWay !== undefined && store.lessons.length > 0, 'course data');
+  await waitFor(
+    () => store.user?.checklists.theBrightleWay !== undefined && store.lessons.length > 0,
+    'course data',
+  );
   tracker = store.user!.checklists.theBrightleWay!;
 });
 
@@ -33,15 +41,28 @@ afterEach(() => allWritesSettled());
 
 test('a new user: built without records, picks them up at reload after the start', async () => {
   expect(Object.values(tracker.modulesData)).toEqual(Array(7).fill(undefined));
-  expect([tracker.progress, tracker.complete, tracker.firstTimerComplete]).toEqual([0, false, false]);
+  expect([tracker.progress, tracker.complete, tracker.firstTimerComplete]).toEqual([
+    0,
+    false,
+    false,
+  ]);
 
   await store.startCourse('the-brightle-way');
   await waitFor(() => store.user!.modules.length === 7, 'the tutorial module records');
   // Modules 1 to 4 act as soon as their records exist: without lessons they have no number.
-  await waitFor(() => Number.isNaN(moduleRecord(FIRST_HABIT).progress), 'the first-habit module refreshed');
+  await waitFor(
+    () => Number.isNaN(moduleRecord(FIRST_HABIT).progress),
+    'the first-habit module refreshed',
+  );
 
   expect(tracker.reload()).toBe(true);
-  expect(Object.keys(tracker.modulesData).every((pagename) => tracker.modulesData[pagename as (typeof TUTORIAL_MODULES)[number]] === moduleRecord(pagename))).toBe(true);
+  expect(
+    Object.keys(tracker.modulesData).every(
+      (pagename) =>
+        tracker.modulesData[pagename as (typeof TUTORIAL_MODULES)[number]] ===
+        moduleRecord(pagename),
+    ),
+  ).toBe(true);
   const filled = tracker.modulesData;
   expect(tracker.reload()).toBe(false);
   expect(tracker.modulesData).toBe(filled);
@@ -56,7 +77,9 @@ test('the survey completes the first vital check at once; with health goals prog
   expect(tracker.firstTimerComplete).toBe(false);
 
   await allWritesSettled();
-  const stored = (await readCollection(`users/${uid}/modules`)).find(({ data }) => data.pagename === VITAL_CHECK)!;
+  const stored = (await readCollection(`users/${uid}/modules`)).find(
+    ({ data }) => data.pagename === VITAL_CHECK,
+  )!;
   expect(stored.data.progress).toBe(1);
 });
 
@@ -65,7 +88,10 @@ test('first timer: awarded once, kept when the last habit goes, not stored twice
   expect(tracker.checkModuleComplete(FIRST_PROGRAMME)).toBe(true);
   const task = await rootStore.habitStore.addTask({ name: 'Drink water' });
   expect(tracker.firstTimerComplete).toBe(true);
-  await waitFor(() => rootStore.badgeStore.badges.some((badge) => badge.name === 'first-timer'), 'the first-timer badge');
+  await waitFor(
+    () => rootStore.badgeStore.badges.some((badge) => badge.name === 'first-timer'),
+    'the first-timer badge',
+  );
 
   await rootStore.habitStore.destroyTask(task!.ref);
   expect(moduleRecord(FIRST_HABIT).progress).toBeNaN();
@@ -77,7 +103,9 @@ test('first timer: awarded once, kept when the last habit goes, not stored twice
 });
 
 test('completing the lessons of the last three modules completes the tutorial and its badge comes once', async () => {
-  const lessons = store.user!.lessons.filter((lesson) => LESSON_MODULES.some((pagename) => pagename === `the-brightle-way-${lesson.module_name}`));
+  const lessons = store.user!.lessons.filter((lesson) =>
+    LESSON_MODULES.some((pagename) => pagename === `the-brightle-way-${lesson.module_name}`),
+  );
   expect(lessons).toHaveLength(9);
   for (const lesson of lessons) lesson.toggleComplete();
   expect(tracker.complete).toBe(true);
@@ -89,5 +117,8 @@ test('completing the lessons of the last three modules completes the tutorial an
   expect(tracker.complete).toBe(true);
   const badges = await storedBadges();
   expect(badges.sort()).toEqual(['first-timer', 'the-brightle-way']);
-  expect(rootStore.badgeStore.badges.map((badge) => badge.name).sort()).toEqual(['first-timer', 'the-brightle-way']);
+  expect(rootStore.badgeStore.badges.map((badge) => badge.name).sort()).toEqual([
+    'first-timer',
+    'the-brightle-way',
+  ]);
 });

@@ -79,7 +79,10 @@ export class TutorialCourseTracker {
 
   /** A missing entry and a progress of 0 or not a number count as 0. */
   get progress(): number {
-    const sum = TUTORIAL_MODULES.reduce((total, pagename) => total + (this.modulesData[pagename]?.progress || 0), 0);
+    const sum = TUTORIAL_MODULES.reduce(
+      (total, pagename) => total + (this.modulesData[pagename]?.progress || 0),
+      0,
+    );
     return sum / TUTORIAL_MODULES.length;
   }
 
@@ -124,7 +127,7 @@ export class TutorialCourseTracker {
   private setUpReactions() {
     // Plain reads rather than the computed conditions, so each rule re-runs on every change of
     // the submissions, courses or tasks it looks at, as well as of the module list.
-    const conditions: Array<() => boolean> = [
+    const conditions: (() => boolean)[] = [
       () => this.hasCompleteSubmission(QOL_FORM),
       () => this.hasCompleteSubmission(HEALTH_GOALS_FORM),
       () => this.parent.courses.some((course) => course.name !== TUTORIAL_PROGRAMME),

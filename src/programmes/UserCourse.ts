@@ -3,7 +3,12 @@ import { makeAutoObservable } from 'mobx';
 
 import { now } from '../app/clock';
 import type { DocumentRecord } from '../backend/cloud';
-import { allModulesComplete, firstOpenLesson, furthestOpenModule, splitLessonReference } from './progressRules';
+import {
+  allModulesComplete,
+  firstOpenLesson,
+  furthestOpenModule,
+  splitLessonReference,
+} from './progressRules';
 import { numberOr, textListOrNull, textOr, textOrNull } from './storedFields';
 import type { UserData } from './UserData';
 import type { UserLesson } from './UserLesson';
@@ -48,7 +53,9 @@ export class UserCourse {
   /** Recomputes which modules are complete and stamps the refresh; saves. */
   refreshProgress() {
     const modules = this.modules;
-    const completed = modules.filter((module) => module.progress === 1).map((module) => module.name);
+    const completed = modules
+      .filter((module) => module.progress === 1)
+      .map((module) => module.name);
     this.modules_completed = completed;
     this.date_completed = completed.length === modules.length ? now() : null;
     this.last_action_date = now();
@@ -68,7 +75,9 @@ export class UserCourse {
   private nextLessonOfFurthestModule(): string | null {
     const module = furthestOpenModule(this.modules);
     if (!module) return null;
-    const names = splitLessonReference(this.parent.parent.findModule(undefined, module.pagename)?.data.lessonReference);
+    const names = splitLessonReference(
+      this.parent.parent.findModule(undefined, module.pagename)?.data.lessonReference,
+    );
     if (!names) return null;
     const lessons = this.parent.lessons;
     const open = firstOpenLesson(names, (name) =>

@@ -28,7 +28,10 @@ async function freshUser() {
 }
 
 async function ready() {
-  await waitFor(() => store.user?.checklists.theBrightleWay !== undefined && store.lessons.length > 0, 'course data and catalogue');
+  await waitFor(
+    () => store.user?.checklists.theBrightleWay !== undefined && store.lessons.length > 0,
+    'course data and catalogue',
+  );
 }
 
 /** Loads the user's records again, as at the next sign-in, with the catalogue in place. */
@@ -52,15 +55,19 @@ async function startCqf() {
   await store.startCourse('cqf');
   const content = store.findCourse('cqf')!;
   await waitFor(
-    () => user().modules.length >= content.modules.length && user().lessons.length >= content.lessons.length,
+    () =>
+      user().modules.length >= content.modules.length &&
+      user().lessons.length >= content.lessons.length,
     'the cqf records',
   );
   await allWritesSettled();
 }
 
-const pagenames = (records: { pagename: string }[]) => records.map((record) => record.pagename).sort();
+const pagenames = (records: { pagename: string }[]) =>
+  records.map((record) => record.pagename).sort();
 const lesson = (pagename: string) => user().lessons.find((record) => record.pagename === pagename)!;
-const moduleRecord = (pagename: string) => user().modules.find((record) => record.pagename === pagename)!;
+const moduleRecord = (pagename: string) =>
+  user().modules.find((record) => record.pagename === pagename)!;
 const course = (name: string) => user().courses.find((record) => record.name === name)!;
 
 afterEach(async () => {
@@ -80,7 +87,12 @@ describe('loading', () => {
       { course_name: 'cqf', name: 'sleep-better', pagename: 'cqf-sleep-better', progress: 0.5 },
       { course_name: 'cqf', name: 'sleep-better', pagename: 'cqf-sleep-better', progress: 0.75 },
     );
-    const lessonDocument = { course_name: 'cqf', module_name: 'sleep-better', name: 'sleep-rhythm', pagename: 'cqf-sleep-better-sleep-rhythm' };
+    const lessonDocument = {
+      course_name: 'cqf',
+      module_name: 'sleep-better',
+      name: 'sleep-rhythm',
+      pagename: 'cqf-sleep-better-sleep-rhythm',
+    };
     await write(uid, 'lessons', lessonDocument, { ...lessonDocument, complete: true });
     const firstModule = (await stored(uid, 'modules'))[0].id;
     const firstLesson = (await stored(uid, 'lessons'))[0].id;
@@ -94,7 +106,9 @@ describe('loading', () => {
     // Duplicate course records are not removed.
     expect(user().courses.map((record) => record.name)).toEqual(['cqf', 'cqf']);
 
-    expect(pagenames((await stored(uid, 'modules')).map(({ data }) => data as { pagename: string }))).toEqual(pagenames(content.modules));
+    expect(
+      pagenames((await stored(uid, 'modules')).map(({ data }) => data as { pagename: string })),
+    ).toEqual(pagenames(content.modules));
     expect((await stored(uid, 'lessons')).filter(({ id }) => id === firstLesson)).toHaveLength(1);
     expect((await stored(uid, 'lessons')).length).toBe(content.lessons.length);
     expect(await stored(uid, 'courses')).toHaveLength(2);
@@ -123,17 +137,36 @@ describe('loading', () => {
       uid,
       'lessons',
       { pagename: 'cqf-sleep-better-sleep-rhythm', complete: 'yes', date_completed: null, name: 0 },
-      { pagename: 'retired-module-retired-lesson', complete: true, date_completed: 1_700_000_000_000 },
+      {
+        pagename: 'retired-module-retired-lesson',
+        complete: true,
+        date_completed: 1_700_000_000_000,
+      },
     );
     setNow(1_767_000_000_000);
     await reload();
 
     const malformed = course('cqf');
     const empty = course('');
-    expect([malformed.name, malformed.date_enrolled, malformed.next_lesson_pagename, malformed.modules_completed]).toEqual(['cqf', 1_767_000_000_000, null, null]);
-    expect([malformed.last_action_date, malformed.date_completed, empty.name]).toEqual([null, null, '']);
+    expect([
+      malformed.name,
+      malformed.date_enrolled,
+      malformed.next_lesson_pagename,
+      malformed.modules_completed,
+    ]).toEqual(['cqf', 1_767_000_000_000, null, null]);
+    expect([malformed.last_action_date, malformed.date_completed, empty.name]).toEqual([
+      null,
+      null,
+      '',
+    ]);
     const module = moduleRecord('cqf-sleep-better');
-    expect([module.course_name, module.name, module.progress, module.date_completed, module.next_lesson_pagename]).toEqual(['', '', 0, null, null]);
+    expect([
+      module.course_name,
+      module.name,
+      module.progress,
+      module.date_completed,
+      module.next_lesson_pagename,
+    ]).toEqual(['', '', 0, null, null]);
     const record = lesson('cqf-sleep-better-sleep-rhythm');
     expect([record.name, record.complete, record.date_completed]).toEqual(['', false, false]);
     expect(lesson('retired-module-retired-lesson').title).toBe("Lesson doesn't exist!");
@@ -155,19 +188,27 @@ describe('progress and next lesson', () => {
     rhythm.toggleComplete();
     expect([rhythm.complete, rhythm.date_completed]).toEqual([true, 1_767_100_000_000]);
     const sleep = moduleRecord('cqf-sleep-better');
-    expect([sleep.progress, sleep.date_completed, sleep.next_lesson_pagename]).toEqual([0.25, null, 'cqf-sleep-better-caffeine-curfew']);
-    expect(sleep.lessonsTotal === 4 && sleep.lessonsComplete === 1 && sleep.lessonsRemaining === 3).toBe(true);
-    const cqf = course('cqf');
-    expect([cqf.next_lesson_pagename, cqf.modules_completed, cqf.date_completed, cqf.last_action_date]).toEqual([
-      'cqf-sleep-better-caffeine-curfew',
-      [],
+    expect([sleep.progress, sleep.date_completed, sleep.next_lesson_pagename]).toEqual([
+      0.25,
       null,
-      1_767_100_000_000,
+      'cqf-sleep-better-caffeine-curfew',
     ]);
+    expect(
+      sleep.lessonsTotal === 4 && sleep.lessonsComplete === 1 && sleep.lessonsRemaining === 3,
+    ).toBe(true);
+    const cqf = course('cqf');
+    expect([
+      cqf.next_lesson_pagename,
+      cqf.modules_completed,
+      cqf.date_completed,
+      cqf.last_action_date,
+    ]).toEqual(['cqf-sleep-better-caffeine-curfew', [], null, 1_767_100_000_000]);
 
     rhythm.toggleComplete();
     expect([rhythm.complete, rhythm.date_completed]).toEqual([false, false]);
-    const document = (await stored(uid, 'lessons')).find(({ data }) => data.pagename === rhythm.pagename)!;
+    const document = (await stored(uid, 'lessons')).find(
+      ({ data }) => data.pagename === rhythm.pagename,
+    )!;
     expect([document.data.complete, document.data.date_completed]).toEqual([false, false]);
   });
 
@@ -187,18 +228,42 @@ describe('progress and next lesson', () => {
     lesson('cqf-over-eating-kitchen-setup').toggleComplete();
 
     const overEating = moduleRecord('cqf-over-eating');
-    expect([overEating.progress, overEating.complete, overEating.date_completed, overEating.next_lesson_pagename]).toEqual([1, true, 1_767_200_000_000, null]);
+    expect([
+      overEating.progress,
+      overEating.complete,
+      overEating.date_completed,
+      overEating.next_lesson_pagename,
+    ]).toEqual([1, true, 1_767_200_000_000, null]);
     const tied = user().modules.filter((module) => module.progress === 0.5);
-    expect(tied.map((module) => module.name).sort()).toEqual(['manage-mental-state', 'sleep-better']);
-    const expected = tied[0].name === 'sleep-better' ? 'cqf-sleep-better-wind-down-routine' : 'cqf-manage-mental-state-tame-racing-thoughts';
+    expect(tied.map((module) => module.name).sort()).toEqual([
+      'manage-mental-state',
+      'sleep-better',
+    ]);
+    const expected =
+      tied[0].name === 'sleep-better'
+        ? 'cqf-sleep-better-wind-down-routine'
+        : 'cqf-manage-mental-state-tame-racing-thoughts';
     const cqf = course('cqf');
-    expect([cqf.next_lesson_pagename, cqf.modules_completed, cqf.date_completed]).toEqual([expected, ['over-eating'], null]);
+    expect([cqf.next_lesson_pagename, cqf.modules_completed, cqf.date_completed]).toEqual([
+      expected,
+      ['over-eating'],
+      null,
+    ]);
     expect(cqf.complete).toBe(false);
 
     const courseDocument = (await stored(uid, 'courses'))[0].data;
-    expect([courseDocument.next_lesson_pagename, courseDocument.modules_completed]).toEqual([expected, ['over-eating']]);
-    const moduleDocument = (await stored(uid, 'modules')).find(({ data }) => data.pagename === 'cqf-over-eating')!.data;
-    expect([moduleDocument.progress, moduleDocument.date_completed, moduleDocument.next_lesson_pagename]).toEqual([1, 1_767_200_000_000, null]);
+    expect([courseDocument.next_lesson_pagename, courseDocument.modules_completed]).toEqual([
+      expected,
+      ['over-eating'],
+    ]);
+    const moduleDocument = (await stored(uid, 'modules')).find(
+      ({ data }) => data.pagename === 'cqf-over-eating',
+    )!.data;
+    expect([
+      moduleDocument.progress,
+      moduleDocument.date_completed,
+      moduleDocument.next_lesson_pagename,
+    ]).toEqual([1, 1_767_200_000_000, null]);
 
     // Every refresh that finds the module complete stamps the time again.
     setNow(1_767_300_000_000);
@@ -209,7 +274,12 @@ describe('progress and next lesson', () => {
   test('a lesson refreshes the first module record with its module name, even of another programme', () => {
     const sleep = moduleRecord('cqf-sleep-better');
     const before = sleep.progress;
-    const stranger = new UserModule(user(), { course_name: 'elsewhere', name: 'sleep-better', pagename: 'elsewhere-sleep-better', progress: 0.3 });
+    const stranger = new UserModule(user(), {
+      course_name: 'elsewhere',
+      name: 'sleep-better',
+      pagename: 'elsewhere-sleep-better',
+      progress: 0.3,
+    });
     runInAction(() => user().modules.unshift(stranger));
     lesson('cqf-sleep-better-wind-down-routine').toggleComplete();
     expect(stranger.progress).toBeNaN();
@@ -234,7 +304,12 @@ describe('progress and next lesson', () => {
   });
 
   test('a programme without module records counts as complete; the last engaged is never the tutorial', async () => {
-    await write(uid, 'courses', { name: 'back-pain' }, { name: 'the-brightle-way', last_action_date: 9_999_999_999_999 });
+    await write(
+      uid,
+      'courses',
+      { name: 'back-pain' },
+      { name: 'the-brightle-way', last_action_date: 9_999_999_999_999 },
+    );
     await reload();
     expect(store.coursesCompleted).toEqual(['back-pain']);
     expect(user().lastCourseEngaged?.name).toBe('cqf');
@@ -253,21 +328,41 @@ describe('overlapping writes with a slow cloud', () => {
     const uid = await freshUser();
     jest.spyOn(cloud, 'queryEqual').mockImplementation(delayed(real.queryEqual) as never);
     jest.spyOn(cloud, 'addDocument').mockImplementation(delayed(real.addDocument) as never);
-    jest.spyOn(cloud, 'updateDocumentById').mockImplementation(delayed(real.updateDocumentById) as never);
+    jest
+      .spyOn(cloud, 'updateDocumentById')
+      .mockImplementation(delayed(real.updateDocumentById) as never);
 
     const pagename = 'cqf-sleep-better-bedroom-reset';
-    await Promise.all([store.startCourse('cqf'), store.startCourse('cqf'), store.findLessonData('cqf', pagename)]);
+    await Promise.all([
+      store.startCourse('cqf'),
+      store.startCourse('cqf'),
+      store.findLessonData('cqf', pagename),
+    ]);
     const content = store.findCourse('cqf')!;
-    await waitFor(() => user().lessons.length === content.lessons.length && user().modules.length === content.modules.length, 'records');
+    await waitFor(
+      () =>
+        user().lessons.length === content.lessons.length &&
+        user().modules.length === content.modules.length,
+      'records',
+    );
     const record = lesson(pagename);
     for (let tap = 0; tap < 5; tap += 1) record.toggleComplete();
 
     const lessons = await stored(uid, 'lessons');
-    expect(pagenames(lessons.map(({ data }) => data as { pagename: string }))).toEqual(pagenames(content.lessons));
-    expect(lessons.find(({ data }) => data.pagename === pagename)!.data).toMatchObject({ complete: true, date_completed: record.date_completed });
+    expect(pagenames(lessons.map(({ data }) => data as { pagename: string }))).toEqual(
+      pagenames(content.lessons),
+    );
+    expect(lessons.find(({ data }) => data.pagename === pagename)!.data).toMatchObject({
+      complete: true,
+      date_completed: record.date_completed,
+    });
     const modules = await stored(uid, 'modules');
-    expect(pagenames(modules.map(({ data }) => data as { pagename: string }))).toEqual(pagenames(content.modules));
-    expect(modules.find(({ data }) => data.pagename === 'cqf-sleep-better')!.data.progress).toBe(0.25);
+    expect(pagenames(modules.map(({ data }) => data as { pagename: string }))).toEqual(
+      pagenames(content.modules),
+    );
+    expect(modules.find(({ data }) => data.pagename === 'cqf-sleep-better')!.data.progress).toBe(
+      0.25,
+    );
     expect(await stored(uid, 'courses')).toHaveLength(1);
   });
 });

@@ -45,7 +45,11 @@ export class UserData {
   constructor(parent: CourseStore) {
     this.parent = parent;
     this.ownerUid = parent.rootStore.userStore.user?.uid;
-    makeAutoObservable<this, 'ownerUid' | 'disposed'>(this, { parent: false, ownerUid: false, disposed: false });
+    makeAutoObservable<this, 'ownerUid' | 'disposed'>(this, {
+      parent: false,
+      ownerUid: false,
+      disposed: false,
+    });
     void this.initialise();
   }
 
@@ -75,18 +79,27 @@ export class UserData {
   }
 
   getUDCourses(): Promise<void> {
-    return this.readRecords('courses', (data, id) => this.insertCourse(new UserCourse(this, data, id)));
+    return this.readRecords('courses', (data, id) =>
+      this.insertCourse(new UserCourse(this, data, id)),
+    );
   }
 
   getUDModules(): Promise<void> {
-    return this.readRecords('modules', (data, id) => this.insertModule(new UserModule(this, data, id)));
+    return this.readRecords('modules', (data, id) =>
+      this.insertModule(new UserModule(this, data, id)),
+    );
   }
 
   getUDLessons(): Promise<void> {
-    return this.readRecords('lessons', (data, id) => this.insertLesson(new UserLesson(this, data, id)));
+    return this.readRecords('lessons', (data, id) =>
+      this.insertLesson(new UserLesson(this, data, id)),
+    );
   }
 
-  private async readRecords(collection: RecordCollection, insert: (data: DocumentRecord, id: string) => void) {
+  private async readRecords(
+    collection: RecordCollection,
+    insert: (data: DocumentRecord, id: string) => void,
+  ) {
     const root = this.firestore();
     if (!root) return;
     try {
@@ -183,7 +196,11 @@ export class UserData {
   }
 
   /** A failed query counts as no document found, so find-or-create goes on to add. */
-  private async existsOnServer(collection: RecordCollection, field: string, value: string): Promise<boolean> {
+  private async existsOnServer(
+    collection: RecordCollection,
+    field: string,
+    value: string,
+  ): Promise<boolean> {
     const root = this.firestore();
     if (!root) return false;
     try {
@@ -196,12 +213,20 @@ export class UserData {
 
   /** New progress fields take their defaults; `date_enrolled` is now. */
   addCourse(course: ContentCourse): Promise<void> {
-    return this.addRecord('courses', new UserCourse(this, { name: course.name }), (record) => this.insertCourse(record));
+    return this.addRecord('courses', new UserCourse(this, { name: course.name }), (record) =>
+      this.insertCourse(record),
+    );
   }
 
   addModule(module: ContentModule): Promise<void> {
-    const fields = { course_name: module.course_name, name: module.name, pagename: module.pagename };
-    return this.addRecord('modules', new UserModule(this, fields), (record) => this.insertModule(record));
+    const fields = {
+      course_name: module.course_name,
+      name: module.name,
+      pagename: module.pagename,
+    };
+    return this.addRecord('modules', new UserModule(this, fields), (record) =>
+      this.insertModule(record),
+    );
   }
 
   addLesson(lesson: ContentLesson): Promise<void> {
@@ -211,7 +236,9 @@ export class UserData {
       name: lesson.name,
       pagename: lesson.pagename,
     };
-    return this.addRecord('lessons', new UserLesson(this, fields), (record) => this.insertLesson(record));
+    return this.addRecord('lessons', new UserLesson(this, fields), (record) =>
+      this.insertLesson(record),
+    );
   }
 
   /** Writes a new document; the record joins the local list only once the write has succeeded. */
@@ -248,7 +275,12 @@ export class UserData {
    * Saves the given fields to the first document with that identity. Saves of one record are
    * ordered behind each other and behind its creation, so the last value is the one kept.
    */
-  async saveFields(collection: RecordCollection, field: string, identity: string, fields: DocumentRecord) {
+  async saveFields(
+    collection: RecordCollection,
+    field: string,
+    identity: string,
+    fields: DocumentRecord,
+  ) {
     const root = this.firestore();
     if (!root) return;
     const path = `${root}/${collection}`;
@@ -300,13 +332,21 @@ export class UserData {
     const matching = records.filter((record) => record.pagename === pagename);
     if (matching.length < 2) return records;
     const [kept, ...duplicates] = matching;
-    for (const duplicate of duplicates) {
-      if (duplicate.id !== null) void this.deleteUserDataOnServer(collection, duplicate.id);
+    const root = this.firestore();
+    for (const { id } of duplicates) {
+      // In the identity's write order, so no save of the kept record lands on a duplicate.
+      if (root && id !== null)
+        void orderedWrite(`${root}/${collection}`, pagename, () =>
+          this.deleteUserDataOnServer(collection, id),
+        );
     }
     return records.filter((record) => record.pagename !== pagename || record === kept);
   }
 
-  async deleteUserDataOnServer(collection: 'modules' | 'lessons', id: string): Promise<true | undefined> {
+  async deleteUserDataOnServer(
+    collection: 'modules' | 'lessons',
+    id: string,
+  ): Promise<true | undefined> {
     const root = this.firestore();
     if (!root) return undefined;
     try {
@@ -328,12 +368,17 @@ export class UserData {
    * out; undefined when the catalogue module or its lesson list is missing.
    */
   lessonsOfModule(courseName: string, moduleName: string): UserLesson[] | undefined {
-    const names = splitLessonReference(this.parent.findModuleComplex(courseName, moduleName)?.data.lessonReference);
+    const names = splitLessonReference(
+      this.parent.findModuleComplex(courseName, moduleName)?.data.lessonReference,
+    );
     if (!names) return undefined;
     const records: UserLesson[] = [];
     for (const name of names) {
       const record = this.lessons.find(
-        (lesson) => lesson.name === name && lesson.module_name === moduleName && lesson.course_name === courseName,
+        (lesson) =>
+          lesson.name === name &&
+          lesson.module_name === moduleName &&
+          lesson.course_name === courseName,
       );
       if (record) records.push(record);
     }

@@ -70,7 +70,9 @@ export class UserModule {
 
   /** Finds the first open lesson in reading order, saves it and passes it to the programme. */
   refreshNextLesson() {
-    const names = splitLessonReference(this.parent.parent.findModule(undefined, this.pagename)?.data.lessonReference);
+    const names = splitLessonReference(
+      this.parent.parent.findModule(undefined, this.pagename)?.data.lessonReference,
+    );
     if (!names) return;
     const lessons = this.lessons ?? [];
     const open = firstOpenLesson(names, (name) => lessons.find((lesson) => lesson.name === name));

@@ -12,7 +12,7 @@ type Answer = { status?: number; body?: unknown; raw?: string; delayMs?: number 
 
 const store = rootStore.courseStore;
 const answers = new Map<string, Answer>();
-const requests: Array<{ path: string; query: URLSearchParams; at: number }> = [];
+const requests: { path: string; query: URLSearchParams; at: number }[] = [];
 const answered = new Map<string, number>();
 let server: Server;
 let realContentUrl: string;
@@ -28,15 +28,27 @@ function handle(request: IncomingMessage, response: ServerResponse) {
   }, answer.delayMs ?? 0);
 }
 
-const cover = (name: string) => ({ source: 'aws-protected', bucket: 'brightle-content', key: `${name}/cover.jpg` });
+const cover = (name: string) => ({
+  source: 'aws-protected',
+  bucket: 'brightle-content',
+  key: `${name}/cover.jpg`,
+});
 // The library's programmes in reverse, so the library order has to be imposed, plus the tutorial.
-const programmes = [...LIBRARY_ORDER].reverse().concat(TUTORIAL_PROGRAMME).map((name) => ({ name, title: name, coverImage: cover(name) }));
+const programmes = [...LIBRARY_ORDER]
+  .reverse()
+  .concat(TUTORIAL_PROGRAMME)
+  .map((name) => ({ name, title: name, coverImage: cover(name) }));
 const modules = [
   { name: 'shared-module', course_name: 'back-pain', lessonReference: 'shared-lesson, follow-up' },
   { name: 'shared-module', course_name: 'depression', lessonReference: 'shared-lesson' },
 ];
 const lessons = [
-  { name: 'shared-lesson', module_name: 'shared-module', course_name: 'back-pain', habits: ['sent by the server'] },
+  {
+    name: 'shared-lesson',
+    module_name: 'shared-module',
+    course_name: 'back-pain',
+    habits: ['sent by the server'],
+  },
   { name: 'follow-up', module_name: 'shared-module', course_name: 'back-pain' },
   { name: 'shared-lesson', module_name: 'shared-module', course_name: 'depression' },
 ];
@@ -63,14 +75,20 @@ function serveCatalogue() {
 
 async function loadCatalogue() {
   await store.getCourseData();
-  await waitFor(() => store.lessons.length === lessons.length && store.modules.length === modules.length, 'the catalogue');
+  await waitFor(
+    () => store.lessons.length === lessons.length && store.modules.length === modules.length,
+    'the catalogue',
+  );
 }
 
 function storeContents() {
   return {
     courses: store.courses.map((course) => course.name),
     modules: store.modules.map((module) => module.pagename),
-    lessons: store.lessons.map((lesson) => [lesson.pagename, lesson.data.habits.map((h) => h.name)]),
+    lessons: store.lessons.map((lesson) => [
+      lesson.pagename,
+      lesson.data.habits.map((h) => h.name),
+    ]),
     habits: store.habits.map((suggestion) => suggestion.name),
   };
 }
@@ -116,7 +134,10 @@ describe('catalogue load', () => {
     const lesson = store.findLesson(undefined, 'depression-shared-module-shared-lesson');
     expect(lesson?.link_to).toBe('/programmes/depression/shared-module/shared-lesson');
     expect(lesson?.course?.name).toBe('depression');
-    expect(store.findCourse('back-pain')?.lessons.map((l) => l.name)).toEqual(['shared-lesson', 'follow-up']);
+    expect(store.findCourse('back-pain')?.lessons.map((l) => l.name)).toEqual([
+      'shared-lesson',
+      'follow-up',
+    ]);
   });
 
   test('lessons are requested only after the suggestions have answered, even when that fails', async () => {
@@ -129,27 +150,38 @@ describe('catalogue load', () => {
 
   test('lookups take page names whole and ignore the programme argument', async () => {
     await loadCatalogue();
-    expect(store.findModule('anything', 'depression-shared-module')?.course_name).toBe('depression');
-    expect(store.findLesson('back-pain', 'depression-shared-module-shared-lesson')?.course_name).toBe('depression');
+    expect(store.findModule('anything', 'depression-shared-module')?.course_name).toBe(
+      'depression',
+    );
+    expect(
+      store.findLesson('back-pain', 'depression-shared-module-shared-lesson')?.course_name,
+    ).toBe('depression');
     expect(store.findLesson('back-pain', '')).toBeUndefined();
-    expect(store.findModuleComplex('depression', 'shared-module')?.pagename).toBe('depression-shared-module');
+    expect(store.findModuleComplex('depression', 'shared-module')?.pagename).toBe(
+      'depression-shared-module',
+    );
     expect(store.findModuleComplex('', 'shared-module')).toBeUndefined();
-    expect(store.findLessonComplex('back-pain', 'shared-module', 'follow-up')?.pagename).toBe('back-pain-shared-module-follow-up');
+    expect(store.findLessonComplex('back-pain', 'shared-module', 'follow-up')?.pagename).toBe(
+      'back-pain-shared-module-follow-up',
+    );
     expect(store.findLessonComplex('back-pain', 'shared-module', '')).toBeUndefined();
   });
 });
 
 describe('malformed or failed answers leave the catalogue as it was', () => {
-  const bad: Array<[string, Answer | ((field: string) => Answer)]> = [
+  const bad: [string, Answer | ((field: string) => Answer)][] = [
     ['a server error', { status: 500, body: { message: 'down' } }],
     ['a body that is not JSON', { raw: '<html>oops</html>' }],
     ['a list field that is not a list', (field) => ({ body: { [field]: 'everything' } })],
-    ['an element without its identity', (field) => ({ body: { [field]: [{ title: 'nameless' }] } })],
+    [
+      'an element without its identity',
+      (field) => ({ body: { [field]: [{ title: 'nameless' }] } }),
+    ],
     ['an empty list', (field) => ({ body: { [field]: [] } })],
     ['a missing list', { body: {} }],
     ['a list as the whole answer', { body: [] }],
   ];
-  const loaders: Array<[string, string, () => Promise<void>]> = [
+  const loaders: [string, string, () => Promise<void>][] = [
     ['/programmes', 'programmes', () => store.getCourseData()],
     ['/modules', 'modules', () => store.getAllModules()],
     ['/habits', 'habits', () => store.getAllHabits()],
@@ -163,7 +195,8 @@ describe('malformed or failed answers leave the catalogue as it was', () => {
       const badAnswer = typeof answer === 'function' ? answer(field) : answer;
       answers.set(path, badAnswer);
       // The lessons load asks for the suggestions first; they fail the same way here.
-      if (path === '/lessons') answers.set('/habits', typeof answer === 'function' ? answer('habits') : answer);
+      if (path === '/lessons')
+        answers.set('/habits', typeof answer === 'function' ? answer('habits') : answer);
       await load();
       expect(storeContents()).toEqual(before);
     });
@@ -177,7 +210,10 @@ describe('programme lists', () => {
       .map((qn_name) => ({ qn_name, value }));
 
   function completeSurvey(skipped: string[] = []) {
-    rootStore.formStore.submitCompleteForm('sf36_0.0.1', { date: 1_700_000_000_000, answers: qolAnswers('50', skipped) });
+    rootStore.formStore.submitCompleteForm('sf36_0.0.1', {
+      date: 1_700_000_000_000,
+      answers: qolAnswers('50', skipped),
+    });
   }
 
   const ranking = [
@@ -192,7 +228,11 @@ describe('programme lists', () => {
     await loadCatalogue();
     const overview = await store.retrieveCoursesOverview();
     expect(overview?.map((entry) => entry.name)).toEqual(LIBRARY_ORDER);
-    expect(overview?.[0]).toEqual({ name: 'cqf', data: programmes.find((p) => p.name === 'cqf'), coverImageUri: 'https://media.test/cover.jpg' });
+    expect(overview?.[0]).toEqual({
+      name: 'cqf',
+      data: programmes.find((p) => p.name === 'cqf'),
+      coverImageUri: 'https://media.test/cover.jpg',
+    });
     expect(requests.some((request) => request.path === '/programmes/relevance')).toBe(false);
     expect(await store.retrieveRecommendedCourse()).toBe(false);
   });
@@ -202,14 +242,25 @@ describe('programme lists', () => {
     completeSurvey(['Q21', 'Q22']);
     answers.set('/programmes/relevance', { body: ranking });
     const overview = await store.retrieveCoursesOverview();
-    expect(overview?.map(({ name, relevanceScore, relevanceScoreNormalised, relevanceBucket }) => [name, relevanceScore, relevanceScoreNormalised, relevanceBucket])).toEqual([
+    expect(
+      overview?.map(({ name, relevanceScore, relevanceScoreNormalised, relevanceBucket }) => [
+        name,
+        relevanceScore,
+        relevanceScoreNormalised,
+        relevanceBucket,
+      ]),
+    ).toEqual([
       ['cqf', 8, 100, 8],
       ['gut-cleanse', 8, 100, 8],
       ['back-pain', 2.5, 31, 2],
       ['depression', 0.5, 6, 0],
     ]);
     // The scales in the scorer's order, the one without an answered item left out.
-    const sent = JSON.parse(requests.find((request) => request.path === '/programmes/relevance')!.query.get('qolResults')!);
+    const sent = JSON.parse(
+      requests
+        .find((request) => request.path === '/programmes/relevance')!
+        .query.get('qolResults')!,
+    );
     expect(sent).toEqual([
       { id: 'generalHealth', value: 50 },
       { id: 'physicalFunctioning', value: 50 },
@@ -220,7 +271,13 @@ describe('programme lists', () => {
       { id: 'socialFunctioning', value: 50 },
     ]);
     const recommended = await store.retrieveRecommendedCourse();
-    expect(recommended && [recommended.name, recommended.relevanceScoreNormalised, recommended.relevanceBucket]).toEqual(['cqf', 100, 8]);
+    expect(
+      recommended && [
+        recommended.name,
+        recommended.relevanceScoreNormalised,
+        recommended.relevanceBucket,
+      ],
+    ).toEqual(['cqf', 100, 8]);
   });
 
   test('a failed address request only leaves that cover address empty', async () => {
@@ -234,7 +291,10 @@ describe('programme lists', () => {
   });
 
   test.each([
-    ['a ranked programme missing from the catalogue', [{ programme: 'unknown-programme', relevanceScore: 1 }]],
+    [
+      'a ranked programme missing from the catalogue',
+      [{ programme: 'unknown-programme', relevanceScore: 1 }],
+    ],
     ['nothing above 0', [{ programme: 'cqf', relevanceScore: 0 }]],
     ['a malformed ranking', { ranking: [] }],
   ])('%s: no ranked list and no recommendation', async (_case, body) => {
@@ -243,13 +303,17 @@ describe('programme lists', () => {
     answers.set('/programmes/relevance', { body });
     const malformed = !Array.isArray(body);
     // A malformed ranking counts as none, so the overview falls back to the library list.
-    expect(await store.retrieveCoursesOverview()).toEqual(malformed ? await store.retrieveCoursesAll() : undefined);
+    expect(await store.retrieveCoursesOverview()).toEqual(
+      malformed ? await store.retrieveCoursesAll() : undefined,
+    );
     const recommended = await store.retrieveRecommendedCourse();
     expect(recommended).toBe(false);
   });
 
   test('the library fails as a whole when one of its programmes is missing', async () => {
-    answers.set('/programmes', { body: { programmes: programmes.filter((programme) => programme.name !== 'depression') } });
+    answers.set('/programmes', {
+      body: { programmes: programmes.filter((programme) => programme.name !== 'depression') },
+    });
     await loadCatalogue();
     expect(await store.retrieveCoursesAll()).toBeUndefined();
   });

@@ -105,13 +105,20 @@ export const isHabitSuggestion: Check<HabitSuggestion> = (value): value is Habit
  * no answer, a missing or empty list, or a malformed one (which is logged). A list with any
  * unusable element is refused whole, so a broken answer never half-fills the store.
  */
-export function catalogueList<T>(answer: unknown, field: string, isElement: Check<T>): T[] | undefined {
+export function catalogueList<T>(
+  answer: unknown,
+  field: string,
+  isElement: Check<T>,
+): T[] | undefined {
   if (answer === undefined) return undefined;
   const isRecord = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
   const list = isRecord ? (answer as Record<string, unknown>)[field] : undefined;
-  if (isRecord && (list === undefined || (Array.isArray(list) && list.length === 0))) return undefined;
+  if (isRecord && (list === undefined || (Array.isArray(list) && list.length === 0)))
+    return undefined;
   if (!Array.isArray(list) || !list.every(isElement)) {
-    console.error(`The content server's "${field}" answer is malformed; nothing was taken from it.`);
+    console.error(
+      `The content server's "${field}" answer is malformed; nothing was taken from it.`,
+    );
     return undefined;
   }
   return list;

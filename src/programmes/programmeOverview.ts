@@ -14,7 +14,10 @@ export interface ProgrammeOverviewEntry {
 }
 
 /** A library entry: the programme with its cover address. */
-export function libraryEntry(course: ContentCourse, coverImageUri: string | undefined): ProgrammeOverviewEntry {
+export function libraryEntry(
+  course: ContentCourse,
+  coverImageUri: string | undefined,
+): ProgrammeOverviewEntry {
   return { name: course.name, data: course.data, coverImageUri };
 }
 

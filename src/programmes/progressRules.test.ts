@@ -8,7 +8,8 @@ import {
 } from './progressRules';
 
 const lessons = (...flags: boolean[]) => flags.map((complete) => ({ complete }));
-const modules = (...progress: number[]) => progress.map((value, index) => ({ name: `m${index}`, progress: value }));
+const modules = (...progress: number[]) =>
+  progress.map((value, index) => ({ name: `m${index}`, progress: value }));
 
 describe('module progress', () => {
   test.each([
@@ -46,7 +47,9 @@ describe('next lesson', () => {
       intro: { name: 'intro', complete: true },
       'part-two': { name: 'part-two', complete: false },
     };
-    expect(firstOpenLesson(['intro', 'missing', 'part-two'], (name) => records[name])?.name).toBe('part-two');
+    expect(firstOpenLesson(['intro', 'missing', 'part-two'], (name) => records[name])?.name).toBe(
+      'part-two',
+    );
     expect(firstOpenLesson(['intro'], (name) => records[name])).toBeUndefined();
   });
 

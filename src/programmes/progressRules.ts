@@ -46,7 +46,9 @@ export function furthestOpenModule<T extends WithProgress>(modules: readonly T[]
 }
 
 /** The latest-engaged record; a null date counts as 0 and equal dates keep list order. */
-export function latestEngaged<T extends { last_action_date: number | null }>(records: readonly T[]): T | undefined {
+export function latestEngaged<T extends { last_action_date: number | null }>(
+  records: readonly T[],
+): T | undefined {
   let latest: T | undefined;
   for (const record of records) {
     if (!latest || (record.last_action_date ?? 0) > (latest.last_action_date ?? 0)) latest = record;

@@ -9,7 +9,7 @@ import {
 
 describe('relevance buckets', () => {
   // The library's chip table: the normalised relevances that lead to each bucket.
-  const ranges: Array<[bucket: number, from: number, to: number]> = [
+  const ranges: [bucket: number, from: number, to: number][] = [
     [0, 0, 6],
     [1, 7, 18],
     [2, 19, 31],
@@ -39,7 +39,12 @@ describe('relevance buckets', () => {
 
 describe('relevance answer', () => {
   test('scores sent as text are used as numbers', () => {
-    expect(readRelevanceAnswer([{ programme: 'cqf', relevanceScore: '2.5' }, { programme: 'back-pain', relevanceScore: 1 }])).toEqual([
+    expect(
+      readRelevanceAnswer([
+        { programme: 'cqf', relevanceScore: '2.5' },
+        { programme: 'back-pain', relevanceScore: 1 },
+      ]),
+    ).toEqual([
       { programme: 'cqf', relevanceScore: 2.5 },
       { programme: 'back-pain', relevanceScore: 1 },
     ]);
@@ -76,6 +81,8 @@ describe('qolResults parameter', () => {
       { id: 'pain', title: 'Pain', value: null, score: null, label: null },
       { id: 'energyFatigue', title: 'Energy/fatigue', value: 0, score: '0%', label: 'Poor' },
     ];
-    expect(qolResultsParameter(results)).toBe('[{"id":"generalHealth","value":63},{"id":"energyFatigue","value":0}]');
+    expect(qolResultsParameter(results)).toBe(
+      '[{"id":"generalHealth","value":63},{"id":"energyFatigue","value":0}]',
+    );
   });
 });

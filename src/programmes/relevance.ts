@@ -20,7 +20,8 @@ const BUCKET_WIDTH = 12.5;
  */
 export function qolResultsParameter(results: readonly ScaleResult[]): string {
   const scored = results.filter(
-    (result): result is { id: string; value: number } => typeof result.value === 'number' && Number.isFinite(result.value),
+    (result): result is { id: string; value: number } =>
+      typeof result.value === 'number' && Number.isFinite(result.value),
   );
   return JSON.stringify(scored.map(({ id, value }) => ({ id, value })));
 }
@@ -40,7 +41,9 @@ export function readRelevanceAnswer(answer: unknown): RelevanceEntry[] | undefin
 
 /** Entries scoring above 0, highest first; equal scores keep the server's order. */
 export function rankRelevance(entries: readonly RelevanceEntry[]): RelevanceEntry[] {
-  return entries.filter((entry) => entry.relevanceScore > 0).sort((a, b) => b.relevanceScore - a.relevanceScore);
+  return entries
+    .filter((entry) => entry.relevanceScore > 0)
+    .sort((a, b) => b.relevanceScore - a.relevanceScore);
 }
 
 /** The highest-scoring entry above 0, the first in server order among equals. */

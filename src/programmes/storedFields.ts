@@ -10,7 +10,10 @@ export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export function numberOr<T extends number | null | false>(value: unknown, fallback: number | T): number | T {
+export function numberOr<T extends number | null | false>(
+  value: unknown,
+  fallback: number | T,
+): number | T {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
 }
 
@@ -19,5 +22,7 @@ export function flagOr(value: unknown, fallback: boolean): boolean {
 }
 
 export function textListOrNull(value: unknown): string[] | null {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : null;
+  return Array.isArray(value) && value.every((item) => typeof item === 'string')
+    ? [...value]
+    : null;
 }
