@@ -284,7 +284,7 @@ describe('progress and next lesson', () => {
     lesson('cqf-sleep-better-wind-down-routine').toggleComplete();
     expect(stranger.progress).toBeNaN();
     expect(sleep.progress).toBe(before);
-    runInAction(() => user().modules.remove(stranger));
+    runInAction(() => user().modules.splice(user().modules.indexOf(stranger), 1));
   });
 
   test('a module without lessons: marked complete, handed back it has no number, reads back as 0', async () => {
