@@ -1,0 +1,206 @@
+// What the account endpoints do, apart from HTTP: sign-up, sign-in, sessions, profile
+// changes, password resets and deletion, with Firebase's error codes.
+import { type Account, AccountStore, normaliseEmail } from './accountStore';
+import { AuthError } from './authError';
+import type { Clock } from './clock';
+import type { CloudDatabase } from './cloudDatabase';
+import { ID_TOKEN_LIFETIME_SECONDS, type IdTokenClaims, type IdTokenSigner } from './idTokens';
+import { sendMail } from './mailOutbox';
+import { hashPassword, verifyPassword } from './passwordHashing';
+import { PasswordResetCodes } from './passwordResetCodes';
+import { RefreshTokens } from './refreshTokens';
+import { SignInThrottle } from './signInThrottle';
+
+/** E-mail and password changes need a sign-in no older than this. */
+export const RECENT_LOGIN_MS = 5 * 60_000;
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 4096;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const LOCKED_TEXT =
+  'Access to this account has been temporarily disabled due to many failed login attempts. ' +
+  'You can immediately restore it by resetting your password or you can try again later.';
+// Hash compared against when an address is unknown, so both cases take the same time.
+const DUMMY_HASH = hashPassword('not-a-password');
+
+export interface Session {
+  account: Account;
+  idToken: string;
+  refreshToken: string;
+  expiresIn: string;
+}
+
+export interface ProfileChanges {
+  displayName?: string | null;
+  photoUrl?: string | null;
+  email?: string;
+  password?: string;
+}
+
+function checkEmail(email: string | undefined): string {
+  if (!email) throw new AuthError('MISSING_EMAIL');
+  if (email.length > 254 || !EMAIL_PATTERN.test(email.trim())) throw new AuthError('INVALID_EMAIL');
+  return normaliseEmail(email);
+}
+
+function checkNewPassword(password: string | undefined): string {
+  if (!password) throw new AuthError('MISSING_PASSWORD');
+  if (password.length < MIN_PASSWORD_LENGTH) throw new AuthError('WEAK_PASSWORD', 'Password should be at least 6 characters');
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw new AuthError('PASSWORD_DOES_NOT_MEET_REQUIREMENTS', 'Password may have at most 4096 characters');
+  }
+  return password;
+}
+
+export class AccountService {
+  readonly accounts: AccountStore;
+  private readonly refreshTokens: RefreshTokens;
+  private readonly throttle: SignInThrottle;
+  private readonly resetCodes: PasswordResetCodes;
+
+  constructor(
+    private readonly db: CloudDatabase,
+    private readonly signer: IdTokenSigner,
+    private readonly clock: Clock,
+    private readonly resetLink: (code: string) => string,
+  ) {
+    this.accounts = new AccountStore(db);
+    this.refreshTokens = new RefreshTokens(db);
+    this.throttle = new SignInThrottle(db);
+    this.resetCodes = new PasswordResetCodes(db);
+  }
+
+  private async startSession(account: Account, authTime: number): Promise<Session> {
+    const now = this.clock();
+    return {
+      account,
+      idToken: await this.signer.sign({ uid: account.uid, email: account.email, displayName: account.displayName, authTime }),
+      refreshToken: this.refreshTokens.issue(account.uid, authTime, now),
+      expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
+    };
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.clock() / 1000);
+  }
+
+  async signUp(email: string | undefined, password: string | undefined, displayName?: string): Promise<Session> {
+    const address = checkEmail(email);
+    const secret = checkNewPassword(password);
+    if (this.accounts.findByEmail(address)) throw new AuthError('EMAIL_EXISTS');
+    const account = this.accounts.create(address, await hashPassword(secret), displayName || null, this.clock());
+    if (!account) throw new AuthError('EMAIL_EXISTS');
+    return this.startSession(account, this.nowSeconds());
+  }
+
+  async signIn(email: string | undefined, password: string | undefined): Promise<Session> {
+    if (!email || email.length > 254 || !EMAIL_PATTERN.test(email.trim())) throw new AuthError('INVALID_EMAIL');
+    if (!password) throw new AuthError('MISSING_PASSWORD');
+    const address = normaliseEmail(email);
+    if (this.throttle.isLocked(address, this.clock())) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
+    const account = this.accounts.findByEmail(address);
+    const matches =
+      password.length <= MAX_PASSWORD_LENGTH &&
+      (await verifyPassword(password, account ? account.passwordHash : await DUMMY_HASH));
+    if (!account || !matches) {
+      this.throttle.recordFailure(address, this.clock());
+      throw new AuthError('INVALID_LOGIN_CREDENTIALS');
+    }
+    this.throttle.clear(address);
+    this.accounts.recordLogin(account.uid, this.clock());
+    return this.startSession(account, this.nowSeconds());
+  }
+
+  /** The account behind an ID token, as the account endpoints check it. */
+  async authenticate(idToken: unknown): Promise<{ account: Account; token: IdTokenClaims }> {
+    if (typeof idToken !== 'string' || !idToken) throw new AuthError('INVALID_ID_TOKEN');
+    const check = await this.signer.verify(idToken);
+    if (!check.ok) throw new AuthError(check.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
+    const account = this.accounts.findByUid(check.token.uid);
+    if (!account) throw new AuthError('USER_NOT_FOUND');
+    if (check.token.issuedAt < account.validSince) throw new AuthError('TOKEN_EXPIRED');
+    return { account, token: check.token };
+  }
+
+  private requireRecentLogin(token: IdTokenClaims) {
+    if (this.clock() - token.authTime * 1000 > RECENT_LOGIN_MS) throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+  }
+
+  async update(idToken: unknown, changes: ProfileChanges): Promise<Session> {
+    const { account, token } = await this.authenticate(idToken);
+    let authTime = token.authTime;
+    if (changes.email !== undefined || changes.password !== undefined) this.requireRecentLogin(token);
+    if (changes.email !== undefined) {
+      const address = checkEmail(changes.email);
+      if (!this.accounts.updateEmail(account.uid, address)) throw new AuthError('EMAIL_EXISTS');
+    }
+    if (changes.password !== undefined) {
+      const hash = await hashPassword(checkNewPassword(changes.password));
+      const now = this.clock();
+      this.accounts.updatePassword(account.uid, hash, now);
+      this.refreshTokens.revokeAll(account.uid, now);
+      authTime = this.nowSeconds();
+    }
+    if (changes.displayName !== undefined || changes.photoUrl !== undefined) {
+      this.accounts.updateProfile(
+        account.uid,
+        changes.displayName === undefined ? account.displayName : changes.displayName || null,
+        changes.photoUrl === undefined ? account.photoUrl : changes.photoUrl || null,
+      );
+    }
+    return this.startSession(this.accounts.findByUid(account.uid)!, authTime);
+  }
+
+  async refresh(refreshToken: string | undefined): Promise<Session> {
+    if (!refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
+    const outcome = this.refreshTokens.rotate(refreshToken, this.clock());
+    if (!outcome.ok) throw new AuthError(outcome.reason === 'revoked' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN');
+    const account = this.accounts.findByUid(outcome.uid);
+    if (!account) throw new AuthError('USER_NOT_FOUND');
+    const idToken = await this.signer.sign({
+      uid: account.uid,
+      email: account.email,
+      displayName: account.displayName,
+      authTime: outcome.authTime,
+    });
+    return { account, idToken, refreshToken: outcome.refreshToken, expiresIn: String(ID_TOKEN_LIFETIME_SECONDS) };
+  }
+
+  /** Always succeeds for a well-formed address; only an existing account gets a mail. */
+  sendPasswordReset(email: string | undefined): string {
+    const address = checkEmail(email);
+    const account = this.accounts.findByEmail(address);
+    if (account) {
+      const code = this.resetCodes.create(account.uid, account.email, this.clock());
+      sendMail(this.db, account.email, 'Reset your password', this.resetLink(code), this.clock());
+    }
+    return address;
+  }
+
+  /** Without a new password only checks the code; returns the account's address. */
+  async resetPassword(code: string | undefined, newPassword: string | undefined): Promise<string> {
+    if (!code) throw new AuthError('MISSING_OOB_CODE');
+    const owner = this.resetCodes.check(code, this.clock());
+    const account = owner && this.accounts.findByUid(owner.uid);
+    if (!owner || !account || account.email !== owner.email) throw new AuthError('INVALID_OOB_CODE');
+    if (newPassword === undefined) return account.email;
+    const hash = await hashPassword(checkNewPassword(newPassword));
+    const now = this.clock();
+    this.db.transaction(() => {
+      this.accounts.updatePassword(account.uid, hash, now);
+      this.refreshTokens.revokeAll(account.uid, now);
+      this.resetCodes.consume(account.uid);
+      this.throttle.clear(account.email);
+    })();
+    return account.email;
+  }
+
+  async deleteAccount(idToken: unknown) {
+    const { account, token } = await this.authenticate(idToken);
+    this.requireRecentLogin(token);
+    this.db.transaction(() => {
+      this.refreshTokens.deleteAll(account.uid);
+      this.resetCodes.consume(account.uid);
+      this.accounts.delete(account.uid);
+    })();
+  }
+}

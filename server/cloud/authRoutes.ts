@@ -1,0 +1,116 @@
+// The account endpoints the Firebase Auth SDK calls on an emulator host.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { AccountService } from './accountService';
+import { accountRecord, sessionAnswer } from './accountView';
+import { AuthError } from './authError';
+import { readBody } from './requestBody';
+
+const text = z.string().max(1_000_000).optional();
+
+const schemas = {
+  signUp: z.looseObject({ email: text, password: text, displayName: text }),
+  signIn: z.looseObject({ email: text, password: text }),
+  lookup: z.looseObject({ idToken: text }),
+  update: z.looseObject({
+    idToken: text,
+    email: text,
+    password: text,
+    displayName: z.string().max(1_000_000).nullable().optional(),
+    photoUrl: z.string().max(1_000_000).nullable().optional(),
+    deleteAttribute: z.array(z.string()).optional(),
+  }),
+  sendOobCode: z.looseObject({ requestType: text, email: text }),
+  resetPassword: z.looseObject({ oobCode: text, newPassword: text }),
+  delete: z.looseObject({ idToken: text }),
+  token: z.looseObject({ grant_type: text, refresh_token: text }),
+};
+
+function parse<T extends z.ZodType>(schema: T, request: FastifyRequest): z.infer<T> {
+  const body = readBody(request);
+  if (!body.ok) throw new AuthError('INVALID_ARGUMENT', body.reason);
+  const result = schema.safeParse(body.value);
+  if (!result.success) throw new AuthError('INVALID_ARGUMENT', 'The request has fields of the wrong type.');
+  return result.data;
+}
+
+type Handler = (request: FastifyRequest) => Promise<unknown>;
+
+function route(app: FastifyInstance, path: string, handler: Handler) {
+  app.post(path, async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return reply.send(await handler(request));
+    } catch (error) {
+      if (error instanceof AuthError) return reply.code(error.status).send(error.toBody());
+      throw error;
+    }
+  });
+}
+
+export function registerAuthRoutes(app: FastifyInstance, service: AccountService) {
+  const accounts = '/identitytoolkit.googleapis.com/v1/accounts::';
+
+  route(app, `${accounts}signUp`, async (request) => {
+    const body = parse(schemas.signUp, request);
+    return sessionAnswer('SignupNewUserResponse', await service.signUp(body.email, body.password, body.displayName));
+  });
+
+  route(app, `${accounts}signInWithPassword`, async (request) => {
+    const body = parse(schemas.signIn, request);
+    const answer = sessionAnswer('VerifyPasswordResponse', await service.signIn(body.email, body.password));
+    return { ...answer, registered: true };
+  });
+
+  route(app, `${accounts}lookup`, async (request) => {
+    const { account } = await service.authenticate(parse(schemas.lookup, request).idToken);
+    return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountRecord(account)] };
+  });
+
+  route(app, `${accounts}update`, async (request) => {
+    const body = parse(schemas.update, request);
+    const removed = new Set(body.deleteAttribute ?? []);
+    const session = await service.update(body.idToken, {
+      email: body.email,
+      password: body.password,
+      displayName: removed.has('DISPLAY_NAME') ? null : body.displayName,
+      photoUrl: removed.has('PHOTO_URL') ? null : body.photoUrl,
+    });
+    return { kind: 'identitytoolkit#SetAccountInfoResponse', ...accountRecord(session.account), ...tokens(session) };
+  });
+
+  route(app, `${accounts}sendOobCode`, async (request) => {
+    const body = parse(schemas.sendOobCode, request);
+    if (body.requestType !== 'PASSWORD_RESET') throw new AuthError('INVALID_REQ_TYPE');
+    return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: service.sendPasswordReset(body.email) };
+  });
+
+  route(app, `${accounts}resetPassword`, async (request) => {
+    const body = parse(schemas.resetPassword, request);
+    const email = await service.resetPassword(body.oobCode, body.newPassword);
+    return { kind: 'identitytoolkit#ResetPasswordResponse', email, requestType: 'PASSWORD_RESET' };
+  });
+
+  route(app, `${accounts}delete`, async (request) => {
+    await service.deleteAccount(parse(schemas.delete, request).idToken);
+    return { kind: 'identitytoolkit#DeleteAccountResponse' };
+  });
+
+  route(app, '/securetoken.googleapis.com/v1/token', async (request) => {
+    const body = parse(schemas.token, request);
+    if (body.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
+    const session = await service.refresh(body.refresh_token);
+    return {
+      access_token: session.idToken,
+      expires_in: session.expiresIn,
+      token_type: 'Bearer',
+      refresh_token: session.refreshToken,
+      id_token: session.idToken,
+      user_id: session.account.uid,
+    };
+  });
+}
+
+function tokens(session: { idToken: string; refreshToken: string; expiresIn: string }) {
+  return { idToken: session.idToken, refreshToken: session.refreshToken, expiresIn: session.expiresIn };
+}

@@ -1,0 +1,100 @@
+// Builds the local cloud service: the account endpoints, the document endpoints, the reset
+// page and a status answer at "/", over one SQLite file in the data directory.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { AccountService } from './accountService';
+import { AuthError } from './authError';
+import { registerAuthRoutes } from './authRoutes';
+import { type Clock, systemClock } from './clock';
+import { type CloudDatabase, openCloudDatabase } from './cloudDatabase';
+import { CommitClock } from './commitClock';
+import { registerCors } from './cors';
+import { DocumentError } from './documentError';
+import { registerDocumentRoutes } from './documentRoutes';
+import { DocumentStore } from './documentStore';
+import { IdTokenSigner } from './idTokens';
+import { RESET_PATH, registerResetPasswordPage } from './resetPasswordPage';
+import { AccessRules } from './rules/accessRules';
+import { loadTokenSecret } from './tokenSecret';
+
+/** The project whose audience the ID tokens name; documents of any project are served. */
+export const DEFAULT_PROJECT_ID = 'demo-brightle';
+// Room for a document at the size limit in its JSON form, and for commits of many writes.
+const BODY_LIMIT = 12 * 1024 * 1024;
+
+export interface CloudServerOptions {
+  dataDir: string;
+  tokenSecret?: string;
+  log?: boolean;
+  clock?: Clock;
+  projectId?: string;
+}
+
+export interface CloudServer {
+  app: FastifyInstance;
+  db: CloudDatabase;
+  /** Sets the address that reset links point at, once the port is known. */
+  setPublicUrl(url: string): void;
+  close(): Promise<void>;
+}
+
+function family(url: string): 'auth' | 'documents' | 'other' {
+  if (url.startsWith('/identitytoolkit.googleapis.com/') || url.startsWith('/securetoken.googleapis.com/')) return 'auth';
+  if (url.startsWith('/v1/')) return 'documents';
+  return 'other';
+}
+
+function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+  switch (family(request.url)) {
+    case 'auth':
+      return reply.code(status).send(new AuthError(status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT', message, status).toBody());
+    case 'documents':
+      return reply.code(status).send(new DocumentError(status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT', message).toBody());
+    default:
+      return reply.code(status).send({ error: { code: status, message } });
+  }
+}
+
+export function createCloudServer(options: CloudServerOptions): CloudServer {
+  const clock = options.clock ?? systemClock;
+  const db = openCloudDatabase(options.dataDir);
+  const signer = new IdTokenSigner(loadTokenSecret(options.dataDir, options.tokenSecret), options.projectId ?? DEFAULT_PROJECT_ID, clock);
+  let publicUrl = '';
+  const accounts = new AccountService(db, signer, clock, (code) => `${publicUrl}${RESET_PATH}?oobCode=${encodeURIComponent(code)}`);
+  const rules = AccessRules.load();
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Request lines are logged without their query, which may hold a reset code.
+    logger: options.log
+      ? { serializers: { req: (request) => ({ method: request.method, url: String(request.url).split('?')[0] }) } }
+      : false,
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  registerCors(app);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return sendFailure(request, reply, status, status === 500 ? 'Internal error.' : error.message);
+  });
+  app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, 'Not found.'));
+
+  app.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
+  registerAuthRoutes(app, accounts);
+  registerResetPasswordPage(app, accounts);
+  registerDocumentRoutes(app, { store: new DocumentStore(db), rules, signer, commitClock: new CommitClock(clock) });
+
+  return {
+    app,
+    db,
+    setPublicUrl(url) {
+      publicUrl = url;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,139 @@
+// The document endpoints the lite Firestore SDK calls on an emulator host:
+// POST /v1/projects/{project}/databases/(default)/documents[/{parent}]:{commit|batchGet|runQuery}
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { CommitClock } from './commitClock';
+import { commitWrites, parseWrites } from './commitWrites';
+import { DocumentError, invalidArgument, permissionDenied } from './documentError';
+import { documentJson } from './documentJson';
+import { DEFAULT_DATABASE, checkProjectId, checkSegment, documentKeyOf, documentPathOf } from './documentPath';
+import type { DocumentStore } from './documentStore';
+import type { IdTokenSigner } from './idTokens';
+import { readBody } from './requestBody';
+import { identifyRequest } from './requestAuth';
+import type { AccessRules, RequestAuth } from './rules/accessRules';
+import { parseStructuredQuery } from './structuredQuery';
+import { formatMicros } from './timestamps';
+
+const MAX_BATCH_GET = 1000;
+
+interface Target {
+  project: string;
+  /** Segments below `documents` (the query's parent for runQuery). */
+  segments: string[];
+  method: string;
+}
+
+export interface DocumentServices {
+  store: DocumentStore;
+  rules: AccessRules;
+  signer: IdTokenSigner;
+  commitClock: CommitClock;
+}
+
+function decode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw invalidArgument('The request path is not properly encoded.');
+  }
+}
+
+function parseTarget(url: string): Target {
+  const path = url.split('?')[0];
+  const raw = path.split('/').slice(2);
+  const last = raw.pop() ?? '';
+  const colon = last.lastIndexOf(':');
+  if (colon === -1) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
+  const segments = [...raw, last.slice(0, colon)].map(decode);
+  const method = last.slice(colon + 1);
+  const [projects, project, databases, database, documents, ...below] = segments;
+  if (projects !== 'projects' || databases !== 'databases' || documents !== 'documents' || project === undefined) {
+    throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
+  }
+  checkProjectId(project);
+  if (database !== DEFAULT_DATABASE) throw new DocumentError('NOT_FOUND', `The database ${database.slice(0, 100)} does not exist.`);
+  below.forEach((segment) => checkSegment(segment, 'The request path'));
+  return { project, segments: below, method };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requestObject(request: FastifyRequest, allowed: string[]): Record<string, unknown> {
+  const body = readBody(request);
+  if (!body.ok) throw invalidArgument(body.reason);
+  if (!isRecord(body.value)) throw invalidArgument('The request body must be a JSON object.');
+  const unknown = Object.keys(body.value).find((key) => !allowed.includes(key));
+  if (unknown) throw invalidArgument(`Unsupported field "${unknown.slice(0, 100)}" in the request.`);
+  return body.value;
+}
+
+function commit(services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) {
+  if (target.segments.length) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
+  const body = requestObject(request, ['writes']);
+  const writes = parseWrites(body.writes ?? [], target.project);
+  const result = commitWrites(services.store, services.rules, services.commitClock, target.project, writes, auth);
+  const time = formatMicros(result.commitTime);
+  const writeResults = writes.map(() => `{"updateTime":"${time}"}`).join(',');
+  return `{"writeResults":[${writeResults}],"commitTime":"${time}"}`;
+}
+
+function batchGet(services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) {
+  if (target.segments.length) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
+  const body = requestObject(request, ['documents']);
+  const names = body.documents ?? [];
+  if (!Array.isArray(names)) throw invalidArgument('documents must be a list.');
+  if (names.length > MAX_BATCH_GET) throw invalidArgument(`At most ${MAX_BATCH_GET} documents can be read at once.`);
+  const keys = names.map((name) => documentKeyOf(name, target.project));
+  if (keys.some((key) => !services.rules.allowsDocument('get', documentPathOf(key), auth))) throw permissionDenied();
+  const readTime = formatMicros(services.commitClock.now());
+  const results = services.store.transaction(() =>
+    keys.map((key, index) => {
+      const stored = services.store.get(target.project, key);
+      if (!stored) return `{"missing":${JSON.stringify(names[index])},"readTime":"${readTime}"}`;
+      return `{"found":${documentJson(target.project, key.parent, stored)},"readTime":"${readTime}"}`;
+    }),
+  );
+  return `[${results.join(',')}]`;
+}
+
+function runQuery(services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) {
+  if (target.segments.length % 2 !== 0) throw invalidArgument('A query parent must be the database or a document.');
+  const body = requestObject(request, ['structuredQuery']);
+  const query = parseStructuredQuery(body.structuredQuery, target.project);
+  checkSegment(query.collectionId, 'The collection id');
+  const parent = [...target.segments, query.collectionId].join('/');
+  if (!services.rules.allowsList(parent, auth)) throw permissionDenied();
+  const readTime = formatMicros(services.commitClock.now());
+  const documents = query.matchesNothing
+    ? []
+    : services.store.read(target.project, parent, query.filters, {
+        descending: query.descending,
+        limit: query.limit,
+        offset: query.offset,
+      });
+  if (documents.length === 0) return `[{"readTime":"${readTime}"}]`;
+  const items = documents.map((stored) => `{"document":${documentJson(target.project, parent, stored)},"readTime":"${readTime}"}`);
+  return `[${items.join(',')}]`;
+}
+
+const METHODS = { commit, batchGet, runQuery };
+
+export function registerDocumentRoutes(app: FastifyInstance, services: DocumentServices) {
+  app.post('/v1/*', async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      const target = parseTarget(request.url);
+      const handler = METHODS[target.method as keyof typeof METHODS];
+      if (!Object.hasOwn(METHODS, target.method)) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
+      const identity = await identifyRequest(request.headers, services.signer);
+      if (identity.kind === 'refused') throw permissionDenied();
+      const answer = handler(services, target, request, identity.kind === 'user' ? identity.auth : null);
+      return reply.type('application/json; charset=utf-8').send(answer);
+    } catch (error) {
+      if (error instanceof DocumentError) return reply.code(error.httpStatus).send(error.toBody());
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,88 @@
+// Test fixture: a cloud service of its own (temporary data directory, movable clock, known
+// token secret) and Firebase SDK clients pointed at it.
+import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import { type Firestore, connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type CloudServer, createCloudServer } from './cloudServer';
+
+export const TEST_SECRET = 'test-secret-for-the-cloud-service-0123456789';
+export const TEST_PROJECT = 'demo-brightle';
+export const TEST_PASSWORD = 'secret-pass-1';
+
+export interface TestCloud {
+  server: CloudServer;
+  url: string;
+  port: number;
+  dataDir: string;
+  /** Moves the service's clock forward. */
+  advance(ms: number): void;
+  client(projectId?: string): TestClient;
+  close(): Promise<void>;
+}
+
+export interface TestClient {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+}
+
+export async function startTestCloud(): Promise<TestCloud> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brightle-cloud-test-'));
+  let offset = 0;
+  const server = createCloudServer({ dataDir, tokenSecret: TEST_SECRET, log: !!process.env.CLOUD_TEST_LOG, clock: () => Date.now() + offset });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  server.setPublicUrl(url);
+  const apps: FirebaseApp[] = [];
+  return {
+    server,
+    url,
+    port,
+    dataDir,
+    advance(ms) {
+      offset += ms;
+    },
+    client(projectId = TEST_PROJECT) {
+      const app = initializeApp({ apiKey: 'test-key', projectId, appId: 'test-app' }, `cloud-test-${randomUUID()}`);
+      apps.push(app);
+      const auth = getAuth(app);
+      connectAuthEmulator(auth, url, { disableWarnings: true });
+      const db = getFirestore(app);
+      connectFirestoreEmulator(db, '127.0.0.1', port);
+      return { app, auth, db };
+    },
+    async close() {
+      await Promise.all(apps.map((app) => deleteApp(app)));
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function newEmail(tag = 'user'): string {
+  return `${tag}-${randomUUID().slice(0, 8)}@example.test`;
+}
+
+/** Posts JSON to the service and returns status and parsed answer. */
+export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, json: json as any, text };
+}
