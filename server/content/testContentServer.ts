@@ -24,6 +24,9 @@ export async function startTestContent(
     pin: TEST_CONTENT_PIN,
     ...options,
     settings: options.settings ?? readContentSettings({}),
+  }).catch((error) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     ...server,

@@ -1,7 +1,7 @@
 // Reads and validates the catalogue files once at start-up. Any fault stops the server with a
 // message naming the file and the field, so a broken catalogue is never served half-way.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 
 import type { z } from 'zod';
 
@@ -62,7 +62,7 @@ function parseFile<T>(schema: z.ZodType<T>, file: string, label: string): T {
       (issue) =>
         `${label}: ${issue.path.length ? issue.path.join('.') : '(root)'}: ${issue.message}`,
     );
-  throw new CatalogueError(`Invalid catalogue file\n${issues.join('\n')}`);
+  throw new CatalogueError(`The catalogue is invalid:\n${issues.join('\n')}`);
 }
 
 /** Turns one nested programme file into the flat records the app reads. */
@@ -103,7 +103,10 @@ function flattenProgramme(programme: ProgrammeFile, catalogue: Catalogue) {
 }
 
 export function loadCatalogue(directory: string): Catalogue {
-  const label = (file: string) => relative(process.cwd(), file) || file;
+  const label = (file: string) => {
+    const path = relative(process.cwd(), file);
+    return path.startsWith('..') || isAbsolute(path) ? file : path;
+  };
   const indexFile = join(directory, 'programmes.json');
   const index = parseFile(programmeIndexSchema, indexFile, label(indexFile));
   const programmeDir = join(directory, 'programmes');

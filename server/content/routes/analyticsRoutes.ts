@@ -73,8 +73,13 @@ export function registerAnalyticsRoutes(
 
   app.get('/analytics/events', async (request, reply) => {
     const { limit } = request.query as Record<string, unknown>;
-    const count = limit === undefined ? 50 : Number(limit);
-    if (typeof limit === 'object' || !Number.isInteger(count) || count < 1 || count > MAX_LISTED) {
+    const count =
+      limit === undefined
+        ? 50
+        : typeof limit === 'string' && /^\d{1,4}$/.test(limit)
+          ? Number(limit)
+          : 0;
+    if (count < 1 || count > MAX_LISTED) {
       return reply
         .code(400)
         .send({ error: `limit must be a whole number from 1 to ${MAX_LISTED}` });

@@ -1,0 +1,196 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
+import { FormCatalogue } from '../../../src/forms/catalogue';
+import { readContentSettings } from '../contentSettings';
+import { MediaFiles } from '../storage/mediaFiles';
+import { mediaContentType } from '../storage/mediaTypes';
+import { startTestContent } from '../testContentServer';
+import { loadCatalogue } from './loadCatalogue';
+
+const settings = readContentSettings({});
+const catalogue = loadCatalogue(settings.catalogueDir);
+
+describe('a malformed catalogue stops start-up', () => {
+  type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'brightle-catalogue-'));
+    cpSync(settings.catalogueDir, dir, {
+      recursive: true,
+      filter: (source) => !source.endsWith('.ts'),
+    });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const edit = (file: string, change: (json: Json) => void) => {
+    const path = join(dir, file);
+    const json = JSON.parse(readFileSync(path, 'utf8'));
+    change(json);
+    writeFileSync(path, JSON.stringify(json));
+  };
+
+  test.each<[string, () => void, string[]]>([
+    [
+      'a field of the wrong type',
+      () => edit('programmes/cqf.json', (p) => (p.modules[2].lessons[0].title = 5)),
+      ['programmes/cqf.json', 'modules.2.lessons.0.title'],
+    ],
+    [
+      'an unknown field',
+      () => edit('programmes/the-brightle-way.json', (p) => (p.modules[0].colour = 'red')),
+      ['programmes/the-brightle-way.json', 'modules.0', 'colour'],
+    ],
+    [
+      'a media key climbing out',
+      () => edit('programmes/cqf.json', (p) => (p.video.key = '../secret.mp4')),
+      ['programmes/cqf.json', 'video.key'],
+    ],
+    [
+      'a weight above 1',
+      () => edit('programmes/cqf.json', (p) => (p.relevanceWeights.pain = 2)),
+      ['programmes/cqf.json', 'relevanceWeights.pain'],
+    ],
+    [
+      'a weight for an unknown scale',
+      () => edit('programmes/cqf.json', (p) => (p.relevanceWeights.happiness = 1)),
+      ['programmes/cqf.json', 'relevanceWeights'],
+    ],
+    [
+      'an action that is no link path',
+      () =>
+        edit('programmes/cqf.json', (p) => (p.modules[1].primaryAction.action = 'programmes/cqf')),
+      ['programmes/cqf.json', 'modules.1.primaryAction.action'],
+    ],
+    [
+      'a lesson listed twice',
+      () => edit('programmes/cqf.json', (p) => p.modules[3].lessons.push(p.modules[3].lessons[0])),
+      ['programmes/cqf.json', 'modules.3.lessons', 'appears twice'],
+    ],
+    [
+      'a programme named unlike its file',
+      () => edit('programmes/cqf.json', (p) => (p.name = 'cqf-two')),
+      ['programmes/cqf.json', 'name'],
+    ],
+    [
+      'broken JSON',
+      () => writeFileSync(join(dir, 'programmes/cqf.json'), '{"name": "cqf",'),
+      ['programmes/cqf.json', 'not valid JSON'],
+    ],
+    [
+      'a file missing from the index',
+      () => writeFileSync(join(dir, 'programmes/back-pain.json'), '{}'),
+      ['programmes/back-pain.json', 'not listed'],
+    ],
+    [
+      'an indexed programme without a file',
+      () => edit('programmes.json', (index) => index.programmes.push('back-pain')),
+      ['programmes/back-pain.json', 'cannot be read'],
+    ],
+    [
+      'an unsafe app media key',
+      () => edit('app-media.json', (m) => (m.references[0].key = '/etc/passwd')),
+      ['app-media.json', 'references.0.key'],
+    ],
+  ])('%s', async (_case, breakIt, expected) => {
+    breakIt();
+    const start = startTestContent({ settings: { ...settings, catalogueDir: dir } });
+    await expect(start).rejects.toThrow();
+    const message = await start.catch((error: Error) => error.message);
+    for (const part of expected) expect(message).toContain(part);
+  });
+});
+
+/** Every {bucket, key} media reference inside a value. */
+function mediaReferences(value: unknown): { bucket: string; key: string }[] {
+  if (Array.isArray(value)) return value.flatMap(mediaReferences);
+  if (typeof value !== 'object' || value === null) return [];
+  const record = value as Record<string, unknown>;
+  const own =
+    typeof record.bucket === 'string' && typeof record.key === 'string'
+      ? [{ bucket: record.bucket, key: record.key }]
+      : [];
+  return [...own, ...Object.values(record).flatMap(mediaReferences)];
+}
+
+describe('media of the catalogue and of the app', () => {
+  const files = new MediaFiles(settings.mediaDir);
+  const formMedia = mediaReferences(FormCatalogue.forms);
+
+  test("the app-media list names every medium of the app's form catalogue", () => {
+    expect(formMedia.length).toBeGreaterThan(0);
+    for (const reference of formMedia) expect(catalogue.mediaObjects).toContainEqual(reference);
+  });
+
+  test('every named medium resolves to a file of its kind', () => {
+    const magic: Record<string, number[]> = {
+      'video/mp4': [0x66, 0x74, 0x79, 0x70],
+      'image/png': [0x89, 0x50, 0x4e, 0x47],
+      'image/jpeg': [0xff, 0xd8, 0xff],
+    };
+    const missing = catalogue.mediaObjects.filter(({ bucket, key }) => !files.find(bucket, key));
+    expect(missing).toEqual([]);
+    for (const { bucket, key } of catalogue.mediaObjects) {
+      const bytes = readFileSync(files.find(bucket, key)!.path);
+      const signature = magic[mediaContentType(key)];
+      const offset = mediaContentType(key) === 'video/mp4' ? 4 : 0;
+      expect([...bytes.subarray(offset, offset + signature.length)]).toEqual(signature);
+    }
+  });
+});
+
+describe('catalogue content', () => {
+  const pagename = (module: Record<string, unknown>) => `${module.course_name}-${module.name}`;
+
+  test('the tutorial has its seven modules; the first four are done, not learnt', () => {
+    const modules = catalogue.modules.filter((module) => module.course_name === 'the-brightle-way');
+    expect(modules.map(pagename)).toEqual([
+      'the-brightle-way-first-vital-check',
+      'the-brightle-way-first-health-goals',
+      'the-brightle-way-first-programme',
+      'the-brightle-way-first-habit',
+      'the-brightle-way-learning-to-action',
+      'the-brightle-way-tracking-improvement',
+      'the-brightle-way-forming-good-habits',
+    ]);
+    expect(modules.map((module) => module.lessonReference !== undefined)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  test('only the tutorial is left out of the ranking', () => {
+    const ranked = catalogue.rankedProgrammes.map((programme) => programme.name);
+    expect(
+      catalogue.programmes
+        .map((programme) => programme.name)
+        .filter((name) => !ranked.includes(name as string)),
+    ).toEqual(['the-brightle-way']);
+  });
+
+  test('icons are MaterialCommunityIcons names', () => {
+    for (const module of catalogue.modules) expect(Object.keys(glyphs)).toContain(module.icon);
+  });
+
+  test('links into programmes lead to records that exist', () => {
+    const paths = new Set([
+      ...catalogue.programmes.map((p) => `/programmes/${p.name}`),
+      ...catalogue.modules.map((m) => `/programmes/${m.course_name}/${m.name}`),
+      ...catalogue.lessons.map((l) => `/programmes/${l.course_name}/${l.module_name}/${l.name}`),
+    ]);
+    const actions = [...catalogue.programmes, ...catalogue.modules]
+      .flatMap((record) => [record.primaryAction, record.secondaryAction])
+      .map((action) => (action as { action?: string } | undefined)?.action)
+      .filter((action): action is string => action?.startsWith('/programmes/') ?? false);
+    expect(actions.length).toBeGreaterThan(10);
+    for (const action of actions) expect(paths).toContain(action);
+  });
+});
