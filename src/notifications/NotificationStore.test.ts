@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import dayjs from 'dayjs';
 
-import { setNow } from '../app/clock';
+import { now, setNow } from '../app/clock';
 import { rootStore } from '../app/RootStore';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
 import { describeInTimeZones } from '../../test/timeZones';
@@ -28,7 +28,8 @@ const titles = () => recordedDevice.scheduled.map((reminder) => reminder.content
 
 async function addHabits(count: number) {
   for (let index = 0; index < count; index += 1) {
-    await habitStore.addTask({ name: `Habit ${index + 1}` });
+    // Distinct creation times while the clock stands still.
+    await habitStore.addTask({ name: `Habit ${index + 1}`, ref: now() + index });
   }
 }
 
