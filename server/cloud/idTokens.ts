@@ -1,7 +1,6 @@
 // ID tokens: HS256 JWTs shaped like Firebase's, valid for one hour.
-import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
-
 import type { Clock } from './clock';
+import { signJwt, verifyJwtSignature } from './hs256Jwt';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 
@@ -37,58 +36,41 @@ export class IdTokenSigner {
   async sign(subject: IdTokenSubject): Promise<string> {
     const now = Math.floor(this.clock() / 1000);
     const claims: Record<string, unknown> = {
+      iss: tokenIssuer(this.projectId),
+      aud: this.projectId,
+      auth_time: subject.authTime,
       user_id: subject.uid,
+      sub: subject.uid,
+      iat: now,
+      exp: now + ID_TOKEN_LIFETIME_SECONDS,
       email: subject.email,
       email_verified: false,
-      auth_time: subject.authTime,
       firebase: { identities: { email: [subject.email] }, sign_in_provider: 'password' },
     };
     if (subject.displayName) claims.name = subject.displayName;
-    return new SignJWT(claims)
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuer(tokenIssuer(this.projectId))
-      .setAudience(this.projectId)
-      .setSubject(subject.uid)
-      .setIssuedAt(now)
-      .setExpirationTime(now + ID_TOKEN_LIFETIME_SECONDS)
-      .sign(this.secret);
+    return signJwt(claims, this.secret);
   }
 
   /** Checks signature, lifetime and shape. Tokens of any project served here are accepted. */
   async verify(token: string): Promise<TokenCheck> {
-    try {
-      const { payload } = await jwtVerify(token, this.secret, {
-        algorithms: ['HS256'],
-        currentDate: new Date(this.clock()),
-        requiredClaims: ['sub', 'aud', 'iss', 'iat', 'exp', 'auth_time'],
-      });
-      const audience = typeof payload.aud === 'string' ? payload.aud : undefined;
-      const now = Math.floor(this.clock() / 1000);
-      const authTime = payload.auth_time;
-      const valid =
-        audience !== undefined &&
-        payload.iss === tokenIssuer(audience) &&
-        typeof payload.sub === 'string' &&
-        payload.sub.length > 0 &&
-        payload.user_id === payload.sub &&
-        typeof payload.email === 'string' &&
-        typeof authTime === 'number' &&
-        authTime <= now + 60 &&
-        (payload.iat ?? Infinity) <= now + 60;
-      if (!valid) return { ok: false, reason: 'invalid' };
-      return {
-        ok: true,
-        token: {
-          uid: payload.sub as string,
-          email: payload.email as string,
-          authTime: authTime as number,
-          issuedAt: payload.iat as number,
-          claims: payload as Record<string, unknown>,
-        },
-      };
-    } catch (error) {
-      if (error instanceof joseErrors.JWTExpired) return { ok: false, reason: 'expired' };
-      return { ok: false, reason: 'invalid' };
-    }
+    const payload = verifyJwtSignature(token, this.secret);
+    if (!payload) return { ok: false, reason: 'invalid' };
+    const now = Math.floor(this.clock() / 1000);
+    const { aud, iss, sub, user_id: userId, email, auth_time: authTime, iat, exp } = payload;
+    const valid =
+      typeof aud === 'string' &&
+      iss === tokenIssuer(aud) &&
+      typeof sub === 'string' &&
+      sub.length > 0 &&
+      userId === sub &&
+      typeof email === 'string' &&
+      typeof authTime === 'number' &&
+      typeof iat === 'number' &&
+      typeof exp === 'number' &&
+      authTime <= now + 60 &&
+      iat <= now + 60;
+    if (!valid) return { ok: false, reason: 'invalid' };
+    if (exp <= now) return { ok: false, reason: 'expired' };
+    return { ok: true, token: { uid: sub, email, authTime, issuedAt: iat, claims: payload } };
   }
 }
