@@ -37,6 +37,7 @@ export const ForgotPassword = observer(function ForgotPassword({
       </Text>
       <FormInput
         labelName="Email"
+        accessibilityLabel="Email"
         value={userStore.email}
         onChangeText={(email) => userStore.setEmail(email)}
         autoCapitalize="none"

@@ -4,7 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import { FormButton } from '../widgets/FormButton';
@@ -15,20 +15,27 @@ import { WelcomeVideoModal } from './WelcomeVideoModal';
 
 export const Login = observer(function Login({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { userStore } = useStores();
+  const theme = useTheme();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [videoOpen, setVideoOpen] = useState(false);
 
   if (busy) return <LoadingScreen />;
 
+  const login = () => {
+    setBusy(true);
+    userStore.login(userStore.email, password, undefined, () => setBusy(false));
+  };
+
   return (
     <AuthForm>
       <View style={styles.titleRow}>
         <Text variant="headlineSmall">Welcome to Brightle</Text>
-        <IconButton icon="play-circle" size={32} onPress={() => setVideoOpen(true)} accessibilityLabel="Play the welcome video" />
+        <IconButton icon="play-circle" size={32} iconColor={theme.colors.primary} onPress={() => setVideoOpen(true)} accessibilityLabel="Play the welcome video" />
       </View>
       <FormInput
         labelName="Email"
+        accessibilityLabel="Email"
         value={userStore.email}
         onChangeText={(email) => userStore.setEmail(email)}
         autoCapitalize="none"
@@ -37,6 +44,7 @@ export const Login = observer(function Login({ navigation }: { navigation: Navig
       />
       <FormInput
         labelName="Password"
+        accessibilityLabel="Password"
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -51,11 +59,6 @@ export const Login = observer(function Login({ navigation }: { navigation: Navig
       <WelcomeVideoModal navigation={navigation} visible={videoOpen} onClose={() => setVideoOpen(false)} />
     </AuthForm>
   );
-
-  function login() {
-    setBusy(true);
-    userStore.login(userStore.email, password, undefined, () => setBusy(false));
-  }
 });
 
 const styles = StyleSheet.create({

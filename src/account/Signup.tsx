@@ -37,6 +37,7 @@ export const Signup = observer(function Signup({ navigation }: { navigation: Nav
       </Text>
       <FormInput
         labelName="Email"
+        accessibilityLabel="Email"
         value={userStore.email}
         onChangeText={(email) => userStore.setEmail(email)}
         autoCapitalize="none"
@@ -45,6 +46,7 @@ export const Signup = observer(function Signup({ navigation }: { navigation: Nav
       />
       <FormInput
         labelName="Password"
+        accessibilityLabel="Password"
         value={password}
         onChangeText={setPassword}
         secureTextEntry

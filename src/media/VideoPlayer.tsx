@@ -33,7 +33,7 @@ export function VideoPlayer({
 }: VideoPlayerProps) {
   const theme = useTheme();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const { player, source, posterUri } = useVideoControl(data, navigation);
+  const { player, source, posterUri, ready } = useVideoControl(data, navigation);
   const header = useHeaderVisibility(navigation);
   const [started, setStarted] = useState(false);
   const [inFullscreen, setInFullscreen] = useState(false);
@@ -62,8 +62,8 @@ export function VideoPlayer({
 
   // Playback starts by itself only in full screen.
   useEffect(() => {
-    if (inFullscreen && source !== undefined) player.play();
-  }, [inFullscreen, source, player]);
+    if (inFullscreen && ready) player.play();
+  }, [inFullscreen, ready, player]);
 
   const videoWidth = landscape ? (inFullscreen ? screenHeight : screenWidth) : screenWidth;
   const videoHeight = landscape ? (inFullscreen ? screenWidth - 16 : sixteenByNine(screenWidth)) : screenHeight;

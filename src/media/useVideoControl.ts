@@ -31,10 +31,13 @@ export function useVideoControl(data: VideoData | undefined, navigation: ScreenN
   const { assetStore } = useStores();
   const [source, setSource] = useState<PlayableSource | undefined>(undefined);
   const [posterUri, setPosterUri] = useState<string | undefined>(undefined);
+  const [ready, setReady] = useState(false);
   const resolutionStarted = useRef(false);
   const mounted = useRef(true);
 
-  const player = useVideoPlayer(null, (control) => {
+  // The control is made with the resolved source (and made again when it changes): loading it
+  // later would start playback at once in the browser.
+  const player = useVideoPlayer((source ?? null) as VideoSource, (control) => {
     control.loop = false;
     control.playbackRate = 1;
     control.volume = 1;
@@ -60,15 +63,9 @@ export function useVideoControl(data: VideoData | undefined, navigation: ScreenN
     });
   }, [data, assetStore]);
 
-  useEffect(() => {
-    if (source === undefined) return;
-    player.replaceAsync(source as VideoSource).catch((error: ServiceError) => {
-      console.error('Video load failed:', error?.code, error?.message);
-    });
-  }, [player, source, data]);
-
-  useEventListener(player, 'statusChange', ({ error }) => {
+  useEventListener(player, 'statusChange', ({ status, error }) => {
     if (error) console.error('error:', error);
+    setReady(status === 'readyToPlay');
   });
 
   const finished = useRef(onFinish);
@@ -88,5 +85,5 @@ export function useVideoControl(data: VideoData | undefined, navigation: ScreenN
     [navigation, player],
   );
 
-  return { player, source, posterUri };
+  return { player, source, posterUri, ready };
 }
