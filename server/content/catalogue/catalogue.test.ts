@@ -15,7 +15,7 @@ const settings = readContentSettings({});
 const catalogue = loadCatalogue(settings.catalogueDir);
 
 describe('a malformed catalogue stops start-up', () => {
-  type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  type Json = Record<string, any>;
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'brightle-catalogue-'));

@@ -15,7 +15,7 @@ export const mediaReferenceSchema = z
     source: z.enum(['aws-protected', 'aws-public']),
     bucket: z.enum(BUCKETS),
     key: z.string().refine(isSafeMediaKey, 'must be a plain relative media key'),
-    uri: z.string().url().optional(),
+    uri: z.url().optional(),
   })
   .strict();
 
