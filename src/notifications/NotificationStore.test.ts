@@ -76,8 +76,8 @@ describeInTimeZones('reminders after sign-in', () => {
     const at = dayjs('2026-03-05T10:00').valueOf();
     setNow(at);
     await signInAsNewUser(rootStore);
-    await waitFor(() => courseStore.initialised, 'the course store');
-    await courseStore.startCourse('the-brightle-way');
+    await waitFor(() => courseStore.findCourse('cqf') !== undefined && courseStore.user !== undefined, 'the catalogue');
+    await courseStore.startCourse('cqf');
     await notificationStore.schedulePushNotifications();
     const set = scheduledSet(at);
     expect(set).toHaveLength(15);
@@ -97,13 +97,17 @@ describe('the one scheduled set', () => {
     setNow(at);
     await addHabits(2);
     recordedDevice.set({ answerDelayMs: () => Math.random() * 8 });
-    const rebuilds = Array.from({ length: 6 }, () => notificationStore.schedulePushNotifications());
-    await Promise.all([...rebuilds, habitStore.todayChecklist.items[1].toggleValue()]);
-    await notificationStore.schedulePushNotifications();
+    // Two quick ticks rebuild too, each once its record is saved.
+    const [first, second] = habitStore.todayChecklist.items;
+    await Promise.all([
+      ...Array.from({ length: 4 }, () => notificationStore.schedulePushNotifications()),
+      first.toggleValue(),
+      second.toggleValue(),
+    ]);
     const set = scheduledSet(at);
     expect(set).toHaveLength(60);
     expect(new Set(set).size).toBe(60);
-    expect(set[1]).toBe('0 20:00 You still have 1 tasks remaining for today.');
+    expect(set[1]).toBe('0 20:00 Well done! You completed all of your habits today 💯');
   });
 
   test('turning reminders off clears the set and keeps it empty; the test entry still schedules', async () => {
