@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { now } from '../app/clock';
-import type { FormDefinition } from './FormDefinition';
+import type { FormDefinition, FormType } from './FormDefinition';
 import type { FormStore } from './FormStore';
 import type { FormSubmission } from './FormSubmission';
 import { isFormDue } from './dueRule';
@@ -14,8 +14,8 @@ export class FormSummary {
   name: string;
   version: string;
   longname: string;
-  /** "qol-assessment", "course-assessment", "exercise", or "unknown" when the definition has none. */
-  type: string;
+  /** "unknown" when the definition has none. */
+  type: FormType | 'unknown';
   data: FormDefinition;
   readonly parent: FormStore;
 
