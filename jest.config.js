@@ -1,9 +1,11 @@
+const webPreset = require('jest-expo/web/jest-preset');
+
 // Three projects: plain-Node tests (pure logic, stores against the local services, the services
 // themselves), React Native screen tests, and the Chromium journeys.
 const nodeProject = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(@firebase|firebase)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@firebase|firebase)/)'],
   // `.node.ts` files are the plain-Node side of a platform pair.
   moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
 };
@@ -21,6 +23,11 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo/web',
+      // The SDK's browser builds are ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@firebase|firebase|react-native-gifted-charts|gifted-charts-core|@amplitude))',
+        ...webPreset.transformIgnorePatterns.slice(1),
+      ],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       globalSetup: '<rootDir>/test/globalSetup.ts',
       globalTeardown: '<rootDir>/test/globalTeardown.ts',
