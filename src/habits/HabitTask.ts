@@ -37,16 +37,6 @@ export interface HabitTaskDocument {
 
 export type HabitTaskInput = Partial<Record<keyof HabitTaskDocument, unknown>>;
 
-export const UPDATABLE_TASK_FIELDS = [
-  'name',
-  'frequency',
-  'description',
-  'caption',
-  'action',
-  'priority',
-  'data',
-] as const;
-
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 

@@ -24,10 +24,6 @@ export function dayNumber(time: number): number {
   return Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()) / MS_PER_DAY;
 }
 
-export function isSameDay(a: number, b: number): boolean {
-  return dayNumber(a) === dayNumber(b);
-}
-
 /** Whole 24-hour days from `from` to `to`, rounded down, measured between the two local times. */
 export function wholeDaysBetween(from: number, to: number): number {
   return Math.floor(dayjs(to).diff(dayjs(from), 'day', true));

@@ -53,7 +53,7 @@ export interface HabitProgressData {
   thirtyDayAverage: ProgressSeries;
 }
 
-export const WINDOW_DAYS = 37;
+const WINDOW_DAYS = 37;
 const SHOWN_DAYS = 7;
 
 /** The task's value on each of the given day numbers. */
