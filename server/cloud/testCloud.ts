@@ -21,7 +21,8 @@ export interface TestCloud {
   dataDir: string;
   /** Moves the service's clock forward. */
   advance(ms: number): void;
-  client(projectId?: string): TestClient;
+  /** SDK clients; `documentsPort` sends their document calls to another service. */
+  client(projectId?: string, documentsPort?: number): TestClient;
   close(): Promise<void>;
 }
 
@@ -31,10 +32,23 @@ export interface TestClient {
   db: Firestore;
 }
 
-export async function startTestCloud(): Promise<TestCloud> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brightle-cloud-test-'));
-  let offset = 0;
-  const server = createCloudServer({ dataDir, tokenSecret: TEST_SECRET, log: !!process.env.CLOUD_TEST_LOG, clock: () => Date.now() + offset });
+export interface TestCloudOptions {
+  /** Another service's data directory, to serve the same accounts and documents. */
+  dataDir?: string;
+  tokenSecret?: string;
+  clockOffsetMs?: number;
+}
+
+export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
+  const ownsDataDir = !options.dataDir;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'brightle-cloud-test-'));
+  let offset = options.clockOffsetMs ?? 0;
+  const server = createCloudServer({
+    dataDir,
+    tokenSecret: options.tokenSecret ?? TEST_SECRET,
+    log: !!process.env.CLOUD_TEST_LOG,
+    clock: () => Date.now() + offset,
+  });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -49,19 +63,19 @@ export async function startTestCloud(): Promise<TestCloud> {
     advance(ms) {
       offset += ms;
     },
-    client(projectId = TEST_PROJECT) {
+    client(projectId = TEST_PROJECT, documentsPort = port) {
       const app = initializeApp({ apiKey: 'test-key', projectId, appId: 'test-app' }, `cloud-test-${randomUUID()}`);
       apps.push(app);
       const auth = getAuth(app);
       connectAuthEmulator(auth, url, { disableWarnings: true });
       const db = getFirestore(app);
-      connectFirestoreEmulator(db, '127.0.0.1', port);
+      connectFirestoreEmulator(db, '127.0.0.1', documentsPort);
       return { app, auth, db };
     },
     async close() {
       await Promise.all(apps.map((app) => deleteApp(app)));
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
