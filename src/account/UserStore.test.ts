@@ -1,6 +1,16 @@
+import { join } from 'node:path';
+
+import { grantAdmin } from '../../server/cloud/adminCommands';
 import { rootStore } from '../app/RootStore';
+import { settings } from '../app/settings';
 import * as cloud from '../backend/cloud';
-import { TEST_PASSWORD, newEmail, signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
+import {
+  TEST_PASSWORD,
+  newEmail,
+  signInAsNewUser,
+  signOutAndWait,
+  waitFor,
+} from '../../test/storeSession';
 import { PASSWORDS_DO_NOT_MATCH } from './UserStore';
 
 const { userStore, interactionStore } = rootStore;
@@ -30,7 +40,12 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['surrounding spaces in the address are trimmed', (email: string) => `  ${email}\t`, (p: string) => p, true],
+    [
+      'surrounding spaces in the address are trimmed',
+      (email: string) => `  ${email}\t`,
+      (p: string) => p,
+      true,
+    ],
     ['the password is sent as typed', (email: string) => email, (p: string) => p.trim(), false],
   ])('%s', async (_case, typedEmail, typedPassword, succeeds) => {
     const email = newEmail();
@@ -82,7 +97,11 @@ describe('sign-out', () => {
     expect(userStore.loading).toBe(false);
     expect(userStore.user?.email).toBe(email);
     expect(reset).not.toHaveBeenCalled();
-    expect(interactionStore.snackData).toEqual({ message: 'Network down.', type: 'error', duration: 5000 });
+    expect(interactionStore.snackData).toEqual({
+      message: 'Network down.',
+      type: 'error',
+      duration: 5000,
+    });
     await signOutAndWait(rootStore);
   });
 });
@@ -99,17 +118,26 @@ describe('settings', () => {
     expect(userStore.settings).toBeUndefined();
     expect(await settingsDocument(uid)).toBeUndefined();
 
-    expect(await userStore.updateSettings({ notificationsEnabled: false })).toEqual({ notificationsEnabled: false });
+    expect(await userStore.updateSettings({ notificationsEnabled: false })).toEqual({
+      notificationsEnabled: false,
+    });
     expect(await settingsDocument(uid)).toEqual({ settings: { notificationsEnabled: false } });
     expect(userStore.settings).toEqual({ notificationsEnabled: false });
   });
 
   test.each([
-    ['other fields are kept', { theme: 'dark', notificationsEnabled: true }, { theme: 'dark', notificationsEnabled: false }],
+    [
+      'other fields are kept',
+      { theme: 'dark', notificationsEnabled: true },
+      { theme: 'dark', notificationsEnabled: false },
+    ],
     ['a settings field that is no map counts as none', 'on', { notificationsEnabled: false }],
     ['a document without settings', undefined, { notificationsEnabled: false }],
   ])('update merges into the stored record: %s', async (_case, stored, expected) => {
-    await cloud.setDocument(`users/${uid}`, stored === undefined ? { other: 1 } : { settings: stored });
+    await cloud.setDocument(
+      `users/${uid}`,
+      stored === undefined ? { other: 1 } : { settings: stored },
+    );
     await userStore.getSettings();
     await userStore.updateSettings({ notificationsEnabled: false });
     expect((await settingsDocument(uid))?.settings).toEqual(expected);
@@ -118,7 +146,9 @@ describe('settings', () => {
 
   test('a failed write shows the error and leaves the settings as they were', async () => {
     await userStore.updateSettings({ notificationsEnabled: true });
-    jest.spyOn(cloud, 'updateDocument').mockRejectedValueOnce({ code: 'unavailable', message: 'Offline.' });
+    jest
+      .spyOn(cloud, 'updateDocument')
+      .mockRejectedValueOnce({ code: 'unavailable', message: 'Offline.' });
     expect(await userStore.updateSettings({ notificationsEnabled: false })).toBe(false);
     expect(userStore.settings).toEqual({ notificationsEnabled: true });
     expect(interactionStore.snackData?.message).toBe('Offline.');
@@ -132,17 +162,33 @@ test('without a signed-in user the settings operations change nothing', async ()
 });
 
 describe('administrator flag and a second user', () => {
-  test('nothing of the first user reaches the next one', async () => {
-    const first = await signInAsNewUser(rootStore);
-    await userStore.updateSettings({ notificationsEnabled: false });
-    userStore.setAdministrator(true);
+  const grant = (email: string) =>
+    grantAdmin(join(process.env.BRIGHTLE_TEST_DATA_DIR!, 'cloud'), email, settings.cloudProjectId);
+
+  test.each([
+    ['a user without a status document', false],
+    ['a user granted administration', true],
+  ])('%s', async (_case, granted) => {
+    const { email } = await signInAsNewUser(rootStore);
+    if (granted) await grant(email);
+    expect(await userStore.getPermissions()).toBe(true);
+    expect(userStore.administrator).toBe(granted);
     await signOutAndWait(rootStore);
+  });
+
+  test('an administrator signs out and another user signs in: nothing of the first reaches the next', async () => {
+    const first = await signInAsNewUser(rootStore);
+    await grant(first.email);
+    await userStore.getPermissions();
+    await userStore.updateSettings({ notificationsEnabled: false });
+    expect(userStore.administrator).toBe(true);
+    await signOutAndWait(rootStore);
+    expect(userStore).toMatchObject({ administrator: false, settings: undefined });
 
     await signInAsNewUser(rootStore);
     expect(await userStore.getPermissions()).toBe(true);
-    expect(userStore.administrator).toBe(false);
-    expect(userStore.settings).toBeUndefined();
-    expect(first.uid).not.toBe(userStore.user?.uid);
+    expect(await userStore.getSettings()).toBe(false);
+    expect(userStore).toMatchObject({ administrator: false, settings: undefined });
     await signOutAndWait(rootStore);
   });
 
@@ -185,7 +231,11 @@ describe('profile', () => {
     });
     expect(onSuccess).toHaveBeenCalled();
     expect(userStore.initials).toBe('AL');
-    expect(interactionStore.snackData).toEqual({ message: 'Your name was updated', type: 'success', duration: 5000 });
+    expect(interactionStore.snackData).toEqual({
+      message: 'Your name was updated',
+      type: 'success',
+      duration: 5000,
+    });
   });
 
   test('differing new passwords are refused without asking the service', async () => {

@@ -217,7 +217,10 @@ export class UserStore {
     successMessage,
   }: PasswordChange): Promise<boolean> {
     if (newPassword !== confirmNewPassword) {
-      this.showErrorMessage({ code: 'auth/passwords-do-not-match', message: PASSWORDS_DO_NOT_MATCH });
+      this.showErrorMessage({
+        code: 'auth/passwords-do-not-match',
+        message: PASSWORDS_DO_NOT_MATCH,
+      });
       onError();
       return false;
     }
@@ -267,7 +270,8 @@ export class UserStore {
       // Read and write of the one user document stay in call order across overlapping changes.
       return await orderedWrite(USERS, uid, async () => {
         const snapshot = await getDocument(`${USERS}/${uid}`);
-        if (!snapshot.exists) return this.writeSettingsDocument(uid, { ...this.settings, ...changes });
+        if (!snapshot.exists)
+          return this.writeSettingsDocument(uid, { ...this.settings, ...changes });
         await updateDocument(`${USERS}/${uid}`, { settings: merged });
         this.applySettings(uid, merged);
         return merged;
@@ -349,6 +353,10 @@ export class UserStore {
   showErrorMessage(error: unknown) {
     const { code, message } = toCloudError(error);
     console.error(code, message);
-    this.rootStore.interactionStore.showSnack({ message, type: 'error', duration: MESSAGE_DURATION_MS });
+    this.rootStore.interactionStore.showSnack({
+      message,
+      type: 'error',
+      duration: MESSAGE_DURATION_MS,
+    });
   }
 }

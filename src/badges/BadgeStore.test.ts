@@ -36,18 +36,30 @@ test('an award stores its name, time and a copy of the definition', async () => 
 
 describe('a badge is awarded exactly once', () => {
   test.each([
-    ['twice in a row', async () => {
-      await badgeStore.addBadge({ name: 'first-timer' });
-      await badgeStore.addBadge({ name: 'first-timer' });
-    }],
-    ['twice at once', () =>
-      Promise.all([badgeStore.addBadge({ name: 'first-timer' }), badgeStore.addBadge({ name: 'first-timer' })])],
-    ['again before the held badges have loaded', async () => {
-      await badgeStore.addBadge({ name: 'first-timer' });
-      badgeStore.reset();
-      badgeStore.initialise();
-      await badgeStore.addBadge({ name: 'first-timer' });
-    }],
+    [
+      'twice in a row',
+      async () => {
+        await badgeStore.addBadge({ name: 'first-timer' });
+        await badgeStore.addBadge({ name: 'first-timer' });
+      },
+    ],
+    [
+      'twice at once',
+      () =>
+        Promise.all([
+          badgeStore.addBadge({ name: 'first-timer' }),
+          badgeStore.addBadge({ name: 'first-timer' }),
+        ]),
+    ],
+    [
+      'again before the held badges have loaded',
+      async () => {
+        await badgeStore.addBadge({ name: 'first-timer' });
+        badgeStore.reset();
+        badgeStore.initialise();
+        await badgeStore.addBadge({ name: 'first-timer' });
+      },
+    ],
   ])('%s', async (_case, award) => {
     await award();
     expect(await queryEqual(badgesPath(uid), 'name', 'first-timer')).toHaveLength(1);
@@ -57,16 +69,27 @@ describe('a badge is awarded exactly once', () => {
 
 test('stored badges load with the catalogue definitions; unknown or malformed ones are kept but not shown', async () => {
   setNow(1_790_000_000_000);
-  await addDocument(badgesPath(uid), { name: 'first-timer', date: 5, info: { title: 'Old title' } });
+  await addDocument(badgesPath(uid), {
+    name: 'first-timer',
+    date: 5,
+    info: { title: 'Old title' },
+  });
   await addDocument(badgesPath(uid), { name: 'retired-badge', date: 7 });
   await addDocument(badgesPath(uid), { name: 12, date: 'yesterday' });
   await addDocument(badgesPath(uid), { name: 'the-brightle-way', date: 3 });
   await badgeStore.getBadges();
 
   expect(badgeStore.badges.map(({ name, date }) => [name, date]).sort()).toEqual(
-    [['', 1_790_000_000_000], ['first-timer', 5], ['retired-badge', 7], ['the-brightle-way', 3]].sort(),
+    [
+      ['', 1_790_000_000_000],
+      ['first-timer', 5],
+      ['retired-badge', 7],
+      ['the-brightle-way', 3],
+    ].sort(),
   );
-  expect(badgeStore.shownBadges.map((badge) => [badge.info?.title, badge.info?.displayIcon])).toEqual([
+  expect(
+    badgeStore.shownBadges.map((badge) => [badge.info?.title, badge.info?.displayIcon]),
+  ).toEqual([
     ['The Brightle Way', 'sprout'],
     ['First Timer', 'alphabetical'],
   ]);

@@ -62,7 +62,9 @@ export class BadgeStore {
       const documents = await readCollection(`users/${uid}/badges`);
       runInAction(() => {
         if (session !== this.session) return;
-        this.badges = documents.map((stored) => new Badge(this, badgeRecordFromDocument(stored.data)));
+        this.badges = documents.map(
+          (stored) => new Badge(this, badgeRecordFromDocument(stored.data)),
+        );
       });
     } catch (error) {
       logFailure('Badges could not be loaded', error);

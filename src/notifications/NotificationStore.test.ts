@@ -16,7 +16,10 @@ const { notificationStore, habitStore, interactionStore, userStore, courseStore 
 function scheduledSet(at: number): string[] {
   const today = dayjs(at).startOf('day');
   return [...recordedDevice.scheduled]
-    .map((reminder: RecordedReminder) => ({ ...reminder, fireAt: reminder.scheduledAt + reminder.seconds * 1000 }))
+    .map((reminder: RecordedReminder) => ({
+      ...reminder,
+      fireAt: reminder.scheduledAt + reminder.seconds * 1000,
+    }))
     .sort((a, b) => a.fireAt - b.fireAt)
     .map(({ fireAt, content }) => {
       const local = dayjs(fireAt);
@@ -69,14 +72,19 @@ describeInTimeZones('reminders after sign-in', () => {
       '0 08:00 You have 4 tasks to complete today',
       '0 20:00 You still have 3 tasks remaining for today.',
     ]);
-    expect(set.filter((line) => line.endsWith('Did you complete your habits today?'))).toHaveLength(29);
+    expect(set.filter((line) => line.endsWith('Did you complete your habits today?'))).toHaveLength(
+      29,
+    );
   });
 
   test('a user without habits who has started a programme gets the lesson set', async () => {
     const at = dayjs('2026-03-05T10:00').valueOf();
     setNow(at);
     await signInAsNewUser(rootStore);
-    await waitFor(() => courseStore.findCourse('cqf') !== undefined && courseStore.user !== undefined, 'the catalogue');
+    await waitFor(
+      () => courseStore.findCourse('cqf') !== undefined && courseStore.user !== undefined,
+      'the catalogue',
+    );
     await courseStore.startCourse('cqf');
     await notificationStore.schedulePushNotifications();
     const set = scheduledSet(at);
@@ -134,9 +142,9 @@ describe('the one scheduled set', () => {
     await addHabits(1);
     await notificationStore.clearNotificationsSilent();
     await notificationStore.testHabitNotification();
-    expect(recordedDevice.scheduled.map(({ content, seconds }) => [content.title, seconds])).toEqual([
-      ['You have 1 tasks to complete today', 3],
-    ]);
+    expect(
+      recordedDevice.scheduled.map(({ content, seconds }) => [content.title, seconds]),
+    ).toEqual([['You have 1 tasks to complete today', 3]]);
     expect(interactionStore.snackData?.message).toBe('Habit notification has been scheduled');
     await notificationStore.clearScheduledNotifications();
     expect(recordedDevice.scheduled).toEqual([]);
@@ -162,8 +170,20 @@ describe('registration', () => {
 
   test.each([
     ['not a physical device', { physicalDevice: false }, undefined, MUST_USE_PHYSICAL_DEVICE, 1],
-    ['permission refused', { permission: 'denied', answerToRequest: 'denied' }, undefined, PERMISSION_REFUSED, 0],
-    ['permission granted when asked', { permission: 'undetermined' }, 'push-token-node', undefined, 1],
+    [
+      'permission refused',
+      { permission: 'denied', answerToRequest: 'denied' },
+      undefined,
+      PERMISSION_REFUSED,
+      0,
+    ],
+    [
+      'permission granted when asked',
+      { permission: 'undetermined' },
+      'push-token-node',
+      undefined,
+      1,
+    ],
     ['no push service token', { pushTokenFails: true }, 'device-token-node', undefined, 1],
     ['no token at all', { pushTokenFails: true, deviceTokenFails: true }, undefined, undefined, 1],
   ] as const)('%s', async (_case, conditions, token, message, channels) => {

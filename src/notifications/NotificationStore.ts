@@ -58,13 +58,16 @@ export class NotificationStore {
 
   /** A token is held and the user has not turned reminders off (an unset record counts as on). */
   get permissions(): boolean {
-    return this.token !== undefined && this.rootStore.userStore.settings?.notificationsEnabled !== false;
+    return (
+      this.token !== undefined && this.rootStore.userStore.settings?.notificationsEnabled !== false
+    );
   }
 
   initialise() {
     localNotifications.installHandlers({
       onTap: (data) => this.openTapped(data),
-      onReceive: (notification) => console.log(`Notification received: ${notification.title ?? ''}`),
+      onReceive: (notification) =>
+        console.log(`Notification received: ${notification.title ?? ''}`),
     });
   }
 
@@ -93,12 +96,18 @@ export class NotificationStore {
   async registerForPushNotificationsAsync(): Promise<string | undefined> {
     let token: string | undefined;
     if (!localNotifications.isPhysicalDevice()) {
-      this.showErrorMessage({ code: 'notifications/not-a-device', message: MUST_USE_PHYSICAL_DEVICE });
+      this.showErrorMessage({
+        code: 'notifications/not-a-device',
+        message: MUST_USE_PHYSICAL_DEVICE,
+      });
     } else {
       let permission = await localNotifications.getPermission();
       if (permission !== 'granted') permission = await localNotifications.requestPermission();
       if (permission !== 'granted') {
-        this.showErrorMessage({ code: 'notifications/permission-refused', message: PERMISSION_REFUSED });
+        this.showErrorMessage({
+          code: 'notifications/permission-refused',
+          message: PERMISSION_REFUSED,
+        });
         return undefined;
       }
       token = await this.requestToken();
@@ -135,7 +144,8 @@ export class NotificationStore {
 
   private scheduleFittingSet(): Promise<boolean> {
     if (this.rootStore.habitStore.tasks.length > 0) return this.scheduleHabitNotifications();
-    if ((this.rootStore.courseStore.user?.courses.length ?? 0) > 0) return this.scheduleCourseNotifications();
+    if ((this.rootStore.courseStore.user?.courses.length ?? 0) > 0)
+      return this.scheduleCourseNotifications();
     return this.scheduleOnboardingNotifications();
   }
 
@@ -200,7 +210,9 @@ export class NotificationStore {
   async testHabitNotification() {
     const entries = runInAction(() => this.todayCounts().entries);
     try {
-      await this.enqueue(() => localNotifications.schedule(morningHabitContent(entries), TEST_REMINDER_SECONDS));
+      await this.enqueue(() =>
+        localNotifications.schedule(morningHabitContent(entries), TEST_REMINDER_SECONDS),
+      );
     } catch (error) {
       this.showErrorMessage(error);
       return;

@@ -89,7 +89,8 @@ export const localNotifications: LocalNotificationFacility = {
   },
 
   async getDevicePushToken() {
-    if (conditions.deviceTokenFails) throw { code: 'push/no-device-token', message: 'No device token.' };
+    if (conditions.deviceTokenFails)
+      throw { code: 'push/no-device-token', message: 'No device token.' };
     return 'device-token-node';
   },
 

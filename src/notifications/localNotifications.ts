@@ -46,7 +46,12 @@ export const localNotifications: LocalNotificationFacility = {
 
   schedule(content: ReminderContent, seconds: number) {
     return Notifications.scheduleNotificationAsync({
-      content: { title: content.title, body: content.body, sound: content.sound, data: content.data },
+      content: {
+        title: content.title,
+        body: content.body,
+        sound: content.sound,
+        data: content.data,
+      },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
         seconds,

@@ -38,7 +38,8 @@ const reminder = (title: string, route = 'checklist'): ReminderContent => ({
   sound: 'default',
   data: { route },
 });
-const stored = () => JSON.parse(localStorage.getItem(SCHEDULED_KEY) ?? '[]') as { content: ReminderContent }[];
+const stored = () =>
+  JSON.parse(localStorage.getItem(SCHEDULED_KEY) ?? '[]') as { content: ReminderContent }[];
 const shownTitles = () => BrowserNotification.shown.map((notification) => notification.title);
 
 beforeAll(() => {
@@ -77,7 +78,11 @@ test('due reminders are shown while the page is open, and a click opens their ro
   jest.advanceTimersByTime(2000);
   expect(shownTitles()).toEqual(['First']);
   expect(BrowserNotification.shown[0].options.body).toBe('First body');
-  expect(onReceive).toHaveBeenCalledWith({ title: 'First', body: 'First body', data: { route: 'progress' } });
+  expect(onReceive).toHaveBeenCalledWith({
+    title: 'First',
+    body: 'First body',
+    data: { route: 'progress' },
+  });
   expect(stored().map((entry) => entry.content.title)).toEqual(['Second']);
 
   BrowserNotification.shown[0].onclick?.();

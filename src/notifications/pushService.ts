@@ -12,10 +12,9 @@ export interface PushMessage {
 
 function pushServiceUrl(): string {
   const configured = process.env.EXPO_PUBLIC_PUSH_SERVICE_URL;
-  return (configured && configured.trim() !== '' ? configured.trim() : DEFAULT_PUSH_SERVICE_URL).replace(
-    /\/+$/,
-    '',
-  );
+  return (
+    configured && configured.trim() !== '' ? configured.trim() : DEFAULT_PUSH_SERVICE_URL
+  ).replace(/\/+$/, '');
 }
 
 /** Posts the message; the answer is not read. */

@@ -19,7 +19,8 @@ function describeSet(reminders: PlannedReminder[], at: number): string[] {
   });
 }
 
-const days = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const days = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const morning = (entries: number) => (day: number) =>
   `${day} 08:00 You have ${entries} tasks to complete today | Review your habit checklist now | checklist`;
@@ -32,7 +33,12 @@ const onboarding = (day: number) =>
 
 // The windows hold daylight-saving changes: 8 March and 1 November in New York, 29 March and
 // 25 October in London.
-const cases: { name: string; at: string; plan: (at: number) => PlannedReminder[]; expected: string[] }[] = [
+const cases: {
+  name: string;
+  at: string;
+  plan: (at: number) => PlannedReminder[];
+  expected: string[];
+}[] = [
   {
     name: 'habits at 07:00 with 4 entries, 1 ticked',
     at: '2026-03-01T07:00',

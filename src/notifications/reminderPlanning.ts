@@ -64,9 +64,13 @@ function todaysHabitStatus(remaining: number): ReminderContent {
     ? content('Well done! You completed all of your habits today 💯', 'Check out your stats', {
         route: 'progress',
       })
-    : content(`You still have ${remaining} tasks remaining for today.`, 'Complete your checklist now', {
-        route: 'checklist',
-      });
+    : content(
+        `You still have ${remaining} tasks remaining for today.`,
+        'Complete your checklist now',
+        {
+          route: 'checklist',
+        },
+      );
 }
 
 export function planHabitReminders(nowMs: number, counts: ChecklistCounts): PlannedReminder[] {
@@ -74,7 +78,11 @@ export function planHabitReminders(nowMs: number, counts: ChecklistCounts): Plan
     route: 'checklist',
   });
   return plan(nowMs, [
-    ...days(HABIT_DAYS).map((day) => ({ day, hour: MORNING, content: morningHabitContent(counts.entries) })),
+    ...days(HABIT_DAYS).map((day) => ({
+      day,
+      hour: MORNING,
+      content: morningHabitContent(counts.entries),
+    })),
     { day: 0, hour: EVENING, content: todaysHabitStatus(counts.remaining) },
     ...days(HABIT_DAYS, 1).map((day) => ({ day, hour: EVENING, content: evening })),
   ]);
