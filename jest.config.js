@@ -36,11 +36,11 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'e2e',
-      testTimeout: 120_000,
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
       setupFiles: ['<rootDir>/e2e/harness/setupEnv.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/harness/timeouts.ts'],
     },
   ],
 };

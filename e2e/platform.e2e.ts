@@ -2,6 +2,7 @@
 // services answer, including an account created and a document written and read back.
 import { type AppSession, openApp } from './harness/browser';
 import { e2eEmail } from './harness/cloudClient';
+import { inPage } from './harness/inPage';
 
 describe('the web build and the services it talks to', () => {
   let session: AppSession;
@@ -21,44 +22,47 @@ describe('the web build and the services it talks to', () => {
   });
 
   test('reaches the cloud and the content server from the page origin', async () => {
-    const result = await session.page.evaluate(
-      async ({ cloudUrl, contentUrl, pin, email }) => {
-        const json = async (response: Response) => ({ status: response.status, body: await response.json() });
-        const signUp = await json(
-          await fetch(`${cloudUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-cloud-key`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ email, password: 'secret-pass-1', returnSecureToken: true }),
-          }),
-        );
-        const { idToken, localId } = signUp.body;
-        const base = `${cloudUrl}/v1/projects/demo-brightle/databases/(default)/documents`;
-        const name = `projects/demo-brightle/databases/(default)/documents/users/${localId}/habit-tasks/t1`;
-        const write = await json(
-          await fetch(`${base}:commit`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-            body: JSON.stringify({
-              writes: [{ update: { name, fields: { name: { stringValue: 'Drink water' } } } }],
-            }),
-          }),
-        );
-        const read = await json(
-          await fetch(`${base}:batchGet`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-            body: JSON.stringify({ documents: [name] }),
-          }),
-        );
-        const programmes = await json(await fetch(`${contentUrl}/programmes?pin=${pin}`));
-        return {
-          signUp: signUp.status,
-          write: write.status,
-          read: read.body,
-          programmes: programmes.status,
-          programmeNames: (programmes.body.programmes ?? []).map((p: { name: string }) => p.name),
-        };
-      },
+    const result = await inPage<{
+      signUp: number;
+      write: number;
+      read: unknown;
+      programmes: number;
+      programmeNames: string[];
+    }>(
+      session.page,
+      `
+      const { cloudUrl, contentUrl, pin, email } = args;
+      const json = async (response) => ({ status: response.status, body: await response.json() });
+      const signUp = await json(
+        await fetch(cloudUrl + '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-cloud-key', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password: 'secret-pass-1', returnSecureToken: true }),
+        }),
+      );
+      const { idToken, localId } = signUp.body;
+      const base = cloudUrl + '/v1/projects/demo-brightle/databases/(default)/documents';
+      const name = 'projects/demo-brightle/databases/(default)/documents/users/' + localId + '/habit-tasks/t1';
+      const auth = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + idToken };
+      const write = await json(
+        await fetch(base + ':commit', {
+          method: 'POST',
+          headers: auth,
+          body: JSON.stringify({ writes: [{ update: { name, fields: { name: { stringValue: 'Drink water' } } } }] }),
+        }),
+      );
+      const read = await json(
+        await fetch(base + ':batchGet', { method: 'POST', headers: auth, body: JSON.stringify({ documents: [name] }) }),
+      );
+      const programmes = await json(await fetch(contentUrl + '/programmes?pin=' + pin));
+      return {
+        signUp: signUp.status,
+        write: write.status,
+        read: read.body,
+        programmes: programmes.status,
+        programmeNames: (programmes.body.programmes || []).map((p) => p.name),
+      };
+      `,
       {
         cloudUrl: process.env.E2E_CLOUD_URL!,
         contentUrl: process.env.E2E_CONTENT_URL!,
