@@ -69,6 +69,8 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     logger: options.log
       ? { serializers: { req: (request) => ({ method: request.method, url: String(request.url).split('?')[0] }) } }
       : false,
+    // Paths with broken percent-escapes are answered in the shape of their service too.
+    frameworkErrors: (error, request, reply) => sendFailure(request, reply, 400, error.message),
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));

@@ -62,6 +62,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function requestObject(request: FastifyRequest, allowed: string[]): Record<string, unknown> {
+  if (typeof request.body !== 'string' || request.body.trim() === '') throw invalidArgument('The request has no body.');
   const body = readBody(request);
   if (!body.ok) throw invalidArgument(body.reason);
   if (!isRecord(body.value)) throw invalidArgument('The request body must be a JSON object.');
@@ -84,7 +85,7 @@ function batchGet(services: DocumentServices, target: Target, request: FastifyRe
   if (target.segments.length) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
   const body = requestObject(request, ['documents']);
   const names = body.documents ?? [];
-  if (!Array.isArray(names)) throw invalidArgument('documents must be a list.');
+  if (!Array.isArray(names) || names.length === 0) throw invalidArgument('documents must be a list of document names.');
   if (names.length > MAX_BATCH_GET) throw invalidArgument(`At most ${MAX_BATCH_GET} documents can be read at once.`);
   const keys = names.map((name) => documentKeyOf(name, target.project));
   if (keys.some((key) => !services.rules.allowsDocument('get', documentPathOf(key), auth))) throw permissionDenied();
