@@ -3,9 +3,11 @@
 import { reaction } from 'mobx';
 
 import { rootStore } from '../app/RootStore';
+import * as cloud from '../backend/cloud';
 import { readCollection } from '../backend/cloud';
+import * as contentServer from '../backend/contentServer';
 import { allWritesSettled } from '../backend/writeQueue';
-import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
+import { TEST_PASSWORD, signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
 
 const store = rootStore.courseStore;
 const QOL = 'sf36_0.0.1';
@@ -210,4 +212,49 @@ describe('sign-out and the next user', () => {
     expect(await stored(second.uid, 'courses')).toEqual([]);
     expect(second.uid).not.toBe(first.uid);
   });
+
+  test('loads still answering after a sign-out land nowhere: not in the lists or tree of the next user', async () => {
+    const early = await signInAsNewUser(rootStore, 'early');
+    await ready();
+    // A started programme whose module and lesson records are still to be made at the next load.
+    await cloud.addDocument(`users/${early.uid}/courses`, { name: 'cqf' });
+    await signOutAndWait(rootStore);
+
+    // The early user's answers arrive late, after the next user has signed in.
+    let slow = true;
+    const sleep = () => new Promise((resolve) => setTimeout(resolve, 400));
+    const realRead = cloud.readCollection;
+    const realFetch = contentServer.fetchContent;
+    let readsAnswered = 0;
+    jest.spyOn(cloud, 'readCollection').mockImplementation(async (path) => {
+      const answer = await realRead(path);
+      if (!slow) return answer;
+      if (/\/(courses|modules|lessons)$/.test(path)) readsAnswered += 1;
+      await sleep();
+      return answer;
+    });
+    jest
+      .spyOn(contentServer, 'fetchContent')
+      .mockImplementation(async (...args: Parameters<typeof realFetch>) => {
+        const answer = await realFetch(...args);
+        if (slow) await sleep();
+        return answer;
+      });
+    await rootStore.userStore.login(early.email, TEST_PASSWORD);
+    await waitFor(() => readsAnswered >= 3, "the early user's records read");
+    await signOutAndWait(rootStore);
+    slow = false;
+
+    const next = await signInAsNewUser(rootStore, 'next');
+    await ready();
+    await sleep();
+    await allWritesSettled();
+    expect(store.user!.courses).toEqual([]);
+    const modulePages = store.modules.map((module) => module.pagename);
+    expect(new Set(modulePages).size).toBe(modulePages.length);
+    expect(rootStore.interactionStore.loading).toBe(false);
+    for (const collection of ['courses', 'modules', 'lessons'] as const) {
+      expect(await stored(next.uid, collection)).toEqual([]);
+    }
+  }, 15_000);
 });
