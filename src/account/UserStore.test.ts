@@ -87,6 +87,12 @@ describe('sign-out', () => {
     expect(uid).not.toBe('');
   });
 
+  test('a sign-out with nobody signed in does not stay loading', async () => {
+    await waitFor(() => !userStore.loading && !userStore.user, 'no session');
+    await userStore.logout();
+    expect(userStore.loading).toBe(false);
+  });
+
   test('a refused sign-out shows the error and leaves the user where they were', async () => {
     const { email } = await signInAsNewUser(rootStore);
     jest

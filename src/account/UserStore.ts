@@ -177,6 +177,8 @@ export class UserStore {
     }
     this.setEmail('');
     this.rootStore.reset();
+    // With nobody signed in there is no report to come that would end the loading state.
+    if (!this.user) this.loadingOff();
   }
 
   // ── Profile ──────────────────────────────────────────────────────────
