@@ -122,3 +122,16 @@ test('completing the lessons of the last three modules completes the tutorial an
     'the-brightle-way',
   ]);
 });
+
+test('a replaced user data stops its tracker: only the new records follow the habits', async () => {
+  const oldFirstHabit = moduleRecord(FIRST_HABIT);
+  expect(oldFirstHabit.progress).toBe(1);
+  store.getUserData();
+  await waitFor(() => store.user?.checklists.theBrightleWay !== undefined, 'the new tracker');
+  await allWritesSettled();
+  for (const task of [...rootStore.habitStore.tasks])
+    await rootStore.habitStore.destroyTask(task.ref);
+  expect(moduleRecord(FIRST_HABIT)).not.toBe(oldFirstHabit);
+  expect(moduleRecord(FIRST_HABIT).progress).toBeNaN();
+  expect(oldFirstHabit.progress).toBe(1);
+});
