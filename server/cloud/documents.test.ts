@@ -2,6 +2,7 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import {
   Bytes,
+  FieldPath,
   GeoPoint,
   Timestamp,
   addDoc,
@@ -65,6 +66,22 @@ describe('writes and reads', () => {
     await setDoc(ref, { keep: 'yes', count: 1, nested: { x: 1, y: 2 }, gone: true });
     await updateDoc(ref, { count: 2, 'nested.y': 3, 'nested.z': 4, gone: deleteField() });
     expect((await getDoc(ref)).data()).toEqual({ keep: 'yes', count: 2, nested: { x: 1, y: 3, z: 4 } });
+  });
+
+  test('update reaches field names that need quoting in a field path', async () => {
+    const ref = doc(client.db, 'users', uid, 'habit-tasks', 'quoted-names');
+    await setDoc(ref, { 'a.b': 1, 'sp ace': 1, 'back`tick': 1, é: 1 });
+    await updateDoc(ref, new FieldPath('a.b'), 2, new FieldPath('sp ace'), 2, new FieldPath('back`tick'), 2, 'é', 2);
+    expect((await getDoc(ref)).data()).toEqual({ 'a.b': 2, 'sp ace': 2, 'back`tick': 2, é: 2 });
+  });
+
+  test('ids with spaces, percent signs and other scripts work in names and query parents', async () => {
+    const parent = doc(client.db, 'users', uid, 'badges', 'a b%c é🎉');
+    await setDoc(parent, { name: 'odd' });
+    await setDoc(doc(parent, 'notes', '100% sure'), { ref: 'n1' });
+    expect((await getDoc(parent)).data()).toEqual({ name: 'odd' });
+    const notes = await getDocs(query(collection(parent, 'notes'), where('ref', '==', 'n1')));
+    expect(notes.docs.map((d) => d.id)).toEqual(['100% sure']);
   });
 
   test('update of a missing document fails with not-found and creates nothing', async () => {
