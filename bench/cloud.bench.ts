@@ -2,7 +2,15 @@
 // through the SDK against SQLite itself, and commits per second with 50 concurrent writers.
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
-import { collection, connectFirestoreEmulator, getDocs, getFirestore, limit, query, where } from 'firebase/firestore/lite';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getDocs,
+  getFirestore,
+  limit,
+  query,
+  where,
+} from 'firebase/firestore/lite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,7 +39,12 @@ function record(index: number, taskCount: number): Fields {
 function seed(store: DocumentStore, parent: string, count: number) {
   store.transaction(() => {
     for (let index = 0; index < count; index += 1) {
-      store.put(PROJECT, { parent, id: `doc-${String(index).padStart(6, '0')}` }, record(index, 50), Date.now() * 1000 + index);
+      store.put(
+        PROJECT,
+        { parent, id: `doc-${String(index).padStart(6, '0')}` },
+        record(index, 50),
+        Date.now() * 1000 + index,
+      );
     }
   });
 }
@@ -44,12 +57,19 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
   try {
-    const app = initializeApp({ apiKey: 'bench-key', projectId: PROJECT, appId: 'bench' }, 'cloud-bench');
+    const app = initializeApp(
+      { apiKey: 'bench-key', projectId: PROJECT, appId: 'bench' },
+      'cloud-bench',
+    );
     const auth = getAuth(app);
     connectAuthEmulator(auth, url, { disableWarnings: true });
     const db = getFirestore(app);
     connectFirestoreEmulator(db, '127.0.0.1', port);
-    const { user } = await createUserWithEmailAndPassword(auth, 'bench@example.test', 'bench-password');
+    const { user } = await createUserWithEmailAndPassword(
+      auth,
+      'bench@example.test',
+      'bench-password',
+    );
     const store = new DocumentStore(server.db);
     const small = `users/${user.uid}/habit-submissions-small`;
     const large = `users/${user.uid}/habit-submissions-large`;
@@ -64,7 +84,8 @@ async function main() {
 
     async function timeQueries(parent: string, size: number): Promise<number> {
       const items = collection(db, parent);
-      for (let warm = 0; warm < 20; warm += 1) await getDocs(query(items, where('ref', '==', `record-${warm}`), limit(1)));
+      for (let warm = 0; warm < 20; warm += 1)
+        await getDocs(query(items, where('ref', '==', `record-${warm}`), limit(1)));
       const start = performance.now();
       for (let index = 0; index < QUERIES; index += 1) {
         const wanted = `record-${(index * 7919) % size}`;
@@ -94,7 +115,9 @@ async function main() {
     const sdkRate = RECORDS / sdkSeconds;
     const sqliteRate = rows.length / sqliteSeconds;
     console.log(`whole-collection read through the SDK: ${Math.round(sdkRate)} documents/s`);
-    console.log(`whole-collection read straight from SQLite: ${Math.round(sqliteRate)} documents/s`);
+    console.log(
+      `whole-collection read straight from SQLite: ${Math.round(sqliteRate)} documents/s`,
+    );
     console.log(`whole-collection read, SDK to SQLite: ${(sdkRate / sqliteRate).toFixed(3)} ratio`);
 
     const idToken = await user.getIdToken();
@@ -107,16 +130,23 @@ async function main() {
         const response = await fetch(commitUrl, {
           method: 'POST',
           headers: { authorization: `Bearer ${idToken}`, 'content-type': 'text/plain' },
-          body: JSON.stringify({ writes: [{ update: { name, fields: record(index, 50) }, currentDocument: { exists: false } }] }),
+          body: JSON.stringify({
+            writes: [
+              { update: { name, fields: record(index, 50) }, currentDocument: { exists: false } },
+            ],
+          }),
         });
-        if (response.status !== 200) throw new Error(`commit failed: ${response.status} ${await response.text()}`);
+        if (response.status !== 200)
+          throw new Error(`commit failed: ${response.status} ${await response.text()}`);
         await response.arrayBuffer();
       }
     }
     const commitStart = performance.now();
     await Promise.all(Array.from({ length: WRITERS }, writer));
     const commitSeconds = (performance.now() - commitStart) / 1000;
-    console.log(`commits with ${WRITERS} concurrent writers: ${Math.round(COMMITS / commitSeconds)} commits/s`);
+    console.log(
+      `commits with ${WRITERS} concurrent writers: ${Math.round(COMMITS / commitSeconds)} commits/s`,
+    );
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -44,9 +44,13 @@ function checkEmail(email: string | undefined): string {
 
 function checkNewPassword(password: string | undefined): string {
   if (!password) throw new AuthError('MISSING_PASSWORD');
-  if (password.length < MIN_PASSWORD_LENGTH) throw new AuthError('WEAK_PASSWORD', 'Password should be at least 6 characters');
+  if (password.length < MIN_PASSWORD_LENGTH)
+    throw new AuthError('WEAK_PASSWORD', 'Password should be at least 6 characters');
   if (password.length > MAX_PASSWORD_LENGTH) {
-    throw new AuthError('PASSWORD_DOES_NOT_MEET_REQUIREMENTS', 'Password may have at most 4096 characters');
+    throw new AuthError(
+      'PASSWORD_DOES_NOT_MEET_REQUIREMENTS',
+      'Password may have at most 4096 characters',
+    );
   }
   return password;
 }
@@ -73,7 +77,12 @@ export class AccountService {
     const now = this.clock();
     return {
       account,
-      idToken: await this.signer.sign({ uid: account.uid, email: account.email, displayName: account.displayName, authTime }),
+      idToken: await this.signer.sign({
+        uid: account.uid,
+        email: account.email,
+        displayName: account.displayName,
+        authTime,
+      }),
       refreshToken: this.refreshTokens.issue(account.uid, authTime, now),
       expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
     };
@@ -83,20 +92,31 @@ export class AccountService {
     return Math.floor(this.clock() / 1000);
   }
 
-  async signUp(email: string | undefined, password: string | undefined, displayName?: string): Promise<Session> {
+  async signUp(
+    email: string | undefined,
+    password: string | undefined,
+    displayName?: string,
+  ): Promise<Session> {
     const address = checkEmail(email);
     const secret = checkNewPassword(password);
     if (this.accounts.findByEmail(address)) throw new AuthError('EMAIL_EXISTS');
-    const account = this.accounts.create(address, await hashPassword(secret), displayName || null, this.clock());
+    const account = this.accounts.create(
+      address,
+      await hashPassword(secret),
+      displayName || null,
+      this.clock(),
+    );
     if (!account) throw new AuthError('EMAIL_EXISTS');
     return this.startSession(account, this.nowSeconds());
   }
 
   async signIn(email: string | undefined, password: string | undefined): Promise<Session> {
-    if (!email || email.length > 254 || !EMAIL_PATTERN.test(email.trim())) throw new AuthError('INVALID_EMAIL');
+    if (!email || email.length > 254 || !EMAIL_PATTERN.test(email.trim()))
+      throw new AuthError('INVALID_EMAIL');
     if (!password) throw new AuthError('MISSING_PASSWORD');
     const address = normaliseEmail(email);
-    if (this.throttle.isLocked(address, this.clock())) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
+    if (this.throttle.isLocked(address, this.clock()))
+      throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
     const account = this.accounts.findByEmail(address);
     const matches =
       password.length <= MAX_PASSWORD_LENGTH &&
@@ -114,7 +134,8 @@ export class AccountService {
   async authenticate(idToken: unknown): Promise<{ account: Account; token: IdTokenClaims }> {
     if (typeof idToken !== 'string' || !idToken) throw new AuthError('INVALID_ID_TOKEN');
     const check = await this.signer.verify(idToken);
-    if (!check.ok) throw new AuthError(check.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
+    if (!check.ok)
+      throw new AuthError(check.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
     const account = this.accounts.findByUid(check.token.uid);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     if (check.token.issuedAt < account.validSince) throw new AuthError('TOKEN_EXPIRED');
@@ -122,13 +143,15 @@ export class AccountService {
   }
 
   private requireRecentLogin(token: IdTokenClaims) {
-    if (this.clock() - token.authTime * 1000 > RECENT_LOGIN_MS) throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+    if (this.clock() - token.authTime * 1000 > RECENT_LOGIN_MS)
+      throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
   }
 
   async update(idToken: unknown, changes: ProfileChanges): Promise<Session> {
     const { account, token } = await this.authenticate(idToken);
     let authTime = token.authTime;
-    if (changes.email !== undefined || changes.password !== undefined) this.requireRecentLogin(token);
+    if (changes.email !== undefined || changes.password !== undefined)
+      this.requireRecentLogin(token);
     if (changes.email !== undefined) {
       const address = checkEmail(changes.email);
       if (!this.accounts.updateEmail(account.uid, address)) throw new AuthError('EMAIL_EXISTS');
@@ -153,7 +176,8 @@ export class AccountService {
   async refresh(refreshToken: string | undefined): Promise<Session> {
     if (!refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
     const outcome = this.refreshTokens.rotate(refreshToken, this.clock());
-    if (!outcome.ok) throw new AuthError(outcome.reason === 'revoked' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN');
+    if (!outcome.ok)
+      throw new AuthError(outcome.reason === 'revoked' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN');
     const account = this.accounts.findByUid(outcome.uid);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     const idToken = await this.signer.sign({
@@ -162,7 +186,12 @@ export class AccountService {
       displayName: account.displayName,
       authTime: outcome.authTime,
     });
-    return { account, idToken, refreshToken: outcome.refreshToken, expiresIn: String(ID_TOKEN_LIFETIME_SECONDS) };
+    return {
+      account,
+      idToken,
+      refreshToken: outcome.refreshToken,
+      expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
+    };
   }
 
   /** Always succeeds for a well-formed address; only an existing account gets a mail. */
@@ -181,7 +210,8 @@ export class AccountService {
     if (!code) throw new AuthError('MISSING_OOB_CODE');
     const owner = this.resetCodes.check(code, this.clock());
     const account = owner && this.accounts.findByUid(owner.uid);
-    if (!owner || !account || account.email !== owner.email) throw new AuthError('INVALID_OOB_CODE');
+    if (!owner || !account || account.email !== owner.email)
+      throw new AuthError('INVALID_OOB_CODE');
     if (newPassword === undefined) return account.email;
     const hash = await hashPassword(checkNewPassword(newPassword));
     const now = this.clock();

@@ -57,19 +57,25 @@ export class AccountStore {
   constructor(private readonly db: CloudDatabase) {}
 
   findByEmail(email: string): Account | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(normaliseEmail(email)) as
-      | AccountRow
-      | undefined;
+    const row = this.db
+      .prepare('SELECT * FROM accounts WHERE email = ?')
+      .get(normaliseEmail(email)) as AccountRow | undefined;
     return row && fromRow(row);
   }
 
   findByUid(uid: string): Account | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    const row = this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as
+      AccountRow | undefined;
     return row && fromRow(row);
   }
 
   /** Returns undefined when the address is taken. */
-  create(email: string, passwordHash: string, displayName: string | null, now: number): Account | undefined {
+  create(
+    email: string,
+    passwordHash: string,
+    displayName: string | null,
+    now: number,
+  ): Account | undefined {
     const uid = newUid();
     const result = this.db
       .prepare(
@@ -86,7 +92,9 @@ export class AccountStore {
   }
 
   updateProfile(uid: string, displayName: string | null, photoUrl: string | null) {
-    this.db.prepare('UPDATE accounts SET display_name = ?, photo_url = ? WHERE uid = ?').run(displayName, photoUrl, uid);
+    this.db
+      .prepare('UPDATE accounts SET display_name = ?, photo_url = ? WHERE uid = ?')
+      .run(displayName, photoUrl, uid);
   }
 
   /** Returns false when the address belongs to another account. */
@@ -99,7 +107,9 @@ export class AccountStore {
 
   updatePassword(uid: string, passwordHash: string, now: number) {
     this.db
-      .prepare('UPDATE accounts SET password_hash = ?, password_updated_at = ?, valid_since = ? WHERE uid = ?')
+      .prepare(
+        'UPDATE accounts SET password_hash = ?, password_updated_at = ?, valid_since = ? WHERE uid = ?',
+      )
       .run(passwordHash, now, Math.floor(now / 1000), uid);
   }
 

@@ -18,7 +18,13 @@ export function accountRecord(account: Account) {
     passwordHash: REDACTED_HASH,
     passwordUpdatedAt: account.passwordUpdatedAt,
     providerUserInfo: [
-      { providerId: 'password', federatedId: account.email, email: account.email, rawId: account.email, ...profile },
+      {
+        providerId: 'password',
+        federatedId: account.email,
+        email: account.email,
+        rawId: account.email,
+        ...profile,
+      },
     ],
     validSince: String(account.validSince),
     lastLoginAt: String(account.lastLoginAt),

@@ -21,7 +21,9 @@ describe('grantAdmin', () => {
     expect((await getDoc(status)).exists()).toBe(false);
     await grantAdmin(cloud.dataDir, email.toUpperCase());
     expect((await getDoc(status)).data()).toEqual({ administrator: true });
-    await expect(setDoc(status, { administrator: false })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(setDoc(status, { administrator: false })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   test('refuses an unknown address with a clear message', async () => {

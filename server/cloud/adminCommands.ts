@@ -10,7 +10,11 @@ import { type OutboxEntry, readOutbox } from './mailOutbox';
 import type { Fields } from './valueCodec';
 
 /** Sets `administrator: true` in `user-status/{uid}` of the account with this address. */
-export async function grantAdmin(dataDir: string, email: string, projectId = DEFAULT_PROJECT_ID): Promise<void> {
+export async function grantAdmin(
+  dataDir: string,
+  email: string,
+  projectId = DEFAULT_PROJECT_ID,
+): Promise<void> {
   const db = openCloudDatabase(dataDir);
   try {
     const account = new AccountStore(db).findByEmail(email);
@@ -20,7 +24,13 @@ export async function grantAdmin(dataDir: string, email: string, projectId = DEF
     store.transaction(() => {
       const existing = store.get(projectId, key);
       const previous = existing ? (JSON.parse(existing.fieldsJson) as Fields) : undefined;
-      store.put(projectId, key, { ...previous, administrator: { booleanValue: true } }, new CommitClock(systemClock).next(), previous);
+      store.put(
+        projectId,
+        key,
+        { ...previous, administrator: { booleanValue: true } },
+        new CommitClock(systemClock).next(),
+        previous,
+      );
     });
   } finally {
     db.close();
@@ -28,7 +38,9 @@ export async function grantAdmin(dataDir: string, email: string, projectId = DEF
 }
 
 /** The mails of the local outbox (password-reset links), oldest first. */
-export async function listMailbox(dataDir: string): Promise<{ to: string; link: string; sentAt: string }[]> {
+export async function listMailbox(
+  dataDir: string,
+): Promise<{ to: string; link: string; sentAt: string }[]> {
   const db = openCloudDatabase(dataDir);
   try {
     return readOutbox(db).map(({ to, link, sentAt }: OutboxEntry) => ({ to, link, sentAt }));

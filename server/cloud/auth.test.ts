@@ -25,7 +25,8 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const accounts = (method: string) => `${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=k`;
+const accounts = (method: string) =>
+  `${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=k`;
 
 async function newUser(tag?: string) {
   const client = cloud.client();
@@ -50,32 +51,63 @@ describe('sign-up and sign-in errors', () => {
   });
 
   test.each([
-    ['sign-up with a taken address', () => ['signUp', taken, TEST_PASSWORD], 'auth/email-already-in-use'],
-    ['sign-up with the taken address in capitals', () => ['signUp', taken.toUpperCase(), TEST_PASSWORD], 'auth/email-already-in-use'],
-    ['sign-up with a malformed address', () => ['signUp', 'not-an-address', TEST_PASSWORD], 'auth/invalid-email'],
+    [
+      'sign-up with a taken address',
+      () => ['signUp', taken, TEST_PASSWORD],
+      'auth/email-already-in-use',
+    ],
+    [
+      'sign-up with the taken address in capitals',
+      () => ['signUp', taken.toUpperCase(), TEST_PASSWORD],
+      'auth/email-already-in-use',
+    ],
+    [
+      'sign-up with a malformed address',
+      () => ['signUp', 'not-an-address', TEST_PASSWORD],
+      'auth/invalid-email',
+    ],
     ['sign-up without an address', () => ['signUp', '', TEST_PASSWORD], 'auth/missing-email'],
     ['sign-up without a password', () => ['signUp', newEmail(), ''], 'auth/missing-password'],
     ['sign-up with a short password', () => ['signUp', newEmail(), '12345'], 'auth/weak-password'],
-    ['sign-in with a wrong password', () => ['signIn', taken, 'wrong-password'], 'auth/invalid-credential'],
-    ['sign-in with an unknown address', () => ['signIn', newEmail('nobody'), TEST_PASSWORD], 'auth/invalid-credential'],
-    ['sign-in with a malformed address', () => ['signIn', 'nope', TEST_PASSWORD], 'auth/invalid-email'],
+    [
+      'sign-in with a wrong password',
+      () => ['signIn', taken, 'wrong-password'],
+      'auth/invalid-credential',
+    ],
+    [
+      'sign-in with an unknown address',
+      () => ['signIn', newEmail('nobody'), TEST_PASSWORD],
+      'auth/invalid-credential',
+    ],
+    [
+      'sign-in with a malformed address',
+      () => ['signIn', 'nope', TEST_PASSWORD],
+      'auth/invalid-email',
+    ],
     ['sign-in without a password', () => ['signIn', taken, ''], 'auth/missing-password'],
   ])('%s', async (_name, args, expected) => {
     const [operation, email, password] = args();
     const { auth } = cloud.client();
-    const call = operation === 'signUp' ? createUserWithEmailAndPassword : signInWithEmailAndPassword;
+    const call =
+      operation === 'signUp' ? createUserWithEmailAndPassword : signInWithEmailAndPassword;
     expect(await codeOf(call(auth, email, password))).toBe(expected);
   });
 
   test('the weak-password error carries the service text', async () => {
     const { auth } = cloud.client();
-    await expect(createUserWithEmailAndPassword(auth, newEmail(), '123')).rejects.toThrow('Password should be at least 6 characters');
+    await expect(createUserWithEmailAndPassword(auth, newEmail(), '123')).rejects.toThrow(
+      'Password should be at least 6 characters',
+    );
   });
 
   test('a new account can sign in and its ID token carries the claims', async () => {
     const { client, email, user } = await newUser();
     await signOut(client.auth);
-    const { user: again } = await signInWithEmailAndPassword(client.auth, email.toUpperCase(), TEST_PASSWORD);
+    const { user: again } = await signInWithEmailAndPassword(
+      client.auth,
+      email.toUpperCase(),
+      TEST_PASSWORD,
+    );
     expect(again.uid).toBe(user.uid);
     expect(again.email).toBe(email);
     const { claims } = await again.getIdTokenResult();
@@ -98,11 +130,17 @@ describe('repeated failed sign-ins', () => {
     const { email } = await newUser('locked');
     const { auth } = cloud.client();
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      expect(await codeOf(signInWithEmailAndPassword(auth, email, 'wrong-password'))).toBe('auth/invalid-credential');
+      expect(await codeOf(signInWithEmailAndPassword(auth, email, 'wrong-password'))).toBe(
+        'auth/invalid-credential',
+      );
     }
-    expect(await codeOf(signInWithEmailAndPassword(auth, email, TEST_PASSWORD))).toBe('auth/too-many-requests');
+    expect(await codeOf(signInWithEmailAndPassword(auth, email, TEST_PASSWORD))).toBe(
+      'auth/too-many-requests',
+    );
     cloud.advance(14 * 60_000);
-    expect(await codeOf(signInWithEmailAndPassword(auth, email, TEST_PASSWORD))).toBe('auth/too-many-requests');
+    expect(await codeOf(signInWithEmailAndPassword(auth, email, TEST_PASSWORD))).toBe(
+      'auth/too-many-requests',
+    );
     cloud.advance(2 * 60_000);
     expect(await codeOf(signInWithEmailAndPassword(auth, email, TEST_PASSWORD))).toBe('resolved');
   });
@@ -110,11 +148,17 @@ describe('repeated failed sign-ins', () => {
   test('count unknown addresses the same way, and only failures within 15 minutes', async () => {
     const { auth } = cloud.client();
     const unknown = newEmail('ghost');
-    for (let attempt = 0; attempt < 9; attempt += 1) await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'));
+    for (let attempt = 0; attempt < 9; attempt += 1)
+      await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'));
     cloud.advance(16 * 60_000);
-    expect(await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'))).toBe('auth/invalid-credential');
-    for (let attempt = 0; attempt < 9; attempt += 1) await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'));
-    expect(await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'))).toBe('auth/too-many-requests');
+    expect(await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'))).toBe(
+      'auth/invalid-credential',
+    );
+    for (let attempt = 0; attempt < 9; attempt += 1)
+      await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'));
+    expect(await codeOf(signInWithEmailAndPassword(auth, unknown, 'x-password'))).toBe(
+      'auth/too-many-requests',
+    );
   });
 });
 
@@ -135,8 +179,12 @@ describe('profile, e-mail and password changes', () => {
     await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, TEST_PASSWORD));
     await updatePassword(client.auth.currentUser!, 'new-password-2');
     await signOut(client.auth);
-    expect(await codeOf(signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD))).toBe('auth/invalid-credential');
-    expect(await codeOf(signInWithEmailAndPassword(client.auth, email, 'new-password-2'))).toBe('resolved');
+    expect(await codeOf(signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD))).toBe(
+      'auth/invalid-credential',
+    );
+    expect(await codeOf(signInWithEmailAndPassword(client.auth, email, 'new-password-2'))).toBe(
+      'resolved',
+    );
   });
 
   test('an e-mail change moves the sign-in to the new address, never onto a taken one', async () => {
@@ -148,7 +196,9 @@ describe('profile, e-mail and password changes', () => {
     await updateEmail(user, moved);
     expect(client.auth.currentUser!.email).toBe(moved);
     await signOut(client.auth);
-    expect((await signInWithEmailAndPassword(client.auth, moved, TEST_PASSWORD)).user.uid).toBe(user.uid);
+    expect((await signInWithEmailAndPassword(client.auth, moved, TEST_PASSWORD)).user.uid).toBe(
+      user.uid,
+    );
   });
 
   test('a password change ends every other session: their refresh tokens stop working', async () => {
@@ -169,7 +219,9 @@ describe('profile, e-mail and password changes', () => {
   test('a deleted account can no longer sign in', async () => {
     const { client, email, user } = await newUser();
     await deleteUser(user);
-    expect(await codeOf(signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD))).toBe('auth/invalid-credential');
+    expect(await codeOf(signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD))).toBe(
+      'auth/invalid-credential',
+    );
   });
 });
 
@@ -177,12 +229,20 @@ describe('tokens', () => {
   test('refresh tokens are replaced at each use; a replaced one dies after the grace period', async () => {
     const { user } = await newUser();
     const refresh = (token: string) =>
-      postJson(`${cloud.url}/securetoken.googleapis.com/v1/token?key=k`, `grant_type=refresh_token&refresh_token=${token}`, {
-        'content-type': 'application/x-www-form-urlencoded',
-      });
+      postJson(
+        `${cloud.url}/securetoken.googleapis.com/v1/token?key=k`,
+        `grant_type=refresh_token&refresh_token=${token}`,
+        {
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+      );
     const first = await refresh(user.refreshToken);
     expect(first.status).toBe(200);
-    expect(first.json).toMatchObject({ token_type: 'Bearer', expires_in: '3600', user_id: user.uid });
+    expect(first.json).toMatchObject({
+      token_type: 'Bearer',
+      expires_in: '3600',
+      user_id: user.uid,
+    });
     expect(first.json.refresh_token).not.toBe(user.refreshToken);
     expect((await refresh(user.refreshToken)).status).toBe(200);
     cloud.advance(2 * 60_000);
@@ -196,7 +256,10 @@ describe('tokens', () => {
     const idToken = await user.getIdToken();
     cloud.advance(61 * 60_000);
     const raw = await postJson(accounts('lookup'), { idToken });
-    expect(raw).toMatchObject({ status: 400, json: { error: { code: 400, message: 'TOKEN_EXPIRED' } } });
+    expect(raw).toMatchObject({
+      status: 400,
+      json: { error: { code: 400, message: 'TOKEN_EXPIRED' } },
+    });
     expect(raw.json.error.errors[0].message).toBe('TOKEN_EXPIRED');
     expect(await codeOf(reload(user))).toBe('auth/user-token-expired');
     expect(client.auth.currentUser).toBeNull();
@@ -205,7 +268,9 @@ describe('tokens', () => {
   test('a forged ID token is refused', async () => {
     const { user } = await newUser();
     const [header, payload] = (await user.getIdToken()).split('.');
-    const raw = await postJson(accounts('lookup'), { idToken: `${header}.${payload}.bm90LWEtc2lnbmF0dXJl` });
+    const raw = await postJson(accounts('lookup'), {
+      idToken: `${header}.${payload}.bm90LWEtc2lnbmF0dXJl`,
+    });
     expect(raw.json.error.message).toBe('INVALID_ID_TOKEN');
   });
 });
@@ -252,8 +317,12 @@ describe('password reset', () => {
     const again = await submit('another-pass-1');
     expect(await again.text()).toContain('invalid or has expired');
 
-    expect(await codeOf(signInWithEmailAndPassword(auth, email, TEST_PASSWORD))).toBe('auth/invalid-credential');
-    expect(await codeOf(signInWithEmailAndPassword(auth, email, 'brand-new-pass'))).toBe('resolved');
+    expect(await codeOf(signInWithEmailAndPassword(auth, email, TEST_PASSWORD))).toBe(
+      'auth/invalid-credential',
+    );
+    expect(await codeOf(signInWithEmailAndPassword(auth, email, 'brand-new-pass'))).toBe(
+      'resolved',
+    );
   });
 
   test('the SDK can confirm a reset with the code; a bad code is refused', async () => {
@@ -262,9 +331,13 @@ describe('password reset', () => {
     await sendPasswordResetEmail(auth, email);
     const mail = (await listMailbox(cloud.dataDir)).filter((entry) => entry.to === email).pop()!;
     const code = new URL(mail.link).searchParams.get('oobCode')!;
-    expect(await codeOf(confirmPasswordReset(auth, 'wrong-code', 'whatever-1'))).toBe('auth/invalid-action-code');
+    expect(await codeOf(confirmPasswordReset(auth, 'wrong-code', 'whatever-1'))).toBe(
+      'auth/invalid-action-code',
+    );
     await confirmPasswordReset(auth, code, 'confirmed-pass');
-    expect(await codeOf(signInWithEmailAndPassword(auth, email, 'confirmed-pass'))).toBe('resolved');
+    expect(await codeOf(signInWithEmailAndPassword(auth, email, 'confirmed-pass'))).toBe(
+      'resolved',
+    );
     expect((await fetch(mail.link)).status).toBe(400);
   });
 
@@ -290,5 +363,7 @@ test('preflights from any origin are answered with the headers asked for', async
   });
   expect(response.status).toBe(204);
   expect(response.headers.get('access-control-allow-origin')).toBe('*');
-  expect(response.headers.get('access-control-allow-headers')).toBe('content-type,x-client-version,x-firebase-gmpid');
+  expect(response.headers.get('access-control-allow-headers')).toBe(
+    'content-type,x-client-version,x-firebase-gmpid',
+  );
 });

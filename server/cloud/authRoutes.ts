@@ -31,7 +31,8 @@ function parse<T extends z.ZodType>(schema: T, request: FastifyRequest): z.infer
   const body = readBody(request);
   if (!body.ok) throw new AuthError('INVALID_ARGUMENT', body.reason);
   const result = schema.safeParse(body.value);
-  if (!result.success) throw new AuthError('INVALID_ARGUMENT', 'The request has fields of the wrong type.');
+  if (!result.success)
+    throw new AuthError('INVALID_ARGUMENT', 'The request has fields of the wrong type.');
   return result.data;
 }
 
@@ -53,12 +54,18 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
 
   route(app, `${accounts}signUp`, async (request) => {
     const body = parse(schemas.signUp, request);
-    return sessionAnswer('SignupNewUserResponse', await service.signUp(body.email, body.password, body.displayName));
+    return sessionAnswer(
+      'SignupNewUserResponse',
+      await service.signUp(body.email, body.password, body.displayName),
+    );
   });
 
   route(app, `${accounts}signInWithPassword`, async (request) => {
     const body = parse(schemas.signIn, request);
-    const answer = sessionAnswer('VerifyPasswordResponse', await service.signIn(body.email, body.password));
+    const answer = sessionAnswer(
+      'VerifyPasswordResponse',
+      await service.signIn(body.email, body.password),
+    );
     return { ...answer, registered: true };
   });
 
@@ -76,13 +83,20 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
       displayName: removed.has('DISPLAY_NAME') ? null : body.displayName,
       photoUrl: removed.has('PHOTO_URL') ? null : body.photoUrl,
     });
-    return { kind: 'identitytoolkit#SetAccountInfoResponse', ...accountRecord(session.account), ...tokens(session) };
+    return {
+      kind: 'identitytoolkit#SetAccountInfoResponse',
+      ...accountRecord(session.account),
+      ...tokens(session),
+    };
   });
 
   route(app, `${accounts}sendOobCode`, async (request) => {
     const body = parse(schemas.sendOobCode, request);
     if (body.requestType !== 'PASSWORD_RESET') throw new AuthError('INVALID_REQ_TYPE');
-    return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: service.sendPasswordReset(body.email) };
+    return {
+      kind: 'identitytoolkit#GetOobConfirmationCodeResponse',
+      email: service.sendPasswordReset(body.email),
+    };
   });
 
   route(app, `${accounts}resetPassword`, async (request) => {
@@ -112,5 +126,9 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
 }
 
 function tokens(session: { idToken: string; refreshToken: string; expiresIn: string }) {
-  return { idToken: session.idToken, refreshToken: session.refreshToken, expiresIn: session.expiresIn };
+  return {
+    idToken: session.idToken,
+    refreshToken: session.refreshToken,
+    expiresIn: session.expiresIn,
+  };
 }

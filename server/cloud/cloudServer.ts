@@ -1,6 +1,11 @@
 // Builds the local cloud service: the account endpoints, the document endpoints, the reset
 // page and a status answer at "/", over one SQLite file in the data directory.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { AccountService } from './accountService';
 import { AuthError } from './authError';
@@ -39,17 +44,38 @@ export interface CloudServer {
 }
 
 function family(url: string): 'auth' | 'documents' | 'other' {
-  if (url.startsWith('/identitytoolkit.googleapis.com/') || url.startsWith('/securetoken.googleapis.com/')) return 'auth';
+  if (
+    url.startsWith('/identitytoolkit.googleapis.com/') ||
+    url.startsWith('/securetoken.googleapis.com/')
+  )
+    return 'auth';
   if (url.startsWith('/v1/')) return 'documents';
   return 'other';
 }
 
-function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+function sendFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+) {
   switch (family(request.url)) {
     case 'auth':
-      return reply.code(status).send(new AuthError(status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT', message, status).toBody());
+      return reply
+        .code(status)
+        .send(
+          new AuthError(
+            status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT',
+            message,
+            status,
+          ).toBody(),
+        );
     case 'documents':
-      return reply.code(status).send(new DocumentError(status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT', message).toBody());
+      return reply
+        .code(status)
+        .send(
+          new DocumentError(status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT', message).toBody(),
+        );
     default:
       return reply.code(status).send({ error: { code: status, message } });
   }
@@ -58,16 +84,29 @@ function sendFailure(request: FastifyRequest, reply: FastifyReply, status: numbe
 export function createCloudServer(options: CloudServerOptions): CloudServer {
   const clock = options.clock ?? systemClock;
   const db = openCloudDatabase(options.dataDir);
-  const signer = new IdTokenSigner(loadTokenSecret(options.dataDir, options.tokenSecret), options.projectId ?? DEFAULT_PROJECT_ID, clock);
+  const signer = new IdTokenSigner(
+    loadTokenSecret(options.dataDir, options.tokenSecret),
+    options.projectId ?? DEFAULT_PROJECT_ID,
+    clock,
+  );
   let publicUrl = '';
-  const accounts = new AccountService(db, signer, clock, (code) => `${publicUrl}${RESET_PATH}?oobCode=${encodeURIComponent(code)}`);
+  const accounts = new AccountService(
+    db,
+    signer,
+    clock,
+    (code) => `${publicUrl}${RESET_PATH}?oobCode=${encodeURIComponent(code)}`,
+  );
   const rules = AccessRules.load();
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Request lines are logged without their query, which may hold a reset code.
     logger: options.log
-      ? { serializers: { req: (request) => ({ method: request.method, url: String(request.url).split('?')[0] }) } }
+      ? {
+          serializers: {
+            req: (request) => ({ method: request.method, url: String(request.url).split('?')[0] }),
+          },
+        }
       : false,
     // Paths with broken percent-escapes are answered in the shape of their service too.
     frameworkErrors: (error, request, reply) => sendFailure(request, reply, 400, error.message),
@@ -77,7 +116,10 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   registerCors(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) request.log.error(error);
     return sendFailure(request, reply, status, status === 500 ? 'Internal error.' : error.message);
   });
@@ -86,7 +128,12 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   app.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
   registerAuthRoutes(app, accounts);
   registerResetPasswordPage(app, accounts);
-  registerDocumentRoutes(app, { store: new DocumentStore(db), rules, signer, commitClock: new CommitClock(clock) });
+  registerDocumentRoutes(app, {
+    store: new DocumentStore(db),
+    rules,
+    signer,
+    commitClock: new CommitClock(clock),
+  });
 
   return {
     app,

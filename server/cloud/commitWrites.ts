@@ -29,29 +29,49 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function parsePrecondition(raw: unknown): Precondition {
   if (raw === undefined) return undefined;
-  if (!isRecord(raw) || Object.keys(raw).length !== 1) throw invalidArgument('Invalid currentDocument precondition.');
+  if (!isRecord(raw) || Object.keys(raw).length !== 1)
+    throw invalidArgument('Invalid currentDocument precondition.');
   if (typeof raw.exists === 'boolean') return { exists: raw.exists };
   const instant = typeof raw.updateTime === 'string' ? parseTimestamp(raw.updateTime) : undefined;
   if (!instant) throw invalidArgument('Invalid currentDocument precondition.');
   return { updateTime: instant.seconds * 1_000_000 + instant.micros };
 }
 
-const WRITE_KEYS = new Set(['update', 'delete', 'verify', 'updateMask', 'currentDocument', 'updateTransforms']);
+const WRITE_KEYS = new Set([
+  'update',
+  'delete',
+  'verify',
+  'updateMask',
+  'currentDocument',
+  'updateTransforms',
+]);
 
 function parseWrite(raw: unknown, project: string): Write {
-  if (!isRecord(raw) || Object.keys(raw).some((key) => !WRITE_KEYS.has(key))) throw invalidArgument('Invalid write.');
+  if (!isRecord(raw) || Object.keys(raw).some((key) => !WRITE_KEYS.has(key)))
+    throw invalidArgument('Invalid write.');
   const operations = ['update', 'delete', 'verify'].filter((key) => raw[key] !== undefined);
-  if (operations.length !== 1) throw invalidArgument('A write must have exactly one of update, delete or verify.');
-  if (raw.updateTransforms !== undefined && !(Array.isArray(raw.updateTransforms) && raw.updateTransforms.length === 0)) {
+  if (operations.length !== 1)
+    throw invalidArgument('A write must have exactly one of update, delete or verify.');
+  if (
+    raw.updateTransforms !== undefined &&
+    !(Array.isArray(raw.updateTransforms) && raw.updateTransforms.length === 0)
+  ) {
     throw invalidArgument('Field transforms are not supported by this service.');
   }
   const precondition = parsePrecondition(raw.currentDocument);
   if (raw.update === undefined) {
     if (raw.updateMask !== undefined) throw invalidArgument('updateMask needs an update.');
-    return { key: documentKeyOf(raw.delete ?? raw.verify, project), kind: raw.delete ? 'delete' : 'verify', precondition };
+    return {
+      key: documentKeyOf(raw.delete ?? raw.verify, project),
+      kind: raw.delete ? 'delete' : 'verify',
+      precondition,
+    };
   }
   const update = raw.update;
-  if (!isRecord(update) || Object.keys(update).some((key) => !['name', 'fields', 'createTime', 'updateTime'].includes(key))) {
+  if (
+    !isRecord(update) ||
+    Object.keys(update).some((key) => !['name', 'fields', 'createTime', 'updateTime'].includes(key))
+  ) {
     throw invalidArgument('Invalid document in update.');
   }
   const key = documentKeyOf(update.name, project);
@@ -62,15 +82,22 @@ function parseWrite(raw: unknown, project: string): Write {
 
 export function parseWrites(raw: unknown, project: string): Write[] {
   if (!Array.isArray(raw)) throw invalidArgument('writes must be a list.');
-  if (raw.length > MAX_WRITES) throw invalidArgument(`A commit may hold at most ${MAX_WRITES} writes.`);
+  if (raw.length > MAX_WRITES)
+    throw invalidArgument(`A commit may hold at most ${MAX_WRITES} writes.`);
   return raw.map((write) => parseWrite(write, project));
 }
 
-function checkPrecondition(precondition: Precondition, existing: StoredDocument | undefined, name: string) {
+function checkPrecondition(
+  precondition: Precondition,
+  existing: StoredDocument | undefined,
+  name: string,
+) {
   if (!precondition) return;
   if ('exists' in precondition) {
-    if (precondition.exists && !existing) throw new DocumentError('NOT_FOUND', `No document to update: ${name}`);
-    if (!precondition.exists && existing) throw new DocumentError('ALREADY_EXISTS', `Document already exists: ${name}`);
+    if (precondition.exists && !existing)
+      throw new DocumentError('NOT_FOUND', `No document to update: ${name}`);
+    if (!precondition.exists && existing)
+      throw new DocumentError('ALREADY_EXISTS', `Document already exists: ${name}`);
     return;
   }
   if (!existing || existing.updateTime !== precondition.updateTime) {
@@ -100,14 +127,23 @@ export function commitWrites(
       const path = documentPathOf(write.key);
       const name = documentName(project, write.key);
       const existing = store.get(project, write.key);
-      const method = write.kind === 'delete' ? 'delete' : write.kind === 'verify' ? 'get' : existing ? 'update' : 'create';
+      const method =
+        write.kind === 'delete'
+          ? 'delete'
+          : write.kind === 'verify'
+            ? 'get'
+            : existing
+              ? 'update'
+              : 'create';
       if (!rules.allowsDocument(method, path, auth)) throw permissionDenied();
       checkPrecondition(write.precondition, existing, name);
       const previous = existing ? (JSON.parse(existing.fieldsJson) as Fields) : undefined;
       if (write.kind === 'delete') {
         if (previous) store.remove(project, write.key, previous);
       } else if (write.kind === 'update') {
-        const merged = write.mask ? applyMask(previous ?? {}, write.fields!, write.mask) : write.fields!;
+        const merged = write.mask
+          ? applyMask(previous ?? {}, write.fields!, write.mask)
+          : write.fields!;
         const fieldsSize = write.mask ? normaliseFields(merged, project).size : write.fieldsSize!;
         const size = documentSize(path, fieldsSize);
         if (size > MAX_DOCUMENT_BYTES) {

@@ -9,7 +9,10 @@ export function registerCors(app: FastifyInstance) {
     const asked = request.headers['access-control-request-headers'];
     reply
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', typeof asked === 'string' && asked.length < 4096 ? asked : '*')
+      .header(
+        'access-control-allow-headers',
+        typeof asked === 'string' && asked.length < 4096 ? asked : '*',
+      )
       .header('access-control-max-age', '86400')
       .header('vary', 'access-control-request-headers')
       .code(204)

@@ -14,9 +14,11 @@ export interface DocumentKey {
 
 export function checkSegment(segment: string, what: string) {
   if (segment === '') throw invalidArgument(`${what} has an empty path segment.`);
-  if (segment === '.' || segment === '..') throw invalidArgument(`${what} may not contain "." or ".." segments.`);
+  if (segment === '.' || segment === '..')
+    throw invalidArgument(`${what} may not contain "." or ".." segments.`);
   if (/^__.*__$/.test(segment)) throw invalidArgument(`${what} uses the reserved id "${segment}".`);
-  if (Buffer.byteLength(segment, 'utf8') > MAX_SEGMENT_BYTES) throw invalidArgument(`${what} has a segment over 1500 bytes.`);
+  if (Buffer.byteLength(segment, 'utf8') > MAX_SEGMENT_BYTES)
+    throw invalidArgument(`${what} has a segment over 1500 bytes.`);
   if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(segment)) {
     throw invalidArgument(`${what} is not valid UTF-8.`);
   }
@@ -28,7 +30,9 @@ export function relativeSegments(name: unknown, project: string): string[] {
   const prefix = `projects/${project}/databases/${DEFAULT_DATABASE}/documents`;
   if (name === prefix) return [];
   if (!name.startsWith(`${prefix}/`)) {
-    throw invalidArgument(`"${name.slice(0, 200)}" is not a resource name of this project's database.`);
+    throw invalidArgument(
+      `"${name.slice(0, 200)}" is not a resource name of this project's database.`,
+    );
   }
   const segments = name.slice(prefix.length + 1).split('/');
   if (segments.length > MAX_DEPTH) throw invalidArgument('The resource name is too deep.');
@@ -53,5 +57,6 @@ export function documentPathOf(key: DocumentKey): string {
 }
 
 export function checkProjectId(project: string) {
-  if (!/^[a-z0-9][a-z0-9-]{0,62}$/i.test(project)) throw invalidArgument(`"${project.slice(0, 100)}" is not a project id.`);
+  if (!/^[a-z0-9][a-z0-9-]{0,62}$/i.test(project))
+    throw invalidArgument(`"${project.slice(0, 100)}" is not a project id.`);
 }

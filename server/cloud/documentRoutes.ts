@@ -6,7 +6,13 @@ import type { CommitClock } from './commitClock';
 import { commitWrites, parseWrites } from './commitWrites';
 import { DocumentError, invalidArgument, permissionDenied } from './documentError';
 import { documentJson } from './documentJson';
-import { DEFAULT_DATABASE, checkProjectId, checkSegment, documentKeyOf, documentPathOf } from './documentPath';
+import {
+  DEFAULT_DATABASE,
+  checkProjectId,
+  checkSegment,
+  documentKeyOf,
+  documentPathOf,
+} from './documentPath';
 import type { DocumentStore } from './documentStore';
 import type { IdTokenSigner } from './idTokens';
 import { readBody } from './requestBody';
@@ -48,11 +54,17 @@ function parseTarget(url: string): Target {
   const segments = [...raw, last.slice(0, colon)].map(decode);
   const method = last.slice(colon + 1);
   const [projects, project, databases, database, documents, ...below] = segments;
-  if (projects !== 'projects' || databases !== 'databases' || documents !== 'documents' || project === undefined) {
+  if (
+    projects !== 'projects' ||
+    databases !== 'databases' ||
+    documents !== 'documents' ||
+    project === undefined
+  ) {
     throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
   }
   checkProjectId(project);
-  if (database !== DEFAULT_DATABASE) throw new DocumentError('NOT_FOUND', `The database ${database.slice(0, 100)} does not exist.`);
+  if (database !== DEFAULT_DATABASE)
+    throw new DocumentError('NOT_FOUND', `The database ${database.slice(0, 100)} does not exist.`);
   below.forEach((segment) => checkSegment(segment, 'The request path'));
   return { project, segments: below, method };
 }
@@ -62,33 +74,55 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function requestObject(request: FastifyRequest, allowed: string[]): Record<string, unknown> {
-  if (typeof request.body !== 'string' || request.body.trim() === '') throw invalidArgument('The request has no body.');
+  if (typeof request.body !== 'string' || request.body.trim() === '')
+    throw invalidArgument('The request has no body.');
   const body = readBody(request);
   if (!body.ok) throw invalidArgument(body.reason);
   if (!isRecord(body.value)) throw invalidArgument('The request body must be a JSON object.');
   const unknown = Object.keys(body.value).find((key) => !allowed.includes(key));
-  if (unknown) throw invalidArgument(`Unsupported field "${unknown.slice(0, 100)}" in the request.`);
+  if (unknown)
+    throw invalidArgument(`Unsupported field "${unknown.slice(0, 100)}" in the request.`);
   return body.value;
 }
 
-function commit(services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) {
+function commit(
+  services: DocumentServices,
+  target: Target,
+  request: FastifyRequest,
+  auth: RequestAuth | null,
+) {
   if (target.segments.length) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
   const body = requestObject(request, ['writes']);
   const writes = parseWrites(body.writes ?? [], target.project);
-  const result = commitWrites(services.store, services.rules, services.commitClock, target.project, writes, auth);
+  const result = commitWrites(
+    services.store,
+    services.rules,
+    services.commitClock,
+    target.project,
+    writes,
+    auth,
+  );
   const time = formatMicros(result.commitTime);
   const writeResults = writes.map(() => `{"updateTime":"${time}"}`).join(',');
   return `{"writeResults":[${writeResults}],"commitTime":"${time}"}`;
 }
 
-function batchGet(services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) {
+function batchGet(
+  services: DocumentServices,
+  target: Target,
+  request: FastifyRequest,
+  auth: RequestAuth | null,
+) {
   if (target.segments.length) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
   const body = requestObject(request, ['documents']);
   const names = body.documents ?? [];
-  if (!Array.isArray(names) || names.length === 0) throw invalidArgument('documents must be a list of document names.');
-  if (names.length > MAX_BATCH_GET) throw invalidArgument(`At most ${MAX_BATCH_GET} documents can be read at once.`);
+  if (!Array.isArray(names) || names.length === 0)
+    throw invalidArgument('documents must be a list of document names.');
+  if (names.length > MAX_BATCH_GET)
+    throw invalidArgument(`At most ${MAX_BATCH_GET} documents can be read at once.`);
   const keys = names.map((name) => documentKeyOf(name, target.project));
-  if (keys.some((key) => !services.rules.allowsDocument('get', documentPathOf(key), auth))) throw permissionDenied();
+  if (keys.some((key) => !services.rules.allowsDocument('get', documentPathOf(key), auth)))
+    throw permissionDenied();
   const readTime = formatMicros(services.commitClock.now());
   const results = services.store.transaction(() =>
     keys.map((key, index) => {
@@ -100,8 +134,14 @@ function batchGet(services: DocumentServices, target: Target, request: FastifyRe
   return `[${results.join(',')}]`;
 }
 
-function runQuery(services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) {
-  if (target.segments.length % 2 !== 0) throw invalidArgument('A query parent must be the database or a document.');
+function runQuery(
+  services: DocumentServices,
+  target: Target,
+  request: FastifyRequest,
+  auth: RequestAuth | null,
+) {
+  if (target.segments.length % 2 !== 0)
+    throw invalidArgument('A query parent must be the database or a document.');
   const body = requestObject(request, ['structuredQuery']);
   const query = parseStructuredQuery(body.structuredQuery, target.project);
   checkSegment(query.collectionId, 'The collection id');
@@ -116,7 +156,10 @@ function runQuery(services: DocumentServices, target: Target, request: FastifyRe
         offset: query.offset,
       });
   if (documents.length === 0) return `[{"readTime":"${readTime}"}]`;
-  const items = documents.map((stored) => `{"document":${documentJson(target.project, parent, stored)},"readTime":"${readTime}"}`);
+  const items = documents.map(
+    (stored) =>
+      `{"document":${documentJson(target.project, parent, stored)},"readTime":"${readTime}"}`,
+  );
   return `[${items.join(',')}]`;
 }
 
@@ -127,10 +170,16 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
     try {
       const target = parseTarget(request.url);
       const handler = METHODS[target.method as keyof typeof METHODS];
-      if (!Object.hasOwn(METHODS, target.method)) throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
+      if (!Object.hasOwn(METHODS, target.method))
+        throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
       const identity = await identifyRequest(request.headers, services.signer);
       if (identity.kind === 'refused') throw permissionDenied();
-      const answer = handler(services, target, request, identity.kind === 'user' ? identity.auth : null);
+      const answer = handler(
+        services,
+        target,
+        request,
+        identity.kind === 'user' ? identity.auth : null,
+      );
       return reply.type('application/json; charset=utf-8').send(answer);
     } catch (error) {
       if (error instanceof DocumentError) return reply.code(error.httpStatus).send(error.toBody());

@@ -35,7 +35,12 @@ interface DocumentRow {
 }
 
 function toStored(row: DocumentRow): StoredDocument {
-  return { id: row.id, fieldsJson: row.fields, createTime: row.create_time, updateTime: row.update_time };
+  return {
+    id: row.id,
+    fieldsJson: row.fields,
+    createTime: row.create_time,
+    updateTime: row.update_time,
+  };
 }
 
 function indexEntries(fields: Fields): Map<string, string> {
@@ -58,14 +63,20 @@ export class DocumentStore {
 
   constructor(readonly db: CloudDatabase) {
     this.statements = {
-      get: db.prepare('SELECT id, fields, create_time, update_time FROM documents WHERE project = ? AND parent = ? AND id = ?'),
+      get: db.prepare(
+        'SELECT id, fields, create_time, update_time FROM documents WHERE project = ? AND parent = ? AND id = ?',
+      ),
       upsert: db.prepare(
         `INSERT INTO documents (project, parent, id, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (project, parent, id) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
       ),
       remove: db.prepare('DELETE FROM documents WHERE project = ? AND parent = ? AND id = ?'),
-      addEntry: db.prepare('INSERT OR REPLACE INTO field_index (project, parent, field, value_key, id) VALUES (?, ?, ?, ?, ?)'),
-      removeEntry: db.prepare('DELETE FROM field_index WHERE project = ? AND parent = ? AND field = ? AND value_key = ? AND id = ?'),
+      addEntry: db.prepare(
+        'INSERT OR REPLACE INTO field_index (project, parent, field, value_key, id) VALUES (?, ?, ?, ?, ?)',
+      ),
+      removeEntry: db.prepare(
+        'DELETE FROM field_index WHERE project = ? AND parent = ? AND field = ? AND value_key = ? AND id = ?',
+      ),
     };
   }
 
@@ -89,22 +100,44 @@ export class DocumentStore {
     this.reindex(project, key, indexEntries(previous), new Map());
   }
 
-  private reindex(project: string, key: DocumentKey, before: Map<string, string>, after: Map<string, string>) {
+  private reindex(
+    project: string,
+    key: DocumentKey,
+    before: Map<string, string>,
+    after: Map<string, string>,
+  ) {
     for (const [field, valueKey] of before) {
-      if (after.get(field) !== valueKey) this.statements.removeEntry.run(project, key.parent, field, valueKey, key.id);
+      if (after.get(field) !== valueKey)
+        this.statements.removeEntry.run(project, key.parent, field, valueKey, key.id);
     }
     for (const [field, valueKey] of after) {
-      if (before.get(field) !== valueKey) this.statements.addEntry.run(project, key.parent, field, valueKey, key.id);
+      if (before.get(field) !== valueKey)
+        this.statements.addEntry.run(project, key.parent, field, valueKey, key.id);
     }
   }
 
   /** The documents of one collection, in id order, optionally matching equality filters. */
-  read(project: string, parent: string, filters: EqualityFilter[], options: ReadOptions): StoredDocument[] {
+  read(
+    project: string,
+    parent: string,
+    filters: EqualityFilter[],
+    options: ReadOptions,
+  ): StoredDocument[] {
     const statement = this.readStatement(filters.length, options.descending);
     const parameters = filters.length
-      ? [project, parent, filters[0].field, filters[0].key, ...filters.slice(1).flatMap((f) => [f.field, f.key])]
+      ? [
+          project,
+          parent,
+          filters[0].field,
+          filters[0].key,
+          ...filters.slice(1).flatMap((f) => [f.field, f.key]),
+        ]
       : [project, parent];
-    const rows = statement.all(...parameters, options.limit ?? -1, options.offset ?? 0) as DocumentRow[];
+    const rows = statement.all(
+      ...parameters,
+      options.limit ?? -1,
+      options.offset ?? 0,
+    ) as DocumentRow[];
     return rows.map(toStored);
   }
 
@@ -124,9 +157,13 @@ export class DocumentStore {
     } else {
       const probes = Array.from(
         { length: filterCount - 1 },
-        (_, n) => `CROSS JOIN field_index p${n} ON p${n}.project = i.project AND p${n}.parent = i.parent AND p${n}.id = i.id`,
+        (_, n) =>
+          `CROSS JOIN field_index p${n} ON p${n}.project = i.project AND p${n}.parent = i.parent AND p${n}.id = i.id`,
       ).join(' ');
-      const probeConditions = Array.from({ length: filterCount - 1 }, (_, n) => ` AND p${n}.field = ? AND p${n}.value_key = ?`);
+      const probeConditions = Array.from(
+        { length: filterCount - 1 },
+        (_, n) => ` AND p${n}.field = ? AND p${n}.value_key = ?`,
+      );
       sql = `SELECT ${columns} FROM field_index i
         CROSS JOIN documents d ON d.project = i.project AND d.parent = i.parent AND d.id = i.id ${probes}
         WHERE i.project = ? AND i.parent = ? AND i.field = ? AND i.value_key = ?${probeConditions.join('')}

@@ -20,7 +20,14 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
-import { TEST_PASSWORD, type TestClient, type TestCloud, newEmail, postJson, startTestCloud } from './testCloud';
+import {
+  TEST_PASSWORD,
+  type TestClient,
+  type TestCloud,
+  newEmail,
+  postJson,
+  startTestCloud,
+} from './testCloud';
 
 jest.setTimeout(30_000);
 setLogLevel('silent');
@@ -65,13 +72,27 @@ describe('writes and reads', () => {
     const ref = doc(client.db, 'users', uid, 'habit-tasks', 'merge-me');
     await setDoc(ref, { keep: 'yes', count: 1, nested: { x: 1, y: 2 }, gone: true });
     await updateDoc(ref, { count: 2, 'nested.y': 3, 'nested.z': 4, gone: deleteField() });
-    expect((await getDoc(ref)).data()).toEqual({ keep: 'yes', count: 2, nested: { x: 1, y: 3, z: 4 } });
+    expect((await getDoc(ref)).data()).toEqual({
+      keep: 'yes',
+      count: 2,
+      nested: { x: 1, y: 3, z: 4 },
+    });
   });
 
   test('update reaches field names that need quoting in a field path', async () => {
     const ref = doc(client.db, 'users', uid, 'habit-tasks', 'quoted-names');
     await setDoc(ref, { 'a.b': 1, 'sp ace': 1, 'back`tick': 1, é: 1 });
-    await updateDoc(ref, new FieldPath('a.b'), 2, new FieldPath('sp ace'), 2, new FieldPath('back`tick'), 2, 'é', 2);
+    await updateDoc(
+      ref,
+      new FieldPath('a.b'),
+      2,
+      new FieldPath('sp ace'),
+      2,
+      new FieldPath('back`tick'),
+      2,
+      'é',
+      2,
+    );
     expect((await getDoc(ref)).data()).toEqual({ 'a.b': 2, 'sp ace': 2, 'back`tick': 2, é: 2 });
   });
 
@@ -92,7 +113,10 @@ describe('writes and reads', () => {
 
   test('add picks a fresh 20-character id', async () => {
     const tasks = collection(client.db, 'users', uid, 'habit-submissions');
-    const [first, second] = await Promise.all([addDoc(tasks, { ref: 'r1' }), addDoc(tasks, { ref: 'r2' })]);
+    const [first, second] = await Promise.all([
+      addDoc(tasks, { ref: 'r1' }),
+      addDoc(tasks, { ref: 'r2' }),
+    ]);
     expect(first.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(second.id).not.toBe(first.id);
     expect((await getDoc(first)).data()).toEqual({ ref: 'r1' });
@@ -146,7 +170,13 @@ describe('queries', () => {
   test('a whole-collection read returns every document of that collection only, in id order', async () => {
     const snapshot = await getDocs(courses);
     expect(snapshot.docs.map((d) => d.id)).toEqual(['c1', 'c2', 'c3', 'c4']);
-    expect(snapshot.docs[1].data()).toEqual({ name: 'sleep', level: 2, done: false, note: 'x', score: 1.5 });
+    expect(snapshot.docs[1].data()).toEqual({
+      name: 'sleep',
+      level: 2,
+      done: false,
+      note: 'x',
+      score: 1.5,
+    });
   });
 
   test('an update moves the document between query results', async () => {
@@ -202,7 +232,10 @@ describe('values', () => {
 
   test('int64 values beyond double precision round-trip over HTTP', async () => {
     const name = `${base()}/users/${uid}/form-submissions/int64`;
-    const fields = { max: { integerValue: '9223372036854775807' }, min: { integerValue: '-9223372036854775808' } };
+    const fields = {
+      max: { integerValue: '9223372036854775807' },
+      min: { integerValue: '-9223372036854775808' },
+    };
     expect((await commit([{ update: { name, fields } }])).status).toBe(200);
     const read = await postJson(endpoint(':batchGet'), { documents: [name] }, asUser());
     expect(read.json[0].found.fields).toEqual(fields);
@@ -214,12 +247,28 @@ describe('the wire format', () => {
 
   test('preconditions fail as Firestore fails them', async () => {
     await commit([{ update: { name: name('pre'), fields: {} } }]);
-    const created = await commit([{ update: { name: name('pre'), fields: {} }, currentDocument: { exists: false } }]);
-    expect(created).toMatchObject({ status: 409, json: { error: { code: 409, status: 'ALREADY_EXISTS' } } });
-    const updated = await commit([{ update: { name: name('absent'), fields: {} }, updateMask: { fieldPaths: [] }, currentDocument: { exists: true } }]);
+    const created = await commit([
+      { update: { name: name('pre'), fields: {} }, currentDocument: { exists: false } },
+    ]);
+    expect(created).toMatchObject({
+      status: 409,
+      json: { error: { code: 409, status: 'ALREADY_EXISTS' } },
+    });
+    const updated = await commit([
+      {
+        update: { name: name('absent'), fields: {} },
+        updateMask: { fieldPaths: [] },
+        currentDocument: { exists: true },
+      },
+    ]);
     expect(updated).toMatchObject({ status: 404, json: { error: { status: 'NOT_FOUND' } } });
-    const stale = await commit([{ delete: name('pre'), currentDocument: { updateTime: '2001-01-01T00:00:00Z' } }]);
-    expect(stale).toMatchObject({ status: 400, json: { error: { status: 'FAILED_PRECONDITION' } } });
+    const stale = await commit([
+      { delete: name('pre'), currentDocument: { updateTime: '2001-01-01T00:00:00Z' } },
+    ]);
+    expect(stale).toMatchObject({
+      status: 400,
+      json: { error: { status: 'FAILED_PRECONDITION' } },
+    });
   });
 
   test('a failing write leaves the whole commit undone', async () => {
@@ -234,9 +283,11 @@ describe('the wire format', () => {
 
   test('create time stays and update time moves forward on every write', async () => {
     await commit([{ update: { name: name('times'), fields: { v: { integerValue: '1' } } } }]);
-    const first = (await postJson(endpoint(':batchGet'), { documents: [name('times')] }, asUser())).json[0].found;
+    const first = (await postJson(endpoint(':batchGet'), { documents: [name('times')] }, asUser()))
+      .json[0].found;
     await commit([{ update: { name: name('times'), fields: { v: { integerValue: '2' } } } }]);
-    const second = (await postJson(endpoint(':batchGet'), { documents: [name('times')] }, asUser())).json[0].found;
+    const second = (await postJson(endpoint(':batchGet'), { documents: [name('times')] }, asUser()))
+      .json[0].found;
     expect(second.createTime).toBe(first.createTime);
     expect(second.updateTime > first.updateTime).toBe(true);
     expect(second.updateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{3}|\.\d{6})?Z$/);
@@ -245,7 +296,14 @@ describe('the wire format', () => {
   test('a query with no result answers with one element holding only the read time', async () => {
     const answer = await postJson(
       endpoint(`/users/${uid}:runQuery`),
-      { structuredQuery: { from: [{ collectionId: 'badges' }], where: { fieldFilter: { field: { fieldPath: 'x' }, op: 'EQUAL', value: { stringValue: 'none' } } } } },
+      {
+        structuredQuery: {
+          from: [{ collectionId: 'badges' }],
+          where: {
+            fieldFilter: { field: { fieldPath: 'x' }, op: 'EQUAL', value: { stringValue: 'none' } },
+          },
+        },
+      },
       asUser(),
     );
     expect(answer.status).toBe(200);
@@ -254,17 +312,71 @@ describe('the wire format', () => {
   });
 
   test.each([
-    ['a document over 1 MiB', () => [{ update: { name: name('big'), fields: { text: { stringValue: 'x'.repeat(1_048_576) } } } }]],
-    ['a collection path as document name', () => [{ update: { name: `${base()}/users/${uid}/badges`, fields: {} } }]],
-    ['an empty path segment', () => [{ update: { name: `${base()}/users//badges/x`, fields: {} } }]],
-    ['another project in the name', () => [{ update: { name: `projects/other/databases/(default)/documents/users/${uid}`, fields: {} } }]],
-    ['a malformed integer', () => [{ update: { name: name('bad'), fields: { n: { integerValue: '12abc' } } } }]],
-    ['an integer beyond int64', () => [{ update: { name: name('bad'), fields: { n: { integerValue: '9223372036854775808' } } } }]],
-    ['a value with two types', () => [{ update: { name: name('bad'), fields: { n: { stringValue: 'a', booleanValue: true } } } }]],
-    ['an unknown value type', () => [{ update: { name: name('bad'), fields: { n: { decimalValue: '1' } } } }]],
-    ['an impossible timestamp', () => [{ update: { name: name('bad'), fields: { t: { timestampValue: '2023-02-30T00:00:00Z' } } } }]],
-    ['an array inside an array', () => [{ update: { name: name('bad'), fields: { a: { arrayValue: { values: [{ arrayValue: {} }] } } } } }]],
-    ['a reserved field name', () => [{ update: { name: name('bad'), fields: { __x__: { nullValue: null } } } }]],
+    [
+      'a document over 1 MiB',
+      () => [
+        { update: { name: name('big'), fields: { text: { stringValue: 'x'.repeat(1_048_576) } } } },
+      ],
+    ],
+    [
+      'a collection path as document name',
+      () => [{ update: { name: `${base()}/users/${uid}/badges`, fields: {} } }],
+    ],
+    [
+      'an empty path segment',
+      () => [{ update: { name: `${base()}/users//badges/x`, fields: {} } }],
+    ],
+    [
+      'another project in the name',
+      () => [
+        {
+          update: { name: `projects/other/databases/(default)/documents/users/${uid}`, fields: {} },
+        },
+      ],
+    ],
+    [
+      'a malformed integer',
+      () => [{ update: { name: name('bad'), fields: { n: { integerValue: '12abc' } } } }],
+    ],
+    [
+      'an integer beyond int64',
+      () => [
+        { update: { name: name('bad'), fields: { n: { integerValue: '9223372036854775808' } } } },
+      ],
+    ],
+    [
+      'a value with two types',
+      () => [
+        { update: { name: name('bad'), fields: { n: { stringValue: 'a', booleanValue: true } } } },
+      ],
+    ],
+    [
+      'an unknown value type',
+      () => [{ update: { name: name('bad'), fields: { n: { decimalValue: '1' } } } }],
+    ],
+    [
+      'an impossible timestamp',
+      () => [
+        {
+          update: { name: name('bad'), fields: { t: { timestampValue: '2023-02-30T00:00:00Z' } } },
+        },
+      ],
+    ],
+    [
+      'an array inside an array',
+      () => [
+        {
+          update: {
+            name: name('bad'),
+            fields: { a: { arrayValue: { values: [{ arrayValue: {} }] } } },
+          },
+        },
+      ],
+    ],
+    [
+      'a reserved field name',
+      () => [{ update: { name: name('bad'), fields: { __x__: { nullValue: null } } } }],
+    ],
   ])('%s is refused with INVALID_ARGUMENT', async (_name, writes) => {
     const answer = await commit(writes());
     expect(answer.status).toBe(400);
@@ -273,7 +385,9 @@ describe('the wire format', () => {
   });
 
   test('a document just under 1 MiB is accepted', async () => {
-    const answer = await commit([{ update: { name: name('big'), fields: { text: { stringValue: 'x'.repeat(1_040_000) } } } }]);
+    const answer = await commit([
+      { update: { name: name('big'), fields: { text: { stringValue: 'x'.repeat(1_040_000) } } } },
+    ]);
     expect(answer.status).toBe(200);
   });
 });

@@ -18,7 +18,13 @@ const DOCS = 'projects/demo-brightle/databases/(default)/documents';
 function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn('npx', ['tsx', 'server/cloud/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, CLOUD_PORT: '0', CLOUD_HOST: '127.0.0.1', DATA_DIR: dataDir, CLOUD_TOKEN_SECRET: SECRET },
+    env: {
+      ...process.env,
+      CLOUD_PORT: '0',
+      CLOUD_HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CLOUD_TOKEN_SECRET: SECRET,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -29,7 +35,9 @@ function startService(dataDir: string): Promise<{ child: ChildProcess; url: stri
       const ready = /cloud ready at (http:\/\/\S+)/.exec(output);
       if (ready) resolve({ child, url: ready[1] });
     });
-    child.on('exit', (code) => reject(new Error(`the service exited (${code}) before it was ready`)));
+    child.on('exit', (code) =>
+      reject(new Error(`the service exited (${code}) before it was ready`)),
+    );
   });
 }
 
@@ -46,18 +54,22 @@ beforeAll(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'brightle-durability-'));
 });
 afterAll(async () => {
-  for (const child of running) if (child.exitCode === null && child.signalCode === null) await kill(child);
+  for (const child of running)
+    if (child.exitCode === null && child.signalCode === null) await kill(child);
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('every acknowledged write survives a SIGKILL of the service', async () => {
   const first = await startService(dataDir);
   running.push(first.child);
-  const signUp = await postJson(`${first.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
-    email: newEmail('durable'),
-    password: 'secret-pass-1',
-    returnSecureToken: true,
-  });
+  const signUp = await postJson(
+    `${first.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+    {
+      email: newEmail('durable'),
+      password: 'secret-pass-1',
+      returnSecureToken: true,
+    },
+  );
   const { idToken, localId: uid } = signUp.json;
   const headers = { authorization: `Bearer ${idToken}`, 'content-type': 'text/plain' };
   const acknowledged: number[] = [];
@@ -68,10 +80,19 @@ test('every acknowledged write survives a SIGKILL of the service', async () => {
     while (!killed) {
       const index = next++;
       const name = `${DOCS}/users/${uid}/habit-submissions/w${index}`;
-      const fields = { ref: { stringValue: `r${index}` }, date: { integerValue: String(index) }, complete: { booleanValue: true } };
+      const fields = {
+        ref: { stringValue: `r${index}` },
+        date: { integerValue: String(index) },
+        complete: { booleanValue: true },
+      };
       try {
-        const answer = await postJson(`${first.url}/v1/${DOCS}:commit`, { writes: [{ update: { name, fields } }] }, headers);
-        if (answer.status !== 200) throw new Error(`write ${index} failed: ${answer.status} ${answer.text}`);
+        const answer = await postJson(
+          `${first.url}/v1/${DOCS}:commit`,
+          { writes: [{ update: { name, fields } }] },
+          headers,
+        );
+        if (answer.status !== 200)
+          throw new Error(`write ${index} failed: ${answer.status} ${answer.text}`);
         acknowledged.push(index);
         if (acknowledged.length >= KILL_AFTER_ACKNOWLEDGED && !killed) killed = kill(first.child);
       } catch (error) {
@@ -87,9 +108,14 @@ test('every acknowledged write survives a SIGKILL of the service', async () => {
   const documents = acknowledged.map((index) => `${DOCS}/users/${uid}/habit-submissions/w${index}`);
   const read = await postJson(`${second.url}/v1/${DOCS}:batchGet`, { documents }, headers);
   expect(read.status).toBe(200);
-  const missing = read.json.filter((entry: { missing?: string }) => entry.missing).map((entry: { missing: string }) => entry.missing);
+  const missing = read.json
+    .filter((entry: { missing?: string }) => entry.missing)
+    .map((entry: { missing: string }) => entry.missing);
   expect(missing).toEqual([]);
-  const values = read.json.map((entry: { found: { fields: { date: { integerValue: string } } } }) => entry.found.fields.date.integerValue);
+  const values = read.json.map(
+    (entry: { found: { fields: { date: { integerValue: string } } } }) =>
+      entry.found.fields.date.integerValue,
+  );
   expect(values).toEqual(acknowledged.map(String));
   expect(acknowledged.length).toBeGreaterThanOrEqual(KILL_AFTER_ACKNOWLEDGED);
   await kill(second.child);

@@ -35,14 +35,22 @@ function withValueAt(fields: Fields, path: string[], value: Value | undefined): 
 }
 
 export function parseMask(raw: unknown): string[][] {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw invalidArgument('Invalid updateMask.');
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw invalidArgument('Invalid updateMask.');
   const { fieldPaths = [], ...rest } = raw as { fieldPaths?: unknown };
-  if (Object.keys(rest).length || !Array.isArray(fieldPaths)) throw invalidArgument('Invalid updateMask.');
+  if (Object.keys(rest).length || !Array.isArray(fieldPaths))
+    throw invalidArgument('Invalid updateMask.');
   const paths = fieldPaths.map(parseFieldPath);
-  if (paths.some((path) => path[0] === '__name__')) throw invalidArgument('The update mask may not name __name__.');
+  if (paths.some((path) => path[0] === '__name__'))
+    throw invalidArgument('The update mask may not name __name__.');
   const joined = paths.map((path) => path.join('\u0000'));
   joined.forEach((path, index) => {
-    if (joined.some((other, otherIndex) => otherIndex !== index && (other === path || other.startsWith(`${path}\u0000`)))) {
+    if (
+      joined.some(
+        (other, otherIndex) =>
+          otherIndex !== index && (other === path || other.startsWith(`${path}\u0000`)),
+      )
+    ) {
       throw invalidArgument('The update mask names a field twice or a field and one of its parts.');
     }
   });

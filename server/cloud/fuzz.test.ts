@@ -27,10 +27,32 @@ const int = (n: number) => Math.floor(random() * n);
 const pick = <T>(items: readonly T[]): T => items[int(items.length)];
 
 // Never contains "@", so no generated address is well-formed.
-const TEXT_PIECES = ['', 'a', 'users', '..', '.', '__x__', '%', '%E0%A4%A', '\u0000', '\uD800', 'é', '🎉', ' ', '/', ':', '{', '"', "'", '\\'];
+const TEXT_PIECES = [
+  '',
+  'a',
+  'users',
+  '..',
+  '.',
+  '__x__',
+  '%',
+  '%E0%A4%A',
+  '\u0000',
+  '\uD800',
+  'é',
+  '🎉',
+  ' ',
+  '/',
+  ':',
+  '{',
+  '"',
+  "'",
+  '\\',
+];
 function randomText(max = 40): string {
   if (random() < 0.03) return 'x'.repeat(int(70_000));
-  return Array.from({ length: int(max) }, () => (random() < 0.5 ? pick(TEXT_PIECES) : String.fromCharCode(32 + int(95)).replace('@', '#'))).join('');
+  return Array.from({ length: int(max) }, () =>
+    random() < 0.5 ? pick(TEXT_PIECES) : String.fromCharCode(32 + int(95)).replace('@', '#'),
+  ).join('');
 }
 
 function randomJson(depth = 0): unknown {
@@ -49,15 +71,54 @@ function randomJson(depth = 0): unknown {
     case 5:
     case 6:
       return Object.fromEntries(
-        Array.from({ length: int(5) }, () => [pick([randomText(8), ...VALUE_KEYS, ...REQUEST_KEYS]), randomJson(depth + 1)]),
+        Array.from({ length: int(5) }, () => [
+          pick([randomText(8), ...VALUE_KEYS, ...REQUEST_KEYS]),
+          randomJson(depth + 1),
+        ]),
       );
     default:
       return Array.from({ length: int(5) }, () => randomJson(depth + 1));
   }
 }
 
-const VALUE_KEYS = ['nullValue', 'booleanValue', 'integerValue', 'doubleValue', 'timestampValue', 'stringValue', 'bytesValue', 'referenceValue', 'geoPointValue', 'arrayValue', 'mapValue', 'fields', 'values'];
-const REQUEST_KEYS = ['writes', 'update', 'delete', 'name', 'updateMask', 'fieldPaths', 'currentDocument', 'exists', 'documents', 'structuredQuery', 'from', 'where', 'limit', 'email', 'password', 'idToken', 'oobCode', 'newPassword', 'requestType', 'grant_type', 'refresh_token'];
+const VALUE_KEYS = [
+  'nullValue',
+  'booleanValue',
+  'integerValue',
+  'doubleValue',
+  'timestampValue',
+  'stringValue',
+  'bytesValue',
+  'referenceValue',
+  'geoPointValue',
+  'arrayValue',
+  'mapValue',
+  'fields',
+  'values',
+];
+const REQUEST_KEYS = [
+  'writes',
+  'update',
+  'delete',
+  'name',
+  'updateMask',
+  'fieldPaths',
+  'currentDocument',
+  'exists',
+  'documents',
+  'structuredQuery',
+  'from',
+  'where',
+  'limit',
+  'email',
+  'password',
+  'idToken',
+  'oobCode',
+  'newPassword',
+  'requestType',
+  'grant_type',
+  'refresh_token',
+];
 
 // Values that are always refused, put somewhere into otherwise well-formed writes.
 const BAD_VALUES = [
@@ -98,58 +159,149 @@ interface FuzzRequest {
 
 function mutatedCommit(uid: string) {
   const fields: Record<string, unknown> = { ref: { stringValue: 'r' }, n: { integerValue: '1' } };
-  fields[pick(['ref', 'n', 'extra'])] = random() < 0.5 ? pick(BAD_VALUES) : { mapValue: { fields: { deep: pick(BAD_VALUES) } } };
+  fields[pick(['ref', 'n', 'extra'])] =
+    random() < 0.5 ? pick(BAD_VALUES) : { mapValue: { fields: { deep: pick(BAD_VALUES) } } };
   return { writes: [{ update: { name: `${DOCS}/users/${uid}/habit-tasks/fuzz`, fields } }] };
 }
 
 function makeRequest(uid: string, ownerToken: string): FuzzRequest {
-  const authPaths = ['signUp', 'signInWithPassword', 'lookup', 'update', 'sendOobCode', 'resetPassword', 'delete'].map(
-    (name) => `/identitytoolkit.googleapis.com/v1/accounts:${name}?key=k`,
-  );
-  const documentPaths = [`/v1/${DOCS}:commit`, `/v1/${DOCS}:batchGet`, `/v1/${DOCS}:runQuery`, `/v1/${DOCS}/users/${uid}:runQuery`];
+  const authPaths = [
+    'signUp',
+    'signInWithPassword',
+    'lookup',
+    'update',
+    'sendOobCode',
+    'resetPassword',
+    'delete',
+  ].map((name) => `/identitytoolkit.googleapis.com/v1/accounts:${name}?key=k`);
+  const documentPaths = [
+    `/v1/${DOCS}:commit`,
+    `/v1/${DOCS}:batchGet`,
+    `/v1/${DOCS}:runQuery`,
+    `/v1/${DOCS}/users/${uid}:runQuery`,
+  ];
   const otherPaths = ['/securetoken.googleapis.com/v1/token?key=k', '/reset-password'];
-  const contentType = pick(['application/json', 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data', 'application/octet-stream', '']);
+  const contentType = pick([
+    'application/json',
+    'text/plain',
+    'application/x-www-form-urlencoded',
+    'multipart/form-data',
+    'application/octet-stream',
+    '',
+  ]);
   const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
   const style = int(10);
   if (style === 0) {
     // A random path below one of the services.
-    const prefix = pick(['/v1/', '/v1/projects/', `/v1/${DOCS}/`, '/identitytoolkit.googleapis.com/v1/accounts:', '/securetoken.googleapis.com/']);
-    return { method: pick(['POST', 'GET', 'PUT', 'DELETE']), path: prefix + pathText(randomText(30)), headers, body: JSON.stringify(randomJson()) };
+    const prefix = pick([
+      '/v1/',
+      '/v1/projects/',
+      `/v1/${DOCS}/`,
+      '/identitytoolkit.googleapis.com/v1/accounts:',
+      '/securetoken.googleapis.com/',
+    ]);
+    return {
+      method: pick(['POST', 'GET', 'PUT', 'DELETE']),
+      path: prefix + pathText(randomText(30)),
+      headers,
+      body: JSON.stringify(randomJson()),
+    };
   }
   if (style === 1) {
     // Bytes that are not UTF-8 or not JSON.
     const bytes = new Blob([Uint8Array.from({ length: int(200) }, () => int(256))]);
-    return { method: 'POST', path: pick([...authPaths, ...documentPaths, ...otherPaths]), headers, body: bytes };
+    return {
+      method: 'POST',
+      path: pick([...authPaths, ...documentPaths, ...otherPaths]),
+      headers,
+      body: bytes,
+    };
   }
   if (style === 2) {
     // Truncated JSON.
     const text = JSON.stringify(mutatedCommit(uid));
-    return { method: 'POST', path: pick(documentPaths), headers, body: text.slice(0, int(text.length - 1)) };
+    return {
+      method: 'POST',
+      path: pick(documentPaths),
+      headers,
+      body: text.slice(0, int(text.length - 1)),
+    };
   }
   if (style === 3) {
     // Well-formed writes holding one bad value, with the owner's own token.
-    return { method: 'POST', path: `/v1/${DOCS}:commit`, headers: { ...headers, authorization: `Bearer ${ownerToken}` }, body: JSON.stringify(mutatedCommit(uid)) };
+    return {
+      method: 'POST',
+      path: `/v1/${DOCS}:commit`,
+      headers: { ...headers, authorization: `Bearer ${ownerToken}` },
+      body: JSON.stringify(mutatedCommit(uid)),
+    };
   }
   if (style === 4) {
     // Good-looking requests with a bad Authorization header.
-    const token = pick(['Bearer ', 'Bearer x.y.z', `Basic ${ownerToken}`, `Bearer ${ownerToken}x`, `Bearer ${ownerToken.slice(0, -2)}`, randomText(20).replace(/[^\x20-\x7e]/g, '?')]);
-    return { method: 'POST', path: pick(documentPaths), headers: { ...headers, authorization: token }, body: JSON.stringify(mutatedCommit(uid)) };
+    const token = pick([
+      'Bearer ',
+      'Bearer x.y.z',
+      `Basic ${ownerToken}`,
+      `Bearer ${ownerToken}x`,
+      `Bearer ${ownerToken.slice(0, -2)}`,
+      randomText(20).replace(/[^\x20-\x7e]/g, '?'),
+    ]);
+    return {
+      method: 'POST',
+      path: pick(documentPaths),
+      headers: { ...headers, authorization: token },
+      body: JSON.stringify(mutatedCommit(uid)),
+    };
   }
   if (style === 5) {
     // Queries with random parts, without a token.
-    const structuredQuery = { from: random() < 0.5 ? [{ collectionId: randomText(10) }] : randomJson(), where: randomJson(), limit: randomJson(), orderBy: randomJson() };
-    return { method: 'POST', path: pick(documentPaths.slice(2)), headers, body: JSON.stringify({ structuredQuery }) };
+    const structuredQuery = {
+      from: random() < 0.5 ? [{ collectionId: randomText(10) }] : randomJson(),
+      where: randomJson(),
+      limit: randomJson(),
+      orderBy: randomJson(),
+    };
+    return {
+      method: 'POST',
+      path: pick(documentPaths.slice(2)),
+      headers,
+      body: JSON.stringify({ structuredQuery }),
+    };
   }
   if (style === 6) {
     // Document names of every malformed kind, without a token.
-    const name = pick([`${DOCS}/${randomText(20)}`, `${DOCS}/users`, `projects/${randomText(8)}/databases/(default)/documents/a/b`, randomText(30), `${DOCS}/users/${uid}/x/${randomText(10)}`]);
-    const body = random() < 0.5 ? { documents: [name, randomJson()] } : { writes: [{ update: { name, fields: randomJson() } }, { delete: name }] };
-    return { method: 'POST', path: pick(documentPaths.slice(0, 2)), headers, body: JSON.stringify(body) };
+    const name = pick([
+      `${DOCS}/${randomText(20)}`,
+      `${DOCS}/users`,
+      `projects/${randomText(8)}/databases/(default)/documents/a/b`,
+      randomText(30),
+      `${DOCS}/users/${uid}/x/${randomText(10)}`,
+    ]);
+    const body =
+      random() < 0.5
+        ? { documents: [name, randomJson()] }
+        : { writes: [{ update: { name, fields: randomJson() } }, { delete: name }] };
+    return {
+      method: 'POST',
+      path: pick(documentPaths.slice(0, 2)),
+      headers,
+      body: JSON.stringify(body),
+    };
   }
   // Random bodies for the account endpoints and the reset page.
   const body = randomJson();
-  const formBody = new URLSearchParams({ oobCode: randomText(20), newPassword: randomText(10), grant_type: pick(['refresh_token', randomText(5)]), refresh_token: randomText(30) }).toString();
-  return { method: 'POST', path: pick([...authPaths, ...otherPaths]), headers, body: contentType === 'application/x-www-form-urlencoded' ? formBody : JSON.stringify(body) };
+  const formBody = new URLSearchParams({
+    oobCode: randomText(20),
+    newPassword: randomText(10),
+    grant_type: pick(['refresh_token', randomText(5)]),
+    refresh_token: randomText(30),
+  }).toString();
+  return {
+    method: 'POST',
+    path: pick([...authPaths, ...otherPaths]),
+    headers,
+    body: contentType === 'application/x-www-form-urlencoded' ? formBody : JSON.stringify(body),
+  };
 }
 
 let cloud: TestCloud;
@@ -157,8 +309,20 @@ let uid: string;
 let ownerToken: string;
 
 function snapshot() {
-  const tables = ['accounts', 'refresh_tokens', 'reset_codes', 'outbox', 'documents', 'field_index'];
-  return Object.fromEntries(tables.map((table) => [table, cloud.server.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2, 3`).all()]));
+  const tables = [
+    'accounts',
+    'refresh_tokens',
+    'reset_codes',
+    'outbox',
+    'documents',
+    'field_index',
+  ];
+  return Object.fromEntries(
+    tables.map((table) => [
+      table,
+      cloud.server.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2, 3`).all(),
+    ]),
+  );
 }
 
 beforeAll(async () => {
@@ -187,7 +351,9 @@ test(`${REQUESTS} malformed requests all get a 4xx answer and change nothing`, a
       });
       await response.arrayBuffer();
       if (response.status < 400 || response.status >= 500) {
-        failures.push(`${response.status} ${request.method} ${request.path.slice(0, 120)} ${String(request.body).slice(0, 200)}`);
+        failures.push(
+          `${response.status} ${request.method} ${request.path.slice(0, 120)} ${String(request.body).slice(0, 200)}`,
+        );
       }
     }
   }

@@ -14,7 +14,10 @@ export function signJwt(payload: Record<string, unknown>, secret: Uint8Array): s
 }
 
 /** The payload of a token signed with `secret`, or undefined for anything else. */
-export function verifyJwtSignature(token: string, secret: Uint8Array): Record<string, unknown> | undefined {
+export function verifyJwtSignature(
+  token: string,
+  secret: Uint8Array,
+): Record<string, unknown> | undefined {
   const parts = token.split('.');
   if (parts.length !== 3 || parts.some((part) => !/^[A-Za-z0-9_-]+$/.test(part))) return undefined;
   const [header, payload, sent] = parts;
@@ -25,7 +28,9 @@ export function verifyJwtSignature(token: string, secret: Uint8Array): Record<st
     const parsedHeader = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
     if (parsedHeader?.alg !== 'HS256') return undefined;
     const parsed = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : undefined;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? parsed
+      : undefined;
   } catch {
     return undefined;
   }

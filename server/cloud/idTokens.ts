@@ -20,7 +20,8 @@ export interface IdTokenClaims {
   claims: Record<string, unknown>;
 }
 
-export type TokenCheck = { ok: true; token: IdTokenClaims } | { ok: false; reason: 'expired' | 'invalid' };
+export type TokenCheck =
+  { ok: true; token: IdTokenClaims } | { ok: false; reason: 'expired' | 'invalid' };
 
 export function tokenIssuer(projectId: string): string {
   return `https://securetoken.google.com/${projectId}`;

@@ -12,7 +12,8 @@ function numberKey(value: Value): string {
   if (double === 'NaN') return 'nan';
   if (double === 'Infinity' || double === '-Infinity') return `n${double}`;
   const number = double === '-0' ? 0 : (double as number);
-  if (Number.isInteger(number) && Math.abs(number) < 2 ** 63) return `n${BigInt(number).toString()}`;
+  if (Number.isInteger(number) && Math.abs(number) < 2 ** 63)
+    return `n${BigInt(number).toString()}`;
   return `n${number}`;
 }
 
@@ -30,5 +31,7 @@ export function indexKeyOf(value: Value): string | undefined {
     const point = value.geoPointValue as { latitude: number; longitude: number };
     key = `g${point.latitude},${point.longitude}`;
   } else return undefined;
-  return key.length > MAX_KEY_LENGTH ? `h${createHash('sha256').update(key).digest('base64')}` : key;
+  return key.length > MAX_KEY_LENGTH
+    ? `h${createHash('sha256').update(key).digest('base64')}`
+    : key;
 }

@@ -8,12 +8,25 @@ export interface OutboxEntry {
   sentAt: string;
 }
 
-export function sendMail(db: CloudDatabase, to: string, subject: string, link: string, now: number) {
-  db.prepare('INSERT INTO outbox (to_email, subject, link, sent_at) VALUES (?, ?, ?, ?)').run(to, subject, link, now);
+export function sendMail(
+  db: CloudDatabase,
+  to: string,
+  subject: string,
+  link: string,
+  now: number,
+) {
+  db.prepare('INSERT INTO outbox (to_email, subject, link, sent_at) VALUES (?, ?, ?, ?)').run(
+    to,
+    subject,
+    link,
+    now,
+  );
 }
 
 export function readOutbox(db: CloudDatabase): OutboxEntry[] {
-  const rows = db.prepare('SELECT to_email, subject, link, sent_at FROM outbox ORDER BY id').all() as {
+  const rows = db
+    .prepare('SELECT to_email, subject, link, sent_at FROM outbox ORDER BY id')
+    .all() as {
     to_email: string;
     subject: string;
     link: string;

@@ -29,7 +29,9 @@ export class RefreshTokens {
   issue(uid: string, authTime: number, now: number): string {
     const token = randomBytes(32).toString('base64url');
     this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(hashToken(token), uid, authTime, now);
     return token;
   }
@@ -38,16 +40,23 @@ export class RefreshTokens {
     return this.db.transaction((): RefreshOutcome => {
       const hash = hashToken(token);
       const row = this.db
-        .prepare('SELECT uid, auth_time, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
+        .prepare(
+          'SELECT uid, auth_time, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
+        )
         .get(hash) as TokenRow | undefined;
       if (!row) return { ok: false, reason: 'unknown' };
       if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
-      if (row.rotated_at !== null && now - row.rotated_at > ROTATION_GRACE_MS) return { ok: false, reason: 'unknown' };
+      if (row.rotated_at !== null && now - row.rotated_at > ROTATION_GRACE_MS)
+        return { ok: false, reason: 'unknown' };
       if (row.rotated_at === null) {
-        this.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(now, hash);
+        this.db
+          .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
+          .run(now, hash);
       }
       this.db
-        .prepare('DELETE FROM refresh_tokens WHERE uid = ? AND rotated_at IS NOT NULL AND rotated_at < ?')
+        .prepare(
+          'DELETE FROM refresh_tokens WHERE uid = ? AND rotated_at IS NOT NULL AND rotated_at < ?',
+        )
         .run(row.uid, now - ROTATION_GRACE_MS);
       return {
         ok: true,
@@ -60,7 +69,9 @@ export class RefreshTokens {
 
   /** Every token of the user issued so far stops working (after a password change). */
   revokeAll(uid: string, now: number) {
-    this.db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL').run(now, uid);
+    this.db
+      .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL')
+      .run(now, uid);
   }
 
   deleteAll(uid: string) {

@@ -5,9 +5,13 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { IdTokenSigner } from './idTokens';
 import type { RequestAuth } from './rules/accessRules';
 
-export type RequestIdentity = { kind: 'anonymous' } | { kind: 'user'; auth: RequestAuth } | { kind: 'refused' };
+export type RequestIdentity =
+  { kind: 'anonymous' } | { kind: 'user'; auth: RequestAuth } | { kind: 'refused' };
 
-export async function identifyRequest(headers: IncomingHttpHeaders, signer: IdTokenSigner): Promise<RequestIdentity> {
+export async function identifyRequest(
+  headers: IncomingHttpHeaders,
+  signer: IdTokenSigner,
+): Promise<RequestIdentity> {
   const header = headers.authorization;
   if (header === undefined) return { kind: 'anonymous' };
   const match = /^Bearer ([A-Za-z0-9_.-]{1,8192})$/.exec(String(header));

@@ -5,7 +5,10 @@ import type { FastifyRequest } from 'fastify';
 export type BodyReading = { ok: true; value: unknown } | { ok: false; reason: string };
 
 function contentType(request: FastifyRequest): string {
-  return String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
 }
 
 export function readBody(request: FastifyRequest): BodyReading {

@@ -21,7 +21,10 @@ function page(reply: FastifyReply, status: number, body: string) {
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
         `<title>Reset your password</title><style>${STYLE}</style></head><body><h1>Reset your password</h1>${body}</body></html>`,
@@ -39,10 +42,12 @@ function form(code: string, email: string, error?: string) {
   );
 }
 
-const INVALID_LINK = '<p class="error" role="alert">This password reset link is invalid or has expired. Ask for a new one from the app.</p>';
+const INVALID_LINK =
+  '<p class="error" role="alert">This password reset link is invalid or has expired. Ask for a new one from the app.</p>';
 
 function failureText(error: AuthError): string {
-  if (error.serverCode === 'WEAK_PASSWORD') return 'The password must be at least 6 characters long.';
+  if (error.serverCode === 'WEAK_PASSWORD')
+    return 'The password must be at least 6 characters long.';
   if (error.serverCode === 'MISSING_PASSWORD') return 'Enter a new password.';
   return error.detail ?? 'The password could not be changed.';
 }
@@ -62,7 +67,10 @@ export function registerResetPasswordPage(app: FastifyInstance, service: Account
 
   app.post(RESET_PATH, async (request, reply) => {
     const body = readBody(request);
-    const fields = body.ok && typeof body.value === 'object' && body.value ? (body.value as Record<string, unknown>) : {};
+    const fields =
+      body.ok && typeof body.value === 'object' && body.value
+        ? (body.value as Record<string, unknown>)
+        : {};
     const code = typeof fields.oobCode === 'string' ? fields.oobCode : '';
     const password = typeof fields.newPassword === 'string' ? fields.newPassword : '';
     let email: string;
@@ -75,7 +83,8 @@ export function registerResetPasswordPage(app: FastifyInstance, service: Account
     try {
       await service.resetPassword(code, password);
     } catch (error) {
-      if (error instanceof AuthError) return page(reply, 400, form(code, email, failureText(error)));
+      if (error instanceof AuthError)
+        return page(reply, 400, form(code, email, failureText(error)));
       throw error;
     }
     return page(

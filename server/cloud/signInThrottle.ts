@@ -11,17 +11,23 @@ export class SignInThrottle {
   constructor(private readonly db: CloudDatabase) {}
 
   isLocked(email: string, now: number): boolean {
-    const row = this.db.prepare('SELECT locked_until FROM sign_in_lockouts WHERE email = ?').get(email) as
-      | { locked_until: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT locked_until FROM sign_in_lockouts WHERE email = ?')
+      .get(email) as { locked_until: number } | undefined;
     return !!row && row.locked_until > now;
   }
 
   recordFailure(email: string, now: number) {
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM sign_in_failures WHERE email = ? AND failed_at <= ?').run(email, now - FAILURE_WINDOW_MS);
-      this.db.prepare('INSERT INTO sign_in_failures (email, failed_at) VALUES (?, ?)').run(email, now);
-      const { count } = this.db.prepare('SELECT COUNT(*) AS count FROM sign_in_failures WHERE email = ?').get(email) as {
+      this.db
+        .prepare('DELETE FROM sign_in_failures WHERE email = ? AND failed_at <= ?')
+        .run(email, now - FAILURE_WINDOW_MS);
+      this.db
+        .prepare('INSERT INTO sign_in_failures (email, failed_at) VALUES (?, ?)')
+        .run(email, now);
+      const { count } = this.db
+        .prepare('SELECT COUNT(*) AS count FROM sign_in_failures WHERE email = ?')
+        .get(email) as {
         count: number;
       };
       if (count >= MAX_FAILURES) {

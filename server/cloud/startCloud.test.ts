@@ -21,16 +21,22 @@ test('creates its data directory, answers at "/" and keeps one private signing s
     expect(status.status).toBe(200);
     expect(await status.json()).toMatchObject({ status: 'ready' });
     expect(statSync(join(dataDir, 'token-secret')).mode & 0o777).toBe(0o600);
-    const signUp = await postJson(`${first.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
-      email: newEmail(),
-      password: 'secret-pass-1',
-    });
+    const signUp = await postJson(
+      `${first.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+      {
+        email: newEmail(),
+        password: 'secret-pass-1',
+      },
+    );
     await first.close();
 
     const second = await startCloud({ port: 0, dataDir });
-    const lookup = await postJson(`${second.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
-      idToken: signUp.json.idToken,
-    });
+    const lookup = await postJson(
+      `${second.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`,
+      {
+        idToken: signUp.json.idToken,
+      },
+    );
     expect(lookup.status).toBe(200);
     expect(lookup.json.users[0].localId).toBe(signUp.json.localId);
     await second.close();

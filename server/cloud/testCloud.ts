@@ -64,7 +64,10 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       offset += ms;
     },
     client(projectId = TEST_PROJECT, documentsPort = port) {
-      const app = initializeApp({ apiKey: 'test-key', projectId, appId: 'test-app' }, `cloud-test-${randomUUID()}`);
+      const app = initializeApp(
+        { apiKey: 'test-key', projectId, appId: 'test-app' },
+        `cloud-test-${randomUUID()}`,
+      );
       apps.push(app);
       const auth = getAuth(app);
       connectAuthEmulator(auth, url, { disableWarnings: true });

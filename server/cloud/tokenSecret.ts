@@ -17,6 +17,7 @@ export function loadTokenSecret(dataDir: string, configured: string | undefined)
   }
   chmodSync(file, 0o600);
   const secret = readFileSync(file, 'utf8').trim();
-  if (secret.length < 32) throw new Error(`${file} holds no usable secret; delete it to make a new one.`);
+  if (secret.length < 32)
+    throw new Error(`${file} holds no usable secret; delete it to make a new one.`);
   return new TextEncoder().encode(secret);
 }

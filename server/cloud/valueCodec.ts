@@ -35,16 +35,20 @@ function checkText(text: string, what: string) {
 
 export function checkFieldName(name: string) {
   if (name === '') throw invalidArgument('Field names must not be empty.');
-  if (/^__.*__$/.test(name)) throw invalidArgument(`The field name "${name.slice(0, 100)}" is reserved.`);
-  if (Buffer.byteLength(name, 'utf8') > MAX_FIELD_NAME_BYTES) throw invalidArgument('A field name is over 1500 bytes.');
+  if (/^__.*__$/.test(name))
+    throw invalidArgument(`The field name "${name.slice(0, 100)}" is reserved.`);
+  if (Buffer.byteLength(name, 'utf8') > MAX_FIELD_NAME_BYTES)
+    throw invalidArgument('A field name is over 1500 bytes.');
   checkText(name, 'A field name');
 }
 
 function normaliseInteger(raw: unknown): string {
   const text = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
-  if (typeof text !== 'string' || !/^-?\d{1,20}$/.test(text)) throw invalidArgument('Invalid integerValue.');
+  if (typeof text !== 'string' || !/^-?\d{1,20}$/.test(text))
+    throw invalidArgument('Invalid integerValue.');
   const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) throw invalidArgument('integerValue is out of the int64 range.');
+  if (value < INT64_MIN || value > INT64_MAX)
+    throw invalidArgument('integerValue is out of the int64 range.');
   return value.toString();
 }
 
@@ -52,7 +56,8 @@ function normaliseDouble(raw: unknown): number | string {
   let value: number;
   if (typeof raw === 'number') value = raw;
   else if (raw === 'NaN' || raw === 'Infinity' || raw === '-Infinity') return raw;
-  else if (typeof raw === 'string' && /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(raw)) value = Number(raw);
+  else if (typeof raw === 'string' && /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(raw))
+    value = Number(raw);
   else throw invalidArgument('Invalid doubleValue.');
   if (Object.is(value, -0)) return '-0';
   if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
@@ -71,7 +76,14 @@ function normaliseGeoPoint(raw: unknown): { latitude: number; longitude: number 
   }
   const latitude = raw.latitude ?? 0;
   const longitude = raw.longitude ?? 0;
-  if (typeof latitude !== 'number' || latitude < -90 || latitude > 90 || typeof longitude !== 'number' || longitude < -180 || longitude > 180) {
+  if (
+    typeof latitude !== 'number' ||
+    latitude < -90 ||
+    latitude > 90 ||
+    typeof longitude !== 'number' ||
+    longitude < -180 ||
+    longitude > 180
+  ) {
     throw invalidArgument('geoPointValue is out of range.');
   }
   return { latitude, longitude };
@@ -92,7 +104,8 @@ class Normaliser {
     const inner = raw[type];
     switch (type) {
       case 'nullValue':
-        if (inner !== null && inner !== 'NULL_VALUE' && inner !== 0) throw invalidArgument('Invalid nullValue.');
+        if (inner !== null && inner !== 'NULL_VALUE' && inner !== 0)
+          throw invalidArgument('Invalid nullValue.');
         return { value: { nullValue: null }, size: 1 };
       case 'booleanValue':
         if (typeof inner !== 'boolean') throw invalidArgument('Invalid booleanValue.');
@@ -116,7 +129,8 @@ class Normaliser {
       }
       case 'referenceValue': {
         const segments = relativeSegments(inner, this.project);
-        if (segments.length === 0 || segments.length % 2 !== 0) throw invalidArgument('A referenceValue must name a document.');
+        if (segments.length === 0 || segments.length % 2 !== 0)
+          throw invalidArgument('A referenceValue must name a document.');
         return { value: { referenceValue: inner }, size: referenceBytes(inner as string) };
       }
       case 'geoPointValue':
@@ -124,9 +138,13 @@ class Normaliser {
       case 'arrayValue':
         return this.array(inner, depth, inArray);
       case 'mapValue': {
-        if (!isRecord(inner) || Object.keys(inner).some((key) => key !== 'fields')) throw invalidArgument('Invalid mapValue.');
+        if (!isRecord(inner) || Object.keys(inner).some((key) => key !== 'fields'))
+          throw invalidArgument('Invalid mapValue.');
         const map = this.fields(inner.fields ?? {}, depth + 1);
-        return { value: { mapValue: Object.keys(map.fields).length ? { fields: map.fields } : {} }, size: map.size };
+        return {
+          value: { mapValue: Object.keys(map.fields).length ? { fields: map.fields } : {} },
+          size: map.size,
+        };
       }
       default:
         throw invalidArgument(`Unknown value type "${type.slice(0, 100)}".`);
@@ -135,7 +153,8 @@ class Normaliser {
 
   private array(inner: unknown, depth: number, inArray: boolean): { value: Value; size: number } {
     if (inArray) throw invalidArgument('An array may not directly contain another array.');
-    if (!isRecord(inner) || Object.keys(inner).some((key) => key !== 'values')) throw invalidArgument('Invalid arrayValue.');
+    if (!isRecord(inner) || Object.keys(inner).some((key) => key !== 'values'))
+      throw invalidArgument('Invalid arrayValue.');
     const raw = inner.values ?? [];
     if (!Array.isArray(raw)) throw invalidArgument('Invalid arrayValue.');
     if (depth + 1 > MAX_DEPTH) throw invalidArgument('Values are nested more than 20 levels deep.');

@@ -23,11 +23,19 @@ export class AccessRules {
   }
 
   private check(method: RuleMethod, path: RuleRequest['path'], auth: RequestAuth | null): boolean {
-    return isAllowed(this.blocks, { method, path: ['databases', DEFAULT_DATABASE, 'documents', ...path], auth });
+    return isAllowed(this.blocks, {
+      method,
+      path: ['databases', DEFAULT_DATABASE, 'documents', ...path],
+      auth,
+    });
   }
 
   /** A single document: `documentPath` like "users/u1/badges/b1". */
-  allowsDocument(method: Exclude<RuleMethod, 'list'>, documentPath: string, auth: RequestAuth | null): boolean {
+  allowsDocument(
+    method: Exclude<RuleMethod, 'list'>,
+    documentPath: string,
+    auth: RequestAuth | null,
+  ): boolean {
     return this.check(method, documentPath.split('/'), auth);
   }
 

@@ -1,7 +1,13 @@
 // Decides a request against parsed rules the way Firestore does: allowed when some allow
 // statement of a match block that matches the whole path grants the method. A condition that
 // fails to evaluate (a field of null, an unknown name) grants nothing.
-import type { AllowStatement, Expression, MatchBlock, PathSegment, RuleMethod } from './rulesSyntax';
+import type {
+  AllowStatement,
+  Expression,
+  MatchBlock,
+  PathSegment,
+  RuleMethod,
+} from './rulesSyntax';
 
 /** Stands for the id of "any document" when a query lists a collection. */
 export const ANY_DOCUMENT = Symbol('any document');
@@ -18,7 +24,8 @@ export interface RuleRequest {
 // Stands for values these rules have no use for (lists and numbers in token claims).
 const OPAQUE = Symbol('opaque value');
 
-type RuleValue = null | boolean | string | typeof ANY_DOCUMENT | typeof OPAQUE | { [key: string]: RuleValue };
+type RuleValue =
+  null | boolean | string | typeof ANY_DOCUMENT | typeof OPAQUE | { [key: string]: RuleValue };
 
 class EvaluationError extends Error {}
 
@@ -27,7 +34,9 @@ type Bindings = Record<string, RuleValue>;
 function toRuleValue(value: unknown): RuleValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'object' && !Array.isArray(value)) {
-    return Object.fromEntries(Object.entries(value as object).map(([key, inner]) => [key, toRuleValue(inner)]));
+    return Object.fromEntries(
+      Object.entries(value as object).map(([key, inner]) => [key, toRuleValue(inner)]),
+    );
   }
   return OPAQUE;
 }
@@ -61,7 +70,10 @@ function asBoolean(value: RuleValue): boolean {
   return value;
 }
 
-function evaluateBinary(expression: Extract<Expression, { kind: 'binary' }>, scope: Bindings): RuleValue {
+function evaluateBinary(
+  expression: Extract<Expression, { kind: 'binary' }>,
+  scope: Bindings,
+): RuleValue {
   const { operator } = expression;
   if (operator === '&&' || operator === '||') {
     const decisive = operator === '||';
@@ -79,8 +91,10 @@ function evaluateBinary(expression: Extract<Expression, { kind: 'binary' }>, sco
   }
   const left = evaluate(expression.left, scope);
   const right = evaluate(expression.right, scope);
-  if (left === ANY_DOCUMENT || right === ANY_DOCUMENT) throw new EvaluationError('the document id is not known');
-  if (left === OPAQUE || right === OPAQUE) throw new EvaluationError('the value cannot be compared');
+  if (left === ANY_DOCUMENT || right === ANY_DOCUMENT)
+    throw new EvaluationError('the document id is not known');
+  if (left === OPAQUE || right === OPAQUE)
+    throw new EvaluationError('the value cannot be compared');
   return operator === '==' ? left === right : left !== right;
 }
 
@@ -95,7 +109,12 @@ function grants(allow: AllowStatement, method: RuleMethod, scope: Bindings): boo
 }
 
 /** Where `pattern` matches the path from `start`: the next position and the new bindings. */
-function matchPath(pattern: PathSegment[], path: RequestPathSegment[], start: number, bindings: Bindings) {
+function matchPath(
+  pattern: PathSegment[],
+  path: RequestPathSegment[],
+  start: number,
+  bindings: Bindings,
+) {
   const bound = { ...bindings };
   let position = start;
   for (const segment of pattern) {
@@ -116,12 +135,21 @@ function matchPath(pattern: PathSegment[], path: RequestPathSegment[], start: nu
   return { position, bindings: bound };
 }
 
-function allowedBy(blocks: MatchBlock[], request: RuleRequest, start: number, bindings: Bindings, base: Bindings): boolean {
+function allowedBy(
+  blocks: MatchBlock[],
+  request: RuleRequest,
+  start: number,
+  bindings: Bindings,
+  base: Bindings,
+): boolean {
   return blocks.some((block) => {
     const matched = matchPath(block.path, request.path, start, bindings);
     if (!matched) return false;
     const scope = { ...base, ...matched.bindings };
-    if (matched.position === request.path.length && block.allows.some((allow) => grants(allow, request.method, scope))) {
+    if (
+      matched.position === request.path.length &&
+      block.allows.some((allow) => grants(allow, request.method, scope))
+    ) {
       return true;
     }
     return allowedBy(block.children, request, matched.position, matched.bindings, base);

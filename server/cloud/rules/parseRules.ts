@@ -1,7 +1,13 @@
 // Parses firestore.rules: rules_version, `service cloud.firestore`, nested `match` blocks with
 // {variable} and {rest=**} segments, and `allow <methods>: if <condition>;` where conditions
 // use ==, !=, &&, ||, !, parentheses, null/true/false, strings and dotted names.
-import type { AllowStatement, Expression, MatchBlock, PathSegment, RuleMethod } from './rulesSyntax';
+import type {
+  AllowStatement,
+  Expression,
+  MatchBlock,
+  PathSegment,
+  RuleMethod,
+} from './rulesSyntax';
 
 const METHOD_GROUPS: Record<string, RuleMethod[]> = {
   read: ['get', 'list'],
@@ -67,7 +73,7 @@ class RulesParser {
       if (version.slice(1, -1) !== '2') this.fail('only rules_version 2 is supported');
       this.expect(';');
     } else {
-      this.fail('the rules must declare rules_version = \'2\'');
+      this.fail("the rules must declare rules_version = '2'");
     }
     this.take(/^service\b/, '"service"');
     this.take(/^cloud\.firestore\b/, '"cloud.firestore"');
@@ -81,7 +87,8 @@ class RulesParser {
     this.expect('{');
     const blocks: MatchBlock[] = [];
     while (!this.takeIf('}')) {
-      if (!this.peek(/^match\b/)) this.fail(topLevel ? 'expected a match block' : 'expected "match", "allow" or "}"');
+      if (!this.peek(/^match\b/))
+        this.fail(topLevel ? 'expected a match block' : 'expected "match", "allow" or "}"');
       blocks.push(this.parseMatch());
     }
     return blocks;
@@ -102,13 +109,22 @@ class RulesParser {
 
   private parsePath(): PathSegment[] {
     this.skipSpace();
-    const text = this.take(/^(\/(\{[A-Za-z_][A-Za-z0-9_]*(=\*\*)?\}|[A-Za-z0-9_.()-]+))+/, 'a match path');
-    const segments = text.slice(1).split('/').map((part): PathSegment => {
-      const variable = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/.exec(part);
-      if (!variable) return { kind: 'literal', text: part };
-      return variable[2] ? { kind: 'rest', name: variable[1] } : { kind: 'variable', name: variable[1] };
-    });
-    if (segments.slice(0, -1).some((segment) => segment.kind === 'rest')) this.fail('{name=**} must be the last segment');
+    const text = this.take(
+      /^(\/(\{[A-Za-z_][A-Za-z0-9_]*(=\*\*)?\}|[A-Za-z0-9_.()-]+))+/,
+      'a match path',
+    );
+    const segments = text
+      .slice(1)
+      .split('/')
+      .map((part): PathSegment => {
+        const variable = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/.exec(part);
+        if (!variable) return { kind: 'literal', text: part };
+        return variable[2]
+          ? { kind: 'rest', name: variable[1] }
+          : { kind: 'variable', name: variable[1] };
+      });
+    if (segments.slice(0, -1).some((segment) => segment.kind === 'rest'))
+      this.fail('{name=**} must be the last segment');
     return segments;
   }
 
@@ -132,20 +148,23 @@ class RulesParser {
 
   private parseOr(): Expression {
     let left = this.parseAnd();
-    while (this.takeIf('||')) left = { kind: 'binary', operator: '||', left, right: this.parseAnd() };
+    while (this.takeIf('||'))
+      left = { kind: 'binary', operator: '||', left, right: this.parseAnd() };
     return left;
   }
 
   private parseAnd(): Expression {
     let left = this.parseComparison();
-    while (this.takeIf('&&')) left = { kind: 'binary', operator: '&&', left, right: this.parseComparison() };
+    while (this.takeIf('&&'))
+      left = { kind: 'binary', operator: '&&', left, right: this.parseComparison() };
     return left;
   }
 
   private parseComparison(): Expression {
     const left = this.parseUnary();
     for (const operator of ['==', '!='] as const) {
-      if (this.takeIf(operator)) return { kind: 'binary', operator, left, right: this.parseUnary() };
+      if (this.takeIf(operator))
+        return { kind: 'binary', operator, left, right: this.parseUnary() };
     }
     return left;
   }
@@ -174,7 +193,11 @@ class RulesParser {
     if (word === 'true' || word === 'false') return { kind: 'literal', value: word === 'true' };
     let expression: Expression = { kind: 'name', name: word };
     while (this.takeIf('.')) {
-      expression = { kind: 'member', object: expression, property: this.take(/^[A-Za-z_][A-Za-z0-9_]*/, 'a field name') };
+      expression = {
+        kind: 'member',
+        object: expression,
+        property: this.take(/^[A-Za-z_][A-Za-z0-9_]*/, 'a field name'),
+      };
     }
     return expression;
   }
