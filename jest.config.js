@@ -23,6 +23,7 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/test/screenEnvironment.js',
       // The SDK's browser builds are ES modules.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@firebase|firebase|react-native-gifted-charts|gifted-charts-core|@amplitude))',
