@@ -1,4 +1,6 @@
 // ID tokens: HS256 JWTs shaped like Firebase's, valid for one hour.
+import { randomUUID } from 'node:crypto';
+
 import type { Clock } from './clock';
 import { signJwt, verifyJwtSignature } from './hs256Jwt';
 
@@ -47,6 +49,9 @@ export class IdTokenSigner {
       email: subject.email,
       email_verified: false,
       firebase: { identities: { email: [subject.email] }, sign_in_provider: 'password' },
+      // Two tokens of one second differ too: the SDK keeps a session's new refresh token only
+      // when the ID token that comes with it is new (after a password change, the old one is dead).
+      jti: randomUUID(),
     };
     if (subject.displayName) claims.name = subject.displayName;
     return signJwt(claims, this.secret);
