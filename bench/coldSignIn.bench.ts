@@ -1,0 +1,263 @@
+// Cold sign-in of a heavy account in Chromium: from pressing "Login" to the home feed's cards
+// drawn with the account's data, against a bare page of the same origin that signs in and reads
+// the same documents with the SDK. Each run opens a fresh browser (cold cache); the times are
+// taken inside the page, from the button's pointer-down to the frame that shows the last text.
+// `--waterfall` also prints each side's requests of one run, relative to the press.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+
+import { type AppSession, openApp } from '../e2e/harness/browser';
+import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
+import globalSetup from '../e2e/harness/globalSetup';
+import globalTeardown from '../e2e/harness/globalTeardown';
+import { heavyAccount, seedHeavyAccount } from './heavyAccount';
+
+const RUNS = 5;
+const PASSWORD = 'bench-pass-1';
+const TIMEOUT = 120_000;
+const BARE_PAGE = '/bench-bare-sdk.html';
+const BARE_DONE = /bare reads done: \d+ documents/;
+
+interface Mark {
+  start?: number;
+  found?: number;
+  drawn?: number;
+}
+
+/**
+ * Installed in the page before the press: notes the pointer-down, then watches the document
+ * until every pattern is in its text and notes the next frame, the one that draws it.
+ */
+function timingScript(patterns: RegExp[]): string {
+  return `(() => {
+    const patterns = ${JSON.stringify(patterns.map((p) => p.source))}.map((source) => new RegExp(source));
+    const mark = {};
+    window.__coldSignIn = mark;
+    addEventListener('pointerdown', () => { mark.start = performance.now(); }, true);
+    const observer = new MutationObserver(() => {
+      if (mark.start === undefined || mark.found !== undefined) return;
+      const text = document.body ? document.body.textContent || '' : '';
+      if (!patterns.every((pattern) => pattern.test(text))) return;
+      mark.found = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => { mark.drawn = performance.now(); });
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })()`;
+}
+
+/** What a request asked for, without its credentials: sign-in bodies are never shown. */
+function requestSummary(path: string, body: string | null): string {
+  if (!body) return '';
+  try {
+    const parsed = JSON.parse(body);
+    if (path.endsWith(':runQuery')) {
+      const query = parsed.structuredQuery;
+      const filter = query.where?.fieldFilter;
+      const collection = query.from?.[0]?.collectionId;
+      return filter ? `${collection} where ${filter.field.fieldPath} == ${JSON.stringify(filter.value)}` : collection;
+    }
+    if (path.endsWith(':batchGet')) return parsed.documents.map((name: string) => name.split('/documents/')[1]).join(', ');
+    if (path.endsWith(':commit')) return `${parsed.writes?.length ?? 0} writes`;
+    if (Array.isArray(parsed.events)) return parsed.events.map((event: { event_type: string }) => event.event_type).join(', ');
+  } catch {
+    // not JSON: nothing to show
+  }
+  return '';
+}
+
+interface Waterfall {
+  lines: string[];
+  stop(): void;
+}
+
+/** Every request after the press: start and end relative to it, status, size, address. */
+function watchRequests(page: Page, since: () => number): Waterfall {
+  const lines: string[] = [];
+  const began = new Map<object, number>();
+  const onRequest = (request: object) => began.set(request, Date.now());
+  const onFinished = async (request: import('playwright-core').Request) => {
+    const start = began.get(request);
+    if (start === undefined || start < since()) return;
+    const response = await request.response().catch(() => null);
+    const sizes = await request.sizes().catch(() => undefined);
+    const url = new URL(request.url());
+    const body = requestSummary(url.pathname, request.postData());
+    lines.push(
+      `${String(start - since()).padStart(6)} → ${String(Date.now() - since()).padStart(6)} ms  ` +
+        `${request.method().padEnd(7)} ${response?.status() ?? '-'} ` +
+        `${String(Math.round((sizes?.responseBodySize ?? 0) / 1024)).padStart(6)} KB  ` +
+        `${url.host}${url.pathname}${body ? `  ${body.slice(0, 160)}` : ''}`,
+    );
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onFinished);
+  return {
+    lines,
+    stop() {
+      page.off('request', onRequest);
+      page.off('requestfinished', onFinished);
+    },
+  };
+}
+
+async function pressAndTime(
+  session: AppSession,
+  patterns: RegExp[],
+  fill: () => Promise<void>,
+  press: () => Promise<void>,
+  waterfall: boolean,
+): Promise<{ time: number; lines: string[] }> {
+  const { page } = session;
+  await page.evaluate(timingScript(patterns));
+  await fill();
+  let pressedAt = Number.POSITIVE_INFINITY;
+  const requests = waterfall ? watchRequests(page, () => pressedAt) : undefined;
+  pressedAt = Date.now();
+  await press();
+  await page.waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, { timeout: TIMEOUT });
+  const mark = (await page.evaluate('window.__coldSignIn')) as Mark;
+  requests?.stop();
+  return { time: mark.drawn! - mark.start!, lines: requests?.lines ?? [] };
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+
+async function appRun(email: string, patterns: RegExp[], waterfall: boolean) {
+  const session = await openApp('/');
+  try {
+    const { page } = session;
+    await visible(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+    const result = await pressAndTime(
+      session,
+      patterns,
+      async () => {
+        await field(page, 'Email').fill(email);
+        await field(page, 'Password').fill(PASSWORD);
+      },
+      () => visible(page, 'Login').click(),
+      waterfall,
+    );
+    return { ...result, consoleErrors: session.consoleErrors };
+  } finally {
+    await session.close();
+  }
+}
+
+async function bareRun(email: string, waterfall: boolean) {
+  const session = await openApp(BARE_PAGE);
+  try {
+    const { page } = session;
+    await visible(page, 'Login').waitFor({ timeout: TIMEOUT });
+    const result = await pressAndTime(
+      session,
+      [BARE_DONE],
+      async () => {
+        await field(page, 'Email').fill(email);
+        await field(page, 'Password').fill(PASSWORD);
+      },
+      () => visible(page, 'Login').click(),
+      waterfall,
+    );
+    const status = await page.locator('#status').textContent();
+    return { ...result, documents: Number(/(\d+) documents/.exec(status ?? '')?.[1]) };
+  } finally {
+    await session.close();
+  }
+}
+
+/** The bare page: the bundled SDK script inline in a tiny HTML page, beside the export. */
+async function writeBarePage(distDir: string, cloudUrl: string) {
+  const bundle = await build({
+    entryPoints: [join(__dirname, 'bareSdkPage.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    // The project's settings resolve packages for React Native; this page is a plain browser page.
+    tsconfigRaw: '{}',
+    define: { BENCH_CLOUD_URL: JSON.stringify(cloudUrl) },
+  });
+  const script = bundle.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
+  writeFileSync(
+    join(distDir, BARE_PAGE.slice(1)),
+    `<!doctype html><html><head><meta charset="utf-8"><title>Bare SDK</title></head><body>
+<label>Email <input id="email" aria-label="Email"></label>
+<label>Password <input id="password" type="password" aria-label="Password"></label>
+<button id="login">Login</button>
+<p id="status"></p>
+<script type="module">${script}</script>
+</body></html>`,
+  );
+  return script.length;
+}
+
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const waterfall = process.argv.includes('--waterfall');
+  await globalSetup();
+  const dataDir = process.env.E2E_DATA_DIR!;
+  try {
+    const account = heavyAccount(Date.now());
+    const email = e2eEmail('bench-heavy');
+    const seeder = await cloudSession(email, PASSWORD);
+    const written = await seedHeavyAccount(seeder.db, seeder.uid, account);
+    await seeder.close();
+    const bareScript = await writeBarePage(join(dataDir, 'dist'), process.env.E2E_CLOUD_URL!);
+    console.log(`work: ${account.workSize}; ${written} documents seeded`);
+    console.log(
+      `work: ${RUNS} runs a side, each in a fresh Chromium; the bare page's inline SDK script ` +
+        `${Math.round(bareScript / 1024)} KB minified`,
+    );
+
+    const app: number[] = [];
+    const bare: number[] = [];
+    const errors = new Set<string>();
+    let documentsRead = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      const showWaterfall = waterfall && run === RUNS - 1;
+      const appResult = await appRun(email, account.feedTexts, showWaterfall);
+      app.push(appResult.time);
+      appResult.consoleErrors.forEach((text) => errors.add(text.slice(0, 200)));
+      const bareResult = await bareRun(email, showWaterfall);
+      bare.push(bareResult.time);
+      documentsRead = bareResult.documents;
+      if (showWaterfall) {
+        console.log(`\napp requests after the press (run ${run + 1}, ${Math.round(appResult.time)} ms):`);
+        appResult.lines.forEach((line) => console.log(`  ${line}`));
+        console.log(`bare page requests after the press (${Math.round(bareResult.time)} ms):`);
+        bareResult.lines.forEach((line) => console.log(`  ${line}`));
+        console.log('');
+      }
+    }
+    if (documentsRead < written) {
+      throw new Error(`the bare page read ${documentsRead} documents, ${written} were seeded`);
+    }
+    console.log(`work: the bare page reads ${documentsRead} documents a run`);
+    if (errors.size > 0) console.log(`app console errors: ${[...errors].join(' | ')}`);
+    console.log(`cold sign-in runs (app): ${app.map(Math.round).join(', ')} ms`);
+    console.log(`cold sign-in runs (bare): ${bare.map(Math.round).join(', ')} ms`);
+    console.log(`cold sign-in to home feed: ${Math.round(median(app))} ms`);
+    console.log(`bare SDK sign-in and reads: ${Math.round(median(bare))} ms`);
+    console.log(`cold sign-in ratio: ${(median(app) / median(bare)).toFixed(2)} x`);
+    console.log('# goal: cold sign-in ratio under 1.5 x');
+  } finally {
+    await globalTeardown();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
