@@ -168,8 +168,19 @@ test('without a signed-in user the settings operations change nothing', async ()
 });
 
 describe('administrator flag and a second user', () => {
-  const grant = (email: string) =>
-    grantAdmin(join(process.env.BRIGHTLE_TEST_DATA_DIR!, 'cloud'), email, settings.cloudProjectId);
+  // The admin command's read-then-write transaction can meet the running service's commit and
+  // be refused with "database is locked"; it is simply run again.
+  async function grant(email: string) {
+    const dataDir = join(process.env.BRIGHTLE_TEST_DATA_DIR!, 'cloud');
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await grantAdmin(dataDir, email, settings.cloudProjectId);
+      } catch (error) {
+        if (attempt === 5 || !String(error).includes('database is locked')) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+      }
+    }
+  }
 
   test.each([
     ['a user without a status document', false],
