@@ -15,6 +15,7 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'unit',
+      testEnvironment: '<rootDir>/test/unitEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       globalSetup: '<rootDir>/test/globalSetup.ts',
       globalTeardown: '<rootDir>/test/globalTeardown.ts',

@@ -193,6 +193,9 @@ describeInTimeZones('habit store', () => {
   });
 
   test('malformed documents load with defaults and crash nothing', async () => {
+    // Late in the day, so today is among the streak points of a task made at any time of day
+    // (ref 1000 was created at 19:00 in New York).
+    setNow(dayjs('2026-03-30T23:30:00').valueOf());
     const today = startOfDay(now());
     const tasks = [
       {
@@ -270,6 +273,7 @@ describeInTimeZones('habit store', () => {
     ]);
     expect(store.progressData?.tasks).toHaveLength(5);
     expect(store.tasks.map((task) => task.streaks.best)).toEqual([1, 0, 0, 0, 0]);
+    setNow(dayjs('2026-03-30T10:00:00').valueOf());
   });
 
   test('lesson habits are found by their lesson and listed by key', async () => {
