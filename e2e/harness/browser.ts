@@ -37,6 +37,8 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     colorScheme: options.colorScheme ?? 'light',
+    // A user who allows reminders; journeys about refusing them revoke it.
+    permissions: ['notifications'],
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
