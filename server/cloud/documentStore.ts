@@ -60,6 +60,7 @@ export class DocumentStore {
     addEntry: Statement;
     removeEntry: Statement;
   };
+  private readonly readStatements = new Map<string, Statement>();
 
   constructor(readonly db: CloudDatabase) {
     this.statements = {
@@ -81,7 +82,9 @@ export class DocumentStore {
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    // IMMEDIATE takes the write lock up front, so a second process (the admin command) waits
+    // for it under busy_timeout instead of failing when a read turns into a write.
+    return this.db.transaction(work).immediate();
   }
 
   get(project: string, key: DocumentKey): StoredDocument | undefined {
@@ -140,8 +143,6 @@ export class DocumentStore {
     ) as DocumentRow[];
     return rows.map(toStored);
   }
-
-  private readonly readStatements = new Map<string, Statement>();
 
   // With filters the first index range drives the read (CROSS JOIN fixes the loop order), so
   // only matching entries are visited; the other filters are probes by primary key.
