@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   failed_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sign_in_failures_by_email ON sign_in_failures (email, failed_at);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_time ON sign_in_failures (failed_at);
 CREATE TABLE IF NOT EXISTS sign_in_lockouts (
   email TEXT PRIMARY KEY,
   locked_until INTEGER NOT NULL

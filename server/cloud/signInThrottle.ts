@@ -19,9 +19,12 @@ export class SignInThrottle {
 
   recordFailure(email: string, now: number) {
     this.db.transaction(() => {
+      // Old failures and lockouts of every address go, so guessing at many addresses does not
+      // grow the tables without end.
       this.db
-        .prepare('DELETE FROM sign_in_failures WHERE email = ? AND failed_at <= ?')
-        .run(email, now - FAILURE_WINDOW_MS);
+        .prepare('DELETE FROM sign_in_failures WHERE failed_at <= ?')
+        .run(now - FAILURE_WINDOW_MS);
+      this.db.prepare('DELETE FROM sign_in_lockouts WHERE locked_until <= ?').run(now);
       this.db
         .prepare('INSERT INTO sign_in_failures (email, failed_at) VALUES (?, ?)')
         .run(email, now);
