@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CommitClock } from './commitClock';
 import { commitWrites, parseWrites } from './commitWrites';
 import { DocumentError, invalidArgument, permissionDenied } from './documentError';
-import { documentJson } from './documentJson';
+import { documentJsonFor } from './documentJson';
 import {
   DEFAULT_DATABASE,
   checkProjectId,
@@ -128,7 +128,7 @@ function batchGet(
     keys.map((key, index) => {
       const stored = services.store.get(target.project, key);
       if (!stored) return `{"missing":${JSON.stringify(names[index])},"readTime":"${readTime}"}`;
-      return `{"found":${documentJson(target.project, key.parent, stored)},"readTime":"${readTime}"}`;
+      return `{"found":${documentJsonFor(target.project, key.parent)(stored)},"readTime":"${readTime}"}`;
     }),
   );
   return `[${results.join(',')}]`;
@@ -156,9 +156,9 @@ function runQuery(
         offset: query.offset,
       });
   if (documents.length === 0) return `[{"readTime":"${readTime}"}]`;
+  const toJson = documentJsonFor(target.project, parent);
   const items = documents.map(
-    (stored) =>
-      `{"document":${documentJson(target.project, parent, stored)},"readTime":"${readTime}"}`,
+    (stored) => `{"document":${toJson(stored)},"readTime":"${readTime}"}`,
   );
   return `[${items.join(',')}]`;
 }

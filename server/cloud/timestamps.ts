@@ -37,8 +37,16 @@ export function parseTimestamp(text: string): Instant | undefined {
   return { seconds, micros: Number(fraction.padEnd(6, '0').slice(0, 6)) };
 }
 
+// Documents written together share their second: its text is kept for the next call.
+let lastSeconds = NaN;
+let lastBase = '';
+
 export function formatTimestamp({ seconds, micros }: Instant): string {
-  const base = new Date(seconds * 1000).toISOString().slice(0, 19);
+  if (seconds !== lastSeconds) {
+    lastSeconds = seconds;
+    lastBase = new Date(seconds * 1000).toISOString().slice(0, 19);
+  }
+  const base = lastBase;
   if (micros === 0) return `${base}Z`;
   const digits = String(micros).padStart(6, '0');
   return `${base}.${micros % 1000 === 0 ? digits.slice(0, 3) : digits}Z`;
