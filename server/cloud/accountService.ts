@@ -56,7 +56,7 @@ function checkNewPassword(password: string | undefined): string {
 }
 
 export class AccountService {
-  readonly accounts: AccountStore;
+  private readonly accounts: AccountStore;
   private readonly refreshTokens: RefreshTokens;
   private readonly throttle: SignInThrottle;
   private readonly resetCodes: PasswordResetCodes;

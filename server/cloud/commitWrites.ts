@@ -110,7 +110,6 @@ function checkPrecondition(
 
 export interface CommitResult {
   commitTime: number;
-  writeCount: number;
 }
 
 export function commitWrites(
@@ -154,6 +153,6 @@ export function commitWrites(
         store.put(project, write.key, merged, commitTime, previous);
       }
     }
-    return { commitTime, writeCount: writes.length };
+    return { commitTime };
   });
 }
