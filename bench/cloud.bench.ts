@@ -82,20 +82,28 @@ async function main() {
         `whole-collection read of ${RECORDS} documents; ${COMMITS} commits by ${WRITERS} writers`,
     );
 
-    async function timeQueries(parent: string, size: number): Promise<number> {
+    // Rounds alternate between the sizes, so warm-up and machine noise fall on both alike.
+    const ROUNDS = 4;
+    async function timeQueries(parent: string, size: number, round: number): Promise<number> {
       const items = collection(db, parent);
-      for (let warm = 0; warm < 20; warm += 1)
-        await getDocs(query(items, where('ref', '==', `record-${warm}`), limit(1)));
       const start = performance.now();
-      for (let index = 0; index < QUERIES; index += 1) {
-        const wanted = `record-${(index * 7919) % size}`;
+      for (let index = 0; index < QUERIES / ROUNDS; index += 1) {
+        const wanted = `record-${((round * QUERIES + index) * 7919) % size}`;
         const snapshot = await getDocs(query(items, where('ref', '==', wanted), limit(1)));
         if (snapshot.size !== 1) throw new Error(`query for ${wanted} found ${snapshot.size}`);
       }
-      return (performance.now() - start) / QUERIES;
+      return performance.now() - start;
     }
-    const smallMs = await timeQueries(small, SMALL);
-    const largeMs = await timeQueries(large, LARGE);
+    await timeQueries(small, SMALL, ROUNDS);
+    await timeQueries(large, LARGE, ROUNDS);
+    let smallTotal = 0;
+    let largeTotal = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      smallTotal += await timeQueries(small, SMALL, round);
+      largeTotal += await timeQueries(large, LARGE, round);
+    }
+    const smallMs = smallTotal / QUERIES;
+    const largeMs = largeTotal / QUERIES;
     console.log(`equality query, ${SMALL} documents: ${smallMs.toFixed(3)} ms`);
     console.log(`equality query, ${LARGE} documents: ${largeMs.toFixed(3)} ms`);
     console.log(`equality query ratio ${LARGE}/${SMALL}: ${(largeMs / smallMs).toFixed(2)} x`);
