@@ -47,9 +47,12 @@ describe('feedback list', () => {
         const src = await page.locator('iframe').getAttribute('src');
         expect(new URL(src!).pathname).toBe(`/forms/${entry.form}`);
         expect(src).toContain(`prefill_Email=${encodeURIComponent(email)}`);
-        if (entry.form === 'rate') await saveScreenshot(page, 'feedback-form-light');
-        await page.getByLabel('Close').locator('visible=true').click();
-        await expect(page.locator('iframe').count()).resolves.toBe(0);
+        if (entry.form === 'rate') {
+          await page.waitForTimeout(600);
+          await saveScreenshot(page, 'feedback-form-light');
+        }
+        await page.getByLabel('Close', { exact: true }).locator('visible=true').click();
+        await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
       }
     });
   });
@@ -78,8 +81,8 @@ describe('feedback list', () => {
       });
       await visibleText(page, 'Report an issue').click();
       await page.getByTestId('loading-screen').locator('visible=true').waitFor();
-      await page.getByLabel('Close').locator('visible=true').click();
-      await expect(page.locator('iframe').count()).resolves.toBe(0);
+      await page.getByLabel('Close', { exact: true }).locator('visible=true').click();
+      await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
       await expect(visibleText(page, 'Rate your experience').isVisible()).resolves.toBe(true);
       release();
       await page.unroute('**/forms/issue*');
@@ -96,7 +99,8 @@ describe('feedback list', () => {
     await saveScreenshot(page, 'feedback-list-dark');
     await visibleText(page, 'Rate your experience').click();
     await page.frameLocator('iframe').locator('#email').waitFor();
+    await page.waitForTimeout(600);
     await saveScreenshot(page, 'feedback-form-dark');
-    await page.getByLabel('Close').locator('visible=true').click();
+    await page.getByLabel('Close', { exact: true }).locator('visible=true').click();
   });
 });

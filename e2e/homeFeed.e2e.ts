@@ -15,7 +15,7 @@ const PASSWORD = 'secret-pass-1';
 const FEED_TIMEOUT = 30_000;
 
 const cardOrder = (page: Page) =>
-  page.$$eval('[data-testid^="card-"]', (cards) =>
+  page.$$eval('[data-testid^="card-"]:not([data-testid$="-container"])', (cards) =>
     cards.filter((card) => (card as HTMLElement).offsetParent !== null).map((card) => card.getAttribute('data-testid')!.slice(5)),
   );
 
@@ -41,6 +41,26 @@ async function logIn(page: Page, email: string) {
 
 async function waitForFeed(page: Page) {
   await page.locator('[data-testid="card-feedback"]').locator('visible=true').waitFor({ timeout: FEED_TIMEOUT });
+}
+
+/** Screenshots from the top of the feed to its end, one per screenful. */
+async function screenshotsDownTheFeed(page: Page, name: string) {
+  for (let part = 1; part <= 4; part++) {
+    await saveScreenshot(page, `${name}-${part}`);
+    await scrollFeed(page, 760);
+  }
+  await scrollFeed(page, -100_000);
+}
+
+/** Scrolls the feed's own scroll area (the page itself does not scroll). */
+async function scrollFeed(page: Page, by: number) {
+  await page.evaluate(`(() => {
+    const cards = [...document.querySelectorAll('[data-testid="card-feedback"]')].filter((card) => card.offsetParent !== null);
+    let area = cards[0];
+    while (area && !(area.scrollHeight > area.clientHeight && /(auto|scroll)/.test(getComputedStyle(area).overflowY))) area = area.parentElement;
+    if (area) area.scrollBy(0, ${by});
+  })()`);
+  await page.waitForTimeout(300);
 }
 
 async function showInDarkTheme(page: Page) {
@@ -124,7 +144,7 @@ describe('home feed of a new user', () => {
         await expect(visibleText(page, text).isVisible()).resolves.toBe(true);
       }
       await expectRecorded('home page view', { screen: 'home', type: 'pageview' }, pageviews);
-      await saveScreenshot(page, 'home-new-user-light');
+      await screenshotsDownTheFeed(page, 'home-new-user-light');
     });
   });
 
@@ -153,7 +173,7 @@ describe('home feed of a new user', () => {
   test('looks finished in the dark theme', async () => {
     const { page } = session;
     await showInDarkTheme(page);
-    await saveScreenshot(page, 'home-new-user-dark');
+    await screenshotsDownTheFeed(page, 'home-new-user-dark');
   });
 });
 
@@ -335,7 +355,7 @@ describe('home feed of a seeded account', () => {
       expect(shown).toBeGreaterThanOrEqual(0);
       expect(motivationText).toContain(prompts[shown][1]);
       expect(motivationText).toContain(`"My answer number ${shown + 1}"`);
-      await saveScreenshot(page, 'home-seeded-light');
+      await screenshotsDownTheFeed(page, 'home-seeded-light');
     });
   });
 
@@ -366,7 +386,7 @@ describe('home feed of a seeded account', () => {
     const { page } = session;
     await showInDarkTheme(page);
     await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({ timeout: FEED_TIMEOUT });
-    await saveScreenshot(page, 'home-seeded-dark');
+    await screenshotsDownTheFeed(page, 'home-seeded-dark');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStores } from '../app/StoreProvider';
 import { buildAppBar } from '../app/navigation/buildAppBar';
 import { settings } from '../app/settings';
+import { appBarColors } from '../app/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { palette } from '../widgets/palette';
@@ -22,10 +23,13 @@ export const FeedbackList = observer(function FeedbackList({
   const { userStore } = useStores();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const bar = appBarColors(theme);
   const [selected, setSelected] = useState<FeedbackEntry>();
   const [modalVisible, setModalVisible] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
 
+  // Keeps the page to the window on the web, so the list scrolls in its own area.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
   buildAppBar({ navigation, title: 'Feedback' });
 
   const open = (entry: FeedbackEntry) => {
@@ -57,9 +61,9 @@ export const FeedbackList = observer(function FeedbackList({
       </ScrollView>
       <Modal visible={modalVisible && !!selected} animationType="slide" onRequestClose={close}>
         <View style={[styles.modal, { backgroundColor: theme.colors.background }]}>
-          <Appbar.Header elevated>
-            <Appbar.Action icon="close" accessibilityLabel="Close" onPress={close} />
-            <Appbar.Content title={selected?.title ?? ''} />
+          <Appbar.Header style={{ backgroundColor: bar.background }}>
+            <Appbar.Action icon="close" color={bar.content} accessibilityLabel="Close" onPress={close} />
+            <Appbar.Content title={selected?.title ?? ''} color={bar.content} />
           </Appbar.Header>
           {selected ? (
             <View style={styles.page}>

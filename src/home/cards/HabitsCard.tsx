@@ -43,6 +43,9 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
     );
   }
 
+  // Today's checklist is read only once the store has built it after loading: a checklist made
+  // earlier would hold fresh empty day records in front of the ones still arriving.
+  if (habitStore.checklists.length === 0) return null;
   const today = habitStore.todayChecklist;
   const progressData = habitStore.progressData;
   const daily = progressData?.dailyAverage.data ?? [];
