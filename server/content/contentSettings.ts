@@ -16,12 +16,15 @@ export interface ContentSettings {
 
 export const DEFAULT_ANALYTICS_API_KEYS = ['brightle-dev', 'brightle-prod'];
 
-const value = (env: NodeJS.ProcessEnv, name: string) => {
+/** The settings' source: the process environment, or a plain record in tests. */
+export type Environment = Record<string, string | undefined>;
+
+const value = (env: Environment, name: string) => {
   const text = env[name]?.trim();
   return text ? text : undefined;
 };
 
-function readS3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
+function readS3Settings(env: Environment): S3Settings | undefined {
   const names = [
     'MEDIA_S3_ENDPOINT',
     'MEDIA_S3_REGION',
@@ -49,7 +52,7 @@ function readS3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
   };
 }
 
-export function readContentSettings(env: NodeJS.ProcessEnv = process.env): ContentSettings {
+export function readContentSettings(env: Environment = process.env): ContentSettings {
   return {
     catalogueDir: value(env, 'CONTENT_CATALOGUE_DIR') ?? join(__dirname, 'catalogue'),
     mediaDir: value(env, 'CONTENT_MEDIA_DIR') ?? join(__dirname, 'media'),
@@ -57,7 +60,7 @@ export function readContentSettings(env: NodeJS.ProcessEnv = process.env): Conte
     s3: readS3Settings(env),
     analyticsApiKeys: (value(env, 'ANALYTICS_API_KEYS') ?? DEFAULT_ANALYTICS_API_KEYS.join(','))
       .split(',')
-      .map((key) => key.trim())
+      .map((key: string) => key.trim())
       .filter(Boolean),
   };
 }
