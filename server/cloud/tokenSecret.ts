@@ -1,23 +1,7 @@
-// The key that signs ID tokens: the CLOUD_TOKEN_SECRET setting, or else a random one created
-// once in the data directory, readable by its owner only.
-import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-const FILE_NAME = 'token-secret';
+// The key that signs ID tokens: the CLOUD_TOKEN_SECRET setting, or else one kept in the data
+// directory.
+import { loadSecret } from '../shared/secretFile';
 
 export function loadTokenSecret(dataDir: string, configured: string | undefined): Uint8Array {
-  if (configured) return new TextEncoder().encode(configured);
-  const file = join(dataDir, FILE_NAME);
-  mkdirSync(dataDir, { recursive: true });
-  try {
-    writeFileSync(file, randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  chmodSync(file, 0o600);
-  const secret = readFileSync(file, 'utf8').trim();
-  if (secret.length < 32)
-    throw new Error(`${file} holds no usable secret; delete it to make a new one.`);
-  return new TextEncoder().encode(secret);
+  return new TextEncoder().encode(loadSecret(dataDir, 'token-secret', configured));
 }
