@@ -32,6 +32,7 @@ export default async function globalSetup() {
       env: {
         ...process.env,
         CI: '1',
+        EXPO_OFFLINE: '1',
         EXPO_PUBLIC_CLOUD_URL: cloudUrl,
         EXPO_PUBLIC_CONTENT_URL: contentUrl,
         EXPO_PUBLIC_CONTENT_PIN: PIN,
