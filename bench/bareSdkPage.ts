@@ -9,7 +9,14 @@ import {
   initializeAuth,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
-import { collection, connectFirestoreEmulator, doc, getDoc, getDocs, getFirestore } from 'firebase/firestore/lite';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+} from 'firebase/firestore/lite';
 
 declare const BENCH_CLOUD_URL: string;
 
@@ -29,7 +36,9 @@ const app = initializeApp({
   projectId: 'demo-brightle',
   appId: 'bench-bare-page',
 });
-const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+const auth = initializeAuth(app, {
+  persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+});
 connectAuthEmulator(auth, BENCH_CLOUD_URL, { disableWarnings: true });
 const db = getFirestore(app);
 const { hostname, port } = new URL(BENCH_CLOUD_URL);
@@ -38,7 +47,9 @@ connectFirestoreEmulator(db, hostname, Number(port));
 async function signInAndRead(email: string, password: string): Promise<number> {
   const { user } = await signInWithEmailAndPassword(auth, email, password);
   const [lists, singles] = await Promise.all([
-    Promise.all(USER_COLLECTIONS.map((name) => getDocs(collection(db, `users/${user.uid}/${name}`)))),
+    Promise.all(
+      USER_COLLECTIONS.map((name) => getDocs(collection(db, `users/${user.uid}/${name}`))),
+    ),
     Promise.all([getDoc(doc(db, `users/${user.uid}`)), getDoc(doc(db, `user-status/${user.uid}`))]),
   ]);
   let count = 0;

@@ -7,7 +7,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import type { Page } from 'playwright-core';
+import type { Page, Request as PageRequest } from 'playwright-core';
 
 import { type AppSession, openApp } from '../e2e/harness/browser';
 import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
@@ -15,16 +15,19 @@ import globalSetup from '../e2e/harness/globalSetup';
 import globalTeardown from '../e2e/harness/globalTeardown';
 import { heavyAccount, seedHeavyAccount } from './heavyAccount';
 
-const RUNS = 5;
+const RUNS = 7;
 const PASSWORD = 'bench-pass-1';
 const TIMEOUT = 120_000;
 const BARE_PAGE = '/bench-bare-sdk.html';
 const BARE_DONE = /bare reads done: \d+ documents/;
+const HABIT_RECORDS = 'habit-submissions';
 
+/** The page's marks (ms on its clock) and the clock's origin (ms since the epoch). */
 interface Mark {
-  start?: number;
-  found?: number;
-  drawn?: number;
+  start: number;
+  found: number;
+  drawn: number;
+  origin: number;
 }
 
 /**
@@ -58,50 +61,68 @@ function requestSummary(path: string, body: string | null): string {
       const query = parsed.structuredQuery;
       const filter = query.where?.fieldFilter;
       const collection = query.from?.[0]?.collectionId;
-      return filter ? `${collection} where ${filter.field.fieldPath} == ${JSON.stringify(filter.value)}` : collection;
+      return filter
+        ? `${collection} where ${filter.field.fieldPath} == ${JSON.stringify(filter.value)}`
+        : collection;
     }
-    if (path.endsWith(':batchGet')) return parsed.documents.map((name: string) => name.split('/documents/')[1]).join(', ');
+    if (path.endsWith(':batchGet'))
+      return parsed.documents.map((name: string) => name.split('/documents/')[1]).join(', ');
     if (path.endsWith(':commit')) return `${parsed.writes?.length ?? 0} writes`;
-    if (Array.isArray(parsed.events)) return parsed.events.map((event: { event_type: string }) => event.event_type).join(', ');
+    if (Array.isArray(parsed.events))
+      return parsed.events.map((event: { event_type: string }) => event.event_type).join(', ');
   } catch {
     // not JSON: nothing to show
   }
   return '';
 }
 
-interface Waterfall {
-  lines: string[];
-  stop(): void;
+interface RequestRecord {
+  /** Wall-clock times in ms since the epoch, comparable with the page's marks. */
+  start: number;
+  end: number;
+  line: () => string;
+  summary: string;
 }
 
-/** Every request after the press: start and end relative to it, status, size, address. */
-function watchRequests(page: Page, since: () => number): Waterfall {
-  const lines: string[] = [];
-  const began = new Map<object, number>();
-  const onRequest = (request: object) => began.set(request, Date.now());
-  const onFinished = async (request: import('playwright-core').Request) => {
-    const start = began.get(request);
-    if (start === undefined || start < since()) return;
-    const response = await request.response().catch(() => null);
-    const sizes = await request.sizes().catch(() => undefined);
-    const url = new URL(request.url());
-    const body = requestSummary(url.pathname, request.postData());
-    lines.push(
-      `${String(start - since()).padStart(6)} → ${String(Date.now() - since()).padStart(6)} ms  ` +
-        `${request.method().padEnd(7)} ${response?.status() ?? '-'} ` +
-        `${String(Math.round((sizes?.responseBodySize ?? 0) / 1024)).padStart(6)} KB  ` +
-        `${url.host}${url.pathname}${body ? `  ${body.slice(0, 160)}` : ''}`,
+/** Follows every request the page makes; `records` settles once each finished one is read. */
+function watchRequests(page: Page, withSizes: boolean) {
+  const pending: Promise<RequestRecord>[] = [];
+  const onFinished = (request: PageRequest) => {
+    pending.push(
+      (async () => {
+        const timing = request.timing();
+        const response = await request.response().catch(() => null);
+        const size = withSizes
+          ? ((await request.sizes().catch(() => undefined))?.responseBodySize ?? 0)
+          : 0;
+        const url = new URL(request.url());
+        const summary = requestSummary(url.pathname, request.postData());
+        const method = request.method();
+        return {
+          start: timing.startTime,
+          end: timing.startTime + timing.responseEnd,
+          summary,
+          line: () =>
+            `${method.padEnd(7)} ${response?.status() ?? '-'} ${String(Math.round(size / 1024)).padStart(6)} KB  ` +
+            `${url.host}${url.pathname}${summary ? `  ${summary.slice(0, 140)}` : ''}`,
+        };
+      })(),
     );
   };
-  page.on('request', onRequest);
   page.on('requestfinished', onFinished);
   return {
-    lines,
-    stop() {
-      page.off('request', onRequest);
+    async records(): Promise<RequestRecord[]> {
       page.off('requestfinished', onFinished);
+      return Promise.all(pending);
     },
   };
+}
+
+interface Run {
+  time: number;
+  /** Press to the habit records' read leaving, that read's round trip, its answer to the frame drawn. */
+  phases: [number, number, number];
+  waterfall: string[];
 }
 
 async function pressAndTime(
@@ -110,22 +131,39 @@ async function pressAndTime(
   fill: () => Promise<void>,
   press: () => Promise<void>,
   waterfall: boolean,
-): Promise<{ time: number; lines: string[] }> {
+): Promise<Run> {
   const { page } = session;
   await page.evaluate(timingScript(patterns));
   await fill();
-  let pressedAt = Number.POSITIVE_INFINITY;
-  const requests = waterfall ? watchRequests(page, () => pressedAt) : undefined;
-  pressedAt = Date.now();
+  const requests = watchRequests(page, waterfall);
   await press();
-  await page.waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, { timeout: TIMEOUT });
-  const mark = (await page.evaluate('window.__coldSignIn')) as Mark;
-  requests?.stop();
-  return { time: mark.drawn! - mark.start!, lines: requests?.lines ?? [] };
+  await page.waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, {
+    timeout: TIMEOUT,
+  });
+  const mark = (await page.evaluate(
+    '({ ...window.__coldSignIn, origin: performance.timeOrigin })',
+  )) as Mark;
+  const pressed = mark.origin + mark.start;
+  const drawn = mark.origin + mark.drawn;
+  const records = (await requests.records())
+    .filter((record) => record.start >= pressed)
+    .sort((a, b) => a.start - b.start);
+  const habitRead = records.find((record) => record.summary === HABIT_RECORDS);
+  if (!habitRead) throw new Error('no read of the habit records after the press');
+  const at = (time: number) => String(Math.round(time - pressed)).padStart(6);
+  return {
+    time: drawn - pressed,
+    phases: [habitRead.start - pressed, habitRead.end - habitRead.start, drawn - habitRead.end],
+    waterfall: records.map(
+      (record) => `${at(record.start)} → ${at(record.end)} ms  ${record.line()}`,
+    ),
+  };
 }
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).locator('visible=true');
 
 async function appRun(email: string, patterns: RegExp[], waterfall: boolean) {
   const session = await openApp('/');
@@ -198,7 +236,8 @@ async function writeBarePage(distDir: string, cloudUrl: string) {
   return script.length;
 }
 
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const waterfall = process.argv.includes('--waterfall');
@@ -217,23 +256,25 @@ async function main() {
         `${Math.round(bareScript / 1024)} KB minified`,
     );
 
-    const app: number[] = [];
-    const bare: number[] = [];
+    const app: Run[] = [];
+    const bare: Run[] = [];
     const errors = new Set<string>();
     let documentsRead = 0;
     for (let run = 0; run < RUNS; run += 1) {
       const showWaterfall = waterfall && run === RUNS - 1;
       const appResult = await appRun(email, account.feedTexts, showWaterfall);
-      app.push(appResult.time);
+      app.push(appResult);
       appResult.consoleErrors.forEach((text) => errors.add(text.slice(0, 200)));
       const bareResult = await bareRun(email, showWaterfall);
-      bare.push(bareResult.time);
+      bare.push(bareResult);
       documentsRead = bareResult.documents;
       if (showWaterfall) {
-        console.log(`\napp requests after the press (run ${run + 1}, ${Math.round(appResult.time)} ms):`);
-        appResult.lines.forEach((line) => console.log(`  ${line}`));
+        console.log(
+          `\napp requests after the press (run ${run + 1}, ${Math.round(appResult.time)} ms):`,
+        );
+        appResult.waterfall.forEach((line) => console.log(`  ${line}`));
         console.log(`bare page requests after the press (${Math.round(bareResult.time)} ms):`);
-        bareResult.lines.forEach((line) => console.log(`  ${line}`));
+        bareResult.waterfall.forEach((line) => console.log(`  ${line}`));
         console.log('');
       }
     }
@@ -242,11 +283,23 @@ async function main() {
     }
     console.log(`work: the bare page reads ${documentsRead} documents a run`);
     if (errors.size > 0) console.log(`app console errors: ${[...errors].join(' | ')}`);
-    console.log(`cold sign-in runs (app): ${app.map(Math.round).join(', ')} ms`);
-    console.log(`cold sign-in runs (bare): ${bare.map(Math.round).join(', ')} ms`);
-    console.log(`cold sign-in to home feed: ${Math.round(median(app))} ms`);
-    console.log(`bare SDK sign-in and reads: ${Math.round(median(bare))} ms`);
-    console.log(`cold sign-in ratio: ${(median(app) / median(bare)).toFixed(2)} x`);
+    const times = (runs: Run[]) => runs.map((run) => run.time);
+    const phase = (runs: Run[], index: number) =>
+      Math.round(median(runs.map((run) => run.phases[index])));
+    console.log(
+      `# runs, app: ${times(app).map(Math.round).join(', ')} ms; bare: ${times(bare).map(Math.round).join(', ')} ms`,
+    );
+    for (const [side, runs, end] of [
+      ['cold sign-in', app, 'feed drawn'],
+      ['bare SDK', bare, 'reads done'],
+    ] as const) {
+      console.log(`${side} press to habit records read sent: ${phase(runs, 0)} ms`);
+      console.log(`${side} habit records read round trip: ${phase(runs, 1)} ms`);
+      console.log(`${side} habit records answer to ${end}: ${phase(runs, 2)} ms`);
+    }
+    console.log(`cold sign-in to home feed: ${Math.round(median(times(app)))} ms`);
+    console.log(`bare SDK sign-in and reads: ${Math.round(median(times(bare)))} ms`);
+    console.log(`cold sign-in ratio: ${(median(times(app)) / median(times(bare))).toFixed(2)} x`);
     console.log('# goal: cold sign-in ratio under 1.5 x');
   } finally {
     await globalTeardown();

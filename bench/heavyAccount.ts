@@ -69,7 +69,12 @@ function habits(now: number, rand: () => number) {
   for (const task of tasks) {
     for (let day = created; !day.isAfter(today); day = day.add(1, 'day')) {
       const date = day.valueOf();
-      records.push({ task_ref: task.ref, date, complete: rand() < TICKED_SHARE, ref: `${task.ref}-${date}` });
+      records.push({
+        task_ref: task.ref,
+        date,
+        complete: rand() < TICKED_SHARE,
+        ref: `${task.ref}-${date}`,
+      });
     }
   }
   return { tasks, records };
@@ -89,7 +94,10 @@ function surveys(now: number, rand: () => number) {
       date,
       answers: form.questions.map((question) => {
         const options = question.answerOptions || [];
-        return { qn_name: question.name, value: options[Math.floor(rand() * options.length)].value };
+        return {
+          qn_name: question.name,
+          value: options[Math.floor(rand() * options.length)].value,
+        };
       }),
       status: 'complete',
       ref: `${form.longname}_${date}`,
@@ -102,7 +110,14 @@ function programmes(now: number) {
   const courses: Document[] = [];
   const modules: Document[] = [];
   const lessons: Document[] = [];
-  const summaries: { name: string; title: string; done: number; total: number; openModules: number; lastAction: number }[] = [];
+  const summaries: {
+    name: string;
+    title: string;
+    done: number;
+    total: number;
+    openModules: number;
+    lastAction: number;
+  }[] = [];
   catalogue.programmes.forEach((programme, index) => {
     const name = programme.name as string;
     let toComplete = LESSONS_DONE[name] ?? 0;
@@ -113,7 +128,8 @@ function programmes(now: number) {
     let openModules = 0;
     for (const module of catalogue.modules.filter((m) => m.course_name === name)) {
       const moduleName = module.name as string;
-      const lessonNames = typeof module.lessonReference === 'string' ? module.lessonReference.split(', ') : [];
+      const lessonNames =
+        typeof module.lessonReference === 'string' ? module.lessonReference.split(', ') : [];
       let done = 0;
       let moduleNext: string | null = null;
       for (const lessonName of lessonNames) {
@@ -156,14 +172,23 @@ function programmes(now: number) {
     const lastAction = now - (index + 1) * DAY_MS;
     courses.push({
       name,
-      date_enrolled: dayjs(now).subtract(YEARS - index, 'year').valueOf(),
+      date_enrolled: dayjs(now)
+        .subtract(YEARS - index, 'year')
+        .valueOf(),
       next_lesson_pagename: nextLesson,
       modules_completed: completedModules,
       last_action_date: name === TUTORIAL_PROGRAMME ? now - 30 * DAY_MS : lastAction,
       date_completed: null,
       id: null,
     });
-    summaries.push({ name, title: programme.title as string, done: doneTotal, total, openModules, lastAction });
+    summaries.push({
+      name,
+      title: programme.title as string,
+      done: doneTotal,
+      total,
+      openModules,
+      lastAction,
+    });
   });
   return { courses, modules, lessons, summaries };
 }
@@ -181,7 +206,9 @@ export function heavyAccount(now: number): HeavyAccount {
   const feedTexts = [
     /Today's score: \d+% \/\/ \d+ tasks remaining/,
     /30-day average score: [1-9]\d*%/,
-    escaped(`It's been over ${LAST_SURVEY_MONTHS_AGO} months since your last Quality of Life assessment.`),
+    escaped(
+      `It's been over ${LAST_SURVEY_MONTHS_AGO} months since your last Quality of Life assessment.`,
+    ),
   ];
   if (engaged) {
     feedTexts.push(
@@ -191,6 +218,8 @@ export function heavyAccount(now: number): HeavyAccount {
           `${engaged.openModules} modules with ${engaged.total - engaged.done} lessons are remaining.`,
       ),
     );
+    // Shown once the catalogue's lessons have arrived too.
+    if (engaged.done < engaged.total) feedTexts.push(/Play next lesson/);
   }
 
   const programmeNote =
@@ -217,13 +246,18 @@ export function heavyAccount(now: number): HeavyAccount {
 }
 
 /** Writes every document of the account under `users/{uid}`, in concurrent batches. */
-export async function seedHeavyAccount(db: Firestore, uid: string, account: HeavyAccount): Promise<number> {
+export async function seedHeavyAccount(
+  db: Firestore,
+  uid: string,
+  account: HeavyAccount,
+): Promise<number> {
   const writes: ((batch: ReturnType<typeof writeBatch>) => void)[] = [
     (batch) => batch.set(doc(db, `users/${uid}`), account.userDocument),
   ];
   for (const [name, documents] of Object.entries(account.documents)) {
     const path = `users/${uid}/${name}`;
-    for (const data of documents) writes.push((batch) => batch.set(doc(collection(db, path)), data));
+    for (const data of documents)
+      writes.push((batch) => batch.set(doc(collection(db, path)), data));
   }
   const chunks: (typeof writes)[] = [];
   for (let i = 0; i < writes.length; i += BATCH_SIZE) chunks.push(writes.slice(i, i + BATCH_SIZE));

@@ -24,7 +24,8 @@ function main() {
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       { cwd: resolve(__dirname, '..'), encoding: 'utf8', env: { ...process.env, CI: '1' } },
     );
-    if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}\n${exported.stderr}`);
+    if (exported.status !== 0)
+      throw new Error(`The web export failed:\n${exported.stdout}\n${exported.stderr}`);
 
     const files = scriptFiles(outDir).map((file) => {
       const source = readFileSync(file);
@@ -41,11 +42,15 @@ function main() {
 
     console.log(`work: a fresh web export, ${files.length} JavaScript files, gzip level 9 each`);
     for (const file of files.slice(0, 5)) {
-      console.log(`#   ${file.name}: ${kilobytes(file.bytes)} KB, ${kilobytes(file.gzipped)} KB gzipped`);
+      console.log(
+        `#   ${file.name}: ${kilobytes(file.bytes)} KB, ${kilobytes(file.gzipped)} KB gzipped`,
+      );
     }
     console.log(`web bundle JavaScript: ${kilobytes(total)} KB`);
     console.log(`web bundle JavaScript gzipped: ${kilobytes(gzipped)} KB`);
-    console.log(`# goal: gzipped under ${kilobytes(GOAL_GZIPPED_BYTES)} KB (1 MB), now ${((gzipped / GOAL_GZIPPED_BYTES) * 100).toFixed(0)} % of it`);
+    console.log(
+      `# goal: gzipped under ${kilobytes(GOAL_GZIPPED_BYTES)} KB (1 MB), now ${((gzipped / GOAL_GZIPPED_BYTES) * 100).toFixed(0)} % of it`,
+    );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
