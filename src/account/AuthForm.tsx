@@ -10,7 +10,11 @@ const logo = require('../res/images/logo.png');
 export function AuthForm({ children }: { children: ReactNode }) {
   return (
     <ScreenContainer keyboardAvoiding>
-      <KeyboardScrollContainer keyboardAvoiding contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollContainer
+        keyboardAvoiding
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} accessibilityLabel="Brightle logo" />
           {children}

@@ -13,7 +13,11 @@ import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
 import { WelcomeVideoModal } from './WelcomeVideoModal';
 
-export const Login = observer(function Login({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export const Login = observer(function Login({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
   const { userStore } = useStores();
   const theme = useTheme();
   const [password, setPassword] = useState('');
@@ -31,7 +35,13 @@ export const Login = observer(function Login({ navigation }: { navigation: Navig
     <AuthForm>
       <View style={styles.titleRow}>
         <Text variant="headlineSmall">Welcome to Brightle</Text>
-        <IconButton icon="play-circle" size={32} iconColor={theme.colors.primary} onPress={() => setVideoOpen(true)} accessibilityLabel="Play the welcome video" />
+        <IconButton
+          icon="play-circle"
+          size={32}
+          iconColor={theme.colors.primary}
+          onPress={() => setVideoOpen(true)}
+          accessibilityLabel="Play the welcome video"
+        />
       </View>
       <FormInput
         labelName="Email"
@@ -51,12 +61,26 @@ export const Login = observer(function Login({ navigation }: { navigation: Navig
         autoCapitalize="none"
         onSubmitEditing={() => login()}
       />
-      <Button mode="text" uppercase={false} onPress={() => navigation.navigate('ForgotPassword')} style={styles.forgot}>
+      <Button
+        mode="text"
+        uppercase={false}
+        onPress={() => navigation.navigate('ForgotPassword')}
+        style={styles.forgot}
+      >
         Forgot your password?
       </Button>
       <FormButton title="Login" modeValue="contained" onPress={() => login()} />
-      <FormButton title="Sign up Now" modeValue="text" uppercase onPress={() => navigation.navigate('Signup')} />
-      <WelcomeVideoModal navigation={navigation} visible={videoOpen} onClose={() => setVideoOpen(false)} />
+      <FormButton
+        title="Sign up Now"
+        modeValue="text"
+        uppercase
+        onPress={() => navigation.navigate('Signup')}
+      />
+      <WelcomeVideoModal
+        navigation={navigation}
+        visible={videoOpen}
+        onClose={() => setVideoOpen(false)}
+      />
     </AuthForm>
   );
 });

@@ -12,10 +12,23 @@ export function PoliciesView({ visible, onClose }: { visible: boolean; onClose: 
   const theme = useTheme();
   const bar = appBarColors(theme);
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} edges={['bottom', 'left', 'right']}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+    >
+      <SafeAreaView
+        style={[styles.fill, { backgroundColor: theme.colors.background }]}
+        edges={['bottom', 'left', 'right']}
+      >
         <Appbar.Header style={{ backgroundColor: bar.background }}>
-          <Appbar.Action icon="close" color={bar.content} onPress={onClose} accessibilityLabel="Close policies" />
+          <Appbar.Action
+            icon="close"
+            color={bar.content}
+            onPress={onClose}
+            accessibilityLabel="Close policies"
+          />
           <Appbar.Content
             title={
               <View>

@@ -12,7 +12,11 @@ import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
 import { PoliciesView } from './PoliciesView';
 
-export const Signup = observer(function Signup({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export const Signup = observer(function Signup({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
   const { userStore, interactionStore } = useStores();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -61,7 +65,11 @@ export const Signup = observer(function Signup({ navigation }: { navigation: Nav
         onPress={() => navigation.navigate('Login')}
         accessibilityLabel="Back to login"
       />
-      <Pressable onPress={() => setPoliciesOpen(true)} style={styles.notice} accessibilityRole="link">
+      <Pressable
+        onPress={() => setPoliciesOpen(true)}
+        style={styles.notice}
+        accessibilityRole="link"
+      >
         <Text variant="bodySmall" style={styles.noticeText}>
           Tapping the &apos;Sign Up&apos; button above indicates agreement with and adherence to our{' '}
           <Text variant="bodySmall" style={styles.underlined}>

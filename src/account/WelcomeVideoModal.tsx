@@ -15,7 +15,12 @@ export function WelcomeVideoModal({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+    >
       {visible ? (
         <VideoPlayer
           navigation={navigation}

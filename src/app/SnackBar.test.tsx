@@ -11,7 +11,11 @@ const { interactionStore } = rootStore;
 // The web renderer draws DOM hosts, so the tree is searched as rendered JSON.
 type Node = ReactTestRendererJSON | string;
 
-function findPathTo(node: Node | Node[] | null, text: string, path: ReactTestRendererJSON[] = []): ReactTestRendererJSON[] | undefined {
+function findPathTo(
+  node: Node | Node[] | null,
+  text: string,
+  path: ReactTestRendererJSON[] = [],
+): ReactTestRendererJSON[] | undefined {
   if (node === null) return undefined;
   if (Array.isArray(node)) {
     for (const child of node) {
@@ -66,7 +70,12 @@ afterEach(() => {
 
 test.each([
   ['a message alone', { message: 'Saved' }, BLUE_GREY, 2500],
-  ['an error for 5 seconds', { message: 'Wrong password', type: 'error', duration: 5000 }, RED, 5000],
+  [
+    'an error for 5 seconds',
+    { message: 'Wrong password', type: 'error', duration: 5000 },
+    RED,
+    5000,
+  ],
   ['a success with duration 0', { message: 'Done', type: 'success', duration: 0 }, GREEN, 2500],
 ])('%s: its background, and cleared when its time is up', (_name, data, background, duration) => {
   renderSnackBar();
@@ -88,11 +97,18 @@ test('a second snack replaces the first at once, with its own button', () => {
   const onPress = jest.fn();
   renderSnackBar();
   act(() => interactionStore.showSnack({ message: 'First', type: 'error', duration: 5000 }));
-  act(() => interactionStore.showSnack({ message: 'Added', type: 'success', action: { label: 'Edit', onPress } }));
+  act(() =>
+    interactionStore.showSnack({
+      message: 'Added',
+      type: 'success',
+      action: { label: 'Edit', onPress },
+    }),
+  );
   expect(shownText('First')).toBe(false);
   expect(backgroundOf('Added')).toBe(GREEN);
   const button = screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => typeof node.props.onPress === 'function' && node.props.accessibilityRole === 'button',
+    (node: ReactTestInstance) =>
+      typeof node.props.onPress === 'function' && node.props.accessibilityRole === 'button',
   );
   act(() => button[0].props.onPress());
   expect(onPress).toHaveBeenCalledTimes(1);

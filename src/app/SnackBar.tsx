@@ -29,7 +29,8 @@ export const SnackBar = observer(function SnackBar() {
   const { snackVisible, snackData } = interactionStore;
   // A replacing snack gets a fresh display time.
   const shown = useRef<{ data?: SnackData; serial: number }>({ serial: 0 });
-  if (shown.current.data !== snackData) shown.current = { data: snackData, serial: shown.current.serial + 1 };
+  if (shown.current.data !== snackData)
+    shown.current = { data: snackData, serial: shown.current.serial + 1 };
   const background = snackBackground(snackData?.type);
 
   return (
@@ -39,9 +40,17 @@ export const SnackBar = observer(function SnackBar() {
         visible={snackVisible}
         onDismiss={() => interactionStore.clearSnack()}
         duration={snackDuration(snackData)}
-        action={snackData?.action ? { label: snackData.action.label, onPress: snackData.action.onPress } : undefined}
+        action={
+          snackData?.action
+            ? { label: snackData.action.label, onPress: snackData.action.onPress }
+            : undefined
+        }
         style={background ? { backgroundColor: background } : undefined}
-        theme={background ? { colors: { inverseOnSurface: '#ffffff', inversePrimary: '#ffffff' } } : undefined}
+        theme={
+          background
+            ? { colors: { inverseOnSurface: '#ffffff', inversePrimary: '#ffffff' } }
+            : undefined
+        }
         testID="snack-bar"
       >
         {snackData?.message ?? ''}

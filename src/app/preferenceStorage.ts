@@ -1,7 +1,12 @@
 // Device storage of the display preferences (AsyncStorage; localStorage on the web).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PREFERENCES_KEY, type Preferences, parsePreferences, serialisePreferences } from './preferences';
+import {
+  PREFERENCES_KEY,
+  type Preferences,
+  parsePreferences,
+  serialisePreferences,
+} from './preferences';
 
 /** The stored preferences over `current`; an unreadable record changes nothing. */
 export async function loadPreferences(current: Preferences): Promise<Preferences> {

@@ -12,13 +12,20 @@ describe('parsePreferences', () => {
     ['dark theme is taken', '{"theme":"dark","rtl":false}', { theme: 'dark', rtl: false }],
     ['any other theme means light', '{"theme":"purple"}', platformLtr],
     ['a boolean rtl is taken', '{"theme":"light","rtl":true}', { theme: 'light', rtl: true }],
-    ['an rtl that is not a boolean keeps the platform direction', '{"theme":"dark","rtl":"yes"}', { theme: 'dark', rtl: false }],
+    [
+      'an rtl that is not a boolean keeps the platform direction',
+      '{"theme":"dark","rtl":"yes"}',
+      { theme: 'dark', rtl: false },
+    ],
   ])('%s', (_name, stored, expected) => {
     expect(parsePreferences(stored, platformLtr)).toEqual(expected);
   });
 
   test('a stored light theme replaces a current dark one', () => {
-    expect(parsePreferences('{"theme":"light"}', { theme: 'dark', rtl: true })).toEqual({ theme: 'light', rtl: true });
+    expect(parsePreferences('{"theme":"light"}', { theme: 'dark', rtl: true })).toEqual({
+      theme: 'light',
+      rtl: true,
+    });
   });
 });
 

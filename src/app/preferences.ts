@@ -14,7 +14,10 @@ export interface Preferences {
  * anything else the light one; `rtl` is taken only when it is a boolean. A missing record, or
  * one that is not a JSON object, changes nothing.
  */
-export function parsePreferences(stored: string | null | undefined, current: Preferences): Preferences {
+export function parsePreferences(
+  stored: string | null | undefined,
+  current: Preferences,
+): Preferences {
   if (stored == null) return current;
   let parsed: unknown;
   try {
@@ -31,5 +34,8 @@ export function parsePreferences(stored: string | null | undefined, current: Pre
 }
 
 export function serialisePreferences(preferences: Preferences): string {
-  return JSON.stringify({ theme: preferences.theme === 'dark' ? 'dark' : 'light', rtl: preferences.rtl });
+  return JSON.stringify({
+    theme: preferences.theme === 'dark' ? 'dark' : 'light',
+    rtl: preferences.rtl,
+  });
 }

@@ -1,7 +1,15 @@
 // The app's two themes: the UI kit's standard MD3 light and dark themes, and the navigation
 // themes adapted from them, so screens, headers and the drawer share one palette.
-import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme, adaptNavigationTheme } from 'react-native-paper';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+} from '@react-navigation/native';
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  adaptNavigationTheme,
+} from 'react-native-paper';
 
 import type { ThemeName } from './preferences';
 

@@ -19,8 +19,19 @@ export function PlayOverlay({
 }) {
   const theme = useTheme();
   return (
-    <Pressable style={[styles.overlay, { width, height }]} onPress={onPlay} accessibilityRole="button" accessibilityLabel="Play video">
-      {posterUri ? <Image source={{ uri: posterUri }} style={[StyleSheet.absoluteFill, { width, height }]} resizeMode="cover" /> : null}
+    <Pressable
+      style={[styles.overlay, { width, height }]}
+      onPress={onPlay}
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+    >
+      {posterUri ? (
+        <Image
+          source={{ uri: posterUri }}
+          style={[StyleSheet.absoluteFill, { width, height }]}
+          resizeMode="cover"
+        />
+      ) : null}
       <MaterialCommunityIcons name="play" size={140} color={accentColor(theme)} />
     </Pressable>
   );

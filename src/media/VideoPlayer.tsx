@@ -12,7 +12,12 @@ import { LoadingScreen } from '../widgets/LoadingScreen';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
 import { PlayOverlay } from './PlayOverlay';
 import { useHeaderVisibility } from './useHeaderVisibility';
-import { type ScreenNavigation, type VideoData, sixteenByNine, useVideoControl } from './useVideoControl';
+import {
+  type ScreenNavigation,
+  type VideoData,
+  sixteenByNine,
+  useVideoControl,
+} from './useVideoControl';
 
 export interface VideoPlayerProps {
   navigation: ScreenNavigation;
@@ -66,7 +71,11 @@ export function VideoPlayer({
   }, [inFullscreen, ready, player]);
 
   const videoWidth = landscape ? (inFullscreen ? screenHeight : screenWidth) : screenWidth;
-  const videoHeight = landscape ? (inFullscreen ? screenWidth - 16 : sixteenByNine(screenWidth)) : screenHeight;
+  const videoHeight = landscape
+    ? inFullscreen
+      ? screenWidth - 16
+      : sixteenByNine(screenWidth)
+    : screenHeight;
   const coverHeight = landscape ? sixteenByNine(screenWidth) : screenHeight;
 
   if (source === undefined) {
@@ -83,7 +92,10 @@ export function VideoPlayer({
         player={player}
         nativeControls
         contentFit="contain"
-        fullscreenOptions={{ enable: !fullscreen, orientation: landscape ? 'landscape' : 'portrait' }}
+        fullscreenOptions={{
+          enable: !fullscreen,
+          orientation: landscape ? 'landscape' : 'portrait',
+        }}
         onFullscreenEnter={enter}
         onFullscreenExit={() => inFullscreen && leave()}
         style={[styles.black, { width: videoWidth, height: videoHeight }]}

@@ -12,7 +12,12 @@ import { ScreenContainer } from '../widgets/ScreenContainer';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
 import { PlayOverlay } from './PlayOverlay';
 import { useHeaderVisibility } from './useHeaderVisibility';
-import { type ScreenNavigation, type VideoData, sixteenByNine, useVideoControl } from './useVideoControl';
+import {
+  type ScreenNavigation,
+  type VideoData,
+  sixteenByNine,
+  useVideoControl,
+} from './useVideoControl';
 
 export interface VideoScreenProps {
   navigation: ScreenNavigation;

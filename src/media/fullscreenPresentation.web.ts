@@ -4,11 +4,16 @@
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 function screenOrientation(): LockableOrientation | undefined {
-  return typeof screen !== 'undefined' ? (screen.orientation as LockableOrientation | undefined) : undefined;
+  return typeof screen !== 'undefined'
+    ? (screen.orientation as LockableOrientation | undefined)
+    : undefined;
 }
 
 export function enterFullscreenPresentation(landscape: boolean): void {
-  if (landscape) screenOrientation()?.lock?.('landscape-primary').catch(() => undefined);
+  if (landscape)
+    screenOrientation()
+      ?.lock?.('landscape-primary')
+      .catch(() => undefined);
 }
 
 export function leaveFullscreenPresentation(): void {

@@ -30,6 +30,7 @@ export async function resolvePosterUri(
   poster: MediaReference | undefined,
   lookup: AssetLookup,
 ): Promise<string | undefined> {
-  if (!poster || poster.source !== 'aws-protected' || !poster.bucket || !poster.key) return undefined;
+  if (!poster || poster.source !== 'aws-protected' || !poster.bucket || !poster.key)
+    return undefined;
   return lookup(poster.bucket, poster.key);
 }

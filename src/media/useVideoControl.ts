@@ -27,7 +27,11 @@ interface ServiceError {
   message?: string;
 }
 
-export function useVideoControl(data: VideoData | undefined, navigation: ScreenNavigation, onFinish?: () => void) {
+export function useVideoControl(
+  data: VideoData | undefined,
+  navigation: ScreenNavigation,
+  onFinish?: () => void,
+) {
   const { assetStore } = useStores();
   const [source, setSource] = useState<PlayableSource | undefined>(undefined);
   const [posterUri, setPosterUri] = useState<string | undefined>(undefined);

@@ -11,7 +11,11 @@ export interface AnalyticsBuildSettings {
 
 /** Production mode: this build is the production app and it was published. */
 export function isProductionBuild(build: AnalyticsBuildSettings): boolean {
-  return Boolean(build.productionId) && build.identifier === build.productionId && Boolean(build.publishedTime);
+  return (
+    Boolean(build.productionId) &&
+    build.identifier === build.productionId &&
+    Boolean(build.publishedTime)
+  );
 }
 
 export function chooseApiKey(build: AnalyticsBuildSettings): string {

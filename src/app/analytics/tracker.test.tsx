@@ -4,7 +4,11 @@ import { initialize, linkToTracked, track } from './tracker';
 // The real browser client, wrapped so the test can see when it is called.
 jest.mock('./analyticsClient', () => {
   const actual = jest.requireActual('./analyticsClient');
-  return { ...actual, startClient: jest.fn(actual.startClient), recordEvent: jest.fn(actual.recordEvent) };
+  return {
+    ...actual,
+    startClient: jest.fn(actual.startClient),
+    recordEvent: jest.fn(actual.recordEvent),
+  };
 });
 const startClient = client.startClient as jest.Mock;
 const recordEvent = client.recordEvent as jest.Mock;
@@ -21,7 +25,12 @@ test('a tracked link records its event before the link opens', () => {
   const openedAfter: number[] = [];
   linkToTracked({
     event: 'tracker test card button',
-    options: { screenName: 'home', card: 'programme', linkTo: '/programmes', usernameOrEmail: 'ann+tag@example.org' },
+    options: {
+      screenName: 'home',
+      card: 'programme',
+      linkTo: '/programmes',
+      usernameOrEmail: 'ann+tag@example.org',
+    },
     callback: () => openedAfter.push(recordEvent.mock.calls.length),
   });
   expect(openedAfter).toEqual([1]);

@@ -5,7 +5,9 @@ export type TrackingOptions = Record<string, unknown>;
  * A copy of `options` without `usernameOrEmail`; that value comes back as `email` when it holds
  * "@", as `username` otherwise, and not at all when it is absent or empty.
  */
-export function normalizeTrackingOptions(options: TrackingOptions | null | undefined): TrackingOptions | undefined {
+export function normalizeTrackingOptions(
+  options: TrackingOptions | null | undefined,
+): TrackingOptions | undefined {
   if (!options) return undefined;
   const { usernameOrEmail, ...rest } = options;
   if (typeof usernameOrEmail === 'string' && usernameOrEmail !== '') {

@@ -78,7 +78,12 @@ export function AppBar({
         />
       ) : null}
       {canGoBack ? (
-        <Appbar.Action icon="arrow-left" color={colors.content} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Action
+          icon="arrow-left"
+          color={colors.content}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
       ) : (
         <Image source={logo} style={styles.logo} accessibilityLabel="Brightle" />
       )}
@@ -89,7 +94,11 @@ export function AppBar({
               {title ?? ''}
             </Text>
             {subtitle ? (
-              <Text variant="bodySmall" numberOfLines={1} style={{ color: colors.content, opacity: 0.85 }}>
+              <Text
+                variant="bodySmall"
+                numberOfLines={1}
+                style={{ color: colors.content, opacity: 0.85 }}
+              >
                 {subtitle}
               </Text>
             ) : null}

@@ -1,6 +1,9 @@
 // The right-hand drawer: the main pages, profile and feedback for every user, and the
 // administrator section while the user store says so. Empty while the session is loading.
-import { type DrawerContentComponentProps, DrawerContentScrollView } from '@react-navigation/drawer';
+import {
+  type DrawerContentComponentProps,
+  DrawerContentScrollView,
+} from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-paper';
@@ -29,6 +32,7 @@ function DrawerSection({ title, entries }: { title?: string; entries: DrawerEntr
           label={entry.label}
           icon={entry.icon === 'logo' ? renderLogo : entry.icon}
           active={false}
+          testID="drawer-item"
           onPress={entry.onPress}
         />
       ))}
@@ -52,13 +56,29 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
   ];
   const second: DrawerEntry[] = [
     { label: 'Profile', icon: 'account-outline', onPress: () => openPage('ProfilePage') },
-    { label: 'Feedback', icon: 'comment-multiple-outline', onPress: () => openPage('FeedbackList') },
+    {
+      label: 'Feedback',
+      icon: 'comment-multiple-outline',
+      onPress: () => openPage('FeedbackList'),
+    },
   ];
   const administrator: DrawerEntry[] = [
     { label: 'Screens', icon: 'view-list', onPress: () => openPage('Screens') },
-    { label: 'Habit Notification Test', icon: 'bell-outline', onPress: () => notificationStore.testHabitNotification() },
-    { label: 'Push Notification Test', icon: 'bell', onPress: () => notificationStore.testPushNotifications() },
-    { label: 'Cancel Push Notifications', icon: 'bell-off', onPress: () => notificationStore.clearScheduledNotifications() },
+    {
+      label: 'Habit Notification Test',
+      icon: 'bell-outline',
+      onPress: () => notificationStore.testHabitNotification(),
+    },
+    {
+      label: 'Push Notification Test',
+      icon: 'bell',
+      onPress: () => notificationStore.testPushNotifications(),
+    },
+    {
+      label: 'Cancel Push Notifications',
+      icon: 'bell-off',
+      onPress: () => notificationStore.clearScheduledNotifications(),
+    },
     {
       label: 'Sign out',
       icon: 'logout',
@@ -73,7 +93,9 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
     <DrawerContentScrollView {...props}>
       <DrawerSection entries={main} />
       <DrawerSection entries={second} />
-      {userStore.administrator ? <DrawerSection title="Administrator" entries={administrator} /> : null}
+      {userStore.administrator ? (
+        <DrawerSection title="Administrator" entries={administrator} />
+      ) : null}
       <View style={styles.bottomSpace} />
     </DrawerContentScrollView>
   );

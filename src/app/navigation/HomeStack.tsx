@@ -14,7 +14,9 @@ import { ScreensPage } from './ScreensPage';
 
 const Stack = createStackNavigator();
 
-const builtPages = pages.filter((page): page is Required<Pick<PageEntry, 'component'>> & PageEntry => Boolean(page.component));
+const builtPages = pages.filter(
+  (page): page is Required<Pick<PageEntry, 'component'>> & PageEntry => Boolean(page.component),
+);
 
 function DefaultHeader({ navigation, options }: StackHeaderProps) {
   return <AppBar navigation={navigation} title={options.title} />;
@@ -35,9 +37,18 @@ export const HomeStack = observer(function HomeStack() {
 
   return (
     <Stack.Navigator initialRouteName="NewsFeed" screenOptions={{ header: DefaultHeader }}>
-      <Stack.Screen name={SCREENS_PAGE.name} component={ScreensPage} options={{ title: SCREENS_PAGE.title }} />
+      <Stack.Screen
+        name={SCREENS_PAGE.name}
+        component={ScreensPage}
+        options={{ title: SCREENS_PAGE.title }}
+      />
       {builtPages.map((page) => (
-        <Stack.Screen key={page.name} name={page.name} component={page.component} options={{ title: page.title ?? '' }} />
+        <Stack.Screen
+          key={page.name}
+          name={page.name}
+          component={page.component}
+          options={{ title: page.title ?? '' }}
+        />
       ))}
     </Stack.Navigator>
   );

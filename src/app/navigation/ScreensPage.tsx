@@ -17,7 +17,11 @@ interface LinkEntry {
   onPress: () => void;
 }
 
-export const ScreensPage = observer(function ScreensPage({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export const ScreensPage = observer(function ScreensPage({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
   const { userStore, courseStore } = useStores();
   const theme = useTheme();
   const openLink = useOpenLink();
@@ -33,11 +37,14 @@ export const ScreensPage = observer(function ScreensPage({ navigation }: { navig
     title: page.title ?? page.name,
     onPress: () => navigateToScreen(navigation, page.name),
   }));
-  const linkTests: LinkEntry[] = [{ key: 'cqf-link', title: 'cqf link test', onPress: () => openLink('/programmes/cqf') }];
+  const linkTests: LinkEntry[] = [
+    { key: 'cqf-link', title: 'cqf link test', onPress: () => openLink('/programmes/cqf') },
+  ];
   const lessons: LinkEntry[] = courseStore.lessons.map((lesson) => ({
     key: `lesson-${lesson.pagename}`,
     title: `LessonPage: ${lesson.data.title}`,
-    onPress: () => openLink(`/programmes/${lesson.course_name}/${lesson.module_name}/${lesson.name}`),
+    onPress: () =>
+      openLink(`/programmes/${lesson.course_name}/${lesson.module_name}/${lesson.name}`),
   }));
   const modules: LinkEntry[] = courseStore.modules.map((module) => ({
     key: `module-${module.pagename}`,

@@ -9,7 +9,8 @@ interface Leaf {
 }
 
 function leafOf(path: string): Leaf | undefined {
-  let state = getStateFromPath(path, linkingConfig) as { routes: { name: string; params?: object; state?: unknown }[] } | undefined;
+  let state = getStateFromPath(path, linkingConfig) as
+    { routes: { name: string; params?: object; state?: unknown }[] } | undefined;
   let leaf: Leaf | undefined;
   while (state) {
     const route = state.routes[state.routes.length - 1];
@@ -25,11 +26,19 @@ test.each<[string, string, object | undefined]>([
   ['/checklist/2026-03-08', 'DailyChecklist', { date: '2026-03-08' }],
   ['/habits/task_1712345/edit', 'EditHabit', { taskRef: 'task_1712345' }],
   ['/habits/task_1712345', 'HabitDetails', { taskRef: 'task_1712345' }],
-  ['/assessments/qol/history/sf36_0.0.1_1700000000000', 'QOLResults', { ref: 'sf36_0.0.1_1700000000000' }],
+  [
+    '/assessments/qol/history/sf36_0.0.1_1700000000000',
+    'QOLResults',
+    { ref: 'sf36_0.0.1_1700000000000' },
+  ],
   ['/assessments/cqf/add', 'CQFAssessment', undefined],
   ['/programmes', 'ProgrammesPage', undefined],
   ['/programmes/cqf', 'CourseNavigator', { courseId: 'cqf' }],
-  ['/programmes/the-brightle-way/first-habit', 'ModulePage', { courseId: 'the-brightle-way', moduleId: 'first-habit' }],
+  [
+    '/programmes/the-brightle-way/first-habit',
+    'ModulePage',
+    { courseId: 'the-brightle-way', moduleId: 'first-habit' },
+  ],
   [
     '/programmes/the-brightle-way/first-habit/why-habits',
     'LessonPage',

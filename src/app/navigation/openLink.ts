@@ -50,7 +50,11 @@ export function useOpenLink(): (path: string) => void {
 }
 
 /** Navigates by screen name within the signed-in stack; an unregistered name opens nothing. */
-export function navigateToScreen(navigation: { navigate: (name: string, params?: object) => void }, name: string, params?: object): void {
+export function navigateToScreen(
+  navigation: { navigate: (name: string, params?: object) => void },
+  name: string,
+  params?: object,
+): void {
   if (!isRegisteredScreen(name)) {
     console.warn(`No screen named ${name}`);
     return;
@@ -59,7 +63,11 @@ export function navigateToScreen(navigation: { navigate: (name: string, params?:
 }
 
 /** Navigates to a page of the signed-in stack from outside it (the drawer). */
-export function navigateToPage(navigation: { navigate: (name: string, params?: object) => void }, name: string, params?: object): void {
+export function navigateToPage(
+  navigation: { navigate: (name: string, params?: object) => void },
+  name: string,
+  params?: object,
+): void {
   if (!isRegisteredScreen(name)) {
     console.warn(`No screen named ${name}`);
     return;
@@ -70,5 +78,8 @@ export function navigateToPage(navigation: { navigate: (name: string, params?: o
 /** Navigates by screen name from a screen of the signed-in stack. */
 export function useOpenPage(): (name: string, params?: object) => void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useCallback((name: string, params?: object) => navigateToScreen(navigation, name, params), [navigation]);
+  return useCallback(
+    (name: string, params?: object) => navigateToScreen(navigation, name, params),
+    [navigation],
+  );
 }

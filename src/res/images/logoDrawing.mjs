@@ -17,7 +17,11 @@ function paint(x, y) {
   const dy = y - centre;
   const distance = Math.hypot(dx, dy);
   if (distance > SIZE / 2 - 2) return undefined;
-  const background = mix([124, 92, 255], [69, 39, 160], Math.min(1, (dy + SIZE / 2) / SIZE + distance / SIZE / 2));
+  const background = mix(
+    [124, 92, 255],
+    [69, 39, 160],
+    Math.min(1, (dy + SIZE / 2) / SIZE + distance / SIZE / 2),
+  );
   const horizon = centre + 70;
   const sunRadius = 108;
   const sunY = horizon;
@@ -31,7 +35,8 @@ function paint(x, y) {
     return [77, 208, 186, 255];
   }
   if (y >= horizon && y <= horizon + 10 && Math.abs(dx) < 170) return white;
-  if (y < horizon && sunDistance <= sunRadius) return mix(white, gold, Math.max(0, (sunY - y) / sunRadius) * 0.65);
+  if (y < horizon && sunDistance <= sunRadius)
+    return mix(white, gold, Math.max(0, (sunY - y) / sunRadius) * 0.65);
   // Rays: wedges around the sun's centre, above the horizon.
   if (y < horizon - 8 && sunDistance > sunRadius + 22 && sunDistance < sunRadius + 78) {
     const angle = Math.atan2(sunY - y, dx);

@@ -1,0 +1,236 @@
+// The shell around the screens: display preferences kept on the device, deep links through the
+// link table, the right-hand drawer and the administrator's `Screens` page; screenshots of the
+// sign-in screens, the drawer and the policies in both themes.
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { grantAdmin } from '../server/cloud/adminCommands';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from './harness/browser';
+import { cloudSession, e2eEmail } from './harness/cloudClient';
+
+jest.setTimeout(180_000);
+
+const PASSWORD = 'secret-pass-1';
+const TIMEOUT = 30_000;
+const PREFERENCES = 'APP_PREFERENCES';
+// The standard MD3 backgrounds of the two themes.
+const LIGHT_BACKGROUND = 'rgb(255, 251, 254)';
+const DARK_BACKGROUND = 'rgb(28, 27, 31)';
+
+const visibleText = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .first();
+const visibleField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).locator('visible=true');
+
+async function waitForFeed(page: Page) {
+  await page
+    .locator('[data-testid="card-feedback"]')
+    .locator('visible=true')
+    .waitFor({ timeout: TIMEOUT });
+}
+
+async function logIn(page: Page, email: string) {
+  await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+  await visibleField(page, 'Email').fill(email);
+  await visibleField(page, 'Password').fill(PASSWORD);
+  await page.getByText('Login', { exact: true }).locator('visible=true').click();
+  await waitForFeed(page);
+}
+
+/** The background of the screen that holds the sign-in form. */
+const formBackground = (page: Page) =>
+  visibleText(page, 'Welcome to Brightle').evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)') return colour;
+      node = node.parentElement;
+    }
+    return undefined;
+  });
+
+const storedPreferences = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), PREFERENCES);
+
+/** Polls `read` until it gives `expected` (deep equality), then checks it once more. */
+async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
+
+async function storePreferences(page: Page, value: string) {
+  await page.evaluate((record) => localStorage.setItem(record.key, record.value), {
+    key: PREFERENCES,
+    value,
+  });
+  await page.reload();
+  await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+}
+
+async function drawerEntries(page: Page): Promise<string[]> {
+  await page.getByLabel('Open menu').locator('visible=true').click();
+  await visibleText(page, 'Programmes').waitFor();
+  await page.waitForTimeout(400);
+  // An entry's text is its icon glyph (when drawn from the icon font) and its label.
+  return page.$$eval('[data-testid="drawer-item"]', (items) =>
+    items
+      .filter((item) => (item as HTMLElement).offsetParent !== null)
+      .map((item) => (item as HTMLElement).innerText.trim().split('\n').pop()!.trim()),
+  );
+}
+
+let app: AppSession;
+
+afterEach(async () => {
+  expect(app.consoleErrors.filter((text) => !text.includes('push token'))).toEqual([]);
+  await app.close();
+});
+
+describe('display preferences', () => {
+  test('a first launch writes the light theme and the platform direction', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+    await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
+    expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
+  });
+
+  test('a stored dark theme is applied after a reload and written back', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'preferences-dark', async () => {
+      await storePreferences(page, '{"theme":"dark","rtl":false}');
+      await eventually(() => formBackground(page), DARK_BACKGROUND);
+      await page.waitForTimeout(500);
+      expect(JSON.parse((await storedPreferences(page))!)).toEqual({ theme: 'dark', rtl: false });
+    });
+  });
+
+  test('a record that is not JSON is ignored and replaced with the defaults', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await storePreferences(page, '{theme: dark');
+    expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
+    await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
+  });
+});
+
+describe('a signed-in user', () => {
+  test('deep links: the root path is the home feed, an unknown path leaves the home feed in place', async () => {
+    const email = e2eEmail('links');
+    await (await cloudSession(email, PASSWORD)).close();
+    app = await openApp('/');
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'deep-links', async () => {
+      await logIn(page, email);
+      for (const path of ['/no/such/page', '/home', '/feedback/support']) {
+        await page.goto(`${process.env.E2E_WEB_URL}${path}`);
+        await waitForFeed(page);
+      }
+    });
+  });
+
+  test('a user who is no administrator: six drawer entries, without the administrator section', async () => {
+    const email = e2eEmail('plain');
+    await (await cloudSession(email, PASSWORD)).close();
+    app = await openApp('/');
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'plain-drawer', async () => {
+      await logIn(page, email);
+      // Long enough for the administrator flag to have been read.
+      await page.waitForTimeout(1500);
+      expect(await drawerEntries(page)).toEqual([
+        'Home',
+        'Habits',
+        'Stats',
+        'Programmes',
+        'Profile',
+        'Feedback',
+      ]);
+      expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
+      await saveScreenshot(page, 'drawer-light');
+    });
+  });
+
+  test('an administrator: the drawer’s administrator section and the Screens page', async () => {
+    const email = e2eEmail('admin');
+    await (await cloudSession(email, PASSWORD)).close();
+    await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), email);
+    app = await openApp('/');
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'admin', async () => {
+      await logIn(page, email);
+      // The administrator flag is read after the sign-in, so the section may come a moment later.
+      await eventually(async () => {
+        const entries = await drawerEntries(page);
+        await page.keyboard.press('Escape');
+        return entries;
+      }, [
+        'Home',
+        'Habits',
+        'Stats',
+        'Programmes',
+        'Profile',
+        'Feedback',
+        'Screens',
+        'Habit Notification Test',
+        'Push Notification Test',
+        'Cancel Push Notifications',
+        'Sign out',
+      ]);
+      await page.getByLabel('Open menu').locator('visible=true').click();
+      await visibleText(page, 'Administrator').waitFor();
+      await saveScreenshot(page, 'drawer-admin-light');
+      await visibleText(page, 'Screens').click();
+      await visibleText(page, 'Navigate to a screen').waitFor({ timeout: TIMEOUT });
+      await visibleText(page, 'Some Next Form').waitFor();
+      await visibleText(page, 'cqf link test').waitFor();
+      await saveScreenshot(page, 'screens-page-light');
+      await visibleText(page, 'Brightle').click();
+      await waitForFeed(page);
+    });
+  });
+});
+
+test.each(['light', 'dark'] as const)(
+  'the sign-in screens and the policies in the %s theme',
+  async (scheme) => {
+    app = await openApp('/', { colorScheme: scheme });
+    const { page } = app;
+    await withScreenshotOnFailure(page, `sign-in-${scheme}`, async () => {
+      if (scheme === 'dark') await storePreferences(page, '{"theme":"dark","rtl":false}');
+      await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, `login-${scheme}`);
+      await visibleText(page, 'Sign up Now').click();
+      await visibleText(page, 'Register to use Brightle').waitFor();
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, `signup-${scheme}`);
+      await visibleText(page, 'Privacy Policy').click();
+      await visibleText(page, 'Brightle Policies').waitFor();
+      await visibleText(page, 'Sign Up User Agreement').waitFor();
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, `policies-${scheme}`);
+      await page.getByLabel('Close policies').locator('visible=true').click();
+      await page.locator('[aria-label="Back to login"]').locator('visible=true').click();
+      await visibleText(page, 'Forgot your password?').click();
+      await visibleText(page, 'Reset your password').waitFor();
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, `forgot-password-${scheme}`);
+    });
+  },
+);
