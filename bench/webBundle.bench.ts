@@ -22,7 +22,11 @@ function main() {
     const exported = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: resolve(__dirname, '..'), encoding: 'utf8', env: { ...process.env, CI: '1' } },
+      {
+        cwd: resolve(__dirname, '..'),
+        encoding: 'utf8',
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      },
     );
     if (exported.status !== 0)
       throw new Error(`The web export failed:\n${exported.stdout}\n${exported.stderr}`);
