@@ -162,6 +162,7 @@ describe('a signed-in user', () => {
         'Feedback',
       ]);
       expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
+      await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-light');
     });
   });
@@ -194,11 +195,13 @@ describe('a signed-in user', () => {
       ]);
       await page.getByLabel('Open menu').locator('visible=true').click();
       await visibleText(page, 'Administrator').waitFor();
+      await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-admin-light');
       await visibleText(page, 'Screens').click();
       await visibleText(page, 'Navigate to a screen').waitFor({ timeout: TIMEOUT });
       await visibleText(page, 'Some Next Form').waitFor();
       await visibleText(page, 'cqf link test').waitFor();
+      await page.waitForTimeout(600);
       await saveScreenshot(page, 'screens-page-light');
       await visibleText(page, 'Brightle').click();
       await waitForFeed(page);
@@ -216,6 +219,16 @@ test.each(['light', 'dark'] as const)(
       await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(500);
       await saveScreenshot(page, `login-${scheme}`);
+      // The welcome video opens in full screen, plays by itself and closes back to the form.
+      await page.getByLabel('Play the welcome video').locator('visible=true').click();
+      await page.locator('video').first().waitFor({ timeout: TIMEOUT });
+      await eventually(
+        () => page.locator('video').first().evaluate((video) => !(video as HTMLVideoElement).paused),
+        true,
+      );
+      await page.getByLabel('Close video').locator('visible=true').click();
+      await visibleText(page, 'Welcome to Brightle').waitFor();
+      await eventually(() => page.locator('video').count(), 0);
       await visibleText(page, 'Sign up Now').click();
       await visibleText(page, 'Register to use Brightle').waitFor();
       await page.waitForTimeout(500);

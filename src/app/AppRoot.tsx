@@ -38,6 +38,8 @@ export default function AppRoot() {
 
   useEffect(() => {
     startAnalytics();
+    // The first render is blank by design: the tree appears once analytics has started.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setAnalyticsReady(true);
     let active = true;
     loadPreferences({ theme: 'light', rtl: isPlatformRTL() }).then((stored) => {

@@ -61,7 +61,9 @@ export function VideoPlayer({
     onClose?.();
   };
 
+  // Entering also locks the orientation and hides the header, so it runs as an effect.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (fullscreen && visible && !inFullscreen) enter();
   }, [fullscreen, visible, inFullscreen, enter]);
 

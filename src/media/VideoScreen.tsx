@@ -66,7 +66,9 @@ export function VideoScreen({
 
   // The hardware back button leaves full screen instead of the page.
   const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
   useEffect(() => {
     if (!inFullscreen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -73,7 +73,9 @@ export function useVideoControl(
   });
 
   const finished = useRef(onFinish);
-  finished.current = onFinish;
+  useEffect(() => {
+    finished.current = onFinish;
+  });
   useEventListener(player, 'playToEnd', () => finished.current?.());
 
   useEffect(

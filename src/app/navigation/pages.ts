@@ -9,7 +9,6 @@ import { NewsFeed } from '../../home/NewsFeed';
 export interface PageEntry {
   name: string;
   title?: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component?: ComponentType<any>;
 }
 
