@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import type { FeedCardProps } from '../home/useCardLinks';
+import { useChoiceAtEachFocus } from '../home/useChoiceAtEachFocus';
 import { now } from '../app/clock';
 import { BadgeIcon } from '../widgets/BadgeIcon';
 import { NewsFeedCard } from '../widgets/NewsFeedCard';
@@ -31,6 +32,7 @@ export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardP
   const base = { name: 'badges', icon: 'trophy-award', iconColor: palette.orange200 };
   // Oldest first; a stored badge the catalogue does not know is not shown.
   const badges = badgeStore.shownBadges;
+  const congratulation = useChoiceAtEachFocus(congratulations);
 
   if (badges.length === 0) {
     return (
@@ -54,7 +56,7 @@ export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardP
         navigation={navigation}
         data={{
           ...base,
-          title: congratulations[Math.floor(Math.random() * congratulations.length)],
+          title: congratulation,
           caption: 'You earned a new badge',
         }}
         customContent={

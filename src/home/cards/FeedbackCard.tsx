@@ -1,6 +1,7 @@
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
+import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
 
 const texts = [
   {
@@ -18,7 +19,7 @@ const texts = [
 
 export function FeedbackCard({ navigation }: FeedCardProps) {
   const { openScreen } = useCardLinks('feedback', navigation);
-  const text = texts[Math.floor(Math.random() * texts.length)];
+  const text = useChoiceAtEachFocus(texts);
   return (
     <NewsFeedCard
       navigation={navigation}

@@ -6,6 +6,7 @@ import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
+import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
 
 const GOALS_FORM = 'health-goals_0.0.1';
 
@@ -24,6 +25,7 @@ export const MotivationCard = observer(function MotivationCard({ navigation }: F
   const { openPath } = useCardLinks('motivation', navigation);
   const base = { name: 'motivation', icon: 'target', iconColor: palette.pink200 };
   const latest = formStore.getLatestCompleteSubmission(GOALS_FORM);
+  const prompt = useChoiceAtEachFocus(prompts);
 
   if (!latest) {
     const open = () => openPath('first timer goals card button', '/exercises/health-goals/add');
@@ -43,9 +45,7 @@ export const MotivationCard = observer(function MotivationCard({ navigation }: F
     );
   }
 
-  const k = Math.floor(Math.random() * prompts.length);
-  const prompt = prompts[k];
-  const answer = latest.answers[k]?.value ?? '';
+  const answer = latest.answers[prompts.indexOf(prompt)]?.value ?? '';
   const open = () => openPath('review goals card button', '/exercises/health-goals/latest');
   return (
     <NewsFeedCard
