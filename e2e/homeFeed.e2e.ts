@@ -410,6 +410,8 @@ describe('trophy card of a fresh award', () => {
         const text = await trophy.innerText();
         expect(['Nicely done! 🔥', 'Well done! 🙌', 'Congratulations! 🥳', 'Good work! 💯'].some((title) => text.includes(title))).toBe(true);
         expect(text).toContain('First Timer');
+        await trophy.scrollIntoViewIfNeeded();
+        await saveScreenshot(page, 'home-fresh-badge-light');
       });
     } finally {
       await session.close();

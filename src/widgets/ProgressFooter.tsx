@@ -4,6 +4,7 @@ import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native
 
 import { accentColor } from '../app/theme';
 import { palette } from './palette';
+import { progressCaption } from './progressCaption';
 
 export interface ProgressFooterProps {
   /** 0 to 1. */
@@ -13,13 +14,6 @@ export interface ProgressFooterProps {
   navigation?: Pick<NavigationProp<ParamListBase>, 'navigate'>;
   goTo?: string;
   goToLabel?: string;
-}
-
-export function progressCaption(progress: number, remainingTasks: number | undefined, taskNoun: string): string {
-  if (remainingTasks !== undefined && remainingTasks > 0) {
-    return `${Math.round(progress * 100)}% // ${remainingTasks} ${taskNoun} remaining`;
-  }
-  return `All ${taskNoun} complete!`;
 }
 
 export function ProgressFooter({
