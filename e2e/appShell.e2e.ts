@@ -12,7 +12,7 @@ import {
   saveScreenshot,
   withScreenshotOnFailure,
 } from './harness/browser';
-import { cloudSession, e2eEmail } from './harness/cloudClient';
+import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 
 jest.setTimeout(180_000);
 
@@ -101,12 +101,16 @@ afterEach(async () => {
 });
 
 describe('display preferences', () => {
-  test('a first launch writes the light theme and the platform direction', async () => {
+  test('a first launch records the start, writes the light theme and the platform direction', async () => {
+    const starts = async () =>
+      (await intakeEvents(1000)).filter((event) => event.event_type === 'initialized app').length;
+    const before = await starts();
     app = await openApp('/');
     const { page } = app;
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
     await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
+    await eventually(starts, before + 1);
   });
 
   test('a stored dark theme is applied after a reload and written back', async () => {
@@ -118,6 +122,15 @@ describe('display preferences', () => {
       await page.waitForTimeout(500);
       expect(JSON.parse((await storedPreferences(page))!)).toEqual({ theme: 'dark', rtl: false });
     });
+  });
+
+  test('a stored right-to-left flag turns the layout and is written back', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await storePreferences(page, '{"theme":"light","rtl":true}');
+    await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl');
+    await page.waitForTimeout(500);
+    expect(JSON.parse((await storedPreferences(page))!)).toEqual({ theme: 'light', rtl: true });
   });
 
   test('a record that is not JSON is ignored and replaced with the defaults', async () => {
@@ -223,7 +236,11 @@ test.each(['light', 'dark'] as const)(
       await page.getByLabel('Play the welcome video').locator('visible=true').click();
       await page.locator('video').first().waitFor({ timeout: TIMEOUT });
       await eventually(
-        () => page.locator('video').first().evaluate((video) => !(video as HTMLVideoElement).paused),
+        () =>
+          page
+            .locator('video')
+            .first()
+            .evaluate((video) => !(video as HTMLVideoElement).paused),
         true,
       );
       await page.getByLabel('Close video').locator('visible=true').click();

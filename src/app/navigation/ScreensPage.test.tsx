@@ -1,0 +1,82 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native/pure';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { rootStore } from '../RootStore';
+import { StoreProvider } from '../StoreProvider';
+import { setRegisteredScreens } from './registeredScreens';
+import { ScreensPage } from './ScreensPage';
+
+// The test renderer has no font files: the icon font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+const Stack = createStackNavigator();
+
+function HomeFeed() {
+  return <Text>home feed</Text>;
+}
+
+// The web renderer draws DOM hosts, so texts are looked up in the rendered JSON.
+function shownTexts(
+  node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null,
+): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  return shownTexts((node.children ?? []) as ReactTestRendererJSON[]);
+}
+
+const navigation = createNavigationContainerRef();
+
+/** Opens the page from the home feed, as the drawer does. */
+async function openScreensPage() {
+  setRegisteredScreens(['Screens', 'NewsFeed']);
+  render(
+    <PaperProvider>
+      <StoreProvider store={rootStore}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="NewsFeed" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Screens" component={ScreensPage} />
+            <Stack.Screen name="NewsFeed" component={HomeFeed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    navigation.navigate('Screens' as never);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  return shownTexts(screen.toJSON() as ReactTestRendererJSON);
+}
+
+afterEach(() => screen.unmount());
+
+test('a user who is no administrator is sent to the home feed at once', async () => {
+  act(() => rootStore.userStore.setAdministrator(false));
+  await openScreensPage();
+  expect(navigation.getCurrentRoute()?.name).toBe('NewsFeed');
+});
+
+test('an administrator sees every registry page, titled, and the link test', async () => {
+  act(() => rootStore.userStore.setAdministrator(true));
+  const texts = await openScreensPage();
+  expect(navigation.getCurrentRoute()?.name).toBe('Screens');
+  expect(texts).toEqual(
+    expect.arrayContaining([
+      'Navigate to a screen',
+      'Some Next Form',
+      'Habits | Checklist',
+      'Brightle',
+      'cqf link test',
+    ]),
+  );
+});
