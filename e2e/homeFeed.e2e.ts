@@ -390,13 +390,28 @@ describe('home feed of a seeded account', () => {
   });
 });
 
-describe('trophy card of a fresh award', () => {
-  test('a badge earned within the day shows the congratulation card', async () => {
+describe('a fresh award and a recommended programme', () => {
+  test('a badge earned within the day shows the congratulation card; a first survey brings a recommendation', async () => {
     const email = e2eEmail('awarded');
     const seed = await cloudSession(email, PASSWORD, true);
     await addDoc(collection(seed.db, `users/${seed.uid}/badges`), {
       name: 'first-timer',
       date: dayjs().subtract(1, 'hour').valueOf(),
+    });
+    const qol = form('sf36_0.0.1');
+    const date = dayjs().subtract(2, 'day').valueOf();
+    await addDoc(collection(seed.db, `users/${seed.uid}/form-submissions`), {
+      form_name: qol.name,
+      form_version: qol.version,
+      form_longname: qol.longname,
+      date,
+      // Middle answers: every scale lands between its ends, so the ranking has a top programme.
+      answers: qol.questions.map((question) => {
+        const options = question.answerOptions || [];
+        return { qn_name: question.name, value: options[Math.floor(options.length / 2)]?.value ?? '' };
+      }),
+      status: 'complete',
+      ref: `${qol.longname}_${date}`,
     });
     await seed.close();
     const session = await openApp('/');
@@ -412,6 +427,25 @@ describe('trophy card of a fresh award', () => {
         expect(text).toContain('First Timer');
         await trophy.scrollIntoViewIfNeeded();
         await saveScreenshot(page, 'home-fresh-badge-light');
+
+        // With the survey done and no programme of their own, the programme card recommends one.
+        const programme = page.locator('[data-testid="card-programme"]');
+        await programme.getByText('Start learning 🤓').waitFor({ timeout: FEED_TIMEOUT });
+        await expect(programme.getByText('Programmes // Recommended for you').isVisible()).resolves.toBe(true);
+        await programme.locator('img').first().waitFor({ timeout: FEED_TIMEOUT });
+        const recommended = async () =>
+          (await intakeEvents(1000)).filter(
+            (entry) =>
+              entry.event_type === 'first timer recommended courses card button' &&
+              /^\/programmes\/[a-z0-9-]+$/.test(String(entry.event_properties?.linkTo)),
+          ).length;
+        const before = await recommended();
+        await programme.getByText('See Recommendation').click();
+        const deadline = Date.now() + 20_000;
+        while ((await recommended()) === before && Date.now() < deadline) await page.waitForTimeout(250);
+        expect(await recommended()).toBe(before + 1);
+        // A recent survey is not due and the fatigue survey was never taken: no assessment card.
+        await expect(page.locator('[data-testid="card-assessments"]').count()).resolves.toBe(0);
       });
     } finally {
       await session.close();
