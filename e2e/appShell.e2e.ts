@@ -177,6 +177,14 @@ describe('a signed-in user', () => {
       expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-light');
+      await page.evaluate((key) => localStorage.setItem(key, '{"theme":"dark","rtl":false}'), PREFERENCES);
+      await page.reload();
+      await waitForFeed(page);
+      await page.getByLabel('Open menu').locator('visible=true').click();
+      await visibleText(page, 'Feedback').waitFor();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(600);
+      await saveScreenshot(page, 'drawer-dark');
     });
   });
 
