@@ -2,6 +2,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { View } from 'react-native';
 import { Checkbox, List } from 'react-native-paper';
 
+import { navigateToScreen } from '../app/navigation/openLink';
+
 export interface CheckItem {
   title: string;
   caption?: string;
@@ -11,14 +13,14 @@ export interface CheckItem {
 
 export interface CheckItemRowProps {
   item: CheckItem;
-  navigation?: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation?: NavigationProp<ParamListBase>;
   onPress?: () => void;
 }
 
 export function CheckItemRow({ item, navigation, onPress }: CheckItemRowProps) {
   const press = () => {
     if (onPress) onPress();
-    else if (item.pagename) navigation?.navigate(item.pagename);
+    else if (item.pagename && navigation) navigateToScreen(navigation, item.pagename);
   };
   return (
     <List.Item

@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { navigateToScreen } from '../app/navigation/openLink';
 import { accentColor } from '../app/theme';
 import { palette } from './palette';
 import { progressCaption } from './progressCaption';
@@ -11,7 +12,7 @@ export interface ProgressFooterProps {
   progress: number;
   remainingTasks?: number;
   taskNoun?: string;
-  navigation?: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation?: NavigationProp<ParamListBase>;
   goTo?: string;
   goToLabel?: string;
 }
@@ -54,7 +55,7 @@ export function ProgressFooter({
   );
   if (!goTo) return content;
   return (
-    <TouchableRipple accessibilityRole="button" onPress={() => navigation?.navigate(goTo)}>
+    <TouchableRipple accessibilityRole="button" onPress={() => navigation && navigateToScreen(navigation, goTo)}>
       {content}
     </TouchableRipple>
   );
