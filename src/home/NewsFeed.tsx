@@ -44,13 +44,16 @@ export const NewsFeed = observer(function NewsFeed({ navigation }: { navigation:
   useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
   buildAppBar({ navigation, title: 'Brightle', rightAction: 'FeedbackList', rightIcon: 'comment-multiple-outline' });
 
-  // Enrol in the tutorial on first show, as soon as the catalogue holds it (a start before the
-  // catalogue has arrived would write nothing), then pick up the new records a little later.
+  // Enrol in the tutorial on first show, as soon as the catalogue holds it and the user's course
+  // records have loaded (the tutorial tracker is built then): a start before the catalogue has
+  // arrived would write nothing. The tracker picks up the new records a little later.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = true;
     const waiting = when(
-      () => courseStore.findCourse(TUTORIAL_COURSE) !== undefined,
+      () =>
+        courseStore.findCourse(TUTORIAL_COURSE) !== undefined &&
+        courseStore.user?.checklists.theBrightleWay !== undefined,
       () => {
         Promise.resolve(courseStore.startCourse(TUTORIAL_COURSE)).then(() => {
           if (!shown) return;
