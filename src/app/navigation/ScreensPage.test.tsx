@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type ParamListBase,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
@@ -33,7 +37,7 @@ function shownTexts(
   return shownTexts((node.children ?? []) as ReactTestRendererJSON[]);
 }
 
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<ParamListBase>();
 
 /** Opens the page from the home feed, as the drawer does. */
 async function openScreensPage() {
@@ -52,7 +56,7 @@ async function openScreensPage() {
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
-    navigation.navigate('Screens' as never);
+    navigation.navigate('Screens');
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   return shownTexts(screen.toJSON() as ReactTestRendererJSON);
