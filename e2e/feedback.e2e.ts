@@ -3,13 +3,19 @@
 // view before the form has loaded returns to the list.
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, saveScreenshot, withScreenshotOnFailure } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from './harness/browser';
 import { e2eEmail } from './harness/cloudClient';
 
 jest.setTimeout(180_000);
 
 const PASSWORD = 'secret-pass-1';
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
 
 const entries = [
   { title: 'Rate your experience', form: 'rate' },
@@ -30,7 +36,10 @@ describe('feedback list', () => {
     await inputs.nth(0).fill(email);
     await inputs.nth(1).fill(PASSWORD);
     await visibleText(page, 'Sign Up').click();
-    await page.locator('[data-testid="card-feedback"]').locator('visible=true').waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="card-feedback"]')
+      .locator('visible=true')
+      .waitFor({ timeout: 30_000 });
     await page.getByLabel('FeedbackList').locator('visible=true').click();
     await visibleText(page, 'Report an issue').waitFor();
   });
@@ -91,9 +100,14 @@ describe('feedback list', () => {
 
   test('looks finished in the dark theme', async () => {
     const { page } = session;
-    await page.evaluate(() => localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })));
+    await page.evaluate(() =>
+      localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })),
+    );
     await page.reload();
-    await page.locator('[data-testid="card-feedback"]').locator('visible=true').waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="card-feedback"]')
+      .locator('visible=true')
+      .waitFor({ timeout: 30_000 });
     await page.getByLabel('FeedbackList').locator('visible=true').click();
     await visibleText(page, 'Report an issue').waitFor();
     await saveScreenshot(page, 'feedback-list-dark');

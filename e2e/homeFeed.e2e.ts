@@ -6,7 +6,12 @@ import { addDoc, collection } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
 import { FormCatalogue } from '../src/forms/catalogue';
-import { type AppSession, openApp, saveScreenshot, withScreenshotOnFailure } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 
 jest.setTimeout(180_000);
@@ -16,10 +21,13 @@ const FEED_TIMEOUT = 30_000;
 
 const cardOrder = (page: Page) =>
   page.$$eval('[data-testid^="card-"]:not([data-testid$="-container"])', (cards) =>
-    cards.filter((card) => (card as HTMLElement).offsetParent !== null).map((card) => card.getAttribute('data-testid')!.slice(5)),
+    cards
+      .filter((card) => (card as HTMLElement).offsetParent !== null)
+      .map((card) => card.getAttribute('data-testid')!.slice(5)),
   );
 
-const visibleText = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text).locator('visible=true').first();
 
 async function fillVisibleInputs(page: Page, ...values: string[]) {
   const inputs = page.locator('input:visible');
@@ -40,7 +48,10 @@ async function logIn(page: Page, email: string) {
 }
 
 async function waitForFeed(page: Page) {
-  await page.locator('[data-testid="card-feedback"]').locator('visible=true').waitFor({ timeout: FEED_TIMEOUT });
+  await page
+    .locator('[data-testid="card-feedback"]')
+    .locator('visible=true')
+    .waitFor({ timeout: FEED_TIMEOUT });
 }
 
 /** Screenshots from the top of the feed to its end, one per screenful. */
@@ -64,7 +75,9 @@ async function scrollFeed(page: Page, by: number) {
 }
 
 async function showInDarkTheme(page: Page) {
-  await page.evaluate(() => localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })));
+  await page.evaluate(() =>
+    localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })),
+  );
   await page.reload();
   await waitForFeed(page);
 }
@@ -89,7 +102,13 @@ async function expectRecorded(event: string, properties: Properties, before: num
 }
 
 /** Presses a card element and checks its event, then comes back to the feed if it navigated. */
-async function pressTracked(page: Page, press: () => Promise<void>, event: string, card: string, linkTo: string) {
+async function pressTracked(
+  page: Page,
+  press: () => Promise<void>,
+  event: string,
+  card: string,
+  linkTo: string,
+) {
   const properties = { screenName: 'home', card, linkTo, type: 'linkTo' };
   const before = await matching(event, properties);
   await press();
@@ -115,8 +134,24 @@ describe('home feed of a new user', () => {
       const pageviews = await matching('home page view', { screen: 'home', type: 'pageview' });
       await signUp(page, email);
       await waitForFeed(page);
-      const before = ['assessments', 'motivation', 'programme', 'habits', 'help', 'badges', 'feedback'];
-      const enrolled = ['assessments', 'motivation', 'habits', 'programme', 'help', 'badges', 'feedback'];
+      const before = [
+        'assessments',
+        'motivation',
+        'programme',
+        'habits',
+        'help',
+        'badges',
+        'feedback',
+      ];
+      const enrolled = [
+        'assessments',
+        'motivation',
+        'habits',
+        'programme',
+        'help',
+        'badges',
+        'feedback',
+      ];
       const seen: string[][] = [];
       const deadline = Date.now() + FEED_TIMEOUT;
       for (;;) {
@@ -162,11 +197,41 @@ describe('home feed of a new user', () => {
   test('the first-timer card presses record their events', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'home-new-user-presses', async () => {
-      await pressTracked(page, () => visibleText(page, 'Get Your Scores').click(), 'first timer vital check card button', 'assessment', '/assessments/qol/add');
-      await pressTracked(page, () => visibleText(page, 'Set Your Goals').click(), 'first timer goals card button', 'motivation', '/exercises/health-goals/add');
-      await pressTracked(page, () => visibleText(page, 'See Programmes').click(), 'first timer view courses card button', 'programme', '/programmes');
-      await pressTracked(page, () => visibleText(page, 'Create a Healthy Habit').click(), 'first timer add habit card button', 'habits', 'DailyChecklist');
-      await pressTracked(page, () => visibleText(page, 'Learn The Brightle Way').click(), 'the brightle way card button', 'help', '/programmes/the-brightle-way');
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Get Your Scores').click(),
+        'first timer vital check card button',
+        'assessment',
+        '/assessments/qol/add',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Set Your Goals').click(),
+        'first timer goals card button',
+        'motivation',
+        '/exercises/health-goals/add',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'See Programmes').click(),
+        'first timer view courses card button',
+        'programme',
+        '/programmes',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Create a Healthy Habit').click(),
+        'first timer add habit card button',
+        'habits',
+        'DailyChecklist',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Learn The Brightle Way').click(),
+        'the brightle way card button',
+        'help',
+        '/programmes/the-brightle-way',
+      );
     });
   });
 
@@ -179,10 +244,12 @@ describe('home feed of a new user', () => {
 
 // ── Seeded accounts ─────────────────────────────────────────────────────────────────────────
 
-const form = (longname: string) => FormCatalogue.forms.find((definition) => definition.longname === longname)!;
+const form = (longname: string) =>
+  FormCatalogue.forms.find((definition) => definition.longname === longname)!;
 
 async function seedEverythingDone(seed: SeedSession) {
-  const add = (path: string, data: Record<string, unknown>) => addDoc(collection(seed.db, `users/${seed.uid}/${path}`), data);
+  const add = (path: string, data: Record<string, unknown>) =>
+    addDoc(collection(seed.db, `users/${seed.uid}/${path}`), data);
   const created = dayjs().subtract(5, 'day');
 
   // Three habits since five days ago: all ticked yesterday, one ticked today.
@@ -202,7 +269,12 @@ async function seedEverythingDone(seed: SeedSession) {
   }
   const tick = (taskRef: number, day: dayjs.Dayjs) => {
     const date = day.startOf('day').valueOf();
-    return add('habit-submissions', { task_ref: taskRef, date, complete: true, ref: `${taskRef}-${date}` });
+    return add('habit-submissions', {
+      task_ref: taskRef,
+      date,
+      complete: true,
+      ref: `${taskRef}-${date}`,
+    });
   };
   for (const ref of refs) await tick(ref, dayjs().subtract(1, 'day'));
   await tick(refs[0], dayjs());
@@ -215,21 +287,37 @@ async function seedEverythingDone(seed: SeedSession) {
       form_version: definition.version,
       form_longname: longname,
       date,
-      answers: definition.questions.map((question, index) => ({ qn_name: question.name, value: values(index) })),
+      answers: definition.questions.map((question, index) => ({
+        qn_name: question.name,
+        value: values(index),
+      })),
       status: 'complete',
       ref: `${longname}_${date}`,
     });
   };
   const qol = form('sf36_0.0.1');
-  await submission('sf36_0.0.1', dayjs().subtract(4, 'month').subtract(20, 'day').valueOf(), (index) => {
-    const options = qol.questions[index].answerOptions;
-    return options ? options[0].value : '';
-  });
-  await submission('health-goals_0.0.1', dayjs().subtract(10, 'day').valueOf(), (index) => `My answer number ${index + 1}`);
+  await submission(
+    'sf36_0.0.1',
+    dayjs().subtract(4, 'month').subtract(20, 'day').valueOf(),
+    (index) => {
+      const options = qol.questions[index].answerOptions;
+      return options ? options[0].value : '';
+    },
+  );
+  await submission(
+    'health-goals_0.0.1',
+    dayjs().subtract(10, 'day').valueOf(),
+    (index) => `My answer number ${index + 1}`,
+  );
 
   // The fatigue programme with one lesson done, and the tutorial complete.
   const recent = dayjs().subtract(1, 'day').valueOf();
-  const programme = async (name: string, modules: Record<string, string[]>, lessonDone: (lesson: string) => boolean, next: string | null) => {
+  const programme = async (
+    name: string,
+    modules: Record<string, string[]>,
+    lessonDone: (lesson: string) => boolean,
+    next: string | null,
+  ) => {
     await add('courses', {
       name,
       date_enrolled: dayjs().subtract(3, 'day').valueOf(),
@@ -268,8 +356,18 @@ async function seedEverythingDone(seed: SeedSession) {
     'cqf',
     {
       'cqf-assessment': [],
-      'low-motivation-productivity': ['find-your-why', 'small-wins', 'focus-blocks', 'design-your-day'],
-      'manage-mental-state': ['name-the-feeling', 'box-breathing', 'tame-racing-thoughts', 'connect-with-others'],
+      'low-motivation-productivity': [
+        'find-your-why',
+        'small-wins',
+        'focus-blocks',
+        'design-your-day',
+      ],
+      'manage-mental-state': [
+        'name-the-feeling',
+        'box-breathing',
+        'tame-racing-thoughts',
+        'connect-with-others',
+      ],
       'sleep-better': ['sleep-rhythm', 'caffeine-curfew', 'wind-down-routine', 'bedroom-reset'],
       'over-eating': ['hungry-or-bored', 'mindful-meals', 'kitchen-setup'],
       'under-eating': ['fuel-your-day', 'easy-nourishing-meals', 'appetite-and-mood'],
@@ -323,11 +421,19 @@ describe('home feed of a seeded account', () => {
     await withScreenshotOnFailure(page, 'home-seeded', async () => {
       await logIn(page, email);
       await waitForFeed(page);
-      await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({ timeout: FEED_TIMEOUT });
-      await visibleText(page, '1 lessons completed so far. 6 modules with 17 lessons are remaining.').waitFor({ timeout: FEED_TIMEOUT });
+      await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({
+        timeout: FEED_TIMEOUT,
+      });
+      await visibleText(
+        page,
+        '1 lessons completed so far. 6 modules with 17 lessons are remaining.',
+      ).waitFor({ timeout: FEED_TIMEOUT });
       const deadline = Date.now() + FEED_TIMEOUT;
       const sixCards = ['assessments', 'habits', 'programme', 'motivation', 'badges', 'feedback'];
-      while (JSON.stringify(await cardOrder(page)) !== JSON.stringify(sixCards) && Date.now() < deadline) {
+      while (
+        JSON.stringify(await cardOrder(page)) !== JSON.stringify(sixCards) &&
+        Date.now() < deadline
+      ) {
         await page.waitForTimeout(200);
       }
       expect(await cardOrder(page)).toEqual(sixCards);
@@ -362,16 +468,57 @@ describe('home feed of a seeded account', () => {
   test('each tracked card press records its event before it navigates', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'home-seeded-presses', async () => {
-      await pressTracked(page, () => visibleText(page, 'Get Your Scores').click(), 'vital check due card button', 'assessment', '/assessments/qol/add');
-      await pressTracked(page, () => visibleText(page, 'More Stats').click(), 'more stats card button', 'habits', 'DailyReport');
-      await pressTracked(page, () => visibleText(page, 'Update List').click(), 'update list card button', 'habits', 'DailyChecklist');
-      await pressTracked(page, () => visibleText(page, 'Play next lesson').click(), 'play next lesson card button', 'programme', '/programmes/cqf/low-motivation-productivity/small-wins');
-      await pressTracked(page, () => visibleText(page, 'Go to course').click(), 'continue learning card button', 'programme', '/programmes/cqf');
-      await pressTracked(page, () => visibleText(page, 'Review Your Goals').click(), 'review goals card button', 'motivation', '/exercises/health-goals/latest');
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Get Your Scores').click(),
+        'vital check due card button',
+        'assessment',
+        '/assessments/qol/add',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'More Stats').click(),
+        'more stats card button',
+        'habits',
+        'DailyReport',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Update List').click(),
+        'update list card button',
+        'habits',
+        'DailyChecklist',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Play next lesson').click(),
+        'play next lesson card button',
+        'programme',
+        '/programmes/cqf/low-motivation-productivity/small-wins',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Go to course').click(),
+        'continue learning card button',
+        'programme',
+        '/programmes/cqf',
+      );
+      await pressTracked(
+        page,
+        () => visibleText(page, 'Review Your Goals').click(),
+        'review goals card button',
+        'motivation',
+        '/exercises/health-goals/latest',
+      );
 
       // The feedback card opens the feedback list; coming back is a new page view.
       const pageviews = await matching('home page view', { screen: 'home', type: 'pageview' });
-      const feedbackEvent = { screenName: 'home', card: 'feedback', linkTo: 'FeedbackList', type: 'linkTo' };
+      const feedbackEvent = {
+        screenName: 'home',
+        card: 'feedback',
+        linkTo: 'FeedbackList',
+        type: 'linkTo',
+      };
       const before = await matching('feedback card button', feedbackEvent);
       await page.locator('[data-testid="card-feedback"]').click();
       await visibleText(page, 'Report an issue').waitFor();
@@ -385,8 +532,13 @@ describe('home feed of a seeded account', () => {
   test('looks finished in the dark theme', async () => {
     const { page } = session;
     await showInDarkTheme(page);
-    await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({ timeout: FEED_TIMEOUT });
+    await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({
+      timeout: FEED_TIMEOUT,
+    });
     await screenshotsDownTheFeed(page, 'home-seeded-dark');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'home-seeded-dark-wide');
   });
 });
 
@@ -408,7 +560,10 @@ describe('a fresh award and a recommended programme', () => {
       // Middle answers: every scale lands between its ends, so the ranking has a top programme.
       answers: qol.questions.map((question) => {
         const options = question.answerOptions || [];
-        return { qn_name: question.name, value: options[Math.floor(options.length / 2)]?.value ?? '' };
+        return {
+          qn_name: question.name,
+          value: options[Math.floor(options.length / 2)]?.value ?? '',
+        };
       }),
       status: 'complete',
       ref: `${qol.longname}_${date}`,
@@ -423,7 +578,11 @@ describe('a fresh award and a recommended programme', () => {
         const trophy = page.locator('[data-testid="card-badges"]');
         await trophy.getByText('You earned a new badge').waitFor({ timeout: FEED_TIMEOUT });
         const text = await trophy.innerText();
-        expect(['Nicely done! 🔥', 'Well done! 🙌', 'Congratulations! 🥳', 'Good work! 💯'].some((title) => text.includes(title))).toBe(true);
+        expect(
+          ['Nicely done! 🔥', 'Well done! 🙌', 'Congratulations! 🥳', 'Good work! 💯'].some(
+            (title) => text.includes(title),
+          ),
+        ).toBe(true);
         expect(text).toContain('First Timer');
         await trophy.scrollIntoViewIfNeeded();
         await saveScreenshot(page, 'home-fresh-badge-light');
@@ -431,7 +590,9 @@ describe('a fresh award and a recommended programme', () => {
         // With the survey done and no programme of their own, the programme card recommends one.
         const programme = page.locator('[data-testid="card-programme"]');
         await programme.getByText('Start learning 🤓').waitFor({ timeout: FEED_TIMEOUT });
-        await expect(programme.getByText('Programmes // Recommended for you').isVisible()).resolves.toBe(true);
+        await expect(
+          programme.getByText('Programmes // Recommended for you').isVisible(),
+        ).resolves.toBe(true);
         await programme.locator('img').first().waitFor({ timeout: FEED_TIMEOUT });
         const recommended = async () =>
           (await intakeEvents(1000)).filter(
@@ -442,7 +603,8 @@ describe('a fresh award and a recommended programme', () => {
         const before = await recommended();
         await programme.getByText('See Recommendation').click();
         const deadline = Date.now() + 20_000;
-        while ((await recommended()) === before && Date.now() < deadline) await page.waitForTimeout(250);
+        while ((await recommended()) === before && Date.now() < deadline)
+          await page.waitForTimeout(250);
         expect(await recommended()).toBe(before + 1);
         // A recent survey is not due and the fatigue survey was never taken: no assessment card.
         await expect(page.locator('[data-testid="card-assessments"]').count()).resolves.toBe(0);

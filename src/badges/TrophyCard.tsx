@@ -12,7 +12,12 @@ import { palette } from '../widgets/palette';
 import type { Badge } from './Badge';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const congratulations = ['Nicely done! 🔥', 'Well done! 🙌', 'Congratulations! 🥳', 'Good work! 💯'];
+const congratulations = [
+  'Nicely done! 🔥',
+  'Well done! 🙌',
+  'Congratulations! 🥳',
+  'Good work! 💯',
+];
 
 function Emblem({ badge, size }: { badge: Badge; size: number }) {
   return (

@@ -62,7 +62,12 @@ export const FeedbackList = observer(function FeedbackList({
       <Modal visible={modalVisible && !!selected} animationType="slide" onRequestClose={close}>
         <View style={[styles.modal, { backgroundColor: theme.colors.background }]}>
           <Appbar.Header style={{ backgroundColor: bar.background }}>
-            <Appbar.Action icon="close" color={bar.content} accessibilityLabel="Close" onPress={close} />
+            <Appbar.Action
+              icon="close"
+              color={bar.content}
+              accessibilityLabel="Close"
+              onPress={close}
+            />
             <Appbar.Content title={selected?.title ?? ''} color={bar.content} />
           </Appbar.Header>
           {selected ? (

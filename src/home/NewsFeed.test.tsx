@@ -7,12 +7,18 @@ import { renderSignedInStack } from './renderSignedInStack';
 import { hostsWith, hostsWithText, isShown, press, until, untilShown } from './screenQueries';
 
 // The renderer cannot fetch the icon font; icons draw as if it had loaded.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
 
 jest.setTimeout(60_000);
 
 const cardOrder = () =>
-  hostsWith('data-testid', /^card-[a-z]+$/).map((card) => (card.props['data-testid'] as string).slice(5));
+  hostsWith('data-testid', /^card-[a-z]+$/).map((card) =>
+    (card.props['data-testid'] as string).slice(5),
+  );
 
 describe('NewsFeed', () => {
   afterEach(async () => {
@@ -35,9 +41,22 @@ describe('NewsFeed', () => {
       expect(isShown(text)).toBe(true);
     }
     // The feed enrols the user in the tutorial on its first show.
-    const enrolled = ['assessments', 'motivation', 'habits', 'programme', 'help', 'badges', 'feedback'];
-    await until(() => JSON.stringify(cardOrder()) === JSON.stringify(enrolled), 'the order after the enrolment');
-    expect(rootStore.courseStore.user?.courses.map((course) => course.name)).toEqual(['the-brightle-way']);
+    const enrolled = [
+      'assessments',
+      'motivation',
+      'habits',
+      'programme',
+      'help',
+      'badges',
+      'feedback',
+    ];
+    await until(
+      () => JSON.stringify(cardOrder()) === JSON.stringify(enrolled),
+      'the order after the enrolment',
+    );
+    expect(rootStore.courseStore.user?.courses.map((course) => course.name)).toEqual([
+      'the-brightle-way',
+    ]);
   });
 
   test("three habits, one ticked today: the habits card's title and today's score", async () => {

@@ -32,7 +32,11 @@ const cards: Record<FeedCardKey, ComponentType<FeedCardProps>> = {
   feedback: FeedbackCard,
 };
 
-export const NewsFeed = observer(function NewsFeed({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export const NewsFeed = observer(function NewsFeed({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
   const { courseStore, formStore, habitStore, badgeStore } = useStores();
   const insets = useSafeAreaInsets();
   // Each focus redraws every card: the random texts change and the cards re-read their stores.
@@ -42,7 +46,12 @@ export const NewsFeed = observer(function NewsFeed({ navigation }: { navigation:
   // On the web the stack lets a page grow past the window for the document to scroll, but the
   // document does not scroll: keep the page to the window so the feed scrolls in its own area.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
-  buildAppBar({ navigation, title: 'Brightle', rightAction: 'FeedbackList', rightIcon: 'comment-multiple-outline' });
+  buildAppBar({
+    navigation,
+    title: 'Brightle',
+    rightAction: 'FeedbackList',
+    rightIcon: 'comment-multiple-outline',
+  });
 
   // Enrol in the tutorial on first show, as soon as the catalogue holds it and the user's course
   // records have loaded (the tutorial tracker is built then): a start before the catalogue has
@@ -57,7 +66,10 @@ export const NewsFeed = observer(function NewsFeed({ navigation }: { navigation:
       () => {
         Promise.resolve(courseStore.startCourse(TUTORIAL_COURSE)).then(() => {
           if (!shown) return;
-          timer = setTimeout(() => courseStore.user?.checklists.theBrightleWay?.reload(), TRACKER_RELOAD_DELAY_MS);
+          timer = setTimeout(
+            () => courseStore.user?.checklists.theBrightleWay?.reload(),
+            TRACKER_RELOAD_DELAY_MS,
+          );
         });
       },
     );

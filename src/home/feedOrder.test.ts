@@ -27,7 +27,13 @@ describe('feedOrder', () => {
     ],
     [
       'everything done, the tutorial included: six cards, no help',
-      { noQualityOfLifeSurvey: false, noHealthGoals: false, notEnrolled: false, noHabitTask: false, tutorialIncomplete: false },
+      {
+        noQualityOfLifeSurvey: false,
+        noHealthGoals: false,
+        notEnrolled: false,
+        noHabitTask: false,
+        tutorialIncomplete: false,
+      },
       ['assessments', 'habits', 'programme', 'motivation', 'badges', 'feedback'],
     ],
   ])('%s', (_name, change, expected) => {

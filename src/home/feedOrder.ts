@@ -1,6 +1,7 @@
 // The order of the home feed's cards: each card has a regular priority, and a first-timer
 // priority that brings it to the top while its first step is still open.
-export type FeedCardKey = 'assessments' | 'motivation' | 'programme' | 'habits' | 'help' | 'badges' | 'feedback';
+export type FeedCardKey =
+  'assessments' | 'motivation' | 'programme' | 'habits' | 'help' | 'badges' | 'feedback';
 
 export interface FeedState {
   /** No complete quality-of-life survey yet. */

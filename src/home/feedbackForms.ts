@@ -9,9 +9,24 @@ export interface FeedbackEntry {
 }
 
 export const feedbackEntries: FeedbackEntry[] = [
-  { key: 'rate', title: 'Rate your experience', description: 'Let us know what we could improve', icon: 'star' },
-  { key: 'support', title: 'Support', description: 'Get in touch with our team', icon: 'comment-question' },
-  { key: 'issue', title: 'Report an issue', description: 'Something broken? Let us know', icon: 'alert-circle' },
+  {
+    key: 'rate',
+    title: 'Rate your experience',
+    description: 'Let us know what we could improve',
+    icon: 'star',
+  },
+  {
+    key: 'support',
+    title: 'Support',
+    description: 'Get in touch with our team',
+    icon: 'comment-question',
+  },
+  {
+    key: 'issue',
+    title: 'Report an issue',
+    description: 'Something broken? Let us know',
+    icon: 'alert-circle',
+  },
 ];
 
 /** The form's address with the e-mail percent-encoded, so "+" and "&" arrive intact. */

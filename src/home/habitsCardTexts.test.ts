@@ -18,7 +18,9 @@ describe('habits card texts', () => {
     ['yesterday 0, the day before above 0', [0.2, 0, 0], 'Did you fall off the wagon?'],
     ['both days without value', [null, null, 1], 'Powerful habits start small'],
   ])('coach message: %s', (_name, averages, start) => {
-    expect(coachMessage([null, null, null, null, ...averages])).toMatch(new RegExp(`^${start.replace('?', '\\?')}`));
+    expect(coachMessage([null, null, null, null, ...averages])).toMatch(
+      new RegExp(`^${start.replace('?', '\\?')}`),
+    );
   });
 
   test.each([

@@ -14,14 +14,16 @@ export function habitsCardTitle(progress: number, itemCount: number): string {
   return `${itemCount} tasks to do ⏳`;
 }
 
-const above = (value: DayValue, threshold: number) => typeof value === 'number' && value > threshold;
+const above = (value: DayValue, threshold: number) =>
+  typeof value === 'number' && value > threshold;
 
 /** The coach's message, chosen by yesterday's and the day before's daily averages. */
 export function coachMessage(dailyAverages: readonly DayValue[]): string {
   const yesterday = dailyAverages[dailyAverages.length - 2];
   const dayBefore = dailyAverages[dailyAverages.length - 3];
   if (above(yesterday, 0.8)) return 'Shoot for 80% today to keep up your streak!';
-  if (above(yesterday, 0.5)) return 'You managed over half your habits yesterday. Can you hit 80% today?';
+  if (above(yesterday, 0.5))
+    return 'You managed over half your habits yesterday. Can you hit 80% today?';
   if (above(yesterday, 0)) {
     return "Yesterday's score was low. Choose a few habits to prioritise. Aim for a 30-day average of 80% on all of those before you focus on others.";
   }

@@ -11,14 +11,20 @@ function ownText(node: ReactTestInstance): string {
 
 export function hostsWithText(text: string | RegExp): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
-    (node) => isHost(node) && (typeof text === 'string' ? ownText(node) === text : text.test(ownText(node))),
+    (node) =>
+      isHost(node) &&
+      (typeof text === 'string' ? ownText(node) === text : text.test(ownText(node))),
   );
 }
 
 export function hostsWith(prop: string, value: string | RegExp): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => {
     const shown = node.props[prop];
-    return isHost(node) && typeof shown === 'string' && (typeof value === 'string' ? shown === value : value.test(shown));
+    return (
+      isHost(node) &&
+      typeof shown === 'string' &&
+      (typeof value === 'string' ? shown === value : value.test(shown))
+    );
   });
 }
 

@@ -21,6 +21,10 @@ export function useCardLinks(card: string, navigation: FeedNavigation) {
       linkToTracked({ event, options: options(path), callback: () => openLink(path) }),
     /** Records `event`, then navigates to the screen `screen`. */
     openScreen: (event: string, screen: string) =>
-      linkToTracked({ event, options: options(screen), callback: () => navigateToScreen(navigation, screen) }),
+      linkToTracked({
+        event,
+        options: options(screen),
+        callback: () => navigateToScreen(navigation, screen),
+      }),
   };
 }

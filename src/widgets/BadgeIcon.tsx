@@ -28,7 +28,13 @@ export function BadgeIcon({
 }: BadgeIconProps) {
   const colour = complete ? badgeColor : palette.blueGrey400;
   const disc = (size * 7) / 8;
-  const discStyle = { width: disc, height: disc, borderRadius: disc / 2, top: size / 16, left: size / 16 };
+  const discStyle = {
+    width: disc,
+    height: disc,
+    borderRadius: disc / 2,
+    top: size / 16,
+    left: size / 16,
+  };
   const outline = outlineTiles[badgeType as BadgeType];
   return (
     <View

@@ -1,5 +1,12 @@
 import type { ReactNode, Ref } from 'react';
-import { Platform, ScrollView, type ScrollViewProps, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 export type KeyboardScrollContainerProps = ScrollViewProps & {
   keyboardAvoiding?: boolean;

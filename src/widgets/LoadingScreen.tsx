@@ -6,8 +6,15 @@ export const LOADING_INDICATOR_COLOR = '#6646ee';
 export function LoadingScreen() {
   const theme = useTheme();
   return (
-    <View style={[styles.centred, { backgroundColor: theme.colors.background }]} testID="loading-screen">
-      <ActivityIndicator size="large" color={LOADING_INDICATOR_COLOR} accessibilityLabel="Loading" />
+    <View
+      style={[styles.centred, { backgroundColor: theme.colors.background }]}
+      testID="loading-screen"
+    >
+      <ActivityIndicator
+        size="large"
+        color={LOADING_INDICATOR_COLOR}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

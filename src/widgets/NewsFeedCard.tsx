@@ -94,7 +94,11 @@ export function NewsFeedCard({ navigation, data, customContent }: NewsFeedCardPr
       {data.primaryAction ? (
         <Card.Actions>
           {data.secondaryAction ? (
-            <Button mode="text" textColor={accentColor(theme)} onPress={() => run(data.secondaryAction!)}>
+            <Button
+              mode="text"
+              textColor={accentColor(theme)}
+              onPress={() => run(data.secondaryAction!)}
+            >
               {data.secondaryAction.label}
             </Button>
           ) : null}

@@ -55,7 +55,10 @@ export function ProgressFooter({
   );
   if (!goTo) return content;
   return (
-    <TouchableRipple accessibilityRole="button" onPress={() => navigation && navigateToScreen(navigation, goTo)}>
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={() => navigation && navigateToScreen(navigation, goTo)}
+    >
       {content}
     </TouchableRipple>
   );

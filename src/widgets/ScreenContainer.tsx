@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 export interface ScreenContainerProps {
@@ -8,7 +15,11 @@ export interface ScreenContainerProps {
   children?: ReactNode;
 }
 
-export function ScreenContainer({ keyboardAvoiding = false, style, children }: ScreenContainerProps) {
+export function ScreenContainer({
+  keyboardAvoiding = false,
+  style,
+  children,
+}: ScreenContainerProps) {
   const theme = useTheme();
   const areaStyle = [styles.area, { backgroundColor: theme.colors.background }, style];
   // Android resizes the window for the keyboard itself; the avoiding view only needs to exist.

@@ -12,7 +12,11 @@ import { FormInput } from './FormInput';
 import { NewsFeedCard } from './NewsFeedCard';
 
 // The renderer cannot fetch the icon font; icons draw as if it had loaded.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
 
 const inApp = (element: ReactElement) => (
   <PaperProvider>
@@ -38,7 +42,11 @@ describe('NewsFeedCard', () => {
           data={{
             title: 'A card',
             primaryAction: { label: 'Go', handler, linkTo: '/checklist' },
-            secondaryAction: { label: 'Elsewhere', action: 'DailyChecklist', params: { date: '2026-03-08' } },
+            secondaryAction: {
+              label: 'Elsewhere',
+              action: 'DailyChecklist',
+              params: { date: '2026-03-08' },
+            },
           }}
         />,
       ),
@@ -52,7 +60,14 @@ describe('NewsFeedCard', () => {
 
   test('a secondary action without a primary one shows no buttons', () => {
     const { navigation } = recordingNavigation();
-    render(inApp(<NewsFeedCard navigation={navigation} data={{ title: 'A card', secondaryAction: { label: 'Alone', handler: jest.fn() } }} />));
+    render(
+      inApp(
+        <NewsFeedCard
+          navigation={navigation}
+          data={{ title: 'A card', secondaryAction: { label: 'Alone', handler: jest.fn() } }}
+        />,
+      ),
+    );
     expect(isShown('A card')).toBe(true);
     expect(isShown('Alone')).toBe(false);
   });
@@ -64,7 +79,9 @@ describe('ConfirmDialog', () => {
     ['with confirm: both buttons', jest.fn(), ['Cancel', 'Confirm'], []],
   ])('%s', (_name, confirm, shown, hidden) => {
     const cancel = jest.fn();
-    render(inApp(<ConfirmDialog visible title="Delete this habit?" confirm={confirm} cancel={cancel} />));
+    render(
+      inApp(<ConfirmDialog visible title="Delete this habit?" confirm={confirm} cancel={cancel} />),
+    );
     for (const text of shown) expect(isShown(text)).toBe(true);
     for (const text of hidden) expect(isShown(text)).toBe(false);
     press(hostsWithText('Cancel')[0]);
@@ -74,7 +91,19 @@ describe('ConfirmDialog', () => {
 
 test('CheckItemRow without onPress opens the screen named by its pagename', () => {
   const { navigate, navigation } = recordingNavigation();
-  render(inApp(<CheckItemRow navigation={navigation} item={{ title: 'Set your Health Goals', caption: '17 mins', complete: false, pagename: 'GettingStarted' }} />));
+  render(
+    inApp(
+      <CheckItemRow
+        navigation={navigation}
+        item={{
+          title: 'Set your Health Goals',
+          caption: '17 mins',
+          complete: false,
+          pagename: 'GettingStarted',
+        }}
+      />,
+    ),
+  );
   press(hostsWithText('Set your Health Goals')[0]);
   expect(navigate).toHaveBeenCalledWith('GettingStarted', undefined);
 });

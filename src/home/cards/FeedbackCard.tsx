@@ -11,7 +11,8 @@ const texts = [
   },
   {
     title: 'Rate your experience',
-    description: "We're always looking to improve. Let us know what we could make Brightle even better.",
+    description:
+      "We're always looking to improve. Let us know what we could make Brightle even better.",
   },
   { title: 'Got questions?', description: 'Get in touch with our support team.' },
   { title: 'Is something broken?', description: "Report any issues here. We'll fix them asap." },

@@ -7,11 +7,20 @@ import { navigateToScreen } from '../../app/navigation/openLink';
 import { accentColor } from '../../app/theme';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../widgets/palette';
-import { type DayValue, coachMessage, habitsCardTitle, lastValue, percentText } from '../habitsCardTexts';
+import {
+  type DayValue,
+  coachMessage,
+  habitsCardTitle,
+  lastValue,
+  percentText,
+} from '../habitsCardTexts';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 
 function ScoreLine({ text, fraction, color }: { text: string; fraction: DayValue; color: string }) {
-  const value = typeof fraction === 'number' && Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
+  const value =
+    typeof fraction === 'number' && Number.isFinite(fraction)
+      ? Math.min(Math.max(fraction, 0), 1)
+      : 0;
   return (
     <View style={styles.scoreLine}>
       <Text variant="bodyMedium">{text}</Text>
@@ -37,7 +46,10 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
           description:
             'Brightle helps you create and effortlessly track healthy habits. Add habits from a programme or create your own custom habits here.',
           onPress: () => openScreen('first timer add habit card button', 'DailyChecklist'),
-          primaryAction: { label: 'Start A Habit', handler: () => navigateToScreen(navigation, 'DailyChecklist') },
+          primaryAction: {
+            label: 'Start A Habit',
+            handler: () => navigateToScreen(navigation, 'DailyChecklist'),
+          },
         }}
       />
     );
@@ -61,7 +73,10 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
         description: `Coach says: "${coachMessage(daily)}"`,
         onPress: updateList,
         primaryAction: { label: 'Update List', handler: updateList },
-        secondaryAction: { label: 'More Stats', handler: () => openScreen('more stats card button', 'DailyReport') },
+        secondaryAction: {
+          label: 'More Stats',
+          handler: () => openScreen('more stats card button', 'DailyReport'),
+        },
       }}
       customContent={
         <View style={styles.scores}>
