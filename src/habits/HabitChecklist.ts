@@ -33,6 +33,7 @@ export class HabitChecklist {
       remainder: computed,
       progress: computed,
       addItem: action,
+      remakeItems: action,
       removeItem: action,
       reorderChecklist: action,
     });
@@ -58,6 +59,11 @@ export class HabitChecklist {
 
   makeItem(task: HabitTask): ChecklistItem {
     return new ChecklistItem(this, task);
+  }
+
+  /** Items made anew from the store's current tasks and records. */
+  remakeItems() {
+    this.items = this.makeItems();
   }
 
   addItem(task: HabitTask) {

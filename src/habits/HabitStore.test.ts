@@ -177,6 +177,26 @@ describeInTimeZones('habit store', () => {
     expect(pastDay.items[0].value).toBe(true);
   });
 
+  test("today's checklist read while the load runs shows the loaded tasks and ticks", async () => {
+    await add({ name: 'Walk' });
+    await add({ name: 'Read' });
+    await store.todayChecklist.items[0].toggleValue();
+    await allWritesSettled();
+    store.reset();
+    const loading = store.initialise();
+    // A sibling store (the reminders) reads today's checklist before anything has arrived.
+    expect(store.todayChecklist.items).toHaveLength(0);
+    await loading;
+    const today = store.todayChecklist;
+    expect(today.items.map((item) => [item.name, item.value])).toEqual([
+      ['Walk', true],
+      ['Read', false],
+    ]);
+    expect([today.completed, today.remainder]).toEqual([1, 1]);
+    const todays = store.submissions.filter((record) => record.date === today.date);
+    expect(todays).toHaveLength(2);
+  });
+
   test('checklists: one per day value, sharing records by day, listing tasks before their creation', async () => {
     await add({ name: 'Tea' });
     const day = addDays(startOfDay(now()), -3);

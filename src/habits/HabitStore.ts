@@ -19,7 +19,7 @@ import {
   readCollection,
   updateDocumentById,
 } from '../backend/cloud';
-import { startOfDay } from './dayIndex';
+import { dayNumber, startOfDay } from './dayIndex';
 import { HabitChecklist, type OrderedItem } from './HabitChecklist';
 import { getProgressData, type HabitProgressData } from './habitStats';
 import { HabitSubmission } from './HabitSubmission';
@@ -60,6 +60,7 @@ export class HabitStore {
     this.submissionIndex = new ObservedSubmissionIndex(this.submissions);
     makeObservable(this, {
       initialiseChecklist: action,
+      settleChecklistsMadeWhileLoading: action,
       sortTasksByPriority: action,
       setTasks: action,
       setSubmissions: action,
@@ -99,7 +100,34 @@ export class HabitStore {
     const generation = this.generation;
     await Promise.all([this.initialiseTasks(), this.initialiseSubmissions()]);
     if (this.dropIfStale(generation)) return;
+    this.settleChecklistsMadeWhileLoading();
     this.initialiseChecklist();
+  }
+
+  /**
+   * A sibling store may read today's checklist before the load has finished (the reminders do
+   * at sign-in). Such a checklist was made from a partial task list, and its unsaved records
+   * stand in front of the loaded ones for the same day. Drop the unticked stand-ins that a
+   * loaded record now covers and remake those checklists' items from the loaded data.
+   */
+  settleChecklistsMadeWhileLoading() {
+    if (this.checklists.length === 0) return;
+    const loadedKeys = new Set<string>();
+    const standIns = new Set<HabitSubmission>();
+    for (const checklist of this.checklists) {
+      for (const item of checklist.items) standIns.add(item.submission);
+    }
+    for (const record of this.submissions) {
+      if (!standIns.has(record)) loadedKeys.add(`${record.task_ref}@${dayNumber(record.date)}`);
+    }
+    const covered = (record: HabitSubmission) =>
+      standIns.has(record) &&
+      !record.complete &&
+      loadedKeys.has(`${record.task_ref}@${dayNumber(record.date)}`);
+    if (this.submissions.some(covered)) {
+      this.submissions.replace(this.submissions.filter((record) => !covered(record)));
+    }
+    this.checklists.forEach((checklist) => checklist.remakeItems());
   }
 
   async initialiseTasks(): Promise<void> {
