@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useLayoutEffect, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,8 +28,6 @@ export const FeedbackList = observer(function FeedbackList({
   const [modalVisible, setModalVisible] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
 
-  // Keeps the page to the window on the web, so the list scrolls in its own area.
-  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
   buildAppBar({ navigation, title: 'Feedback' });
 
   const open = (entry: FeedbackEntry) => {

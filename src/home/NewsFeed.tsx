@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useFocusEffect } from '@react-navigation/native';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,9 +43,6 @@ export const NewsFeed = observer(function NewsFeed({
   const [focusCount, setFocusCount] = useState(0);
   useFocusEffect(useCallback(() => setFocusCount((count) => count + 1), []));
 
-  // On the web the stack lets a page grow past the window for the document to scroll, but the
-  // document does not scroll: keep the page to the window so the feed scrolls in its own area.
-  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
   buildAppBar({
     navigation,
     title: 'Brightle',

@@ -36,7 +36,11 @@ export const HomeStack = observer(function HomeStack() {
   }, [pendingRoute, openLink, interactionStore]);
 
   return (
-    <Stack.Navigator initialRouteName="NewsFeed" screenOptions={{ header: DefaultHeader }}>
+    // Every page is kept to the window, so on the web a long page scrolls in its own area.
+    <Stack.Navigator
+      initialRouteName="NewsFeed"
+      screenOptions={{ header: DefaultHeader, cardStyle: { flex: 1 } }}
+    >
       <Stack.Screen
         name={SCREENS_PAGE.name}
         component={ScreensPage}
