@@ -12,39 +12,22 @@ import {
   saveScreenshot,
   withScreenshotOnFailure,
 } from './harness/browser';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  showInDarkTheme,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
 import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 
 jest.setTimeout(180_000);
 
-const PASSWORD = 'secret-pass-1';
-const TIMEOUT = 30_000;
 const PREFERENCES = 'APP_PREFERENCES';
 // The standard MD3 backgrounds of the two themes.
 const LIGHT_BACKGROUND = 'rgb(255, 251, 254)';
 const DARK_BACKGROUND = 'rgb(28, 27, 31)';
-
-const visibleText = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .locator('visible=true')
-    .first();
-const visibleField = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).locator('visible=true');
-
-async function waitForFeed(page: Page) {
-  await page
-    .locator('[data-testid="card-feedback"]')
-    .locator('visible=true')
-    .waitFor({ timeout: TIMEOUT });
-}
-
-async function logIn(page: Page, email: string) {
-  await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
-  await visibleField(page, 'Email').fill(email);
-  await visibleField(page, 'Password').fill(PASSWORD);
-  await page.getByText('Login', { exact: true }).locator('visible=true').click();
-  await waitForFeed(page);
-}
 
 /** The background of the screen that holds the sign-in form. */
 const formBackground = (page: Page) =>
@@ -78,7 +61,7 @@ async function storePreferences(page: Page, value: string) {
     value,
   });
   await page.reload();
-  await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+  await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
 async function drawerEntries(page: Page): Promise<string[]> {
@@ -107,7 +90,7 @@ describe('display preferences', () => {
     const before = await starts();
     app = await openApp('/');
     const { page } = app;
-    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
     await eventually(starts, before + 1);
@@ -150,6 +133,7 @@ describe('a signed-in user', () => {
     const { page } = app;
     await withScreenshotOnFailure(page, 'deep-links', async () => {
       await logIn(page, email);
+      await waitForFeed(page);
       for (const path of ['/no/such/page', '/home', '/feedback/support']) {
         await page.goto(`${process.env.E2E_WEB_URL}${path}`);
         await waitForFeed(page);
@@ -164,6 +148,7 @@ describe('a signed-in user', () => {
     const { page } = app;
     await withScreenshotOnFailure(page, 'plain-drawer', async () => {
       await logIn(page, email);
+      await waitForFeed(page);
       // Long enough for the administrator flag to have been read.
       await page.waitForTimeout(1500);
       expect(await drawerEntries(page)).toEqual([
@@ -177,9 +162,7 @@ describe('a signed-in user', () => {
       expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-light');
-      await page.evaluate((key) => localStorage.setItem(key, '{"theme":"dark","rtl":false}'), PREFERENCES);
-      await page.reload();
-      await waitForFeed(page);
+      await showInDarkTheme(page);
       await page.getByLabel('Open menu').locator('visible=true').click();
       await visibleText(page, 'Feedback').waitFor();
       await page.mouse.move(0, 0);
@@ -196,6 +179,7 @@ describe('a signed-in user', () => {
     const { page } = app;
     await withScreenshotOnFailure(page, 'admin', async () => {
       await logIn(page, email);
+      await waitForFeed(page);
       // The administrator flag is read after the sign-in, so the section may come a moment later.
       await eventually(async () => {
         const entries = await drawerEntries(page);
@@ -219,7 +203,7 @@ describe('a signed-in user', () => {
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-admin-light');
       await visibleText(page, 'Screens').click();
-      await visibleText(page, 'Navigate to a screen').waitFor({ timeout: TIMEOUT });
+      await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Some Next Form').waitFor();
       await visibleText(page, 'cqf link test').waitFor();
       await page.waitForTimeout(600);
@@ -237,12 +221,12 @@ test.each(['light', 'dark'] as const)(
     const { page } = app;
     await withScreenshotOnFailure(page, `sign-in-${scheme}`, async () => {
       if (scheme === 'dark') await storePreferences(page, '{"theme":"dark","rtl":false}');
-      await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+      await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.waitForTimeout(500);
       await saveScreenshot(page, `login-${scheme}`);
       // The welcome video opens in full screen, plays by itself and closes back to the form.
       await page.getByLabel('Play the welcome video').locator('visible=true').click();
-      await page.locator('video').first().waitFor({ timeout: TIMEOUT });
+      await page.locator('video').first().waitFor({ timeout: SCREEN_TIMEOUT });
       await eventually(
         () =>
           page

@@ -9,13 +9,16 @@ import {
   saveScreenshot,
   withScreenshotOnFailure,
 } from './harness/browser';
+import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
 import { e2eEmail } from './harness/cloudClient';
 
 jest.setTimeout(180_000);
 
-const PASSWORD = 'secret-pass-1';
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
+/** Opens the feedback list from the home feed's app bar. */
+async function openFeedbackList(page: Page) {
+  await page.getByLabel('FeedbackList').locator('visible=true').click();
+  await visibleText(page, 'Report an issue').waitFor();
+}
 
 const entries = [
   { title: 'Rate your experience', form: 'rate' },
@@ -30,18 +33,9 @@ describe('feedback list', () => {
   beforeAll(async () => {
     session = await openApp('/');
     const { page } = session;
-    await visibleText(page, 'Sign up Now').click();
-    await visibleText(page, 'Register to use Brightle').waitFor();
-    const inputs = page.locator('input:visible');
-    await inputs.nth(0).fill(email);
-    await inputs.nth(1).fill(PASSWORD);
-    await visibleText(page, 'Sign Up').click();
-    await page
-      .locator('[data-testid="card-feedback"]')
-      .locator('visible=true')
-      .waitFor({ timeout: 30_000 });
-    await page.getByLabel('FeedbackList').locator('visible=true').click();
-    await visibleText(page, 'Report an issue').waitFor();
+    await signUp(page, email);
+    await waitForFeed(page);
+    await openFeedbackList(page);
   });
   afterAll(() => session.close());
 
@@ -100,16 +94,8 @@ describe('feedback list', () => {
 
   test('looks finished in the dark theme', async () => {
     const { page } = session;
-    await page.evaluate(() =>
-      localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })),
-    );
-    await page.reload();
-    await page
-      .locator('[data-testid="card-feedback"]')
-      .locator('visible=true')
-      .waitFor({ timeout: 30_000 });
-    await page.getByLabel('FeedbackList').locator('visible=true').click();
-    await visibleText(page, 'Report an issue').waitFor();
+    await showInDarkTheme(page);
+    await openFeedbackList(page);
     await saveScreenshot(page, 'feedback-list-dark');
     await visibleText(page, 'Rate your experience').click();
     await page.frameLocator('iframe').locator('#email').waitFor();

@@ -12,12 +12,18 @@ import {
   saveScreenshot,
   withScreenshotOnFailure,
 } from './harness/browser';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  showInDarkTheme,
+  signUp,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
 import { type SeedSession, cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 
 jest.setTimeout(180_000);
-
-const PASSWORD = 'secret-pass-1';
-const FEED_TIMEOUT = 30_000;
 
 const cardOrder = (page: Page) =>
   page.$$eval('[data-testid^="card-"]:not([data-testid$="-container"])', (cards) =>
@@ -25,34 +31,6 @@ const cardOrder = (page: Page) =>
       .filter((card) => (card as HTMLElement).offsetParent !== null)
       .map((card) => card.getAttribute('data-testid')!.slice(5)),
   );
-
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text).locator('visible=true').first();
-
-async function fillVisibleInputs(page: Page, ...values: string[]) {
-  const inputs = page.locator('input:visible');
-  for (const [index, value] of values.entries()) await inputs.nth(index).fill(value);
-}
-
-async function signUp(page: Page, email: string) {
-  await visibleText(page, 'Sign up Now').click();
-  await visibleText(page, 'Register to use Brightle').waitFor();
-  await fillVisibleInputs(page, email, PASSWORD);
-  await page.getByText('Sign Up', { exact: true }).locator('visible=true').click();
-}
-
-async function logIn(page: Page, email: string) {
-  await visibleText(page, 'Sign up Now').waitFor({ timeout: FEED_TIMEOUT });
-  await fillVisibleInputs(page, email, PASSWORD);
-  await page.getByText('Login', { exact: true }).locator('visible=true').click();
-}
-
-async function waitForFeed(page: Page) {
-  await page
-    .locator('[data-testid="card-feedback"]')
-    .locator('visible=true')
-    .waitFor({ timeout: FEED_TIMEOUT });
-}
 
 /** Screenshots from the top of the feed to its end, one per screenful. */
 async function screenshotsDownTheFeed(page: Page, name: string) {
@@ -72,14 +50,6 @@ async function scrollFeed(page: Page, by: number) {
     if (area) area.scrollBy(0, ${by});
   })()`);
   await page.waitForTimeout(300);
-}
-
-async function showInDarkTheme(page: Page) {
-  await page.evaluate(() =>
-    localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })),
-  );
-  await page.reload();
-  await waitForFeed(page);
 }
 
 type Properties = Record<string, unknown>;
@@ -153,7 +123,7 @@ describe('home feed of a new user', () => {
         'feedback',
       ];
       const seen: string[][] = [];
-      const deadline = Date.now() + FEED_TIMEOUT;
+      const deadline = Date.now() + SCREEN_TIMEOUT;
       for (;;) {
         const order = await cardOrder(page);
         seen.push(order);
@@ -422,13 +392,13 @@ describe('home feed of a seeded account', () => {
       await logIn(page, email);
       await waitForFeed(page);
       await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({
-        timeout: FEED_TIMEOUT,
+        timeout: SCREEN_TIMEOUT,
       });
       await visibleText(
         page,
         '1 lessons completed so far. 6 modules with 17 lessons are remaining.',
-      ).waitFor({ timeout: FEED_TIMEOUT });
-      const deadline = Date.now() + FEED_TIMEOUT;
+      ).waitFor({ timeout: SCREEN_TIMEOUT });
+      const deadline = Date.now() + SCREEN_TIMEOUT;
       const sixCards = ['assessments', 'habits', 'programme', 'motivation', 'badges', 'feedback'];
       while (
         JSON.stringify(await cardOrder(page)) !== JSON.stringify(sixCards) &&
@@ -533,7 +503,7 @@ describe('home feed of a seeded account', () => {
     const { page } = session;
     await showInDarkTheme(page);
     await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({
-      timeout: FEED_TIMEOUT,
+      timeout: SCREEN_TIMEOUT,
     });
     await screenshotsDownTheFeed(page, 'home-seeded-dark');
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -576,7 +546,7 @@ describe('a fresh award and a recommended programme', () => {
         await logIn(page, email);
         await waitForFeed(page);
         const trophy = page.locator('[data-testid="card-badges"]');
-        await trophy.getByText('You earned a new badge').waitFor({ timeout: FEED_TIMEOUT });
+        await trophy.getByText('You earned a new badge').waitFor({ timeout: SCREEN_TIMEOUT });
         const text = await trophy.innerText();
         expect(
           ['Nicely done! 🔥', 'Well done! 🙌', 'Congratulations! 🥳', 'Good work! 💯'].some(
@@ -589,11 +559,11 @@ describe('a fresh award and a recommended programme', () => {
 
         // With the survey done and no programme of their own, the programme card recommends one.
         const programme = page.locator('[data-testid="card-programme"]');
-        await programme.getByText('Start learning 🤓').waitFor({ timeout: FEED_TIMEOUT });
+        await programme.getByText('Start learning 🤓').waitFor({ timeout: SCREEN_TIMEOUT });
         await expect(
           programme.getByText('Programmes // Recommended for you').isVisible(),
         ).resolves.toBe(true);
-        await programme.locator('img').first().waitFor({ timeout: FEED_TIMEOUT });
+        await programme.locator('img').first().waitFor({ timeout: SCREEN_TIMEOUT });
         const recommended = async () =>
           (await intakeEvents(1000)).filter(
             (entry) =>

@@ -13,33 +13,20 @@ import {
   saveScreenshot,
   withScreenshotOnFailure,
 } from './harness/browser';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  visibleField,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 
 jest.setTimeout(180_000);
 
-const PASSWORD = 'secret-pass-1';
-const TIMEOUT = 30_000;
-
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text).locator('visible=true').first();
-const visibleField = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).locator('visible=true');
 const snack = (page: Page, text: string | RegExp) =>
   page.locator('[data-testid="snack-bar"]', { hasText: text }).locator('visible=true').first();
-
-async function waitForFeed(page: Page) {
-  await page
-    .locator('[data-testid="card-feedback"]')
-    .locator('visible=true')
-    .waitFor({ timeout: TIMEOUT });
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
-  await visibleField(page, 'Email').fill(email);
-  await visibleField(page, 'Password').fill(password);
-  await page.getByText('Login', { exact: true }).locator('visible=true').click();
-}
 
 /**
  * Records, from the next page load on, whether the sign-in screen and the loading screen were
@@ -97,7 +84,7 @@ test('a new account: the loading screen, then the home feed, and a reload keeps 
     await visibleField(page, 'Email').fill(e2eEmail('signup'));
     await visibleField(page, 'Password').fill(PASSWORD);
     await forgetScreens(page);
-    await page.getByText('Sign Up', { exact: true }).locator('visible=true').click();
+    await visibleText(page, 'Sign Up').click();
     await waitForFeed(page);
     expect((await seenScreens(page)).loading).toBe(true);
 
@@ -116,10 +103,12 @@ test('a wrong password: the loading screen, then the form again with the message
   await watchScreens(page);
   await page.reload();
   await withScreenshotOnFailure(page, 'wrong-password', async () => {
-    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     await forgetScreens(page);
     await logIn(page, email, 'not-the-password');
-    await snack(page, /auth\/(wrong-password|invalid-credential)/).waitFor({ timeout: TIMEOUT });
+    await snack(page, /auth\/(wrong-password|invalid-credential)/).waitFor({
+      timeout: SCREEN_TIMEOUT,
+    });
     expect((await seenScreens(page)).loading).toBe(true);
     expect(await visibleField(page, 'Password').inputValue()).toBe('not-the-password');
     expect(await visibleField(page, 'Email').inputValue()).toBe(email);
@@ -139,12 +128,12 @@ test('a password reset: the success message, the outbox link sets a new password
   await withScreenshotOnFailure(page, 'password-reset', async () => {
     await visibleText(page, 'Forgot your password?').click();
     await visibleText(page, 'Reset your password').waitFor();
-    await page.getByText('Reset Now', { exact: true }).locator('visible=true').click();
-    await snack(page, /auth\//).waitFor({ timeout: TIMEOUT });
+    await visibleText(page, 'Reset Now').click();
+    await snack(page, /auth\//).waitFor({ timeout: SCREEN_TIMEOUT });
     await visibleField(page, 'Email').fill(email);
-    await page.getByText('Reset Now', { exact: true }).locator('visible=true').click();
+    await visibleText(page, 'Reset Now').click();
     await snack(page, 'Check your email for a link to finish resetting your password.').waitFor({
-      timeout: TIMEOUT,
+      timeout: SCREEN_TIMEOUT,
     });
     expect(await visibleText(page, 'Reset your password').isVisible()).toBe(true);
 
@@ -184,17 +173,17 @@ test('sign-out: the loading screen at once, then Login, and the next user sees n
   await watchScreens(page);
   await page.reload();
   await withScreenshotOnFailure(page, 'sign-out', async () => {
-    await logIn(page, first.email, PASSWORD);
+    await logIn(page, first.email);
     await waitForFeed(page);
-    await visibleText(page, '1 tasks to do ⏳').waitFor({ timeout: TIMEOUT });
+    await visibleText(page, '1 tasks to do ⏳').waitFor({ timeout: SCREEN_TIMEOUT });
     await page.getByLabel('Open menu').locator('visible=true').click();
-    await visibleText(page, 'Administrator').waitFor({ timeout: TIMEOUT });
+    await visibleText(page, 'Administrator').waitFor({ timeout: SCREEN_TIMEOUT });
     await forgetScreens(page);
     await visibleText(page, 'Sign out').click();
-    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     expect((await seenScreens(page)).loading).toBe(true);
 
-    await logIn(page, second.email, PASSWORD);
+    await logIn(page, second.email);
     await waitForFeed(page);
     await visibleText(page, 'Create a Healthy Habit').waitFor();
     expect(await page.getByText('1 tasks to do ⏳').locator('visible=true').count()).toBe(0);
