@@ -3,13 +3,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import { FormButton } from '../widgets/FormButton';
-import { FormInput } from '../widgets/FormInput';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
+import { BackToLoginButton } from './BackToLoginButton';
+import { EmailField } from './EmailField';
 
 export const ForgotPassword = observer(function ForgotPassword({
   navigation,
@@ -35,29 +36,13 @@ export const ForgotPassword = observer(function ForgotPassword({
       <Text variant="headlineSmall" style={styles.title}>
         Reset your password
       </Text>
-      <FormInput
-        labelName="Email"
-        accessibilityLabel="Email"
-        value={userStore.email}
-        onChangeText={(email) => userStore.setEmail(email)}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        onSubmitEditing={reset}
-      />
+      <EmailField onSubmitEditing={reset} />
       <FormButton title="Reset Now" modeValue="contained" onPress={reset} />
-      <IconButton
-        icon="keyboard-backspace"
-        size={30}
-        style={styles.back}
-        onPress={() => navigation.navigate('Login')}
-        accessibilityLabel="Back to login"
-      />
+      <BackToLoginButton navigation={navigation} />
     </AuthForm>
   );
 });
 
 const styles = StyleSheet.create({
   title: { marginBottom: 12 },
-  back: { marginTop: 16 },
 });

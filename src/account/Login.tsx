@@ -8,9 +8,10 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import { FormButton } from '../widgets/FormButton';
-import { FormInput } from '../widgets/FormInput';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
+import { EmailField } from './EmailField';
+import { PasswordField } from './PasswordField';
 import { WelcomeVideoModal } from './WelcomeVideoModal';
 
 export const Login = observer(function Login({
@@ -43,24 +44,8 @@ export const Login = observer(function Login({
           accessibilityLabel="Play the welcome video"
         />
       </View>
-      <FormInput
-        labelName="Email"
-        accessibilityLabel="Email"
-        value={userStore.email}
-        onChangeText={(email) => userStore.setEmail(email)}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-      />
-      <FormInput
-        labelName="Password"
-        accessibilityLabel="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        onSubmitEditing={() => login()}
-      />
+      <EmailField />
+      <PasswordField value={password} onChangeText={setPassword} onSubmitEditing={login} />
       <Button
         mode="text"
         uppercase={false}

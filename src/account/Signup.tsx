@@ -3,13 +3,15 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import { FormButton } from '../widgets/FormButton';
-import { FormInput } from '../widgets/FormInput';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
+import { BackToLoginButton } from './BackToLoginButton';
+import { EmailField } from './EmailField';
+import { PasswordField } from './PasswordField';
 import { PoliciesView } from './PoliciesView';
 
 export const Signup = observer(function Signup({
@@ -39,32 +41,10 @@ export const Signup = observer(function Signup({
       <Text variant="headlineSmall" style={styles.title}>
         Register to use Brightle
       </Text>
-      <FormInput
-        labelName="Email"
-        accessibilityLabel="Email"
-        value={userStore.email}
-        onChangeText={(email) => userStore.setEmail(email)}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-      />
-      <FormInput
-        labelName="Password"
-        accessibilityLabel="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        onSubmitEditing={signUp}
-      />
+      <EmailField />
+      <PasswordField value={password} onChangeText={setPassword} onSubmitEditing={signUp} />
       <FormButton title="Sign Up" modeValue="contained" onPress={signUp} />
-      <IconButton
-        icon="keyboard-backspace"
-        size={30}
-        style={styles.back}
-        onPress={() => navigation.navigate('Login')}
-        accessibilityLabel="Back to login"
-      />
+      <BackToLoginButton navigation={navigation} />
       <Pressable
         onPress={() => setPoliciesOpen(true)}
         style={styles.notice}
@@ -89,7 +69,6 @@ export const Signup = observer(function Signup({
 
 const styles = StyleSheet.create({
   title: { marginBottom: 12 },
-  back: { marginTop: 16 },
   notice: { marginTop: 24, maxWidth: 420, paddingHorizontal: 16 },
   noticeText: { textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },

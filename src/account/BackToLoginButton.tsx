@@ -1,0 +1,20 @@
+// The arrow under the sign-up and password-reset forms that goes back to the sign-in form.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+export function BackToLoginButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  return (
+    <IconButton
+      icon="keyboard-backspace"
+      size={30}
+      style={styles.back}
+      onPress={() => navigation.navigate('Login')}
+      accessibilityLabel="Back to login"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { marginTop: 16 },
+});

@@ -1,0 +1,26 @@
+// The e-mail field of the sign-in screens. The address lives in the user store, so what was
+// typed on one screen is already there on the next.
+import { observer } from 'mobx-react-lite';
+
+import { useStores } from '../app/StoreProvider';
+import { FormInput } from '../widgets/FormInput';
+
+export const EmailField = observer(function EmailField({
+  onSubmitEditing,
+}: {
+  onSubmitEditing?: () => void;
+}) {
+  const { userStore } = useStores();
+  return (
+    <FormInput
+      labelName="Email"
+      accessibilityLabel="Email"
+      value={userStore.email}
+      onChangeText={(email) => userStore.setEmail(email)}
+      autoCapitalize="none"
+      keyboardType="email-address"
+      autoComplete="email"
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+});

@@ -1,0 +1,24 @@
+// The password field of the sign-in and sign-up screens; submitting it sends the form.
+import { FormInput } from '../widgets/FormInput';
+
+export function PasswordField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: {
+  value: string;
+  onChangeText: (password: string) => void;
+  onSubmitEditing: () => void;
+}) {
+  return (
+    <FormInput
+      labelName="Password"
+      accessibilityLabel="Password"
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoCapitalize="none"
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+}
