@@ -22,7 +22,10 @@ function parseFirebaseConfig(raw: string | undefined): FirebaseOptions | undefin
   }
 }
 
-const contentUrl = text(process.env.EXPO_PUBLIC_CONTENT_URL, DEFAULT_CONTENT_URL).replace(/\/+$/, '');
+const contentUrl = text(process.env.EXPO_PUBLIC_CONTENT_URL, DEFAULT_CONTENT_URL).replace(
+  /\/+$/,
+  '',
+);
 
 export const settings = {
   /** The Firebase project's configuration record; absent means the local cloud service. */
@@ -42,6 +45,11 @@ export const settings = {
     productionId: text(process.env.EXPO_PUBLIC_PRODUCTION_ID, 'app.brightle'),
     uploadUrl: text(process.env.EXPO_PUBLIC_ANALYTICS_URL, `${contentUrl}/analytics/2/httpapi`),
   },
+  /** The phones' push service (the one that issues their push tokens). */
+  pushServiceUrl: text(process.env.EXPO_PUBLIC_PUSH_SERVICE_URL, 'https://exp.host').replace(
+    /\/+$/,
+    '',
+  ),
   /** Direct address of the public media bucket. */
   publicMediaUrl: text(
     process.env.EXPO_PUBLIC_MEDIA_PUBLIC_URL,

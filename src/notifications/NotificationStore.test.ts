@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 
 import { now, setNow } from '../app/clock';
 import { rootStore } from '../app/RootStore';
+import { settings } from '../app/settings';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
 import { describeInTimeZones } from '../../test/timeZones';
 import { DEFAULT_CHANNEL, MUST_USE_PHYSICAL_DEVICE, PERMISSION_REFUSED } from './NotificationStore';
@@ -213,11 +214,12 @@ test('the push message goes to the push service with the stored token', async ()
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_PUSH_SERVICE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const realPushServiceUrl = settings.pushServiceUrl;
+  settings.pushServiceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   notificationStore.setToken('push-token-node');
   await notificationStore.sendPushNotification();
   notificationStore.setToken(undefined);
-  delete process.env.EXPO_PUBLIC_PUSH_SERVICE_URL;
+  settings.pushServiceUrl = realPushServiceUrl;
   server.close();
 
   expect(received).toHaveLength(1);
