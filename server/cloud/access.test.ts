@@ -1,6 +1,6 @@
 // The access rules of firestore.rules as the service enforces them: the owner reaches their
 // own tree; everyone else, and every bad token, gets PERMISSION_DENIED.
-import { signInWithEmailAndPassword, createUserWithEmailAndPassword } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import {
   collection,
   doc,
@@ -18,7 +18,6 @@ import {
   TEST_SECRET,
   type TestClient,
   type TestCloud,
-  newEmail,
   postJson,
   startTestCloud,
 } from './testCloud';
@@ -52,17 +51,10 @@ beforeAll(async () => {
     dataDir: cloud.dataDir,
     tokenSecret: 'another-secret-entirely-0123456789abcdef',
   });
-  clients.owner = cloud.client();
-  owner = { email: newEmail('owner'), uid: '' };
-  owner.uid = (
-    await createUserWithEmailAndPassword(clients.owner.auth, owner.email, TEST_PASSWORD)
-  ).user.uid;
-  clients['other user'] = cloud.client();
-  await createUserWithEmailAndPassword(
-    clients['other user'].auth,
-    newEmail('other'),
-    TEST_PASSWORD,
-  );
+  const ownerAccount = await cloud.newUser('owner');
+  clients.owner = ownerAccount.client;
+  owner = { email: ownerAccount.email, uid: ownerAccount.user.uid };
+  clients['other user'] = (await cloud.newUser('other')).client;
   clients['no token'] = cloud.client();
   clients['expired token'] = stale.client(undefined, cloud.port);
   await signInWithEmailAndPassword(clients['expired token'].auth, owner.email, TEST_PASSWORD);

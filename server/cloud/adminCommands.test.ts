@@ -1,8 +1,7 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, setDoc, setLogLevel } from 'firebase/firestore/lite';
 
 import { grantAdmin } from './adminCommands';
-import { TEST_PASSWORD, type TestCloud, newEmail, startTestCloud } from './testCloud';
+import { type TestCloud, startTestCloud } from './testCloud';
 
 setLogLevel('silent');
 
@@ -14,9 +13,11 @@ afterAll(() => cloud.close());
 
 describe('grantAdmin', () => {
   test('makes the user an administrator while the service runs; clients still cannot write the status', async () => {
-    const { auth, db } = cloud.client();
-    const email = newEmail('admin');
-    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    const {
+      client: { db },
+      email,
+      user,
+    } = await cloud.newUser('admin');
     const status = doc(db, 'user-status', user.uid);
     expect((await getDoc(status)).exists()).toBe(false);
     await grantAdmin(cloud.dataDir, email.toUpperCase());

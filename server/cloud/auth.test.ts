@@ -15,7 +15,14 @@ import {
 } from 'firebase/auth';
 
 import { listMailbox } from './adminCommands';
-import { TEST_PASSWORD, type TestCloud, newEmail, postJson, startTestCloud } from './testCloud';
+import {
+  TEST_PASSWORD,
+  type TestCloud,
+  codeOf,
+  newEmail,
+  postJson,
+  startTestCloud,
+} from './testCloud';
 
 jest.setTimeout(30_000);
 
@@ -28,26 +35,10 @@ afterAll(() => cloud.close());
 const accounts = (method: string) =>
   `${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=k`;
 
-async function newUser(tag?: string) {
-  const client = cloud.client();
-  const email = newEmail(tag);
-  const { user } = await createUserWithEmailAndPassword(client.auth, email, TEST_PASSWORD);
-  return { client, email, user };
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-}
-
 describe('sign-up and sign-in errors', () => {
   let taken: string;
   beforeAll(async () => {
-    taken = (await newUser('taken')).email;
+    taken = (await cloud.newUser('taken')).email;
   });
 
   test.each([
@@ -101,7 +92,7 @@ describe('sign-up and sign-in errors', () => {
   });
 
   test('a new account can sign in and its ID token carries the claims', async () => {
-    const { client, email, user } = await newUser();
+    const { client, email, user } = await cloud.newUser();
     await signOut(client.auth);
     const { user: again } = await signInWithEmailAndPassword(
       client.auth,
@@ -127,7 +118,7 @@ describe('sign-up and sign-in errors', () => {
 
 describe('repeated failed sign-ins', () => {
   test('lock the address for 15 minutes after 10 failures, also for the right password', async () => {
-    const { email } = await newUser('locked');
+    const { email } = await cloud.newUser('locked');
     const { auth } = cloud.client();
     for (let attempt = 0; attempt < 10; attempt += 1) {
       expect(await codeOf(signInWithEmailAndPassword(auth, email, 'wrong-password'))).toBe(
@@ -164,7 +155,7 @@ describe('repeated failed sign-ins', () => {
 
 describe('profile, e-mail and password changes', () => {
   test('the display name is kept and reported by lookups', async () => {
-    const { client, email } = await newUser();
+    const { client, email } = await cloud.newUser();
     await updateProfile(client.auth.currentUser!, { displayName: 'Ada Lovelace' });
     await signOut(client.auth);
     const { user } = await signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD);
@@ -172,7 +163,7 @@ describe('profile, e-mail and password changes', () => {
   });
 
   test('e-mail and password changes need a sign-in from the last 5 minutes', async () => {
-    const { client, email, user } = await newUser();
+    const { client, email, user } = await cloud.newUser();
     cloud.advance(6 * 60_000);
     expect(await codeOf(updatePassword(user, 'new-password-2'))).toBe('auth/requires-recent-login');
     expect(await codeOf(updateEmail(user, newEmail()))).toBe('auth/requires-recent-login');
@@ -188,8 +179,8 @@ describe('profile, e-mail and password changes', () => {
   });
 
   test('an e-mail change moves the sign-in to the new address, never onto a taken one', async () => {
-    const other = await newUser('other');
-    const { client, user } = await newUser();
+    const other = await cloud.newUser('other');
+    const { client, user } = await cloud.newUser();
     expect(await codeOf(updateEmail(user, other.email))).toBe('auth/email-already-in-use');
     expect(await codeOf(updateEmail(user, 'broken-address'))).toBe('auth/invalid-email');
     const moved = newEmail('moved');
@@ -202,7 +193,7 @@ describe('profile, e-mail and password changes', () => {
   });
 
   test('a password change ends every other session: their refresh tokens stop working', async () => {
-    const first = await newUser();
+    const first = await cloud.newUser();
     const second = cloud.client();
     await signInWithEmailAndPassword(second.auth, first.email, TEST_PASSWORD);
     const oldRefreshToken = first.user.refreshToken;
@@ -217,7 +208,7 @@ describe('profile, e-mail and password changes', () => {
   });
 
   test('a deleted account can no longer sign in', async () => {
-    const { client, email, user } = await newUser();
+    const { client, email, user } = await cloud.newUser();
     await deleteUser(user);
     expect(await codeOf(signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD))).toBe(
       'auth/invalid-credential',
@@ -227,7 +218,7 @@ describe('profile, e-mail and password changes', () => {
 
 describe('tokens', () => {
   test('refresh tokens are replaced at each use; a replaced one dies after the grace period', async () => {
-    const { user } = await newUser();
+    const { user } = await cloud.newUser();
     const refresh = (token: string) =>
       postJson(
         `${cloud.url}/securetoken.googleapis.com/v1/token?key=k`,
@@ -252,7 +243,7 @@ describe('tokens', () => {
   });
 
   test('an expired ID token is refused by lookups and signs the SDK user out', async () => {
-    const { client, user } = await newUser();
+    const { client, user } = await cloud.newUser();
     const idToken = await user.getIdToken();
     cloud.advance(61 * 60_000);
     const raw = await postJson(accounts('lookup'), { idToken });
@@ -266,7 +257,7 @@ describe('tokens', () => {
   });
 
   test('a forged ID token is refused', async () => {
-    const { user } = await newUser();
+    const { user } = await cloud.newUser();
     const [header, payload] = (await user.getIdToken()).split('.');
     const raw = await postJson(accounts('lookup'), {
       idToken: `${header}.${payload}.bm90LWEtc2lnbmF0dXJl`,
@@ -290,7 +281,7 @@ describe('password reset', () => {
   });
 
   test('the mailed link opens a page that sets a new password, once', async () => {
-    const { email } = await newUser('reset');
+    const { email } = await cloud.newUser('reset');
     const { auth } = cloud.client();
     await sendPasswordResetEmail(auth, email);
     const mail = (await listMailbox(cloud.dataDir)).filter((entry) => entry.to === email).pop()!;
@@ -326,7 +317,7 @@ describe('password reset', () => {
   });
 
   test('the SDK can confirm a reset with the code; a bad code is refused', async () => {
-    const { email } = await newUser('confirm');
+    const { email } = await cloud.newUser('confirm');
     const { auth } = cloud.client();
     await sendPasswordResetEmail(auth, email);
     const mail = (await listMailbox(cloud.dataDir)).filter((entry) => entry.to === email).pop()!;
@@ -342,7 +333,7 @@ describe('password reset', () => {
   });
 
   test('a reset link expires after an hour', async () => {
-    const { email } = await newUser('late');
+    const { email } = await cloud.newUser('late');
     await sendPasswordResetEmail(cloud.client().auth, email);
     const mail = (await listMailbox(cloud.dataDir)).filter((entry) => entry.to === email).pop()!;
     cloud.advance(61 * 60_000);

@@ -1,5 +1,5 @@
 // Document semantics through the lite Firestore SDK, and the wire format over raw HTTP.
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import {
   Bytes,
   FieldPath,
@@ -24,7 +24,7 @@ import {
   TEST_PASSWORD,
   type TestClient,
   type TestCloud,
-  newEmail,
+  codeOf,
   postJson,
   startTestCloud,
 } from './testCloud';
@@ -39,10 +39,10 @@ let idToken: string;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  client = cloud.client();
-  const { user } = await createUserWithEmailAndPassword(client.auth, newEmail(), TEST_PASSWORD);
-  uid = user.uid;
-  idToken = await user.getIdToken();
+  const owner = await cloud.newUser();
+  client = owner.client;
+  uid = owner.user.uid;
+  idToken = await owner.user.getIdToken();
 });
 afterAll(() => cloud.close());
 
@@ -50,15 +50,6 @@ const base = () => `projects/demo-brightle/databases/(default)/documents`;
 const endpoint = (suffix: string) => `${cloud.url}/v1/${base()}${suffix}`;
 const asUser = () => ({ authorization: `Bearer ${idToken}`, 'content-type': 'text/plain' });
 const commit = (writes: unknown[]) => postJson(endpoint(':commit'), { writes }, asUser());
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-}
 
 describe('writes and reads', () => {
   test('set replaces the whole document', async () => {
@@ -393,8 +384,7 @@ describe('the wire format', () => {
 });
 
 test('each project keeps its own documents', async () => {
-  const other = cloud.client('demo-other');
-  await createUserWithEmailAndPassword(other.auth, newEmail(), TEST_PASSWORD);
+  const { client: other } = await cloud.newUser(undefined, 'demo-other');
   const otherUid = other.auth.currentUser!.uid;
   const own = cloud.client('demo-brightle');
   await signInWithEmailAndPassword(own.auth, other.auth.currentUser!.email!, TEST_PASSWORD);

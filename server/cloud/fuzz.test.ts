@@ -1,9 +1,8 @@
 // Seeded random and malformed requests against every endpoint: each must get a 4xx answer,
 // never a 5xx, the service must stay up, and the stored data must not change.
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { addDoc, collection, doc, setDoc, setLogLevel } from 'firebase/firestore/lite';
 
-import { TEST_PASSWORD, type TestCloud, newEmail, startTestCloud } from './testCloud';
+import { type TestCloud, startTestCloud } from './testCloud';
 
 jest.setTimeout(120_000);
 setLogLevel('silent');
@@ -327,8 +326,10 @@ function snapshot() {
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  const { auth, db } = cloud.client();
-  const { user } = await createUserWithEmailAndPassword(auth, newEmail('fuzz'), TEST_PASSWORD);
+  const {
+    client: { db },
+    user,
+  } = await cloud.newUser('fuzz');
   uid = user.uid;
   ownerToken = await user.getIdToken();
   await setDoc(doc(db, 'users', uid), { settings: { notificationsEnabled: true } });

@@ -1,7 +1,13 @@
 // Test fixture: a cloud service of its own (temporary data directory, movable clock, known
 // token secret) and Firebase SDK clients pointed at it.
 import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  type Auth,
+  type User,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+} from 'firebase/auth';
 import { type Firestore, connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +29,8 @@ export interface TestCloud {
   advance(ms: number): void;
   /** SDK clients; `documentsPort` sends their document calls to another service. */
   client(projectId?: string, documentsPort?: number): TestClient;
+  /** A new account (`newEmail(tag)`, `TEST_PASSWORD`), signed in on a client of its own. */
+  newUser(tag?: string, projectId?: string): Promise<TestUser>;
   close(): Promise<void>;
 }
 
@@ -30,6 +38,12 @@ export interface TestClient {
   app: FirebaseApp;
   auth: Auth;
   db: Firestore;
+}
+
+export interface TestUser {
+  client: TestClient;
+  email: string;
+  user: User;
 }
 
 export interface TestCloudOptions {
@@ -55,6 +69,18 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   const url = `http://127.0.0.1:${port}`;
   server.setPublicUrl(url);
   const apps: FirebaseApp[] = [];
+  const client = (projectId = TEST_PROJECT, documentsPort = port): TestClient => {
+    const app = initializeApp(
+      { apiKey: 'test-key', projectId, appId: 'test-app' },
+      `cloud-test-${randomUUID()}`,
+    );
+    apps.push(app);
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, url, { disableWarnings: true });
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, '127.0.0.1', documentsPort);
+    return { app, auth, db };
+  };
   return {
     server,
     url,
@@ -63,17 +89,12 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     advance(ms) {
       offset += ms;
     },
-    client(projectId = TEST_PROJECT, documentsPort = port) {
-      const app = initializeApp(
-        { apiKey: 'test-key', projectId, appId: 'test-app' },
-        `cloud-test-${randomUUID()}`,
-      );
-      apps.push(app);
-      const auth = getAuth(app);
-      connectAuthEmulator(auth, url, { disableWarnings: true });
-      const db = getFirestore(app);
-      connectFirestoreEmulator(db, '127.0.0.1', documentsPort);
-      return { app, auth, db };
+    client,
+    async newUser(tag, projectId) {
+      const signedIn = client(projectId);
+      const email = newEmail(tag);
+      const { user } = await createUserWithEmailAndPassword(signedIn.auth, email, TEST_PASSWORD);
+      return { client: signedIn, email, user };
     },
     async close() {
       await Promise.all(apps.map((app) => deleteApp(app)));
@@ -85,6 +106,16 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
 
 export function newEmail(tag = 'user'): string {
   return `${tag}-${randomUUID().slice(0, 8)}@example.test`;
+}
+
+/** The error code a call fails with, or 'resolved' when it succeeds. */
+export async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'resolved';
+  } catch (error) {
+    return (error as { code: string }).code;
+  }
 }
 
 /** Posts JSON to the service and returns status and parsed answer. */
