@@ -49,30 +49,23 @@ export function useOpenLink(): (path: string) => void {
   );
 }
 
+type Navigator = { navigate: (name: string, params?: object) => void };
+
+/** Whether a screen of this name is registered; warns when it is not. */
+function registeredOrWarn(name: string): boolean {
+  if (isRegisteredScreen(name)) return true;
+  console.warn(`No screen named ${name}`);
+  return false;
+}
+
 /** Navigates by screen name within the signed-in stack; an unregistered name opens nothing. */
-export function navigateToScreen(
-  navigation: { navigate: (name: string, params?: object) => void },
-  name: string,
-  params?: object,
-): void {
-  if (!isRegisteredScreen(name)) {
-    console.warn(`No screen named ${name}`);
-    return;
-  }
-  navigation.navigate(name, params);
+export function navigateToScreen(navigation: Navigator, name: string, params?: object): void {
+  if (registeredOrWarn(name)) navigation.navigate(name, params);
 }
 
 /** Navigates to a page of the signed-in stack from outside it (the drawer). */
-export function navigateToPage(
-  navigation: { navigate: (name: string, params?: object) => void },
-  name: string,
-  params?: object,
-): void {
-  if (!isRegisteredScreen(name)) {
-    console.warn(`No screen named ${name}`);
-    return;
-  }
-  navigation.navigate(HOME_DRAWER_SCREEN, { screen: name, params });
+export function navigateToPage(navigation: Navigator, name: string, params?: object): void {
+  if (registeredOrWarn(name)) navigation.navigate(HOME_DRAWER_SCREEN, { screen: name, params });
 }
 
 /** Navigates by screen name from a screen of the signed-in stack. */
