@@ -16,6 +16,7 @@ import {
   deleteDocument,
   orderedWrite,
   queryEqual,
+  type StoredDocument,
   readCollection,
   updateDocumentById,
 } from '../backend/cloud';
@@ -130,35 +131,36 @@ export class HabitStore {
     this.checklists.forEach((checklist) => checklist.remakeItems());
   }
 
-  async initialiseTasks(): Promise<void> {
-    const path = this.tasksPath();
-    if (!path) return;
-    const generation = this.generation;
-    try {
-      const documents = await readCollection(path);
-      runInAction(() => {
-        if (this.dropIfStale(generation)) return;
-        this.tasks.push(...documents.map(({ data }) => new HabitTask(this, data)));
-        this.sortTasksByPriority();
-      });
-    } catch (error) {
-      logCloudFailure('loading the habit tasks', error);
-    }
+  initialiseTasks(): Promise<void> {
+    return this.loadCollection(this.tasksPath(), 'the habit tasks', (documents) => {
+      this.tasks.push(...documents.map(({ data }) => new HabitTask(this, data)));
+      this.sortTasksByPriority();
+    });
   }
 
-  async initialiseSubmissions(): Promise<void> {
-    const path = this.submissionsPath();
+  initialiseSubmissions(): Promise<void> {
+    return this.loadCollection(this.submissionsPath(), 'the day records', (documents) => {
+      const loaded = documents.map(({ data }) => new HabitSubmission(this, data));
+      this.submissions.replace(this.submissions.concat(loaded));
+    });
+  }
+
+  /** Reads a collection of the signed-in user and applies it, unless the user changed meanwhile. */
+  private async loadCollection(
+    path: string | undefined,
+    what: string,
+    apply: (documents: StoredDocument[]) => void,
+  ): Promise<void> {
     if (!path) return;
     const generation = this.generation;
     try {
       const documents = await readCollection(path);
       runInAction(() => {
         if (this.dropIfStale(generation)) return;
-        const loaded = documents.map(({ data }) => new HabitSubmission(this, data));
-        this.submissions.replace(this.submissions.concat(loaded));
+        apply(documents);
       });
     } catch (error) {
-      logCloudFailure('loading the day records', error);
+      logCloudFailure(`loading ${what}`, error);
     }
   }
 
