@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { errorStatus } from '../shared/errorStatus';
 import { AccountService } from './accountService';
 import { AuthError } from './authError';
 import { registerAuthRoutes } from './authRoutes';
@@ -116,10 +117,7 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   registerCors(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
+    const status = errorStatus(error);
     if (status === 500) request.log.error(error);
     return sendFailure(request, reply, status, status === 500 ? 'Internal error.' : error.message);
   });

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { errorStatus } from '../shared/errorStatus';
 import { makePinCheck } from './accessPin';
 import { loadCatalogue } from './catalogue/loadCatalogue';
 import { openContentDatabase } from './contentDatabase';
@@ -85,10 +86,7 @@ export function buildContentApp(options: ContentAppOptions): {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
+    const status = errorStatus(error);
     if (status === 500) request.log.error(error);
     return reply.code(status).send({ error: status === 500 ? 'Internal error' : error.message });
   });

@@ -36,13 +36,6 @@ export async function startContentServer(
   return { url: `http://${shownHost}:${port}`, port, close: () => app.close() };
 }
 
-export async function startContent(opts: {
-  port?: number;
-  host?: string;
-  dataDir: string;
-  pin: string;
-  publicUrl?: string;
-  log?: boolean;
-}): Promise<{ url: string; port: number; close(): Promise<void> }> {
+export function startContent(opts: StartContentOptions): Promise<ContentServer> {
   return startContentServer(opts);
 }

@@ -6,6 +6,7 @@ import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { errorStatus } from '../../shared/errorStatus';
 import { readEvents, saveEvents } from '../analytics/analyticsStore';
 import { checkUpload } from '../analytics/httpApiUpload';
 
@@ -26,10 +27,7 @@ export function registerAnalyticsRoutes(
       (_request, body, done) => done(null, body),
     );
     intake.setErrorHandler((error: FastifyError, _request, reply) => {
-      const status =
-        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-          ? error.statusCode
-          : 500;
+      const status = errorStatus(error);
       if (status === 500) reply.log.error(error);
       return reply
         .code(status)
