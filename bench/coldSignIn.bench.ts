@@ -11,8 +11,7 @@ import type { Page, Request as PageRequest } from 'playwright-core';
 
 import { type AppSession, openApp } from '../e2e/harness/browser';
 import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
-import globalSetup from '../e2e/harness/globalSetup';
-import globalTeardown from '../e2e/harness/globalTeardown';
+import { startJourneyStack } from '../e2e/harness/journeyStack';
 import { heavyAccount, seedHeavyAccount } from './heavyAccount';
 
 const RUNS = 7;
@@ -241,8 +240,11 @@ const median = (values: number[]) =>
 
 async function main() {
   const waterfall = process.argv.includes('--waterfall');
-  await globalSetup();
-  const dataDir = process.env.E2E_DATA_DIR!;
+  // The services run in their own process, as deployed, so the browser's traffic does not
+  // queue behind this process's own work.
+  const stack = await startJourneyStack({ servicesInOwnProcess: true });
+  Object.assign(process.env, stack.env);
+  const dataDir = stack.dataDir;
   try {
     const account = heavyAccount(Date.now());
     const email = e2eEmail('bench-heavy');
@@ -302,7 +304,7 @@ async function main() {
     console.log(`cold sign-in ratio: ${(median(times(app)) / median(times(bare))).toFixed(2)} x`);
     console.log('# goal: cold sign-in ratio under 1.5 x');
   } finally {
-    await globalTeardown();
+    await stack.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
