@@ -3,7 +3,12 @@
 import { randomUUID } from 'node:crypto';
 
 import { type FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
 import { type Firestore, connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 
 export interface SeedSession {
@@ -18,7 +23,11 @@ export interface SeedSession {
 export const e2eEmail = (tag: string) => `${tag}-${randomUUID().slice(0, 8)}@example.test`;
 
 /** Signs in (creating the account when `create`) with its own SDK instance. */
-export async function cloudSession(email: string, password: string, create = true): Promise<SeedSession> {
+export async function cloudSession(
+  email: string,
+  password: string,
+  create = true,
+): Promise<SeedSession> {
   const cloudUrl = process.env.E2E_CLOUD_URL!;
   const app = initializeApp(
     { apiKey: 'local-cloud-key', projectId: 'demo-brightle', appId: 'e2e' },
