@@ -6,5 +6,8 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/artifacts/*'] },
   // Scripts that run in plain Node.
-  { files: ['**/*.mjs', 'scripts/**', 'server/**', 'bench/**', 'e2e/**'], languageOptions: { globals: globals.node } },
+  {
+    files: ['**/*.mjs', 'scripts/**', 'server/**', 'bench/**', 'e2e/**'],
+    languageOptions: { globals: globals.node },
+  },
 ]);

@@ -1,4 +1,4 @@
-// The one test command: typecheck, lint, unit/store/service and screen tests, then the journeys
+// The one test command: typecheck, lint, formatting, unit/store/service and screen tests, then the journeys
 // in Chromium. Stops at the first failing step.
 import { execFileSync, spawnSync } from 'node:child_process';
 
@@ -24,6 +24,7 @@ if (!chromiumFound()) {
 const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
+  ['formatting', ['npx', 'prettier', '--check', '.']],
   ['unit, store, service and screen tests', ['npx', 'jest', '--selectProjects', 'unit', 'screens']],
   ['journeys in Chromium', ['npx', 'jest', '--selectProjects', 'e2e', '--runInBand']],
 ];

@@ -24,7 +24,9 @@ async function main(args: string[]) {
       console.table(await listMailbox(join(dataDir, 'cloud')));
       return;
     case 'events':
-      console.log(JSON.stringify(await listEvents(join(dataDir, 'content'), Number(argument) || 50), null, 2));
+      console.log(
+        JSON.stringify(await listEvents(join(dataDir, 'content'), Number(argument) || 50), null, 2),
+      );
       return;
     case 'feedback':
       console.log(JSON.stringify(await listFeedback(join(dataDir, 'content')), null, 2));

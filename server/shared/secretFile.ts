@@ -4,7 +4,11 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export function loadSecret(dataDir: string, fileName: string, configured: string | undefined): string {
+export function loadSecret(
+  dataDir: string,
+  fileName: string,
+  configured: string | undefined,
+): string {
   if (configured) return configured;
   const file = join(dataDir, fileName);
   mkdirSync(dataDir, { recursive: true });

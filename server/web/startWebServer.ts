@@ -26,7 +26,11 @@ export interface WebServer {
 }
 
 /** A static server for the exported app with a single-page fallback to index.html. */
-export function startWebServer(opts: { port?: number; host?: string; root: string }): Promise<WebServer> {
+export function startWebServer(opts: {
+  port?: number;
+  host?: string;
+  root: string;
+}): Promise<WebServer> {
   const root = resolve(opts.root);
   const index = join(root, 'index.html');
   if (!existsSync(index)) {

@@ -29,12 +29,8 @@ describe('InteractionStore', () => {
     store.loadingOn();
     store.showSnack({ message: 'hello' });
     store.reset();
-    expect([store.route, store.action, store.loading, store.snackVisible, store.snackData]).toEqual([
-      undefined,
-      undefined,
-      false,
-      false,
-      undefined,
-    ]);
+    expect([store.route, store.action, store.loading, store.snackVisible, store.snackData]).toEqual(
+      [undefined, undefined, false, false, undefined],
+    );
   });
 });

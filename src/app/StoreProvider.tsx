@@ -4,7 +4,13 @@ import { type RootStore, rootStore } from './RootStore';
 
 const StoreContext = createContext<RootStore | undefined>(undefined);
 
-export function StoreProvider({ children, store = rootStore }: { children: ReactNode; store?: RootStore }) {
+export function StoreProvider({
+  children,
+  store = rootStore,
+}: {
+  children: ReactNode;
+  store?: RootStore;
+}) {
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 

@@ -17,7 +17,11 @@ async function recordingServer(body: string) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, seen, close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
 describe('AssetStore', () => {
@@ -40,7 +44,9 @@ describe('AssetStore', () => {
     await store.getAssetUri('brightle-content', KEY);
     await store.getAssetUri('brightle-content', 'a&pin=x#y+z w.mp4');
     await fake.close();
-    expect(fake.seen[0]).toBe(`/video?pin=${settings.contentPin}&bucket=brightle-content&key=${KEY}`);
+    expect(fake.seen[0]).toBe(
+      `/video?pin=${settings.contentPin}&bucket=brightle-content&key=${KEY}`,
+    );
     expect(fake.seen[1]).toBe(
       `/video?pin=${settings.contentPin}&bucket=brightle-content&key=a%26pin%3Dx%23y%2Bz%20w.mp4`,
     );
