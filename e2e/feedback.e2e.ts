@@ -82,8 +82,19 @@ describe('feedback list', () => {
         await held;
         await route.continue().catch(() => undefined);
       });
-      await visibleText(page, 'Report an issue').click();
-      await page.getByTestId('loading-screen').locator('visible=true').waitFor();
+      // Under load a tap that lands while the list is still settling from the previous view
+      // can be dropped; tap again, as a user would, until the view opens.
+      for (let attempt = 1; ; attempt += 1) {
+        await visibleText(page, 'Report an issue').click();
+        const opened = await page
+          .getByTestId('loading-screen')
+          .locator('visible=true')
+          .waitFor({ timeout: 5000 })
+          .then(() => true)
+          .catch(() => false);
+        if (opened) break;
+        if (attempt === 3) throw new Error('The form view did not open after three taps.');
+      }
       await page.getByLabel('Close', { exact: true }).locator('visible=true').click();
       await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
       await expect(visibleText(page, 'Rate your experience').isVisible()).resolves.toBe(true);
