@@ -1,37 +1,11 @@
-// The analytics service's browser client. Uploads go to the configured address and are sent
-// almost at once, so an event recorded just before a navigation is not held back.
-import { Identify, identify, init, setUserId, track } from '@amplitude/analytics-browser';
+// The analytics service's browser client; remote configuration and diagnostics stay off.
+import * as sdk from '@amplitude/analytics-browser';
 
-export function startClient(apiKey: string, serverUrl: string): void {
-  init(apiKey, undefined, {
-    serverUrl,
-    flushIntervalMillis: 100,
-    flushQueueSize: 1,
-    autocapture: false,
+import { amplitudeClient } from './amplitudeClient';
+
+export const { startClient, recordEvent, setClientUserId, setUserProperties, clearUserProperties } =
+  amplitudeClient(sdk, {
     fetchRemoteConfig: false,
     remoteConfig: { fetchRemoteConfig: false },
     enableDiagnostics: false,
-    enableRequestBodyCompression: false,
   });
-}
-
-export function recordEvent(event: string, properties?: Record<string, unknown>): void {
-  if (properties) track(event, properties);
-  else track(event);
-}
-
-export function setClientUserId(id: string): void {
-  setUserId(id);
-}
-
-export function setUserProperties(properties: Record<string, unknown>): void {
-  const change = new Identify();
-  for (const [name, value] of Object.entries(properties)) {
-    if (value !== undefined) change.set(name, value as string);
-  }
-  identify(change);
-}
-
-export function clearUserProperties(): void {
-  identify(new Identify().clearAll());
-}
