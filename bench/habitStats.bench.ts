@@ -21,7 +21,7 @@ const TICKED_SHARE = 0.7;
 // App modules are loaded once the local cloud runs: the settings read its address at load.
 type App = {
   mobx: typeof import('mobx');
-  clock: typeof import('../src/app/clock');
+  clock: typeof import('../src/lib/clock');
   cloud: typeof import('../src/backend/cloud');
   HabitStore: typeof import('../src/habits/HabitStore').HabitStore;
   HabitTask: typeof import('../src/habits/HabitTask').HabitTask;
@@ -35,7 +35,7 @@ type App = {
 function loadApp(): App {
   return {
     mobx: require('mobx'),
-    clock: require('../src/app/clock'),
+    clock: require('../src/lib/clock'),
     cloud: require('../src/backend/cloud'),
     HabitStore: require('../src/habits/HabitStore').HabitStore,
     HabitTask: require('../src/habits/HabitTask').HabitTask,

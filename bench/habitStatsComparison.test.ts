@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import { autorun, runInAction } from 'mobx';
 
-import { setNow } from '../src/app/clock';
+import { setNow } from '../src/lib/clock';
 import type { RootStore } from '../src/app/RootStore';
 import { HabitStore } from '../src/habits/HabitStore';
 import { HabitSubmission } from '../src/habits/HabitSubmission';

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import { type Firestore, collection, doc, writeBatch } from 'firebase/firestore/lite';
 
 import { loadCatalogue } from '../server/content/catalogue/loadCatalogue';
-import { FormCatalogue } from '../src/forms/catalogue';
+import { FormCatalogue } from '../src/forms/formCatalogue';
 import { lessonPageName, modulePageName } from '../src/programmes/pageNames';
 import { TUTORIAL_PROGRAMME } from '../src/programmes/programmeIds';
 

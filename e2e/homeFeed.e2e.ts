@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { addDoc, collection } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import { FormCatalogue } from '../src/forms/catalogue';
+import { FormCatalogue } from '../src/forms/formCatalogue';
 import {
   type AppSession,
   openApp,

@@ -4,7 +4,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appBarColors } from '../app/theme';
+import { appBarColors } from '../lib/theme';
 import { privacyPolicy } from '../res/legal/privacyPolicy';
 import { termsAndConditions } from '../res/legal/termsAndConditions';
 

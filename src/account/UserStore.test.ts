@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { grantAdmin } from '../../server/cloud/adminCommands';
 import { rootStore } from '../app/RootStore';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import * as cloud from '../backend/cloud';
 import {
   TEST_PASSWORD,

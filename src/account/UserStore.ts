@@ -22,6 +22,7 @@ import {
   updateEmail,
   updatePassword,
 } from '../backend/cloud';
+import { logger } from '../lib/logger';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
 export interface UserSettings {
@@ -319,7 +320,7 @@ export class UserStore {
       return true;
     } catch (error) {
       const { code, message } = toCloudError(error);
-      console.error(`Permissions could not be read: ${code} ${message}`);
+      logger.error('Permissions could not be read', { error: { code, message } });
       return undefined;
     }
   }
@@ -354,7 +355,7 @@ export class UserStore {
 
   showErrorMessage(error: unknown) {
     const { code, message } = toCloudError(error);
-    console.error(code, message);
+    logger.error('Account operation failed', { error: { code, message } });
     this.rootStore.interactionStore.showSnack({
       message,
       type: 'error',

@@ -1,5 +1,5 @@
 // The welcome video of the sign-in screen: a public object, played from its direct address.
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import type { VideoData } from '../media/useVideoControl';
 
 const WELCOME_BUCKET = 'brightle-content-public';

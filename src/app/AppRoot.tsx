@@ -18,14 +18,15 @@ import { loadPreferences, savePreferences } from './preferenceStorage';
 import { rootStore } from './RootStore';
 import { SnackBar } from './SnackBar';
 import { StoreProvider } from './StoreProvider';
-import { navigationThemes, paperThemes } from './theme';
+import { navigationThemes, paperThemes } from '../lib/theme';
+import { logger } from '../lib/logger';
 
 function startAnalytics(): void {
   try {
     initialize();
     track('initialized app');
   } catch (error) {
-    console.warn('Analytics could not start:', (error as Error)?.message ?? error);
+    logger.warn('Analytics could not start', { error });
   }
 }
 

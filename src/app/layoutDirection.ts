@@ -2,6 +2,7 @@
 // takes effect only after the app reloads.
 import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
+import { logger } from '../lib/logger';
 
 export function isPlatformRTL(): boolean {
   return I18nManager.isRTL;
@@ -11,6 +12,6 @@ export function applyLayoutDirection(rtl: boolean): void {
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
   reloadAppAsync('layout direction changed').catch((error: Error) =>
-    console.error('The app could not reload:', error?.message ?? error),
+    logger.error('The app could not reload', { error }),
   );
 }

@@ -7,13 +7,14 @@ import {
   parsePreferences,
   serialisePreferences,
 } from './preferences';
+import { logger } from '../lib/logger';
 
 /** The stored preferences over `current`; an unreadable record changes nothing. */
 export async function loadPreferences(current: Preferences): Promise<Preferences> {
   try {
     return parsePreferences(await AsyncStorage.getItem(PREFERENCES_KEY), current);
   } catch (error) {
-    console.warn('Display preferences could not be read:', (error as Error)?.message ?? error);
+    logger.warn('Display preferences could not be read', { error });
     return current;
   }
 }
@@ -23,6 +24,6 @@ export async function savePreferences(preferences: Preferences): Promise<void> {
   try {
     await AsyncStorage.setItem(PREFERENCES_KEY, serialisePreferences(preferences));
   } catch (error) {
-    console.warn('Display preferences could not be saved:', (error as Error)?.message ?? error);
+    logger.warn('Display preferences could not be saved', { error });
   }
 }

@@ -1,8 +1,10 @@
 // The display preferences kept on the device under "APP_PREFERENCES": pure parsing and
 // serialising, so it runs in plain Node.
-export const PREFERENCES_KEY = 'APP_PREFERENCES';
+import type { ThemeName } from '../lib/theme';
 
-export type ThemeName = 'light' | 'dark';
+export type { ThemeName };
+
+export const PREFERENCES_KEY = 'APP_PREFERENCES';
 
 export interface Preferences {
   theme: ThemeName;

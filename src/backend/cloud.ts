@@ -35,9 +35,10 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { createAuth } from './authInstance';
 import { runOrdered } from './writeQueue';
+import { describeError } from '../lib/logger';
 
 /** The signed-in user as the app reads it. */
 export interface CloudUser {
@@ -114,14 +115,7 @@ function signedInUser(): User {
 
 /** Normalises anything thrown by the SDK into `{ code, message }`. */
 export function toCloudError(error: unknown): CloudError {
-  if (error && typeof error === 'object') {
-    const { code, message } = error as { code?: unknown; message?: unknown };
-    return {
-      code: typeof code === 'string' ? code : 'unknown',
-      message: typeof message === 'string' ? message : String(error),
-    };
-  }
-  return { code: 'unknown', message: String(error) };
+  return describeError(error);
 }
 
 // ── Accounts ─────────────────────────────────────────────────────────────

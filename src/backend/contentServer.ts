@@ -1,6 +1,7 @@
 // Client of the content server: catalogue lists, relevance ranking and media addresses. Every
 // request carries the access pin first; failures are logged and yield no data.
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
+import { logger } from '../lib/logger';
 
 export type QueryParameter = [key: string, value: string];
 
@@ -31,7 +32,7 @@ export async function fetchContent<T>(
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     return (await response.json()) as T;
   } catch (error) {
-    console.error(`Content request ${path} failed:`, (error as Error)?.message ?? error);
+    logger.error('Content request failed', { path, error });
     return undefined;
   }
 }

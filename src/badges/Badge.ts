@@ -1,7 +1,7 @@
 // One earned badge. Its definition comes from the running app's catalogue, not from the stored copy.
 import { makeObservable, observable } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { DocumentRecord } from '../backend/cloud';
 import type { BadgeDefinition } from './BadgeDefinition';
 import type { BadgeStore } from './BadgeStore';

@@ -1,4 +1,4 @@
-import { setNow } from '../app/clock';
+import { setNow } from '../lib/clock';
 import { rootStore } from '../app/RootStore';
 import * as cloud from '../backend/cloud';
 import { addDocument, queryEqual, readCollection } from '../backend/cloud';

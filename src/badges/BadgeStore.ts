@@ -2,16 +2,16 @@
 // per name), each award stored as a document under the user.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { RootStore } from '../app/RootStore';
-import { addDocument, orderedWrite, readCollection, toCloudError } from '../backend/cloud';
+import { addDocument, orderedWrite, readCollection } from '../backend/cloud';
 import { Badge, type BadgeRecord, badgeRecordFromDocument } from './Badge';
 import type { BadgeDefinition } from './BadgeDefinition';
 import { badgeCatalogue } from './badgeCatalogue';
+import { logger } from '../lib/logger';
 
 function logFailure(what: string, error: unknown) {
-  const { code, message } = toCloudError(error);
-  console.error(`${what}: ${code} ${message}`);
+  logger.error(`${what} failed`, { error });
 }
 
 export class BadgeStore {

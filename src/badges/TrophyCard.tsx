@@ -5,10 +5,10 @@ import { Text } from 'react-native-paper';
 import { useStores } from '../app/StoreProvider';
 import type { FeedCardProps } from '../home/useCardLinks';
 import { useChoiceAtEachFocus } from '../home/useChoiceAtEachFocus';
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import { BadgeIcon } from '../widgets/BadgeIcon';
 import { NewsFeedCard } from '../widgets/NewsFeedCard';
-import { palette } from '../widgets/palette';
+import { palette } from '../lib/theme';
 import type { Badge } from './Badge';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

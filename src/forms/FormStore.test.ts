@@ -1,5 +1,5 @@
 import { rootStore } from '../app/RootStore';
-import { setNow } from '../app/clock';
+import { setNow } from '../lib/clock';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { TEST_PASSWORD, signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
@@ -274,7 +274,9 @@ describe('FormStore against the cloud', () => {
     );
     await store.getUserData();
     expect(store.submissions).toEqual(before);
-    expect(logged).toHaveBeenCalledWith(expect.any(String), 'unavailable', 'offline');
+    expect(logged).toHaveBeenCalledWith(expect.any(String), {
+      error: { code: 'unavailable', message: 'offline' },
+    });
   });
 
   it('adds nothing when the existence check fails, and the next save updates the one document', async () => {

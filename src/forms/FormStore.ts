@@ -4,16 +4,16 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
 import { deleteDocument, orderedWrite, queryEqual, readCollection } from '../backend/cloud';
-import { FormCatalogue } from './catalogue';
+import { FormCatalogue } from './formCatalogue';
 import { FORM_SUBMISSIONS, FormSubmission } from './FormSubmission';
 import { FormSummary } from './FormSummary';
-import { logCloudFailure } from './logCloudFailure';
 import {
   EMPTY_FORM,
   type FormSubmissionRecord,
   type SubmissionForm,
   readSubmissionDocument,
 } from './submissionRecord';
+import { logger } from '../lib/logger';
 
 /** Newest first by `date`; equal dates keep their list order. */
 function newestFirst(submissions: FormSubmission[]): FormSubmission[] {
@@ -66,7 +66,7 @@ export class FormStore {
         this.submissions = [...merged, ...this.submissions.filter((s) => !loadedRefs.has(s.ref))];
       });
     } catch (error) {
-      logCloudFailure('Loading the form submissions', error);
+      logger.error('Loading the form submissions failed', { error });
     }
   }
 
@@ -139,7 +139,7 @@ export class FormStore {
         for (const document of found) await deleteDocument(collectionPath, document.id);
       });
     } catch (error) {
-      logCloudFailure(`Deleting the submission ${ref}`, error);
+      logger.error(`Deleting the submission ${ref} failed`, { error });
     }
   }
 

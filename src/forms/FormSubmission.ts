@@ -2,11 +2,10 @@
 // form-submissions collection. Its identity everywhere is `ref`.
 import { makeAutoObservable } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import { addDocument, orderedWrite, queryEqual, updateDocumentById } from '../backend/cloud';
 import type { FormStore } from './FormStore';
 import type { FormSummary } from './FormSummary';
-import { logCloudFailure } from './logCloudFailure';
 import {
   type FormAnswer,
   type FormSubmissionRecord,
@@ -14,6 +13,7 @@ import {
   type SubmissionStatus,
   buildSubmissionRecord,
 } from './submissionRecord';
+import { logger } from '../lib/logger';
 
 export const FORM_SUBMISSIONS = 'form-submissions';
 
@@ -105,7 +105,7 @@ export class FormSubmission implements FormSubmissionRecord {
       const found = await queryEqual(collectionPath, 'ref', this.ref);
       return found.length > 0;
     } catch (error) {
-      logCloudFailure(`Looking up the submission ${this.ref}`, error);
+      logger.error(`Looking up the submission ${this.ref} failed`, { error });
       return undefined;
     }
   }
@@ -117,7 +117,7 @@ export class FormSubmission implements FormSubmissionRecord {
       if (found.length > 0)
         await updateDocumentById(collectionPath, found[0].id, { ...this.toDocument() });
     } catch (error) {
-      logCloudFailure(`Updating the submission ${this.ref}`, error);
+      logger.error(`Updating the submission ${this.ref} failed`, { error });
     }
   }
 
@@ -126,7 +126,7 @@ export class FormSubmission implements FormSubmissionRecord {
     try {
       await addDocument(collectionPath, { ...this.toDocument() });
     } catch (error) {
-      logCloudFailure(`Adding the submission ${this.ref}`, error);
+      logger.error(`Adding the submission ${this.ref} failed`, { error });
     }
   }
 

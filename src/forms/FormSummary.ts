@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { FormDefinition, FormType } from './FormDefinition';
 import type { FormStore } from './FormStore';
 import type { FormSubmission } from './FormSubmission';

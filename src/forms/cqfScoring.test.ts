@@ -1,4 +1,4 @@
-import { FormCatalogue } from './catalogue';
+import { FormCatalogue } from './formCatalogue';
 import { calcCQFRelevance, calcCQFResults } from './cqfScoring';
 import type { FormAnswer } from './submissionRecord';
 

@@ -1,4 +1,4 @@
-import { FormCatalogue } from './catalogue';
+import { FormCatalogue } from './formCatalogue';
 import { calcQOLResults } from './qolScoring';
 import type { FormAnswer } from './submissionRecord';
 

@@ -1,5 +1,7 @@
 // The stored shape of a form submission and how a backend document of unknown quality is read
 // into it: fields of the wrong type or missing count as absent, so the defaults apply.
+import { numberOr, textOr } from '../lib/storedFields';
+
 export interface FormAnswer {
   qn_name: string;
   value: string;
@@ -31,10 +33,6 @@ export function submissionRef(longname: string, date: number): string {
   return `${longname}_${date}`;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function answer(entry: unknown): FormAnswer | undefined {
   if (!entry || typeof entry !== 'object') return undefined;
   const { qn_name, value } = entry as Record<string, unknown>;
@@ -59,19 +57,18 @@ function answerList(value: unknown): FormAnswer[] | undefined {
 export function readSubmissionDocument(data: unknown): Partial<FormSubmissionRecord> {
   const fields = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
   const record: Partial<FormSubmissionRecord> = {};
-  const formName = text(fields.form_name);
+  const formName = textOr(fields.form_name, undefined);
   if (formName) record.form_name = formName;
-  const formVersion = text(fields.form_version);
+  const formVersion = textOr(fields.form_version, undefined);
   if (formVersion) record.form_version = formVersion;
-  const formLongname = text(fields.form_longname);
+  const formLongname = textOr(fields.form_longname, undefined);
   if (formLongname) record.form_longname = formLongname;
-  if (typeof fields.date === 'number' && Number.isFinite(fields.date) && fields.date !== 0) {
-    record.date = Math.trunc(fields.date);
-  }
+  const date = numberOr(fields.date, undefined);
+  if (date !== undefined) record.date = Math.trunc(date);
   const answers = answerList(fields.answers);
   if (answers) record.answers = answers;
   if (fields.status === 'draft' || fields.status === 'complete') record.status = fields.status;
-  const ref = text(fields.ref);
+  const ref = textOr(fields.ref, undefined);
   if (ref) record.ref = ref;
   return record;
 }

@@ -1,7 +1,7 @@
 // The list of habit tasks for one calendar day, each paired with that day's record.
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import { ChecklistItem } from './ChecklistItem';
 import { startOfDay } from './dayIndex';
 import type { HabitStore } from './HabitStore';

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
 import { describeInTimeZones } from '../../test/timeZones';
-import { advanceClock, now, setNow } from '../app/clock';
+import { advanceClock, now, setNow } from '../lib/clock';
 import { rootStore } from '../app/RootStore';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
@@ -349,11 +349,9 @@ describeInTimeZones('habit store', () => {
     expect(task.name).toBe('Kept');
     await store.todayChecklist.items[0].toggleValue();
     expect(store.todayChecklist.items[0].value).toBe(true);
-    expect(log).toHaveBeenCalledWith(
-      expect.stringContaining('failed'),
-      'unavailable',
-      'The service is down.',
-    );
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('failed'), {
+      error: { code: 'unavailable', message: 'The service is down.' },
+    });
   });
 });
 

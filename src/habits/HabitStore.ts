@@ -9,7 +9,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { RootStore } from '../app/RootStore';
 import {
   addDocument,
@@ -25,8 +25,8 @@ import { HabitChecklist, type OrderedItem } from './HabitChecklist';
 import { getProgressData, type HabitProgressData } from './habitStats';
 import { HabitSubmission } from './HabitSubmission';
 import { HabitTask, type HabitTaskInput, taskRefNumber } from './HabitTask';
-import { logCloudFailure } from './logCloudFailure';
 import { ObservedSubmissionIndex } from './ObservedSubmissionIndex';
+import { logger } from '../lib/logger';
 
 export interface LessonHabitKey {
   habitName: string;
@@ -160,7 +160,7 @@ export class HabitStore {
         apply(documents);
       });
     } catch (error) {
-      logCloudFailure(`loading ${what}`, error);
+      logger.warn(`Habits: loading ${what} failed`, { error });
     }
   }
 
@@ -204,7 +204,7 @@ export class HabitStore {
     try {
       await orderedWrite(path, String(task.ref), () => addDocument(path, { ...task.toDocument() }));
     } catch (error) {
-      logCloudFailure('adding a habit task', error);
+      logger.warn('Habits: adding a habit task failed', { error });
       return undefined;
     }
     if (this.dropIfStale(generation)) return undefined;
@@ -235,7 +235,7 @@ export class HabitStore {
       });
       if (updated) runInAction(() => task.update(changes));
     } catch (error) {
-      logCloudFailure('updating a habit task', error);
+      logger.warn('Habits: updating a habit task failed', { error });
     }
   }
 
@@ -282,11 +282,13 @@ export class HabitStore {
       const found = await queryEqual(path, field, value);
       await Promise.all(
         found.map(({ id }) =>
-          deleteDocument(path, id).catch((error) => logCloudFailure(`deleting ${what}`, error)),
+          deleteDocument(path, id).catch((error) =>
+            logger.warn(`Habits: deleting ${what} failed`, { error }),
+          ),
         ),
       );
     } catch (error) {
-      logCloudFailure(`finding ${what}`, error);
+      logger.warn(`Habits: finding ${what} failed`, { error });
     }
   }
 

@@ -1,11 +1,11 @@
 // One task's completion on one day. Found again in the backend by its `ref` text, never by id.
 import { type IObservableValue, observable, runInAction } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import { addDocument, orderedWrite, queryEqual, updateDocumentById } from '../backend/cloud';
 import { startOfDay } from './dayIndex';
-import { logCloudFailure } from './logCloudFailure';
 import type { HabitStore } from './HabitStore';
+import { logger } from '../lib/logger';
 
 export interface HabitSubmissionDocument {
   task_ref: number | string;
@@ -83,7 +83,7 @@ export class HabitSubmission {
     try {
       return (await queryEqual(path, 'ref', this.ref)).length > 0;
     } catch (error) {
-      logCloudFailure('checking a day record', error);
+      logger.warn('Habits: checking a day record failed', { error });
       return false;
     }
   }
@@ -97,7 +97,7 @@ export class HabitSubmission {
       const [found] = await queryEqual(path, 'ref', this.ref, 1);
       if (found) await updateDocumentById(path, found.id, { ...document });
     } catch (error) {
-      logCloudFailure('updating a day record', error);
+      logger.warn('Habits: updating a day record failed', { error });
     }
   }
 
@@ -109,7 +109,7 @@ export class HabitSubmission {
     try {
       await addDocument(path, { ...document });
     } catch (error) {
-      logCloudFailure('adding a day record', error);
+      logger.warn('Habits: adding a day record failed', { error });
     }
   }
 }

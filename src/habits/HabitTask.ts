@@ -1,7 +1,8 @@
 // One habit: an open-ended daily task. Its identity `ref` is its creation time in milliseconds.
 import { action, computed, makeObservable, observable, toJS } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
+import { isRecord, numberOr, textEntries, textOr } from '../lib/storedFields';
 import { getStats, getStreaks, type HabitStats, type HabitStreaks } from './habitStats';
 import type { HabitStore } from './HabitStore';
 
@@ -37,39 +38,19 @@ export interface HabitTaskDocument {
 
 export type HabitTaskInput = Partial<Record<keyof HabitTaskDocument, unknown>>;
 
-const text = (value: unknown, fallback: string) =>
-  typeof value === 'string' && value !== '' ? value : fallback;
-
-const textOrFalse = (value: unknown): string | false =>
-  typeof value === 'string' && value !== '' ? value : false;
-
-const nonZeroNumber = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
-
 /** A task reference may come as a number or as decimal text (from a route). */
 export const taskRefNumber = (value: unknown): number | undefined =>
-  nonZeroNumber(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+  numberOr(typeof value === 'string' && value.trim() !== '' ? Number(value) : value, undefined);
 
 function originFrom(value: unknown): TaskOrigin {
   if (!isRecord(value) || value.type !== 'lesson') return { type: 'user' };
   return {
     type: 'lesson',
-    course_name: text(value.course_name, ''),
-    module_name: text(value.module_name, ''),
-    lesson_name: text(value.lesson_name, ''),
-    habit_name: text(value.habit_name, ''),
+    course_name: textOr(value.course_name, ''),
+    module_name: textOr(value.module_name, ''),
+    lesson_name: textOr(value.lesson_name, ''),
+    habit_name: textOr(value.habit_name, ''),
   };
-}
-
-function detailsFrom(value: unknown): HabitDetailsData {
-  if (!isRecord(value)) return {};
-  const details: HabitDetailsData = {};
-  for (const [key, entry] of Object.entries(value))
-    if (typeof entry === 'string') details[key] = entry;
-  return details;
 }
 
 export class HabitTask {
@@ -88,14 +69,14 @@ export class HabitTask {
   constructor(parent: HabitStore, fields: HabitTaskInput) {
     this.parent = parent;
     this.ref = taskRefNumber(fields.ref) ?? now();
-    this.name = text(fields.name, '');
-    this.frequency = text(fields.frequency, 'daily');
-    this.description = text(fields.description, '');
-    this.caption = textOrFalse(fields.caption);
-    this.action = textOrFalse(fields.action);
-    this.priority = nonZeroNumber(fields.priority) ?? this.ref;
+    this.name = textOr(fields.name, '');
+    this.frequency = textOr(fields.frequency, 'daily');
+    this.description = textOr(fields.description, '');
+    this.caption = textOr(fields.caption, false);
+    this.action = textOr(fields.action, false);
+    this.priority = numberOr(fields.priority, this.ref);
     this.origin = originFrom(fields.origin);
-    this.data = detailsFrom(fields.data);
+    this.data = textEntries(fields.data);
     makeObservable(this, {
       ref: observable,
       name: observable,
@@ -129,14 +110,14 @@ export class HabitTask {
 
   /** In-memory update: only given values that are not false-like replace the current ones. */
   update(changes: HabitTaskInput) {
-    if (text(changes.name, '')) this.name = changes.name as string;
-    if (text(changes.frequency, '')) this.frequency = changes.frequency as string;
-    if (text(changes.description, '')) this.description = changes.description as string;
-    if (textOrFalse(changes.caption)) this.caption = changes.caption as string;
-    if (textOrFalse(changes.action)) this.action = changes.action as string;
-    const priority = nonZeroNumber(changes.priority);
+    if (textOr(changes.name, '')) this.name = changes.name as string;
+    if (textOr(changes.frequency, '')) this.frequency = changes.frequency as string;
+    if (textOr(changes.description, '')) this.description = changes.description as string;
+    if (textOr(changes.caption, false)) this.caption = changes.caption as string;
+    if (textOr(changes.action, false)) this.action = changes.action as string;
+    const priority = numberOr(changes.priority, undefined);
     if (priority !== undefined) this.priority = priority;
-    if (isRecord(changes.data)) this.data = detailsFrom(changes.data);
+    if (isRecord(changes.data)) this.data = textEntries(changes.data);
   }
 
   /** Scores of the 37 days up to `reference` (now when none is given). */

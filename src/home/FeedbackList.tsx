@@ -7,11 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../app/StoreProvider';
 import { buildAppBar } from '../app/navigation/buildAppBar';
-import { settings } from '../app/settings';
-import { appBarColors } from '../app/theme';
+import { settings } from '../lib/settings';
+import { appBarColors, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { ScreenContainer } from '../widgets/ScreenContainer';
-import { palette } from '../widgets/palette';
 import { FeedbackWebView } from './FeedbackWebView';
 import { type FeedbackEntry, feedbackEntries, feedbackFormUri } from './feedbackForms';
 

@@ -1,7 +1,7 @@
 // The feedback form inside the app on phones: a web view that reports each navigation.
 import { WebView } from 'react-native-webview';
 
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { isFeedbackLandingPage } from './feedbackForms';
 
 export interface FeedbackWebViewProps {

@@ -2,7 +2,7 @@
 // so the landing page of a sent form tells this page with a message instead.
 import { createElement, useEffect } from 'react';
 
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { FEEDBACK_SENT_MESSAGE } from './feedbackForms';
 import type { FeedbackWebViewProps } from './FeedbackWebView';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { signInAsNewUser, signOutAndWait } from '../../test/storeSession';
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import { rootStore } from '../app/RootStore';
 import { renderSignedInStack } from './renderSignedInStack';
 import { hostsWith, hostsWithText, isShown, press, until, untilShown } from './screenQueries';

@@ -18,8 +18,9 @@ import { MotivationCard } from './cards/MotivationCard';
 import { ProgrammeCard } from './cards/ProgrammeCard';
 import { type FeedCardKey, feedOrder } from './feedOrder';
 import type { FeedCardProps } from './useCardLinks';
+import { HEALTH_GOALS_FORM, QOL_FORM } from '../forms/formCatalogue';
+import { TUTORIAL_PROGRAMME } from '../programmes/programmeIds';
 
-const TUTORIAL_COURSE = 'the-brightle-way';
 const TRACKER_RELOAD_DELAY_MS = 2000;
 
 const cards: Record<FeedCardKey, ComponentType<FeedCardProps>> = {
@@ -58,10 +59,10 @@ export const NewsFeed = observer(function NewsFeed({
     let shown = true;
     const waiting = when(
       () =>
-        courseStore.findCourse(TUTORIAL_COURSE) !== undefined &&
+        courseStore.findCourse(TUTORIAL_PROGRAMME) !== undefined &&
         courseStore.user?.checklists.theBrightleWay !== undefined,
       () => {
-        Promise.resolve(courseStore.startCourse(TUTORIAL_COURSE)).then(() => {
+        Promise.resolve(courseStore.startCourse(TUTORIAL_PROGRAMME)).then(() => {
           if (!shown) return;
           timer = setTimeout(
             () => courseStore.user?.checklists.theBrightleWay?.reload(),
@@ -80,8 +81,8 @@ export const NewsFeed = observer(function NewsFeed({
   // Read so the feed redraws when a badge is awarded.
   void badgeStore.badges.length;
   const order = feedOrder({
-    noQualityOfLifeSurvey: formStore.getCompleteSubmissions('sf36_0.0.1').length === 0,
-    noHealthGoals: formStore.getCompleteSubmissions('health-goals_0.0.1').length === 0,
+    noQualityOfLifeSurvey: formStore.getCompleteSubmissions(QOL_FORM).length === 0,
+    noHealthGoals: formStore.getCompleteSubmissions(HEALTH_GOALS_FORM).length === 0,
     notEnrolled: (courseStore.user?.courses.length ?? 0) === 0,
     noHabitTask: habitStore.tasks.length === 0,
     tutorialIncomplete: !courseStore.user?.checklists.theBrightleWay?.complete,

@@ -9,8 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStore } from '../app/RootStore';
 import { StoreProvider } from '../app/StoreProvider';
 import { HomeStack } from '../app/navigation/HomeStack';
-import { HOME_DRAWER_SCREEN, linkingConfig } from '../app/navigation/linkTable';
-import { paperThemes } from '../app/theme';
+import { HOME_DRAWER_SCREEN, linkingConfig } from '../app/navigation/pageTable';
+import { paperThemes } from '../lib/theme';
 
 const Root = createStackNavigator();
 

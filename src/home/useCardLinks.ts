@@ -2,7 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { linkToTracked } from '../app/analytics/tracker';
-import { navigateToScreen, useOpenLink } from '../app/navigation/openLink';
+import { navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
 
 export type FeedNavigation = NavigationProp<ParamListBase>;
 
@@ -24,7 +24,7 @@ export function useCardLinks(card: string, navigation: FeedNavigation) {
       linkToTracked({
         event,
         options: options(screen),
-        callback: () => navigateToScreen(navigation, screen),
+        callback: () => navigateToNamedScreen(navigation, screen),
       }),
   };
 }

@@ -2,7 +2,7 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { RootStore } from '../app/RootStore';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { AssetStore } from './AssetStore';
 
 const store = new AssetStore({} as RootStore);

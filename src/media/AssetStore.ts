@@ -2,6 +2,7 @@
 // nothing between calls, so every showing asks afresh.
 import type { RootStore } from '../app/RootStore';
 import { encodeKeepingSlashes, fetchContent } from '../backend/contentServer';
+import { logger } from '../lib/logger';
 
 export class AssetStore {
   readonly rootStore: RootStore;
@@ -26,7 +27,7 @@ export class AssetStore {
       encodeKeepingSlashes,
     );
     if (answer && typeof answer.uri === 'string' && answer.uri !== '') return answer.uri;
-    if (answer) console.error(`No address for ${bucket}/${key}: the answer had no uri.`);
+    if (answer) logger.error('No media address: the answer had no uri', { bucket, key });
     return undefined;
   }
 

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { accentColor } from '../app/theme';
+import { accentColor } from '../lib/theme';
 
 export function PlayOverlay({
   width,

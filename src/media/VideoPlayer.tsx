@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { accentColor } from '../app/theme';
+import { accentColor } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
 import { PlayOverlay } from './PlayOverlay';

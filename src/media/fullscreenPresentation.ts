@@ -1,10 +1,11 @@
 // Full-screen presentation on phones: orientation lock and the status bar.
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
+import { logger } from '../lib/logger';
 
 function lock(orientation: ScreenOrientation.OrientationLock): void {
   ScreenOrientation.lockAsync(orientation).catch((error: { code?: string; message?: string }) =>
-    console.error('Orientation lock failed:', error?.code, error?.message),
+    logger.error('Orientation lock failed', { error }),
   );
 }
 

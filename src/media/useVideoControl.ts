@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStores } from '../app/StoreProvider';
 import type { MediaReference } from './MediaReference';
 import { type PlayableSource, resolvePosterUri, resolveVideoSource } from './resolveMedia';
+import { logger } from '../lib/logger';
 
 export interface VideoData {
   video?: MediaReference;
@@ -68,7 +69,7 @@ export function useVideoControl(
   }, [data, assetStore]);
 
   useEventListener(player, 'statusChange', ({ status, error }) => {
-    if (error) console.error('error:', error);
+    if (error) logger.error('Video playback failed', { error });
     setReady(status === 'readyToPlay');
   });
 
@@ -85,7 +86,7 @@ export function useVideoControl(
           player.pause();
         } catch (error) {
           const failure = error as ServiceError;
-          console.error('Video stop failed:', failure?.code, failure?.message);
+          logger.error('Video stop failed', { error: failure });
         }
       }),
     [navigation, player],

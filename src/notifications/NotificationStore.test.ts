@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import dayjs from 'dayjs';
 
-import { now, setNow } from '../app/clock';
+import { now, setNow } from '../lib/clock';
 import { rootStore } from '../app/RootStore';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
 import { describeInTimeZones } from '../../test/timeZones';
 import { DEFAULT_CHANNEL, MUST_USE_PHYSICAL_DEVICE, PERMISSION_REFUSED } from './NotificationStore';
@@ -135,7 +135,9 @@ describe('the one scheduled set', () => {
     await notificationStore.scheduleOnboardingNotifications();
     expect(titles()).not.toContain("It's been 10 days now...");
     expect(titles().length).toBeGreaterThanOrEqual(8);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('schedule/refused'));
+    expect(error).toHaveBeenCalledWith(expect.any(String), {
+      error: expect.objectContaining({ code: 'schedule/refused' }),
+    });
     error.mockRestore();
   });
 

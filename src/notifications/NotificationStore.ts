@@ -3,9 +3,8 @@
 // everybody else. Every rebuild replaces the whole set; a tapped reminder opens its route.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { RootStore } from '../app/RootStore';
-import { toCloudError } from '../backend/cloud';
 import type { NotificationChannelSettings } from './localNotificationTypes';
 import { localNotifications } from './localNotifications';
 import { sendPushMessage } from './pushService';
@@ -19,6 +18,7 @@ import {
   planNextHourReminder,
   planOnboardingReminders,
 } from './reminderPlanning';
+import { logger } from '../lib/logger';
 
 export const MUST_USE_PHYSICAL_DEVICE =
   'Must use physical device for Push Notifications. Notifications will not be shown.';
@@ -34,8 +34,7 @@ export const DEFAULT_CHANNEL: NotificationChannelSettings = {
 };
 
 function logFailure(what: string, error: unknown) {
-  const { code, message } = toCloudError(error);
-  console.error(`${what}: ${code} ${message}`);
+  logger.error(`${what} failed`, { error });
 }
 
 export class NotificationStore {
@@ -67,7 +66,7 @@ export class NotificationStore {
     localNotifications.installHandlers({
       onTap: (data) => this.openTapped(data),
       onReceive: (notification) =>
-        console.log(`Notification received: ${notification.title ?? ''}`),
+        logger.info('Notification received', { title: notification.title ?? '' }),
     });
   }
 

@@ -1,6 +1,6 @@
 // Plain Node (tests, benchmarks): no device scheduler exists, so this facility keeps the scheduled
 // set in memory and lets tests set the device's conditions and tap a notification.
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type {
   LocalNotificationFacility,
   NotificationChannelSettings,

@@ -2,13 +2,14 @@
 // granted the browser gets an installation token of its own. The scheduled set lives in
 // localStorage; while a page is open, timers show what falls due (a reminder that fell due while
 // no page was open is dropped rather than shown late).
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type {
   LocalNotificationFacility,
   NotificationHandlers,
   NotificationPermissionStatus,
   ReminderContent,
 } from './localNotificationTypes';
+import { logger } from '../lib/logger';
 
 const SCHEDULED_KEY = 'BRIGHTLE_SCHEDULED_NOTIFICATIONS';
 const INSTALLATION_TOKEN_KEY = 'BRIGHTLE_NOTIFICATION_INSTALLATION_TOKEN';
@@ -79,7 +80,7 @@ function show(content: ReminderContent, tag: string) {
       handlers?.onTap(content.data);
     };
   } catch (error) {
-    console.error('A reminder could not be shown:', (error as Error)?.message ?? error);
+    logger.error('A reminder could not be shown', { error });
   }
 }
 

@@ -1,5 +1,5 @@
 // The phones' push service: one send request, to the host of the build setting.
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 
 export interface PushMessage {
   to: string;

@@ -31,8 +31,8 @@ import { UserData } from './UserData';
 import type { UserCourse } from './UserCourse';
 import type { UserLesson } from './UserLesson';
 import type { UserModule } from './UserModule';
-
-const QOL_FORM = 'sf36_0.0.1';
+import { logger } from '../lib/logger';
+import { QOL_FORM } from '../forms/formCatalogue';
 
 export class CourseStore {
   readonly rootStore: RootStore;
@@ -217,7 +217,7 @@ export class CourseStore {
     const course = this.findCourse(name);
     const user = this.user;
     if (!course || !user) {
-      console.error(`Programme "${name}" cannot be started: it is not in the catalogue.`);
+      logger.error('A programme cannot be started: it is not in the catalogue', { name });
       return undefined;
     }
     await user.startCourse(course);
@@ -234,7 +234,7 @@ export class CourseStore {
     if (existing) return existing;
     const lesson = this.findLesson(courseName, pagename);
     if (!lesson) {
-      console.error(`Lesson "${pagename}" has no record and is not in the catalogue.`);
+      logger.error('A lesson has no record and is not in the catalogue', { pagename });
       return undefined;
     }
     await user.makeLesson(lesson);
@@ -267,7 +267,7 @@ export class CourseStore {
     ]);
     if (answer === undefined) return undefined;
     const entries = readRelevanceAnswer(answer);
-    if (!entries) console.error('The relevance answer is malformed; no ranking is available.');
+    if (!entries) logger.error('The relevance answer is malformed; no ranking is available');
     return entries;
   }
 
@@ -316,8 +316,9 @@ export class CourseStore {
       const course = this.findCourse(name);
       const cover = course?.data.coverImage;
       if (!course || typeof cover !== 'object' || cover === null) {
-        console.error(
-          `The programme list cannot be built: "${name}" is not in the catalogue or has no cover image.`,
+        logger.error(
+          'The programme list cannot be built: a programme is not in the catalogue or has no cover image',
+          { name },
         );
         return undefined;
       }

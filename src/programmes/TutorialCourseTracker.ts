@@ -7,6 +7,7 @@ import type { CourseStore } from './CourseStore';
 import { TUTORIAL_PROGRAMME } from './programmeIds';
 import type { UserData } from './UserData';
 import type { UserModule } from './UserModule';
+import { QOL_FORM, HEALTH_GOALS_FORM } from '../forms/formCatalogue';
 
 export const TUTORIAL_MODULES = [
   'the-brightle-way-first-vital-check',
@@ -23,11 +24,8 @@ const FIRST_TIMER_MODULES = TUTORIAL_MODULES.slice(0, 4);
 /** Modules 5 to 7: complete through their own lessons. */
 const LESSON_MODULES = TUTORIAL_MODULES.slice(4);
 
-const QOL_FORM = 'sf36_0.0.1';
-const HEALTH_GOALS_FORM = 'health-goals_0.0.1';
-
 export const FIRST_TIMER_BADGE = 'first-timer';
-export const TUTORIAL_BADGE = 'the-brightle-way';
+export const TUTORIAL_BADGE = TUTORIAL_PROGRAMME;
 
 export type TutorialModulesData = Record<(typeof TUTORIAL_MODULES)[number], UserModule | undefined>;
 

@@ -1,7 +1,7 @@
 // The user's record of one started programme (users/{uid}/courses), found again by `name`.
 import { makeAutoObservable } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { DocumentRecord } from '../backend/cloud';
 import {
   allModulesComplete,
@@ -9,7 +9,7 @@ import {
   furthestOpenModule,
   splitLessonReference,
 } from './progressRules';
-import { numberOr, textListOrNull, textOr, textOrNull } from './storedFields';
+import { numberOr, textListOrNull, textOr, textOrNull } from '../lib/storedFields';
 import type { UserData } from './UserData';
 import type { UserLesson } from './UserLesson';
 import type { UserModule } from './UserModule';

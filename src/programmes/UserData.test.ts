@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 
 import { rootStore } from '../app/RootStore';
-import { setNow } from '../app/clock';
+import { setNow } from '../lib/clock';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';

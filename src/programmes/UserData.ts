@@ -17,13 +17,13 @@ import type { ContentCourse } from './ContentCourse';
 import type { ContentLesson } from './ContentLesson';
 import type { ContentModule } from './ContentModule';
 import type { CourseStore } from './CourseStore';
-import { logCloudFailure } from './logCloudFailure';
 import { TUTORIAL_PROGRAMME } from './programmeIds';
 import { latestEngaged, splitLessonReference } from './progressRules';
 import { TutorialCourseTracker } from './TutorialCourseTracker';
 import { UserCourse } from './UserCourse';
 import { UserLesson } from './UserLesson';
 import { UserModule } from './UserModule';
+import { logger } from '../lib/logger';
 
 type RecordCollection = 'courses' | 'modules' | 'lessons';
 
@@ -109,7 +109,7 @@ export class UserData {
         for (const { id, data } of documents) insert(data, id);
       });
     } catch (error) {
-      logCloudFailure(`reading the ${collection}`, error);
+      logger.error(`Programmes: reading the ${collection} failed`, { error });
     }
   }
 
@@ -206,7 +206,7 @@ export class UserData {
     try {
       return (await queryEqual(`${root}/${collection}`, field, value, 1)).length > 0;
     } catch (error) {
-      logCloudFailure(`looking for ${collection} ${value}`, error);
+      logger.error(`Programmes: looking for ${collection} ${value} failed`, { error });
       return false;
     }
   }
@@ -255,7 +255,7 @@ export class UserData {
         if (!this.disposed) insert(record);
       });
     } catch (error) {
-      logCloudFailure(`adding to the ${collection}`, error);
+      logger.error(`Programmes: adding to the ${collection} failed`, { error });
     }
   }
 
@@ -290,7 +290,7 @@ export class UserData {
         if (found.length > 0) await updateDocumentById(path, found[0].id, fields);
       });
     } catch (error) {
-      logCloudFailure(`saving ${collection} ${identity}`, error);
+      logger.error(`Programmes: saving ${collection} ${identity} failed`, { error });
     }
   }
 
@@ -353,7 +353,7 @@ export class UserData {
       await deleteDocument(`${root}/${collection}`, id);
       return true;
     } catch (error) {
-      logCloudFailure(`deleting ${collection} ${id}`, error);
+      logger.error(`Programmes: deleting ${collection} ${id} failed`, { error });
       return undefined;
     }
   }

@@ -2,10 +2,10 @@
 // `pagename`.
 import { makeAutoObservable } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { DocumentRecord } from '../backend/cloud';
 import type { ContentLesson } from './ContentLesson';
-import { flagOr, numberOr, textOr } from './storedFields';
+import { flagOr, numberOr, textOr } from '../lib/storedFields';
 import type { UserCourse } from './UserCourse';
 import type { UserData } from './UserData';
 import type { UserModule } from './UserModule';

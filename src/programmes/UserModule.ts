@@ -2,10 +2,10 @@
 // by `pagename`.
 import { makeAutoObservable } from 'mobx';
 
-import { now } from '../app/clock';
+import { now } from '../lib/clock';
 import type { DocumentRecord } from '../backend/cloud';
 import { firstOpenLesson, shareComplete, splitLessonReference } from './progressRules';
-import { numberOr, textOr, textOrNull } from './storedFields';
+import { numberOr, textOr, textOrNull } from '../lib/storedFields';
 import type { UserCourse } from './UserCourse';
 import type { UserData } from './UserData';
 import type { UserLesson } from './UserLesson';

@@ -4,7 +4,7 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { AddressInfo } from 'node:net';
 
 import { rootStore } from '../app/RootStore';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { waitFor } from '../../test/storeSession';
 import { LIBRARY_ORDER, TUTORIAL_PROGRAMME } from './programmeIds';
 

@@ -1,6 +1,7 @@
 // The objects the content server sends for programmes, modules, lessons and habit suggestions,
 // and the checks that tell a usable catalogue answer from a malformed one.
 import type { MediaReference } from '../media/MediaReference';
+import { logger } from '../lib/logger';
 
 export interface ContentAction {
   label: string;
@@ -116,9 +117,7 @@ export function catalogueList<T>(
   if (isRecord && (list === undefined || (Array.isArray(list) && list.length === 0)))
     return undefined;
   if (!Array.isArray(list) || !list.every(isElement)) {
-    console.error(
-      `The content server's "${field}" answer is malformed; nothing was taken from it.`,
-    );
+    logger.error("The content server's answer is malformed; nothing was taken from it", { field });
     return undefined;
   }
   return list;

@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { palette } from './palette';
+import { palette } from '../lib/theme';
 
 export type BadgeType = 'course' | 'habit' | 'streak';
 

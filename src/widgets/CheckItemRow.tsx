@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { View } from 'react-native';
 import { Checkbox, List } from 'react-native-paper';
 
-import { navigateToScreen } from '../app/navigation/openLink';
+import { navigateToNamedScreen } from '../app/navigation/openLink';
 
 export interface CheckItem {
   title: string;
@@ -20,7 +20,7 @@ export interface CheckItemRowProps {
 export function CheckItemRow({ item, navigation, onPress }: CheckItemRowProps) {
   const press = () => {
     if (onPress) onPress();
-    else if (item.pagename && navigation) navigateToScreen(navigation, item.pagename);
+    else if (item.pagename && navigation) navigateToNamedScreen(navigation, item.pagename);
   };
   return (
     <List.Item

@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { Avatar, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { navigateToScreen, useOpenLink } from '../app/navigation/openLink';
-import { accentColor } from '../app/theme';
-import { palette } from './palette';
+import { navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
+import { accentColor, palette } from '../lib/theme';
 
 /** A card button: runs `handler`, else opens the link path `linkTo`, else navigates to `action`. */
 export interface CardAction {
@@ -50,7 +49,7 @@ export function NewsFeedCard({ navigation, data, customContent }: NewsFeedCardPr
   const run = (action: CardAction) => {
     if (action.handler) action.handler();
     else if (action.linkTo) openLink(action.linkTo);
-    else if (action.action) navigateToScreen(navigation, action.action, action.params);
+    else if (action.action) navigateToNamedScreen(navigation, action.action, action.params);
   };
 
   const iconColor = data.iconColor ?? palette.deepPurple500;

@@ -2,9 +2,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { navigateToScreen } from '../app/navigation/openLink';
-import { accentColor } from '../app/theme';
-import { palette } from './palette';
+import { navigateToNamedScreen } from '../app/navigation/openLink';
+import { accentColor, palette } from '../lib/theme';
 import { progressCaption } from './progressCaption';
 
 export interface ProgressFooterProps {
@@ -57,7 +56,7 @@ export function ProgressFooter({
   return (
     <TouchableRipple
       accessibilityRole="button"
-      onPress={() => navigation && navigateToScreen(navigation, goTo)}
+      onPress={() => navigation && navigateToNamedScreen(navigation, goTo)}
     >
       {content}
     </TouchableRipple>

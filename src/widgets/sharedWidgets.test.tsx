@@ -4,7 +4,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { setRegisteredScreens } from '../app/navigation/registeredScreens';
 import { hostsWithText, isShown, press } from '../home/screenQueries';
 import { CheckItemRow } from './CheckItemRow';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -29,7 +28,11 @@ function recordingNavigation() {
   return { navigate, navigation: { navigate } as unknown as NavigationProp<ParamListBase> };
 }
 
-beforeEach(() => setRegisteredScreens(['DailyChecklist', 'GettingStarted']));
+// The widgets open screens by name; these two stand for any registered screen.
+jest.mock('../app/navigation/pageTable', () => ({
+  ...jest.requireActual('../app/navigation/pageTable'),
+  isRegisteredScreen: (name: string) => ['DailyChecklist', 'GettingStarted'].includes(name),
+}));
 
 describe('NewsFeedCard', () => {
   test('an action with a handler and a link runs the handler only; a screen action navigates with its params', () => {

@@ -2,7 +2,7 @@
 // API key, records named events and identifies the user. Recording never reports a failure.
 import Constants from 'expo-constants';
 
-import { settings } from '../settings';
+import { settings } from '../../lib/settings';
 import { chooseApiKey } from './analyticsKey';
 import {
   clearUserProperties,
@@ -18,6 +18,7 @@ import {
   normalizeTrackingOptions,
   pageviewProperties,
 } from './trackingOptions';
+import { logger } from '../../lib/logger';
 
 export { normalizeTrackingOptions, type TrackingOptions };
 
@@ -45,10 +46,10 @@ let started = false;
 
 export function initialize(): void {
   if (started) return;
-  console.log('Analytics: starting the client');
+  logger.debug('Analytics: starting the client');
   startClient(apiKey, settings.analytics.uploadUrl);
   started = true;
-  console.log('Analytics: client started');
+  logger.debug('Analytics: client started');
 }
 
 export function track(event: string, options?: TrackingOptions | null): void {
@@ -80,22 +81,22 @@ function recordThen(event: string, properties: TrackingOptions, callback: () => 
   try {
     track(event, properties);
   } catch (error) {
-    console.warn('Analytics: recording failed:', (error as Error)?.message ?? error);
+    logger.warn('Analytics: recording failed', { error });
   }
   callback();
 }
 
 export function actionTracked({ event, options, callback }: TrackedCallback): void {
-  console.log('Analytics:', event);
+  logger.debug('Analytics event', { event });
   recordThen(event, actionProperties(options), callback);
 }
 
 export function linkToTracked({ event, options, callback }: TrackedCallback): void {
-  console.log('Analytics:', event);
+  logger.debug('Analytics event', { event });
   recordThen(event, linkToProperties(options), callback);
 }
 
 export function pageviewTracked(event: string, options?: TrackingOptions): void {
-  console.log('Analytics:', event);
+  logger.debug('Analytics event', { event });
   track(event, pageviewProperties(options));
 }

@@ -5,7 +5,7 @@ import { type ReactNode, isValidElement, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
-import { appBarColors } from '../theme';
+import { appBarColors } from '../../lib/theme';
 
 const logo = require('../../res/images/logo.png');
 

@@ -7,7 +7,7 @@ import { useTheme } from 'react-native-paper';
 import { SessionGate } from '../SessionGate';
 import { useStores } from '../StoreProvider';
 import { DrawerContent } from './DrawerContent';
-import { HOME_DRAWER_SCREEN } from './linkTable';
+import { HOME_DRAWER_SCREEN } from './pageTable';
 
 const Drawer = createDrawerNavigator();
 

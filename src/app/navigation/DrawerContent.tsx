@@ -10,6 +10,7 @@ import { Drawer } from 'react-native-paper';
 
 import { useStores } from '../StoreProvider';
 import { navigateToPage } from './openLink';
+import type { SignedInScreenName } from './signedInParams';
 
 const logo = require('../../res/images/logo.png');
 
@@ -42,7 +43,7 @@ function DrawerSection({ title, entries }: { title?: string; entries: DrawerEntr
 
 export const DrawerContent = observer(function DrawerContent(props: DrawerContentComponentProps) {
   const { userStore, notificationStore } = useStores();
-  const openPage = (name: string) => {
+  const openPage = (name: SignedInScreenName) => {
     navigateToPage(props.navigation, name);
     props.navigation.closeDrawer();
   };

@@ -1,32 +1,33 @@
-// The signed-in stack: the `Screens` page and every built page of the registry, first screen
+// The signed-in stack: the `Screens` page and every page of the page table, first screen
 // `NewsFeed`. It follows the interaction store's pending route whenever one is set.
 import { type StackHeaderProps, createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 
+import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { setStatusBarStyleOnFocus } from '../statusBar';
 import { useStores } from '../StoreProvider';
 import { AppBar } from './AppBar';
 import { useOpenLink } from './openLink';
-import { type PageEntry, SCREENS_PAGE, pages } from './pages';
-import { setRegisteredScreens } from './registeredScreens';
+import { SCREENS_PAGE, pageTable } from './pageTable';
 import { ScreensPage } from './ScreensPage';
+import type { SignedInParamList } from './signedInParams';
 
-const Stack = createStackNavigator();
-
-const builtPages = pages.filter(
-  (page): page is Required<Pick<PageEntry, 'component'>> & PageEntry => Boolean(page.component),
-);
+const Stack = createStackNavigator<SignedInParamList>();
 
 function DefaultHeader({ navigation, options }: StackHeaderProps) {
   return <AppBar navigation={navigation} title={options.title} />;
+}
+
+/** A screen loaded on demand shows the loading screen until its code has arrived. */
+function ScreenLayout({ children }: { children: React.ReactNode }) {
+  return <Suspense fallback={<LoadingScreen />}>{children}</Suspense>;
 }
 
 export const HomeStack = observer(function HomeStack() {
   const { interactionStore } = useStores();
   const openLink = useOpenLink();
   setStatusBarStyleOnFocus('light-content');
-  setRegisteredScreens([SCREENS_PAGE.name, ...builtPages.map((page) => page.name)]);
 
   const pendingRoute = interactionStore.route;
   useEffect(() => {
@@ -40,13 +41,14 @@ export const HomeStack = observer(function HomeStack() {
     <Stack.Navigator
       initialRouteName="NewsFeed"
       screenOptions={{ header: DefaultHeader, cardStyle: { flex: 1 } }}
+      screenLayout={ScreenLayout}
     >
       <Stack.Screen
         name={SCREENS_PAGE.name}
         component={ScreensPage}
         options={{ title: SCREENS_PAGE.title }}
       />
-      {builtPages.map((page) => (
+      {pageTable.map((page) => (
         <Stack.Screen
           key={page.name}
           name={page.name}

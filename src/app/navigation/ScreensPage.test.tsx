@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  type ParamListBase,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
@@ -11,8 +7,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { rootStore } from '../RootStore';
 import { StoreProvider } from '../StoreProvider';
-import { setRegisteredScreens } from './registeredScreens';
 import { ScreensPage } from './ScreensPage';
+import type { SignedInParamList } from './signedInParams';
 
 // The test renderer has no font files: the icon font counts as loaded.
 jest.mock('expo-font', () => ({
@@ -21,7 +17,7 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<SignedInParamList>();
 
 function HomeFeed() {
   return <Text>home feed</Text>;
@@ -37,11 +33,10 @@ function shownTexts(
   return shownTexts((node.children ?? []) as ReactTestRendererJSON[]);
 }
 
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<SignedInParamList>();
 
 /** Opens the page from the home feed, as the drawer does. */
 async function openScreensPage() {
-  setRegisteredScreens(['Screens', 'NewsFeed']);
   render(
     <PaperProvider>
       <StoreProvider store={rootStore}>
@@ -77,8 +72,7 @@ test('an administrator sees every registry page, titled, and the link test', asy
   expect(texts).toEqual(
     expect.arrayContaining([
       'Navigate to a screen',
-      'Some Next Form',
-      'Habits | Checklist',
+      'Feedback',
       'Brightle',
       'cqf link test',
     ]),

@@ -1,6 +1,5 @@
 // The administrator's list of every page, plus the link tests and the content test lists.
 // A user who is no administrator is sent to the home feed at once.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
@@ -8,8 +7,9 @@ import { Divider, List, useTheme } from 'react-native-paper';
 
 import { useStores } from '../StoreProvider';
 import { buildAppBar } from './buildAppBar';
-import { navigateToScreen, useOpenLink } from './openLink';
-import { pages } from './pages';
+import { navigateToNamedScreen, navigateToScreen, useOpenLink } from './openLink';
+import { pageTable } from './pageTable';
+import type { SignedInScreenProps } from './signedInParams';
 
 interface LinkEntry {
   key: string;
@@ -19,9 +19,7 @@ interface LinkEntry {
 
 export const ScreensPage = observer(function ScreensPage({
   navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+}: SignedInScreenProps<'Screens'>) {
   const { userStore, courseStore } = useStores();
   const theme = useTheme();
   const openLink = useOpenLink();
@@ -32,7 +30,7 @@ export const ScreensPage = observer(function ScreensPage({
     if (!administrator) navigation.navigate('NewsFeed');
   });
 
-  const registry: LinkEntry[] = pages.map((page) => ({
+  const registry: LinkEntry[] = pageTable.map((page) => ({
     key: page.name,
     title: page.title ?? page.name,
     onPress: () => navigateToScreen(navigation, page.name),
@@ -64,7 +62,7 @@ export const ScreensPage = observer(function ScreensPage({
   const programmePages: LinkEntry[] = courseStore.courses.map((course) => ({
     key: `page-${course.name}`,
     title: String(course.data.title),
-    onPress: () => navigateToScreen(navigation, course.name),
+    onPress: () => navigateToNamedScreen(navigation, course.name),
   }));
 
   const sections = [registry, linkTests, lessons, modules, programmes, startPages, programmePages];

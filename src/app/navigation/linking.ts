@@ -4,7 +4,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import type { InteractionStore } from '../InteractionStore';
-import { linkingConfig } from './linkTable';
+import { linkingConfig } from './pageTable';
 
 export function createLinking(interactionStore: InteractionStore): LinkingOptions<ParamListBase> {
   return {

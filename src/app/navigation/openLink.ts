@@ -1,18 +1,16 @@
-// Opens a link path through the link table. A path the table does not map, or one whose screen
-// is not registered yet, opens nothing: the current screen stays.
+// Opens a link path through the link table, or a screen by name. A path the table does not map,
+// or a screen that is not registered, opens nothing: the current screen stays.
 import {
-  type NavigationProp,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
   getStateFromPath,
   useLinkTo,
-  useNavigation,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { HOME_DRAWER_SCREEN, linkingConfig } from './linkTable';
-import { isRegisteredScreen } from './registeredScreens';
+import { logger } from '../../lib/logger';
+import { HOME_DRAWER_SCREEN, isRegisteredScreen, linkingConfig } from './pageTable';
+import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -40,7 +38,7 @@ export function useOpenLink(): (path: string) => void {
     (path: string) => {
       const screen = screenForPath(path);
       if (!screen || !isRegisteredScreen(screen)) {
-        console.warn(`No screen for the link ${path}`);
+        logger.warn('No screen for the link', { path });
         return;
       }
       linkTo(path.startsWith('/') ? path : `/${path}`);
@@ -49,30 +47,48 @@ export function useOpenLink(): (path: string) => void {
   );
 }
 
-type Navigator = { navigate: (name: string, params?: object) => void };
+/** The parameters a screen takes, as the trailing argument of the navigation helpers. */
+export type ScreenParams<Name extends SignedInScreenName> =
+  undefined extends SignedInParamList[Name]
+    ? [params?: SignedInParamList[Name]]
+    : [params: SignedInParamList[Name]];
+
+interface Navigator {
+  navigate(...args: never[]): void;
+}
+
+type LooseNavigate = (name: string, params?: object) => void;
 
 /** Whether a screen of this name is registered; warns when it is not. */
 function registeredOrWarn(name: string): boolean {
   if (isRegisteredScreen(name)) return true;
-  console.warn(`No screen named ${name}`);
+  logger.warn('No screen of this name', { name });
   return false;
 }
 
 /** Navigates by screen name within the signed-in stack; an unregistered name opens nothing. */
-export function navigateToScreen(navigation: Navigator, name: string, params?: object): void {
-  if (registeredOrWarn(name)) navigation.navigate(name, params);
+export function navigateToScreen<Name extends SignedInScreenName>(
+  navigation: Navigator,
+  name: Name,
+  ...params: ScreenParams<Name>
+): void {
+  if (registeredOrWarn(name)) (navigation.navigate as LooseNavigate)(name, params[0] as object);
 }
 
 /** Navigates to a page of the signed-in stack from outside it (the drawer). */
-export function navigateToPage(navigation: Navigator, name: string, params?: object): void {
-  if (registeredOrWarn(name)) navigation.navigate(HOME_DRAWER_SCREEN, { screen: name, params });
+export function navigateToPage<Name extends SignedInScreenName>(
+  navigation: Navigator,
+  name: Name,
+  ...params: ScreenParams<Name>
+): void {
+  if (registeredOrWarn(name))
+    (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, { screen: name, params: params[0] });
 }
 
-/** Navigates by screen name from a screen of the signed-in stack. */
-export function useOpenPage(): (name: string, params?: object) => void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useCallback(
-    (name: string, params?: object) => navigateToScreen(navigation, name, params),
-    [navigation],
-  );
+/**
+ * Navigates to a screen whose name comes from data (a card action, a checklist entry, a
+ * reminder): only a registered name opens anything.
+ */
+export function navigateToNamedScreen(navigation: Navigator, name: string, params?: object): void {
+  if (registeredOrWarn(name)) (navigation.navigate as LooseNavigate)(name, params);
 }

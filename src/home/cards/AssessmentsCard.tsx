@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 
 import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
-import { palette } from '../../widgets/palette';
+import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
+import { QOL_FORM } from '../../forms/formCatalogue';
 
-const QOL_FORM = 'sf36_0.0.1';
 const QOL_ADD_PATH = '/assessments/qol/add';
 
 export const AssessmentsCard = observer(function AssessmentsCard({ navigation }: FeedCardProps) {

@@ -1,5 +1,5 @@
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
-import { palette } from '../../widgets/palette';
+import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
 

@@ -4,9 +4,8 @@ import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
 import { navigateToScreen } from '../../app/navigation/openLink';
-import { accentColor } from '../../app/theme';
+import { accentColor, palette } from '../../lib/theme';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
-import { palette } from '../../widgets/palette';
 import {
   type DayValue,
   coachMessage,

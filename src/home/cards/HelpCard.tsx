@@ -1,6 +1,7 @@
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
-import { palette } from '../../widgets/palette';
+import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
+import { TUTORIAL_PROGRAMME } from '../../programmes/programmeIds';
 
 export function HelpCard({ navigation }: FeedCardProps) {
   const { openPath } = useCardLinks('help', navigation);
@@ -15,7 +16,8 @@ export function HelpCard({ navigation }: FeedCardProps) {
         caption: 'Help',
         description:
           'Maximise the benefits you get from Brightle. This mini-course will get you acquainted with the main features and teach you the key principles of habit formation.',
-        onPress: () => openPath('the brightle way card button', '/programmes/the-brightle-way'),
+        onPress: () =>
+          openPath('the brightle way card button', `/programmes/${TUTORIAL_PROGRAMME}`),
       }}
     />
   );

@@ -4,11 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
-import { palette } from '../../widgets/palette';
+import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
-
-const GOALS_FORM = 'health-goals_0.0.1';
+import { HEALTH_GOALS_FORM } from '../../forms/formCatalogue';
 
 // Prompt k quotes the answer to the k-th question of the latest goals.
 const prompts = [
@@ -24,7 +23,7 @@ export const MotivationCard = observer(function MotivationCard({ navigation }: F
   const { formStore } = useStores();
   const { openPath } = useCardLinks('motivation', navigation);
   const base = { name: 'motivation', icon: 'target', iconColor: palette.pink200 };
-  const latest = formStore.getLatestCompleteSubmission(GOALS_FORM);
+  const latest = formStore.getLatestCompleteSubmission(HEALTH_GOALS_FORM);
   const prompt = useChoiceAtEachFocus(prompts);
 
   if (!latest) {

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
-import { palette } from '../../widgets/palette';
+import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
+import { QOL_FORM } from '../../forms/formCatalogue';
 
-const QOL_FORM = 'sf36_0.0.1';
 const base = { name: 'programme', icon: 'school', iconColor: palette.deepPurple200 };
 
 interface MediaKey {

@@ -2,6 +2,7 @@
 // (inlined by the bundler, so each is read by its literal name); the defaults point at the
 // local services on this machine.
 import type { FirebaseOptions } from 'firebase/app';
+import { logger } from './logger';
 
 const DEFAULT_CLOUD_URL = 'http://127.0.0.1:9099';
 const DEFAULT_CONTENT_URL = 'http://127.0.0.1:8787';
@@ -17,7 +18,7 @@ function parseFirebaseConfig(raw: string | undefined): FirebaseOptions | undefin
     const parsed = JSON.parse(raw) as FirebaseOptions;
     return parsed && typeof parsed === 'object' && parsed.projectId ? parsed : undefined;
   } catch {
-    console.error('EXPO_PUBLIC_FIREBASE_CONFIG is not valid JSON; using the local cloud.');
+    logger.error('EXPO_PUBLIC_FIREBASE_CONFIG is not valid JSON; using the local cloud.');
     return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { FormCatalogue } from './catalogue';
+import { FormCatalogue } from './formCatalogue';
 
 const forms = FormCatalogue.forms;
 const form = (longname: string) => forms.find((f) => f.longname === longname)!;

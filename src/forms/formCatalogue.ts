@@ -182,13 +182,19 @@ const qualityOfLifeItems: [text: string, answerOptions: AnswerOption[]][] = [
   [`${TRUE_OR_FALSE} My health is excellent.`, truth],
 ];
 
+/** The long names the app itself refers to. */
+export const QOL_FORM = 'sf36_0.0.1';
+export const CQF_FORM = 'cqf17_0.0.1';
+export const HEALTH_GOALS_FORM = 'health-goals_0.0.1';
+export const HEALTH_GOALS_FORM_V0 = 'health-goals_0.0.0';
+
 const qualityOfLifeSurvey: FormDefinition = {
   title: 'Voz Uzuza Vazud',
   subtitle: 'Your Quarterly Health Overview',
   type: 'qol-assessment',
   name: 'sf36',
   version: '0.0.1',
-  longname: 'sf36_0.0.1',
+  longname: QOL_FORM,
   linkToOverview: '/assessments/qol',
   linkToAdd: '/assessments/qol/add',
   description:
@@ -269,7 +275,7 @@ const fatigueSurvey: FormDefinition = {
   type: 'course-assessment',
   name: 'cqf17',
   version: '0.0.1',
-  longname: 'cqf17_0.0.1',
+  longname: CQF_FORM,
   linkToOverview: '/assessments/cqf',
   linkToAdd: '/assessments/cqf/add',
   description:
@@ -308,7 +314,7 @@ const healthGoalsFirstVersion: FormDefinition = {
   type: 'exercise',
   name: 'health-goals',
   version: '0.0.0',
-  longname: 'health-goals_0.0.0',
+  longname: HEALTH_GOALS_FORM_V0,
   linkToOverview: '/exercises/health-goals',
   linkToAdd: '/exercises/health-goals/add',
   description: HEALTH_GOALS_DESCRIPTION,
@@ -349,7 +355,7 @@ const healthGoals: FormDefinition = {
   type: 'exercise',
   name: 'health-goals',
   version: '0.0.1',
-  longname: 'health-goals_0.0.1',
+  longname: HEALTH_GOALS_FORM,
   linkToOverview: '/exercises/health-goals',
   linkToAdd: '/exercises/health-goals/add',
   description: HEALTH_GOALS_DESCRIPTION,

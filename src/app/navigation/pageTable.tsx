@@ -1,0 +1,57 @@
+// The one page table of the signed-in stack, in registry order: screen name, the page's own title
+// (shown in the `Screens` list and the default header), its link path when links open it, and its
+// component. A screen that is not built is simply absent. The linking configuration, the set of
+// registered screens and the typed navigation helpers are all derived from this table.
+//
+// A screen whose libraries should load only with it (gestures, charts) is given as
+// `React.lazy(() => import('...'))`: the stack shows the loading screen until it has arrived.
+import type { NavigatorScreenParams, PathConfigMap } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { FeedbackList } from '../../home/FeedbackList';
+import { NewsFeed } from '../../home/NewsFeed';
+import type { SignedInParamList, SignedInScreenName } from './signedInParams';
+
+type FixedScreenName = Exclude<SignedInScreenName, `start-${string}`>;
+
+export interface PageRecord<Name extends FixedScreenName = FixedScreenName> {
+  name: Name;
+  title?: string;
+  /** Link path without the leading "/"; parameters as ":name", optional ones with "?". */
+  path?: string;
+  // Screens take their own typed props; the stack hands each the props of its route.
+  component: ComponentType<any>;
+}
+
+/** The administrator's list of every page; its component is attached by the stack itself. */
+export const SCREENS_PAGE = { name: 'Screens', title: 'Screens', path: 'screens' } as const;
+
+export const pageTable: readonly PageRecord[] = [
+  { name: 'FeedbackList', title: 'Feedback', path: 'feedback', component: FeedbackList },
+  { name: 'NewsFeed', title: 'Brightle', path: '', component: NewsFeed },
+];
+
+/** The drawer screen every path of the signed-in app lies under. */
+export const HOME_DRAWER_SCREEN = 'Home' as const;
+
+const pathScreens: PathConfigMap<SignedInParamList> = { [SCREENS_PAGE.name]: SCREENS_PAGE.path };
+for (const page of pageTable) if (page.path !== undefined) pathScreens[page.name] = page.path;
+
+/** The navigation container's root: the drawer screen that holds the signed-in stack. */
+export type RootParamList = { [HOME_DRAWER_SCREEN]: NavigatorScreenParams<SignedInParamList> };
+
+export const linkingConfig: { screens: PathConfigMap<RootParamList> } = {
+  screens: { [HOME_DRAWER_SCREEN]: { screens: pathScreens } },
+};
+
+const fixedScreens = new Set<string>([SCREENS_PAGE.name, ...pageTable.map((page) => page.name)]);
+let startPages = new Set<string>();
+
+/** The course start pages follow the programme catalogue; the stack tells which exist. */
+export function setCourseStartPages(names: Iterable<string>): void {
+  startPages = new Set(names);
+}
+
+export function isRegisteredScreen(name: string): name is SignedInScreenName {
+  return fixedScreens.has(name) || startPages.has(name);
+}

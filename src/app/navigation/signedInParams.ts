@@ -1,0 +1,55 @@
+// The screens of the signed-in stack and the parameters each takes. Route parameters that come
+// from a link path arrive as texts; screens opened by name may pass numbers where noted.
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+
+type NoParams = undefined;
+
+export type SignedInParamList = {
+  Screens: NoParams;
+  FormScreenTest: NoParams;
+  LessonPage: { courseId: string; moduleId: string; lessonId: string };
+  ModulePage: { courseId: string; moduleId: string };
+  CourseNavigator: { courseId: string };
+  CoursePage: { courseId?: string } | NoParams;
+  FeedbackList: NoParams;
+  Settings: NoParams;
+  ProfilePage: NoParams;
+  NewsFeed: NoParams;
+  DailyChecklist: { date?: string } | NoParams;
+  EditChecklist: NoParams;
+  ReorderChecklist: NoParams;
+  NewHabit: NoParams;
+  EditHabit: { taskRef?: string | number } | NoParams;
+  HabitDetails: { taskRef: string | number };
+  DailyReport: NoParams;
+  GettingStarted: NoParams;
+  QOLOverview: NoParams;
+  QOLSurvey: NoParams;
+  QOLResults: { ref?: string } | NoParams;
+  QOLHistory: NoParams;
+  QOLStats: NoParams;
+  HealthGoalsOverview: NoParams;
+  HealthGoals: NoParams;
+  HealthGoalsReport: { ref?: string } | NoParams;
+  HealthGoalsHistory: NoParams;
+  ProgrammesPage: NoParams;
+  CQFAssessmentOverview: NoParams;
+  CQFAssessment: NoParams;
+  CQFAssessmentMetrics: NoParams;
+  CQFReport: { ref?: string } | NoParams;
+  CQFHistory: NoParams;
+} & {
+  /** The course start pages, one per catalogue programme: "start-" + programme id. */
+  [startPage: `start-${string}`]: NoParams;
+};
+
+export type SignedInScreenName = keyof SignedInParamList;
+
+/** What a screen of the signed-in stack receives. */
+export type SignedInScreenProps<Name extends SignedInScreenName> = StackScreenProps<
+  SignedInParamList,
+  Name
+>;
+
+/** The navigation object of any screen of the signed-in stack. */
+export type SignedInNavigation = StackNavigationProp<SignedInParamList>;
