@@ -204,7 +204,7 @@ describe('a signed-in user', () => {
       await saveScreenshot(page, 'drawer-admin-light');
       await visibleText(page, 'Screens').click();
       await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
-      await visibleText(page, 'Some Next Form').waitFor();
+      await visibleText(page, 'Feedback').waitFor();
       await visibleText(page, 'cqf link test').waitFor();
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'screens-page-light');

@@ -56,7 +56,7 @@ const forgetScreens = (page: Page) =>
 
 /** The console errors of a refused sign-in or reset: the browser's 400 and the store's log line. */
 const refusalLogged = (text: string) =>
-  text.includes('status of 400') || /^auth\/[a-z-]+ Firebase: Error/.test(text);
+  text.includes('status of 400') || text.startsWith('Account operation failed');
 
 let app: AppSession;
 

@@ -48,6 +48,6 @@ export async function showInDarkTheme(page: Page) {
   await page.evaluate(() =>
     localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })),
   );
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await waitForFeed(page);
 }
