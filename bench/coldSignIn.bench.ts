@@ -12,7 +12,7 @@ import type { Page, Request as PageRequest } from 'playwright-core';
 import { type AppSession, openApp } from '../e2e/harness/browser';
 import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
 import { startJourneyStack } from '../e2e/harness/journeyStack';
-import { heavyAccount, seedHeavyAccount } from './heavyAccount';
+import { heavyAccount, seedAccount } from '../e2e/harness/seededAccounts';
 
 const RUNS = 7;
 const PASSWORD = 'bench-pass-1';
@@ -249,7 +249,7 @@ async function main() {
     const account = heavyAccount(Date.now());
     const email = e2eEmail('bench-heavy');
     const seeder = await cloudSession(email, PASSWORD);
-    const written = await seedHeavyAccount(seeder.db, seeder.uid, account);
+    const written = await seedAccount(seeder.db, seeder.uid, account);
     await seeder.close();
     const bareScript = await writeBarePage(join(dataDir, 'dist'), process.env.E2E_CLOUD_URL!);
     console.log(`work: ${account.workSize}; ${written} documents seeded`);

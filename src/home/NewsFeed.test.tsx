@@ -3,8 +3,15 @@ import { act, screen } from '@testing-library/react-native';
 import { signInAsNewUser, signOutAndWait } from '../../test/storeSession';
 import { now } from '../lib/clock';
 import { rootStore } from '../app/RootStore';
-import { renderSignedInStack } from './renderSignedInStack';
-import { hostsWith, hostsWithText, isShown, press, until, untilShown } from './screenQueries';
+import { renderSignedInStack } from '../../test/renderSignedInStack';
+import {
+  hostsWith,
+  hostsWithText,
+  isShown,
+  press,
+  until,
+  untilShown,
+} from '../../test/screenQueries';
 
 // The renderer cannot fetch the icon font; icons draw as if it had loaded.
 jest.mock('expo-font', () => ({

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageviewTracker } from '../app/analytics/PageviewTracker';
 import { useStores } from '../app/StoreProvider';
 import { buildAppBar } from '../app/navigation/buildAppBar';
-import { TrophyCard } from '../badges/TrophyCard';
+import { TrophyCard } from './cards/TrophyCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { AssessmentsCard } from './cards/AssessmentsCard';
 import { FeedbackCard } from './cards/FeedbackCard';

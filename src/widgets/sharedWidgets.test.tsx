@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { hostsWithText, isShown, press } from '../home/screenQueries';
+import { hostsWithText, isShown, press } from '../../test/screenQueries';
 import { CheckItemRow } from './CheckItemRow';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FormInput } from './FormInput';

@@ -6,11 +6,11 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStore } from '../app/RootStore';
-import { StoreProvider } from '../app/StoreProvider';
-import { HomeStack } from '../app/navigation/HomeStack';
-import { HOME_DRAWER_SCREEN, linkingConfig } from '../app/navigation/pageTable';
-import { paperThemes } from '../lib/theme';
+import type { RootStore } from '../src/app/RootStore';
+import { StoreProvider } from '../src/app/StoreProvider';
+import { HomeStack } from '../src/app/navigation/HomeStack';
+import { HOME_DRAWER_SCREEN, linkingConfig } from '../src/app/navigation/pageTable';
+import { paperThemes } from '../src/lib/theme';
 
 const Root = createStackNavigator();
 

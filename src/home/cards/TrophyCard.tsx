@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import type { FeedCardProps } from '../home/useCardLinks';
-import { useChoiceAtEachFocus } from '../home/useChoiceAtEachFocus';
-import { now } from '../lib/clock';
-import { BadgeIcon } from '../widgets/BadgeIcon';
-import { NewsFeedCard } from '../widgets/NewsFeedCard';
-import { palette } from '../lib/theme';
-import type { Badge } from './Badge';
+import { useStores } from '../../app/StoreProvider';
+import type { FeedCardProps } from '../useCardLinks';
+import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
+import { now } from '../../lib/clock';
+import { BadgeIcon } from '../../widgets/BadgeIcon';
+import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { palette } from '../../lib/theme';
+import type { Badge } from '../../badges/Badge';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const congratulations = [

@@ -1,22 +1,24 @@
-// A long-time user's documents, written through the real SDK in batches: 20 habits with three
-// years of day records (about 70 % ticked), 40 complete quality-of-life surveys spread over that
-// time, and every catalogue programme started with some lessons done. Also the texts the home
-// feed shows for exactly this data, so a page can tell the loaded feed from a half-loaded one.
+// Accounts seeded through the real SDK for the journeys and the benchmarks. `heavyAccount` is a
+// long-time user: 20 habits with three years of day records (about 70 % ticked), 40 complete
+// quality-of-life surveys spread over that time, and every catalogue programme started with some
+// lessons done, with the texts the home feed shows for exactly this data (so a page can tell the
+// loaded feed from a half-loaded one). `everythingDoneAccount` has a few of everything the feed
+// shows, done recently. `seedAccount` writes either in batches.
 import { join } from 'node:path';
 
 import dayjs from 'dayjs';
 import { type Firestore, collection, doc, writeBatch } from 'firebase/firestore/lite';
 
-import { loadCatalogue } from '../server/content/catalogue/loadCatalogue';
-import { FormCatalogue } from '../src/forms/formCatalogue';
-import { lessonPageName, modulePageName } from '../src/programmes/pageNames';
-import { TUTORIAL_PROGRAMME } from '../src/programmes/programmeIds';
+import { loadCatalogue } from '../../server/content/catalogue/loadCatalogue';
+import type { FormDefinition, FormQuestion } from '../../src/forms/FormDefinition';
+import { FormCatalogue, HEALTH_GOALS_FORM, QOL_FORM } from '../../src/forms/formCatalogue';
+import { lessonPageName, modulePageName } from '../../src/programmes/pageNames';
+import { TUTORIAL_PROGRAMME } from '../../src/programmes/programmeIds';
 
 const TASKS = 20;
 const YEARS = 3;
 const TICKED_SHARE = 0.7;
 const SURVEYS = 40;
-const QOL_FORM = 'sf36_0.0.1';
 /** The latest survey is this old, so the assessment card shows its months count. */
 const LAST_SURVEY_MONTHS_AGO = 4;
 /** Lessons done in each programme, counted in catalogue order. */
@@ -29,10 +31,14 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Document = Record<string, unknown>;
 
-export interface HeavyAccount {
+/** An account's documents: the user's own and each collection's below `users/{uid}`. */
+export interface SeededAccount {
   documents: Record<string, Document[]>;
   /** The user's own document, `users/{uid}`. */
-  userDocument: Document;
+  userDocument?: Document;
+}
+
+export interface HeavyAccount extends SeededAccount {
   /** Texts (exact or patterns) that all show only once the feed has this data. */
   feedTexts: RegExp[];
   workSize: string;
@@ -80,28 +86,45 @@ function habits(now: number, rand: () => number) {
   return { tasks, records };
 }
 
+export function catalogueForm(longname: string): FormDefinition {
+  const form = FormCatalogue.forms.find((definition) => definition.longname === longname);
+  if (!form) throw new Error(`the form catalogue has no ${longname}`);
+  return form;
+}
+
+/** A complete submission of the form on `date`, each answer given by `value`. */
+export function formSubmission(
+  longname: string,
+  date: number,
+  value: (question: FormQuestion, index: number) => string,
+): Document {
+  const form = catalogueForm(longname);
+  return {
+    form_name: form.name,
+    form_version: form.version,
+    form_longname: form.longname,
+    date,
+    answers: form.questions.map((question, index) => ({
+      qn_name: question.name,
+      value: value(question, index),
+    })),
+    status: 'complete',
+    ref: `${form.longname}_${date}`,
+  };
+}
+
+/** The answer option at `share` (0 first, just under 1 last) of a choice question, else ''. */
+export const optionAt = (question: FormQuestion, share: number) => {
+  const options = question.answerOptions || [];
+  return options[Math.floor(share * options.length)]?.value ?? '';
+};
+
 function surveys(now: number, rand: () => number) {
-  const form = FormCatalogue.forms.find((definition) => definition.longname === QOL_FORM);
-  if (!form) throw new Error(`the form catalogue has no ${QOL_FORM}`);
   const first = dayjs(now).subtract(YEARS, 'year').valueOf();
   const last = dayjs(now).subtract(LAST_SURVEY_MONTHS_AGO, 'month').subtract(2, 'day').valueOf();
   return Array.from({ length: SURVEYS }, (_, k) => {
     const date = Math.round(first + ((last - first) * k) / (SURVEYS - 1));
-    return {
-      form_name: form.name,
-      form_version: form.version,
-      form_longname: form.longname,
-      date,
-      answers: form.questions.map((question) => {
-        const options = question.answerOptions || [];
-        return {
-          qn_name: question.name,
-          value: options[Math.floor(rand() * options.length)].value,
-        };
-      }),
-      status: 'complete',
-      ref: `${form.longname}_${date}`,
-    };
+    return formSubmission(QOL_FORM, date, (question) => optionAt(question, rand()));
   });
 }
 
@@ -246,14 +269,14 @@ export function heavyAccount(now: number): HeavyAccount {
 }
 
 /** Writes every document of the account under `users/{uid}`, in concurrent batches. */
-export async function seedHeavyAccount(
+export async function seedAccount(
   db: Firestore,
   uid: string,
-  account: HeavyAccount,
+  account: SeededAccount,
 ): Promise<number> {
-  const writes: ((batch: ReturnType<typeof writeBatch>) => void)[] = [
-    (batch) => batch.set(doc(db, `users/${uid}`), account.userDocument),
-  ];
+  const writes: ((batch: ReturnType<typeof writeBatch>) => void)[] = [];
+  const { userDocument } = account;
+  if (userDocument) writes.push((batch) => batch.set(doc(db, `users/${uid}`), userDocument));
   for (const [name, documents] of Object.entries(account.documents)) {
     const path = `users/${uid}/${name}`;
     for (const data of documents)
@@ -273,4 +296,158 @@ export async function seedHeavyAccount(
   };
   await Promise.all(Array.from({ length: CONCURRENT_BATCHES }, worker));
   return writes.length;
+}
+
+/**
+ * A few of everything the feed shows, done recently: three habits since five days ago (all ticked
+ * yesterday, one ticked today), a quality-of-life survey 4 months and 20 days ago, health goals 10
+ * days ago, the fatigue programme with one lesson done, the tutorial complete and both badges.
+ */
+export function everythingDoneAccount(now = Date.now()): SeededAccount {
+  const today = dayjs(now);
+  const created = today.subtract(5, 'day');
+  const refs = [0, 1, 2].map((k) => created.valueOf() + k);
+  const tasks = refs.map((ref, k) => ({
+    ref,
+    name: ['Drink a glass of water', 'Walk for 20 minutes', 'Read before bed'][k],
+    frequency: 'daily',
+    description: '',
+    caption: false,
+    action: false,
+    priority: k,
+    origin: { type: 'user' },
+    data: {},
+  }));
+  const tick = (taskRef: number, day: dayjs.Dayjs) => {
+    const date = day.startOf('day').valueOf();
+    return { task_ref: taskRef, date, complete: true, ref: `${taskRef}-${date}` };
+  };
+  const records = [...refs.map((ref) => tick(ref, today.subtract(1, 'day'))), tick(refs[0], today)];
+
+  const forms = [
+    formSubmission(QOL_FORM, today.subtract(4, 'month').subtract(20, 'day').valueOf(), (question) =>
+      optionAt(question, 0),
+    ),
+    formSubmission(
+      HEALTH_GOALS_FORM,
+      today.subtract(10, 'day').valueOf(),
+      (_, index) => `My answer number ${index + 1}`,
+    ),
+  ];
+
+  const recent = today.subtract(1, 'day').valueOf();
+  const courses: Document[] = [];
+  const modules: Document[] = [];
+  const lessons: Document[] = [];
+  const programme = (
+    name: string,
+    moduleLessons: Record<string, string[]>,
+    lessonDone: (lesson: string) => boolean,
+    next: string | null,
+  ) => {
+    courses.push({
+      name,
+      date_enrolled: today.subtract(3, 'day').valueOf(),
+      next_lesson_pagename: next,
+      modules_completed: null,
+      last_action_date: recent,
+      date_completed: null,
+      id: null,
+    });
+    for (const [module, names] of Object.entries(moduleLessons)) {
+      const done = names.filter(lessonDone).length;
+      const progress = names.length === 0 ? (lessonDone('') ? 1 : 0) : done / names.length;
+      modules.push({
+        course_name: name,
+        name: module,
+        pagename: `${name}-${module}`,
+        progress,
+        date_completed: progress === 1 ? recent : null,
+        next_lesson_pagename: null,
+        id: null,
+      });
+      for (const lesson of names) {
+        lessons.push({
+          course_name: name,
+          module_name: module,
+          name: lesson,
+          pagename: `${name}-${module}-${lesson}`,
+          complete: lessonDone(lesson),
+          date_completed: lessonDone(lesson) ? recent : false,
+          id: null,
+        });
+      }
+    }
+  };
+  programme(
+    'cqf',
+    {
+      'cqf-assessment': [],
+      'low-motivation-productivity': [
+        'find-your-why',
+        'small-wins',
+        'focus-blocks',
+        'design-your-day',
+      ],
+      'manage-mental-state': [
+        'name-the-feeling',
+        'box-breathing',
+        'tame-racing-thoughts',
+        'connect-with-others',
+      ],
+      'sleep-better': ['sleep-rhythm', 'caffeine-curfew', 'wind-down-routine', 'bedroom-reset'],
+      'over-eating': ['hungry-or-bored', 'mindful-meals', 'kitchen-setup'],
+      'under-eating': ['fuel-your-day', 'easy-nourishing-meals', 'appetite-and-mood'],
+    },
+    (lesson) => lesson === 'find-your-why',
+    'cqf-low-motivation-productivity-small-wins',
+  );
+  programme(
+    TUTORIAL_PROGRAMME,
+    {
+      'first-vital-check': [],
+      'first-health-goals': [],
+      'first-programme': [],
+      'first-habit': [],
+      'learning-to-action': ['lessons-that-stick', 'one-small-step', 'plan-your-week'],
+      'tracking-improvement': ['why-measure', 'reading-your-scores', 'celebrate-progress'],
+      'forming-good-habits': ['how-habits-form', 'habit-stacking', 'never-miss-twice'],
+    },
+    () => true,
+    null,
+  );
+
+  const badges = [
+    { name: 'first-timer', date: today.subtract(3, 'day').valueOf() },
+    { name: 'the-brightle-way', date: today.subtract(2, 'day').valueOf() },
+  ];
+  return {
+    documents: {
+      'habit-tasks': tasks,
+      'habit-submissions': records,
+      'form-submissions': forms,
+      courses,
+      modules,
+      lessons,
+      badges,
+    },
+  };
+}
+
+/**
+ * A badge earned an hour ago and one quality-of-life survey two days ago with middle answers, so
+ * every scale lands between its ends and the ranking has a top programme to recommend.
+ */
+export function freshAwardAccount(now = Date.now()): SeededAccount {
+  const today = dayjs(now);
+  return {
+    documents: {
+      badges: [{ name: 'first-timer', date: today.subtract(1, 'hour').valueOf() }],
+      'form-submissions': [
+        formSubmission(QOL_FORM, today.subtract(2, 'day').valueOf(), (question) =>
+          optionAt(question, 0.5),
+        ),
+      ],
+    },
+  };
 }
