@@ -22,6 +22,7 @@ import {
   updateEmail,
   updatePassword,
 } from '../backend/cloud';
+import { UserScope, type UserTicket } from '../backend/userScope';
 import { logger } from '../lib/logger';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
@@ -62,8 +63,6 @@ export const MESSAGE_DURATION_MS = 5000;
 export const RESET_EMAIL_SENT = 'Check your email for a link to finish resetting your password.';
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match! Check & try again.';
 
-const USERS = 'users';
-
 /** The stored `settings` field as a record; anything but a map counts as no record. */
 function readSettings(value: unknown): UserSettings | undefined {
   return value && typeof value === 'object' && !Array.isArray(value)
@@ -78,10 +77,12 @@ export class UserStore {
   administrator = false;
   settings: UserSettings | undefined = undefined;
   readonly rootStore: RootStore;
+  private readonly scope: UserScope;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
-    makeAutoObservable(this, { rootStore: false });
+    this.scope = new UserScope(() => this.user?.uid);
+    makeAutoObservable<this, 'scope'>(this, { rootStore: false, scope: false });
     this.checkCurrentUser();
     setTimeout(() => this.loadingOff(), LOADING_FALLBACK_MS);
   }
@@ -125,6 +126,7 @@ export class UserStore {
 
   /** One state change per report, so nothing of a previous user survives into the next. */
   handleAuthReport(user: CloudUser | undefined) {
+    this.scope.renew();
     this.loading = false;
     this.administrator = false;
     this.settings = undefined;
@@ -250,13 +252,13 @@ export class UserStore {
 
   /** The stored settings; false when the user has no document yet. */
   async getSettings(): Promise<UserSettings | false | undefined> {
-    const uid = this.user?.uid;
-    if (!uid) return undefined;
+    const ticket = this.scope.ticket();
+    if (!ticket) return undefined;
     try {
-      const snapshot = await getDocument(`${USERS}/${uid}`);
+      const snapshot = await getDocument(ticket.userDocument);
       if (!snapshot.exists) return false;
       const settings = readSettings(snapshot.get('settings'));
-      this.applySettings(uid, settings);
+      this.applySettings(ticket, settings);
       return settings;
     } catch (error) {
       this.showErrorMessage(error);
@@ -266,17 +268,17 @@ export class UserStore {
 
   /** Overlays `changes` on the current settings and saves the result; false when nothing was saved. */
   async updateSettings(changes: UserSettings): Promise<UserSettings | false> {
-    const uid = this.user?.uid;
-    if (!uid) return false;
+    const ticket = this.scope.ticket();
+    if (!ticket) return false;
     const merged: UserSettings = { ...this.settings, ...changes };
     try {
       // Read and write of the one user document stay in call order across overlapping changes.
-      return await orderedWrite(USERS, uid, async () => {
-        const snapshot = await getDocument(`${USERS}/${uid}`);
+      return await orderedWrite('users', ticket.uid, async () => {
+        const snapshot = await getDocument(ticket.userDocument);
         if (!snapshot.exists)
-          return this.writeSettingsDocument(uid, { ...this.settings, ...changes });
-        await updateDocument(`${USERS}/${uid}`, { settings: merged });
-        this.applySettings(uid, merged);
+          return this.writeSettingsDocument(ticket, { ...this.settings, ...changes });
+        await updateDocument(ticket.userDocument, { settings: merged });
+        this.applySettings(ticket, merged);
         return merged;
       });
     } catch (error) {
@@ -287,27 +289,32 @@ export class UserStore {
 
   /** Writes `users/{uid}` as the one field `settings`; false when nothing was saved. */
   async createSettings(changes: UserSettings): Promise<UserSettings | false> {
-    const uid = this.user?.uid;
-    if (!uid) return false;
+    const ticket = this.scope.ticket();
+    if (!ticket) return false;
     const merged: UserSettings = { ...this.settings, ...changes };
     try {
-      return await orderedWrite(USERS, uid, () => this.writeSettingsDocument(uid, merged));
+      return await orderedWrite('users', ticket.uid, () =>
+        this.writeSettingsDocument(ticket, merged),
+      );
     } catch (error) {
       this.showErrorMessage(error);
       return false;
     }
   }
 
-  private async writeSettingsDocument(uid: string, merged: UserSettings): Promise<UserSettings> {
-    await setDocument(`${USERS}/${uid}`, { settings: merged });
-    this.applySettings(uid, merged);
+  private async writeSettingsDocument(
+    ticket: UserTicket,
+    merged: UserSettings,
+  ): Promise<UserSettings> {
+    await setDocument(ticket.userDocument, { settings: merged });
+    this.applySettings(ticket, merged);
     return merged;
   }
 
   /** A read or write that finishes after another user signed in changes nothing. */
-  private applySettings(uid: string, settings: UserSettings | undefined) {
+  private applySettings(ticket: UserTicket, settings: UserSettings | undefined) {
     runInAction(() => {
-      if (this.user?.uid === uid) this.settings = settings;
+      if (ticket.isCurrent()) this.settings = settings;
     });
   }
 
@@ -327,14 +334,14 @@ export class UserStore {
 
   /** Reads `user-status/{uid}`; false when the user has no status document. */
   async getPermissionAttributes(): Promise<boolean | undefined> {
-    const uid = this.user?.uid;
-    if (!uid) return undefined;
+    const ticket = this.scope.ticket();
+    if (!ticket) return undefined;
     try {
-      const snapshot = await getDocument(`user-status/${uid}`);
+      const snapshot = await getDocument(`user-status/${ticket.uid}`);
       if (!snapshot.exists) return false;
       const administrator = snapshot.get('administrator') === true;
       runInAction(() => {
-        if (this.user?.uid === uid) this.administrator = administrator;
+        if (ticket.isCurrent()) this.administrator = administrator;
       });
       return true;
     } catch (error) {

@@ -5,10 +5,13 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { now } from '../lib/clock';
 import type { RootStore } from '../app/RootStore';
 import { addDocument, orderedWrite, readCollection } from '../backend/cloud';
+import { UserScope } from '../backend/userScope';
 import { Badge, type BadgeRecord, badgeRecordFromDocument } from './Badge';
 import type { BadgeDefinition } from './BadgeDefinition';
 import { badgeCatalogue } from './badgeCatalogue';
 import { logger } from '../lib/logger';
+
+const BADGES = 'badges';
 
 function logFailure(what: string, error: unknown) {
   logger.error(`${what} failed`, { error });
@@ -19,17 +22,18 @@ export class BadgeStore {
   initialised = false;
   badges: Badge[] = [];
   badgeDefinitions = new Map<string, BadgeDefinition>(Object.entries(badgeCatalogue));
-  /** Bumped by `reset`, so work started for one user never lands in the next user's list. */
-  private session = 0;
+  /** Renewed by `reset`, so work started for one user never lands in the next user's list. */
+  private readonly scope: UserScope;
   /** The latest load; awards wait for it, so a held badge is always recognised. */
   private pendingLoad: Promise<void> | undefined = undefined;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
-    makeAutoObservable<this, 'session' | 'pendingLoad'>(this, {
+    this.scope = new UserScope(() => this.rootStore.userStore.user?.uid);
+    makeAutoObservable<this, 'scope' | 'pendingLoad'>(this, {
       rootStore: false,
       badgeDefinitions: observableShallow,
-      session: false,
+      scope: false,
       pendingLoad: false,
     });
   }
@@ -55,13 +59,12 @@ export class BadgeStore {
   }
 
   private async loadBadges() {
-    const uid = this.user_id;
-    if (!uid) return;
-    const session = this.session;
+    const ticket = this.scope.ticket();
+    if (!ticket) return;
     try {
-      const documents = await readCollection(`users/${uid}/badges`);
+      const documents = await readCollection(ticket.collection(BADGES));
       runInAction(() => {
-        if (session !== this.session) return;
+        if (!ticket.isCurrent()) return;
         this.badges = documents.map(
           (stored) => new Badge(this, badgeRecordFromDocument(stored.data)),
         );
@@ -74,9 +77,9 @@ export class BadgeStore {
   /** Awards the badge unless one of that name is held; waits for the badges to have loaded. */
   async addBadge(record: BadgeRecord): Promise<void> {
     const requested: BadgeRecord = { name: record.name, date: record.date ?? now() };
-    const session = this.session;
+    const ticket = this.scope.ticket();
     await this.badgesLoaded();
-    if (session !== this.session) return;
+    if (!ticket?.isCurrent()) return;
     if (this.badges.some((held) => held.name === requested.name)) return;
     const badge = new Badge(this, requested);
     this.addBadgeLocal(badge);
@@ -96,9 +99,8 @@ export class BadgeStore {
   }
 
   async addBadgeServer(badge: Badge): Promise<true | undefined> {
-    const uid = this.user_id;
-    if (!uid) return undefined;
-    const path = `users/${uid}/badges`;
+    const path = this.scope.ticket()?.collection(BADGES);
+    if (!path) return undefined;
     try {
       await orderedWrite(path, badge.name, () => addDocument(path, badge.toDocument()));
       return true;
@@ -109,7 +111,7 @@ export class BadgeStore {
   }
 
   reset() {
-    this.session += 1;
+    this.scope.renew();
     this.pendingLoad = undefined;
     this.badges = [];
     this.initialised = false;

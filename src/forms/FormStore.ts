@@ -4,6 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
 import { deleteDocument, orderedWrite, queryEqual, readCollection } from '../backend/cloud';
+import { UserScope } from '../backend/userScope';
 import { FormCatalogue } from './formCatalogue';
 import { FORM_SUBMISSIONS, FormSubmission } from './FormSubmission';
 import { FormSummary } from './FormSummary';
@@ -24,10 +25,12 @@ export class FormStore {
   forms: FormSummary[] = [];
   submissions: FormSubmission[] = [];
   readonly rootStore: RootStore;
+  private readonly scope: UserScope;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
-    makeAutoObservable(this, { rootStore: false });
+    this.scope = new UserScope(() => this.rootStore.userStore.user?.uid);
+    makeAutoObservable<this, 'scope'>(this, { rootStore: false, scope: false });
     // Screen modules look forms up when they load, before anybody signs in.
     this.getForms();
   }
@@ -38,24 +41,24 @@ export class FormStore {
   }
 
   reset() {
+    this.scope.renew();
     this.forms = [];
     this.submissions = [];
   }
 
   /** The signed-in user's document path, or undefined when nobody is signed in. */
   firestore(): string | undefined {
-    const uid = this.rootStore.userStore.user?.uid;
-    return uid ? `users/${uid}` : undefined;
+    return this.scope.ticket()?.userDocument;
   }
 
   async getUserData(): Promise<void> {
-    const userDocument = this.firestore();
-    if (!userDocument) return;
+    const ticket = this.scope.ticket();
+    if (!ticket) return;
     try {
-      const documents = await readCollection(`${userDocument}/${FORM_SUBMISSIONS}`);
+      const documents = await readCollection(ticket.collection(FORM_SUBMISSIONS));
       runInAction(() => {
         // A load that finishes after a sign-out (or another user's sign-in) is dropped.
-        if (this.firestore() !== userDocument) return;
+        if (!ticket.isCurrent()) return;
         const loaded = documents.map(
           (document) => new FormSubmission(this, EMPTY_FORM, readSubmissionDocument(document.data)),
         );

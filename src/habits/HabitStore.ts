@@ -20,6 +20,7 @@ import {
   readCollection,
   updateDocumentById,
 } from '../backend/cloud';
+import { UserScope, type UserTicket } from '../backend/userScope';
 import { dayNumber, startOfDay } from './dayIndex';
 import { HabitChecklist, type OrderedItem } from './HabitChecklist';
 import { getProgressData, type HabitProgressData } from './habitStats';
@@ -34,6 +35,9 @@ export interface LessonHabitKey {
   moduleName: string;
   courseName: string;
 }
+
+const HABIT_TASKS = 'habit-tasks';
+const HABIT_SUBMISSIONS = 'habit-submissions';
 
 const STORED_TASK_FIELDS = [
   'name',
@@ -53,12 +57,13 @@ export class HabitStore {
   readonly checklists: IObservableArray<HabitChecklist> = observable.array([], { deep: false });
   /** The day records by task and day; follows `submissions`. */
   readonly submissionIndex: ObservedSubmissionIndex;
-  // Bumped by every reset, so a load that was started for the previous user is dropped.
-  private generation = 0;
+  // Renewed by every reset, so a load that was started for the previous user is dropped.
+  private readonly scope: UserScope;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
     this.submissionIndex = new ObservedSubmissionIndex(this.submissions);
+    this.scope = new UserScope(() => this.rootStore.userStore.user?.uid);
     makeObservable(this, {
       initialiseChecklist: action,
       settleChecklistsMadeWhileLoading: action,
@@ -75,32 +80,27 @@ export class HabitStore {
     });
   }
 
-  private uid(): string | undefined {
-    return this.rootStore.userStore.user?.uid;
-  }
-
   private tasksPath(): string | undefined {
-    const uid = this.uid();
-    return uid ? `users/${uid}/habit-tasks` : undefined;
+    return this.scope.ticket()?.collection(HABIT_TASKS);
   }
 
   /** Where the day records of the signed-in user live; undefined when nobody is signed in. */
   submissionsPath(): string | undefined {
-    const uid = this.uid();
-    return uid ? `users/${uid}/habit-submissions` : undefined;
+    return this.scope.ticket()?.collection(HABIT_SUBMISSIONS);
   }
 
-  private dropIfStale(generation: number): boolean {
-    return generation !== this.generation;
+  /** A ticket of the signed-in user for work whose result must not reach anybody else. */
+  userTicket(): UserTicket | undefined {
+    return this.scope.ticket();
   }
 
   // ── Loading ──────────────────────────────────────────────────────────
 
   async initialise(): Promise<void> {
-    if (!this.uid()) return;
-    const generation = this.generation;
+    const ticket = this.scope.ticket();
+    if (!ticket) return;
     await Promise.all([this.initialiseTasks(), this.initialiseSubmissions()]);
-    if (this.dropIfStale(generation)) return;
+    if (!ticket.isCurrent()) return;
     this.settleChecklistsMadeWhileLoading();
     this.initialiseChecklist();
   }
@@ -151,12 +151,12 @@ export class HabitStore {
     what: string,
     apply: (documents: StoredDocument[]) => void,
   ): Promise<void> {
-    if (!path) return;
-    const generation = this.generation;
+    const ticket = this.scope.ticket();
+    if (!path || !ticket) return;
     try {
       const documents = await readCollection(path);
       runInAction(() => {
-        if (this.dropIfStale(generation)) return;
+        if (!ticket.isCurrent()) return;
         apply(documents);
       });
     } catch (error) {
@@ -187,7 +187,7 @@ export class HabitStore {
   }
 
   reset() {
-    this.generation += 1;
+    this.scope.renew();
     this.tasks.clear();
     this.submissions.clear();
     this.checklists.clear();
@@ -198,8 +198,8 @@ export class HabitStore {
   /** Creates a task and its document; resolves with the stored task, or nothing on failure. */
   async addTask(record: HabitTaskInput): Promise<HabitTask | undefined> {
     const path = this.tasksPath();
-    if (!path) return undefined;
-    const generation = this.generation;
+    const ticket = this.scope.ticket();
+    if (!path || !ticket) return undefined;
     const task = new HabitTask(this, record);
     try {
       await orderedWrite(path, String(task.ref), () => addDocument(path, { ...task.toDocument() }));
@@ -207,7 +207,7 @@ export class HabitStore {
       logger.warn('Habits: adding a habit task failed', { error });
       return undefined;
     }
-    if (this.dropIfStale(generation)) return undefined;
+    if (!ticket.isCurrent()) return undefined;
     runInAction(() => {
       this.tasks.push(task);
       this.checklists.forEach((checklist) => checklist.addItem(task));

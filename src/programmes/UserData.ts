@@ -13,6 +13,7 @@ import {
   readCollection,
   updateDocumentById,
 } from '../backend/cloud';
+import { UserScope, type UserTicket } from '../backend/userScope';
 import type { ContentCourse } from './ContentCourse';
 import type { ContentLesson } from './ContentLesson';
 import type { ContentModule } from './ContentModule';
@@ -37,18 +38,19 @@ export class UserData {
   modules: UserModule[] = [];
   lessons: UserLesson[] = [];
   checklists: CourseChecklists = {};
+  /** Renewed once the course store has replaced or reset this user data. */
+  private readonly scope: UserScope;
   /** The user these records belong to; nothing is read or written for anybody else. */
-  private readonly ownerUid: string | undefined;
-  /** Set once the course store has replaced or reset this user data. */
-  private disposed = false;
+  private readonly owner: UserTicket | undefined;
 
   constructor(parent: CourseStore) {
     this.parent = parent;
-    this.ownerUid = parent.rootStore.userStore.user?.uid;
-    makeAutoObservable<this, 'ownerUid' | 'disposed'>(this, {
+    this.scope = new UserScope(() => parent.rootStore.userStore.user?.uid);
+    this.owner = this.scope.ticket();
+    makeAutoObservable<this, 'scope' | 'owner'>(this, {
       parent: false,
-      ownerUid: false,
-      disposed: false,
+      scope: false,
+      owner: false,
     });
     void this.initialise();
   }
@@ -60,7 +62,7 @@ export class UserData {
     await Promise.all([this.getUDCourses(), this.getUDModules(), this.getUDLessons()]);
     runInAction(() => {
       // A user data replaced or reset while loading leaves the loading flag to its successor.
-      if (this.disposed) return;
+      if (!this.live()) return;
       interactionStore.loadingOff();
       this.checkForUpdates();
       this.removeDuplicates();
@@ -73,9 +75,13 @@ export class UserData {
    * user store or (during a sign-out) already no longer at the backend.
    */
   firestore(): string | undefined {
-    const uid = this.parent.rootStore.userStore.user?.uid;
-    const signedIn = uid !== undefined && uid === this.ownerUid && currentUser()?.uid === uid;
-    return signedIn && !this.disposed ? `users/${uid}` : undefined;
+    const owner = this.owner;
+    return owner?.isCurrent() && currentUser()?.uid === owner.uid ? owner.userDocument : undefined;
+  }
+
+  /** Not yet replaced or reset, and its user is still the signed-in one. */
+  private live(): boolean {
+    return this.owner?.isCurrent() === true;
   }
 
   getUDCourses(): Promise<void> {
@@ -105,7 +111,7 @@ export class UserData {
     try {
       const documents = await readCollection(`${root}/${collection}`);
       runInAction(() => {
-        if (this.disposed) return;
+        if (!this.live()) return;
         for (const { id, data } of documents) insert(data, id);
       });
     } catch (error) {
@@ -252,7 +258,7 @@ export class UserData {
     try {
       await addDocument(`${root}/${collection}`, record.toDocument());
       runInAction(() => {
-        if (!this.disposed) insert(record);
+        if (this.live()) insert(record);
       });
     } catch (error) {
       logger.error(`Programmes: adding to the ${collection} failed`, { error });
@@ -399,7 +405,7 @@ export class UserData {
 
   /** Stops the tracker and every pending load or write of this user data. */
   dispose() {
-    this.disposed = true;
+    this.scope.renew();
     this.checklists.theBrightleWay?.dispose();
   }
 }
