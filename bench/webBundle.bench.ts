@@ -1,12 +1,13 @@
-// The exported web app's JavaScript, as a browser downloads it: total and gzipped size of every
-// script file of a fresh export.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+// The production web build's JavaScript, as a browser downloads it: every script of a fresh
+// export (scripts/web/exportWebApp, as deployed), raw and as the server sends it (the build's
+// brotli copy; gzip level 9 for comparison), the entry chunk on its own.
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
-import { constants, gzipSync } from 'node:zlib';
+import { join, relative } from 'node:path';
 
-const GOAL_GZIPPED_BYTES = 1024 * 1024;
+import { exportWebApp } from '../scripts/web/exportWebApp';
+
+const GOAL_ENTRY_GZIPPED = 450 * 1024;
 
 function scriptFiles(directory: string): string[] {
   return readdirSync(directory, { withFileTypes: true, recursive: true })
@@ -15,45 +16,46 @@ function scriptFiles(directory: string): string[] {
 }
 
 const kilobytes = (bytes: number) => (bytes / 1024).toFixed(1);
+/** The precompressed copy's size, or the file's own when it was too small to compress. */
+const sizeOf = (file: string, suffix: string) => {
+  try {
+    return statSync(file + suffix).size;
+  } catch {
+    return statSync(file).size;
+  }
+};
 
 function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'brightle-bundle-'));
   try {
-    const exported = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: resolve(__dirname, '..'),
-        encoding: 'utf8',
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    if (exported.status !== 0)
-      throw new Error(`The web export failed:\n${exported.stdout}\n${exported.stderr}`);
-
-    const files = scriptFiles(outDir).map((file) => {
-      const source = readFileSync(file);
-      return {
-        name: relative(outDir, file),
-        bytes: source.length,
-        gzipped: gzipSync(source, { level: constants.Z_BEST_COMPRESSION }).length,
-      };
-    });
+    exportWebApp(outDir);
+    const files = scriptFiles(join(outDir, '_expo')).map((file) => ({
+      name: relative(outDir, file),
+      bytes: readFileSync(file).length,
+      gzipped: sizeOf(file, '.gz'),
+      brotli: sizeOf(file, '.br'),
+    }));
     if (files.length === 0) throw new Error('The export holds no JavaScript file.');
     files.sort((a, b) => b.bytes - a.bytes);
-    const total = files.reduce((sum, file) => sum + file.bytes, 0);
-    const gzipped = files.reduce((sum, file) => sum + file.gzipped, 0);
+    const sum = (key: 'bytes' | 'gzipped' | 'brotli') =>
+      files.reduce((total, file) => total + file[key], 0);
+    const entry = files.find((file) => /\/index-[0-9a-f]+\.js$/.test(file.name));
+    if (!entry) throw new Error('The export has no entry chunk.');
 
-    console.log(`work: a fresh web export, ${files.length} JavaScript files, gzip level 9 each`);
-    for (const file of files.slice(0, 5)) {
+    console.log(`work: a fresh web export, ${files.length} JavaScript files`);
+    for (const file of files.slice(0, 6)) {
       console.log(
-        `#   ${file.name}: ${kilobytes(file.bytes)} KB, ${kilobytes(file.gzipped)} KB gzipped`,
+        `#   ${file.name}: ${kilobytes(file.bytes)} KB, ${kilobytes(file.gzipped)} KB gzipped, ${kilobytes(file.brotli)} KB brotli`,
       );
     }
-    console.log(`web bundle JavaScript: ${kilobytes(total)} KB`);
-    console.log(`web bundle JavaScript gzipped: ${kilobytes(gzipped)} KB`);
+    console.log(`web bundle JavaScript: ${kilobytes(sum('bytes'))} KB`);
+    console.log(`web bundle JavaScript gzipped: ${kilobytes(sum('gzipped'))} KB`);
+    console.log(`web bundle JavaScript transferred (brotli): ${kilobytes(sum('brotli'))} KB`);
+    console.log(`web entry chunk: ${kilobytes(entry.bytes)} KB`);
+    console.log(`web entry chunk gzipped: ${kilobytes(entry.gzipped)} KB`);
+    console.log(`web entry chunk transferred (brotli): ${kilobytes(entry.brotli)} KB`);
     console.log(
-      `# goal: gzipped under ${kilobytes(GOAL_GZIPPED_BYTES)} KB (1 MB), now ${((gzipped / GOAL_GZIPPED_BYTES) * 100).toFixed(0)} % of it`,
+      `# goal: entry chunk gzipped under ${kilobytes(GOAL_ENTRY_GZIPPED)} KB, now ${((entry.gzipped / GOAL_ENTRY_GZIPPED) * 100).toFixed(0)} % of it`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });

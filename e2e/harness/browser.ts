@@ -17,11 +17,9 @@ export interface AppSession {
 
 export const webUrl = (path = '/') => `${process.env.E2E_WEB_URL}${path}`;
 
-export async function openApp(
-  path = '/',
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
-): Promise<AppSession> {
-  const browser = await chromium.launch({
+/** A fresh headless Chromium, as every journey and benchmark opens it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: [
@@ -34,6 +32,13 @@ export async function openApp(
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+}
+
+export async function openApp(
+  path = '/',
+  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
+  const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     colorScheme: options.colorScheme ?? 'light',

@@ -1,12 +1,13 @@
 // What the journeys (and the sign-in benchmark) run against: the web app exported for services
 // on free ports, both services with a temporary data directory, and the export served.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startCloud } from '../../server/cloud/startCloud';
 import { startContent } from '../../server/content/startContent';
+import { exportWebApp } from '../../scripts/web/exportWebApp';
 import { startWebServer } from '../../server/web/startWebServer';
 import { findChromium } from './chromiumPath';
 import { freePort } from './freePort';
@@ -22,29 +23,6 @@ export interface JourneyStack {
   dataDir: string;
   distDir: string;
   close(): Promise<void>;
-}
-
-function exportWebApp(distDir: string, cloudUrl: string, contentUrl: string) {
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_CLOUD_URL: cloudUrl,
-        EXPO_PUBLIC_CONTENT_URL: contentUrl,
-        EXPO_PUBLIC_CONTENT_PIN: PIN,
-        EXPO_PUBLIC_FIREBASE_CONFIG: '',
-      },
-    },
-  );
-  if (build.status !== 0)
-    throw new Error(`The web export failed:\n${build.stdout}\n${build.stderr}`);
 }
 
 /** Both services in a process of their own, as `npm run services` runs them. */
@@ -91,7 +69,12 @@ export async function startJourneyStack(
   const cloudUrl = `http://127.0.0.1:${cloudPort}`;
   const contentUrl = `http://127.0.0.1:${contentPort}`;
   const distDir = join(dataDir, 'dist');
-  exportWebApp(distDir, cloudUrl, contentUrl);
+  exportWebApp(distDir, {
+    EXPO_PUBLIC_CLOUD_URL: cloudUrl,
+    EXPO_PUBLIC_CONTENT_URL: contentUrl,
+    EXPO_PUBLIC_CONTENT_PIN: PIN,
+    EXPO_PUBLIC_FIREBASE_CONFIG: '',
+  });
 
   const services: Closable[] = options.servicesInOwnProcess
     ? [await startServicesProcess(cloudPort, contentPort, dataDir)]

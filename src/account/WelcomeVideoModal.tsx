@@ -1,9 +1,12 @@
 // The welcome video in a full-screen view that slides up; closing the player closes the view.
+// The player's code loads when the video is first opened, not with the sign-in screen.
 import { Modal } from 'react-native';
 
-import { VideoPlayer } from '../media/VideoPlayer';
+import { lazyPage } from '../app/navigation/lazyPage';
 import type { ScreenNavigation } from '../media/useVideoControl';
 import { welcomeVideo } from './welcomeVideo';
+
+const VideoPlayer = lazyPage(() => import('../media/VideoPlayer').then((m) => m.VideoPlayer));
 
 export function WelcomeVideoModal({
   navigation,

@@ -1,14 +1,13 @@
-// The root component: starts analytics, applies and keeps the display preferences, keeps the
-// screen awake and composes the global layers around the screen tree.
+// The root component: applies and keeps the display preferences, keeps the screen awake,
+// composes the global layers around the screen tree and loads analytics once the first screen
+// has been drawn.
 import { NavigationContainer } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialize, track } from './analytics/tracker';
+import { loadAnalytics, track } from './analytics/tracker';
 import { applyLayoutDirection, isPlatformRTL } from './layoutDirection';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking } from './navigation/linking';
@@ -16,32 +15,49 @@ import { PreferencesContext } from './PreferencesContext';
 import type { Preferences, ThemeName } from './preferences';
 import { loadPreferences, savePreferences } from './preferenceStorage';
 import { rootStore } from './RootStore';
+import { preloadSignedInPages } from './SessionGate';
+import { preloadSignInPages } from './SignInStack';
+import { RootView } from './RootView';
 import { SnackBar } from './SnackBar';
 import { StoreProvider } from './StoreProvider';
 import { navigationThemes, paperThemes } from '../lib/theme';
 import { logger } from '../lib/logger';
+import { PaperIcon } from '../widgets/PaperIcon';
 
-function startAnalytics(): void {
-  try {
-    initialize();
-    track('initialized app');
-  } catch (error) {
-    logger.warn('Analytics could not start', { error });
-  }
+const paperSettings = { icon: PaperIcon };
+
+/**
+ * After the first screen is drawn: fetches the pages a user opens next (the signed-in pages
+ * first), then the analytics SDK. None of this code holds back the first screen.
+ */
+function loadTheRestAfterFirstFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      const warn = (error: unknown) => logger.warn('A page could not be preloaded', { error });
+      preloadSignedInPages().catch(warn);
+      preloadSignInPages().catch(warn);
+      void loadAnalytics();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 export default function AppRoot() {
   useKeepAwake();
-  const [analyticsReady, setAnalyticsReady] = useState(false);
   const [theme, setTheme] = useState<ThemeName>('light');
   const [rtl, setRtl] = useState<boolean>(isPlatformRTL);
   const linking = useMemo(() => createLinking(rootStore.interactionStore), []);
 
   useEffect(() => {
-    startAnalytics();
-    // The first render is blank by design: the tree appears once analytics has started.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setAnalyticsReady(true);
+    track('initialized app');
+    return loadTheRestAfterFirstFrame();
+  }, []);
+
+  useEffect(() => {
     let active = true;
     loadPreferences({ theme: 'light', rtl: isPlatformRTL() }).then((stored) => {
       if (!active) return;
@@ -60,11 +76,10 @@ export default function AppRoot() {
   }, [theme, rtl]);
 
   const preferences = useMemo<Preferences>(() => ({ theme, rtl }), [theme, rtl]);
-  if (!analyticsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <PaperProvider theme={paperThemes[theme]}>
+    <RootView>
+      <PaperProvider theme={paperThemes[theme]} settings={paperSettings}>
         <SafeAreaProvider>
           <PreferencesContext.Provider value={preferences}>
             <StoreProvider>
@@ -76,10 +91,6 @@ export default function AppRoot() {
           </PreferencesContext.Provider>
         </SafeAreaProvider>
       </PaperProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

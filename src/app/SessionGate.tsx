@@ -3,9 +3,16 @@
 import { observer } from 'mobx-react-lite';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { HomeStack } from './navigation/HomeStack';
+import { lazyPage } from './navigation/lazyPage';
 import { SignInStack } from './SignInStack';
 import { useStores } from './StoreProvider';
+
+// The signed-in pages load apart from the sign-in screen, and are fetched once it is shown.
+const HomeStack = lazyPage(() => import('./navigation/HomeStack').then((m) => m.HomeStack));
+
+export function preloadSignedInPages(): Promise<unknown> {
+  return HomeStack.preload();
+}
 
 export const SessionGate = observer(function SessionGate() {
   const { userStore, interactionStore } = useStores();

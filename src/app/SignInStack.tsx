@@ -1,12 +1,22 @@
 // The sign-in stack: `Login`, `Signup` and `ForgotPassword`, without headers.
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ForgotPassword } from '../account/ForgotPassword';
 import { Login } from '../account/Login';
-import { Signup } from '../account/Signup';
+import { lazyPage } from './navigation/lazyPage';
 import { setStatusBarStyleOnFocus } from './statusBar';
 
 const Stack = createStackNavigator();
+
+// Only the login form is in the first download; the other two (the sign-up form brings the
+// welcome video and the policies) load when opened or once the first screen is up.
+const Signup = lazyPage(() => import('../account/Signup').then((m) => m.Signup));
+const ForgotPassword = lazyPage(() =>
+  import('../account/ForgotPassword').then((m) => m.ForgotPassword),
+);
+
+export function preloadSignInPages(): Promise<unknown> {
+  return Promise.all([Signup.preload(), ForgotPassword.preload()]);
+}
 
 export function SignInStack() {
   setStatusBarStyleOnFocus('dark-content');

@@ -1,6 +1,6 @@
 // The play overlay: a translucent touch area over the poster with a large play icon; pressing
 // it starts playback.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 // A stand-alone video player; as a full-screen player (the welcome video) it has a close button
 // and no full-screen toggle of its own, and it enters full screen as soon as it is shown.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEventListener } from 'expo';
 import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';

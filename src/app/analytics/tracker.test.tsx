@@ -1,5 +1,5 @@
 import * as client from './analyticsClient';
-import { initialize, linkToTracked, track } from './tracker';
+import { identify, linkToTracked, loadAnalytics, track } from './tracker';
 
 // The real browser client, wrapped so the test can see when it is called.
 jest.mock('./analyticsClient', () => {
@@ -8,16 +8,28 @@ jest.mock('./analyticsClient', () => {
     ...actual,
     startClient: jest.fn(actual.startClient),
     recordEvent: jest.fn(actual.recordEvent),
+    setClientUserId: jest.fn(actual.setClientUserId),
   };
 });
 const startClient = client.startClient as jest.Mock;
 const recordEvent = client.recordEvent as jest.Mock;
+const setUserId = client.setClientUserId as jest.Mock;
 
-test('the client starts once, on the first record', () => {
-  track('tracker test start');
-  initialize();
-  track('tracker test start again');
+test('what is recorded before the client loads is sent once it has, in order', async () => {
+  track('tracker test before load', { usernameOrEmail: 'ann' });
+  identify('user-1');
+  expect(recordEvent).not.toHaveBeenCalled();
+  await Promise.all([loadAnalytics(), loadAnalytics()]);
+  track('tracker test after load');
   expect(startClient).toHaveBeenCalledTimes(1);
+  expect(recordEvent.mock.calls).toEqual([
+    ['tracker test before load', { username: 'ann' }],
+    ['tracker test after load'],
+  ]);
+  expect(setUserId).toHaveBeenCalledWith('user-1');
+  expect(startClient.mock.invocationCallOrder[0]).toBeLessThan(
+    recordEvent.mock.invocationCallOrder[0],
+  );
 });
 
 test('a tracked link records its event before the link opens', () => {

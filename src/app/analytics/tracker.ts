@@ -1,16 +1,12 @@
 // The app's one way to the product-analytics service: starts its client once with the build's
 // API key, records named events and identifies the user. Recording never reports a failure.
+// The client's SDK is loaded only when `loadAnalytics` is called, after the first screen is
+// shown; what is recorded before that is held and sent once it has loaded.
 import Constants from 'expo-constants';
 
 import { settings } from '../../lib/settings';
 import { chooseApiKey } from './analyticsKey';
-import {
-  clearUserProperties,
-  recordEvent,
-  setClientUserId,
-  setUserProperties,
-  startClient,
-} from './analyticsClient';
+import { deferredClient } from './deferredClient';
 import {
   type TrackingOptions,
   actionProperties,
@@ -42,32 +38,39 @@ function readApiKey(): string {
 }
 
 const apiKey = readApiKey();
-let started = false;
 
-export function initialize(): void {
-  if (started) return;
-  logger.debug('Analytics: starting the client');
-  startClient(apiKey, settings.analytics.uploadUrl);
-  started = true;
-  logger.debug('Analytics: client started');
+const client = deferredClient(
+  () => import('./analyticsClient'),
+  (loaded) => {
+    logger.debug('Analytics: starting the client');
+    loaded.startClient(apiKey, settings.analytics.uploadUrl);
+    logger.debug('Analytics: client started');
+  },
+);
+
+/** Loads and starts the client; calls made before are sent then, in order. */
+export function loadAnalytics(): Promise<void> {
+  return client.load();
 }
 
 export function track(event: string, options?: TrackingOptions | null): void {
-  initialize();
   const properties = normalizeTrackingOptions(options);
-  if (properties) recordEvent(event, properties);
-  else recordEvent(event);
+  client.call((sdk) => {
+    if (properties) sdk.recordEvent(event, properties);
+    else sdk.recordEvent(event);
+  });
 }
 
 export function identify(id?: string | null, options?: TrackingOptions | null): void {
-  initialize();
   const properties = normalizeTrackingOptions(options);
-  if (id) {
-    setClientUserId(id);
-    if (properties) setUserProperties(properties);
-  } else {
-    clearUserProperties();
-  }
+  client.call((sdk) => {
+    if (id) {
+      sdk.setClientUserId(id);
+      if (properties) sdk.setUserProperties(properties);
+    } else {
+      sdk.clearUserProperties();
+    }
+  });
 }
 
 interface TrackedCallback {

@@ -1,26 +1,31 @@
-// Draws the app's round logo (logo.png): a purple disc with a rising sun over a horizon.
-// Run with `node src/res/images/logoDrawing.mjs`; plain Node, no dependencies.
-import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+// Draws the app's logo: a purple disc with a rising sun over a horizon (logo.png), and from the
+// same scene the phone and web icons and the splash image in assets/. Run with
+// `node src/res/images/logoDrawing.mjs`; plain Node, no dependencies.
+import { mkdirSync, writeFileSync } from 'node:fs';
 
-const SIZE = 512;
-const SAMPLES = 4;
-const centre = SIZE / 2;
+import { drawPng } from './pngDrawing.mjs';
+
+/** The logo's own size; the scene is drawn in these units and scaled to each image. */
+const UNIT = 512;
+const centre = UNIT / 2;
 
 function mix(a, b, t) {
   return a.map((value, i) => value + (b[i] - value) * t);
 }
 
-// Colour (RGBA, 0-255) of one point, or undefined outside the disc.
-function paint(x, y) {
+/**
+ * Colour (RGBA, 0-255) of one point of the scene, in logo units. `disc` keeps it to the round
+ * logo (undefined outside); without it the sky fills the whole square, as a phone icon must.
+ */
+function paint(x, y, disc) {
   const dx = x - centre;
   const dy = y - centre;
   const distance = Math.hypot(dx, dy);
-  if (distance > SIZE / 2 - 2) return undefined;
+  if (disc && distance > UNIT / 2 - 2) return undefined;
   const background = mix(
     [124, 92, 255],
     [69, 39, 160],
-    Math.min(1, (dy + SIZE / 2) / SIZE + distance / SIZE / 2),
+    Math.min(1, (dy + UNIT / 2) / UNIT + distance / UNIT / 2),
   );
   const horizon = centre + 70;
   const sunRadius = 108;
@@ -30,7 +35,7 @@ function paint(x, y) {
   const gold = [255, 202, 40, 255];
   // Ground band below the horizon.
   if (y > horizon + 18) {
-    const wave = Math.sin((x / SIZE) * Math.PI * 3) * 10;
+    const wave = Math.sin((x / UNIT) * Math.PI * 3) * 10;
     if (y > horizon + 60 + wave) return [38, 166, 154, 255];
     return [77, 208, 186, 255];
   }
@@ -49,65 +54,34 @@ function paint(x, y) {
   return [...background, 255];
 }
 
-const pixels = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-for (let y = 0; y < SIZE; y += 1) {
-  const row = y * (SIZE * 4 + 1);
-  pixels[row] = 0;
-  for (let x = 0; x < SIZE; x += 1) {
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    let a = 0;
-    for (let sy = 0; sy < SAMPLES; sy += 1) {
-      for (let sx = 0; sx < SAMPLES; sx += 1) {
-        const colour = paint(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES);
-        if (!colour) continue;
-        const alpha = colour[3] / 255;
-        r += colour[0] * alpha;
-        g += colour[1] * alpha;
-        b += colour[2] * alpha;
-        a += alpha;
-      }
-    }
-    const offset = row + 1 + x * 4;
-    const coverage = a / (SAMPLES * SAMPLES);
-    pixels[offset] = a ? Math.round(r / a) : 0;
-    pixels[offset + 1] = a ? Math.round(g / a) : 0;
-    pixels[offset + 2] = a ? Math.round(b / a) : 0;
-    pixels[offset + 3] = Math.round(coverage * 255);
-  }
+/**
+ * The scene on a `size` square: `scale` is the logo's share of the side (centred), `disc`
+ * keeps it round on a transparent ground.
+ */
+function image(size, { scale = 1, disc = true } = {}) {
+  const logoSide = size * scale;
+  const offset = (size - logoSide) / 2;
+  return drawPng(size, (x, y) => {
+    const u = ((x - offset) / logoSide) * UNIT;
+    const v = ((y - offset) / logoSide) * UNIT;
+    if (disc && (u < 0 || v < 0 || u > UNIT || v > UNIT)) return undefined;
+    return paint(u, v, disc);
+  });
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
+const here = (path) => new URL(path, import.meta.url);
+const assets = (path) => new URL(`../../../assets/${path}`, import.meta.url);
+mkdirSync(assets('web/'), { recursive: true });
 
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(pixels, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('./logo.png', import.meta.url), png);
+writeFileSync(here('./logo.png'), image(512));
+// Phones: a full square icon (the stores forbid transparency), Android's adaptive foreground
+// (the disc inside the safe zone, the launcher's mask around it), the splash image.
+writeFileSync(assets('icon.png'), image(1024, { disc: false }));
+writeFileSync(assets('adaptive-icon.png'), image(1024, { scale: 0.62 }));
+writeFileSync(assets('splash-icon.png'), image(1024));
+writeFileSync(assets('favicon.png'), image(48));
+// The web app's home-screen icons; the maskable one keeps the sun inside the central circle.
+writeFileSync(assets('web/icon-192.png'), image(192, { disc: false }));
+writeFileSync(assets('web/icon-512.png'), image(512, { disc: false }));
+writeFileSync(assets('web/icon-maskable-512.png'), image(512, { disc: false }));
+writeFileSync(assets('web/apple-touch-icon.png'), image(180, { disc: false }));

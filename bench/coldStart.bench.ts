@@ -1,0 +1,138 @@
+// Cold start on the web: from the start of the page load to the frame that shows the sign-in
+// screen's e-mail field, each run in a fresh Chromium (empty cache), against a blank Expo web
+// page (one text, one field; bench/blankExpoApp) exported with the same tools and settings and
+// served by the same server in the same run. Also the bytes transferred for the first screen:
+// every response of a request made before that frame, headers included, as sent (compressed).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+import type { Request as PageRequest } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness/browser';
+import { startJourneyStack } from '../e2e/harness/journeyStack';
+import { WEB_EXPORT_ENV } from '../scripts/web/exportWebApp';
+import { precompress } from '../scripts/web/finishWebExport';
+import { startWebServer } from '../server/web/startWebServer';
+
+const RUNS = 7;
+const TIMEOUT = 60_000;
+const GOAL_RATIO = 3;
+const GOAL_TRANSFERRED = 600 * 1024;
+
+/** Marks the frame after the e-mail field first appears, on the page's clock. */
+const MARK_FIELD = `(() => {
+  const observer = new MutationObserver(() => {
+    if (window.__fieldShown !== undefined || !document.querySelector('input[aria-label="Email"]')) return;
+    window.__fieldShown = null;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__fieldShown = performance.now(); });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})()`;
+
+interface Run {
+  time: number;
+  transferred: number;
+  requests: number;
+}
+
+async function coldRun(url: string): Promise<Run> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    await context.addInitScript(MARK_FIELD);
+    const page = await context.newPage();
+    const requests: PageRequest[] = [];
+    page.on('request', (request) => requests.push(request));
+    await page.goto(url);
+    await page.waitForFunction('typeof window.__fieldShown === "number"', undefined, {
+      timeout: TIMEOUT,
+    });
+    const shown = (await page.evaluate('window.__fieldShown')) as number;
+    const origin = (await page.evaluate('performance.timeOrigin')) as number;
+    // Requests made before the field was drawn; their transfers may end a little after.
+    const firstScreen = requests.filter((request) => request.timing().startTime <= origin + shown);
+    let transferred = 0;
+    for (const request of firstScreen) {
+      await request.response().then((response) => response?.finished());
+      const sizes = await request.sizes();
+      transferred += sizes.responseBodySize + sizes.responseHeadersSize;
+    }
+    return { time: shown, transferred, requests: firstScreen.length };
+  } finally {
+    await browser.close();
+  }
+}
+
+function exportBlankPage(outDir: string) {
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: resolve(__dirname, 'blankExpoApp'),
+      encoding: 'utf8',
+      env: { ...process.env, ...WEB_EXPORT_ENV },
+    },
+  );
+  if (build.status !== 0)
+    throw new Error(`The blank page's export failed:\n${build.stdout}\n${build.stderr}`);
+  precompress(outDir);
+}
+
+const median = (values: number[]) =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kilobytes = (bytes: number) => (bytes / 1024).toFixed(1);
+
+async function main() {
+  const stack = await startJourneyStack({ servicesInOwnProcess: true });
+  const blankDir = mkdtempSync(join(tmpdir(), 'brightle-blank-'));
+  try {
+    exportBlankPage(blankDir);
+    const blankServer = await startWebServer({ port: 0, root: blankDir });
+    try {
+      const app: Run[] = [];
+      const blank: Run[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        app.push(await coldRun(`${stack.env.E2E_WEB_URL}/`));
+        blank.push(await coldRun(`${blankServer.url}/`));
+      }
+      const times = (runs: Run[]) => runs.map((run) => run.time);
+      console.log(`work: ${RUNS} runs a side, each in a fresh Chromium, alternating`);
+      console.log(
+        `# runs, app: ${times(app).map(Math.round).join(', ')} ms; blank: ${times(blank).map(Math.round).join(', ')} ms`,
+      );
+      const appTime = median(times(app));
+      const blankTime = median(times(blank));
+      console.log(`cold start to the e-mail field: ${Math.round(appTime)} ms`);
+      console.log(`blank Expo page to its field: ${Math.round(blankTime)} ms`);
+      console.log(`cold start ratio: ${(appTime / blankTime).toFixed(2)} x`);
+      console.log(`# goal: cold start ratio under ${GOAL_RATIO} x`);
+      const appBytes = median(app.map((run) => run.transferred));
+      console.log(
+        `first screen transferred: ${kilobytes(appBytes)} KB (${app[0].requests} requests)`,
+      );
+      console.log(
+        `blank page first screen transferred: ${kilobytes(median(blank.map((run) => run.transferred)))} KB`,
+      );
+      console.log(
+        `# goal: first screen transferred under ${kilobytes(GOAL_TRANSFERRED)} KB, now ${((appBytes / GOAL_TRANSFERRED) * 100).toFixed(0)} % of it`,
+      );
+    } finally {
+      await blankServer.close();
+    }
+  } finally {
+    await stack.close();
+    rmSync(stack.dataDir, { recursive: true, force: true });
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,35 @@
+// The production web build: the bundler's export, then what makes it an installable, offline-
+// capable, compressed site (see finishWebExport). `npm run build:web`, the journeys and the
+// benchmarks all build through here, so they measure what is deployed.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { finishWebExport } from './finishWebExport';
+
+const ROOT = resolve(__dirname, '../..');
+
+/** Bundler settings of the production web build. */
+export const WEB_EXPORT_ENV = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  // Drops exports no module imports (the UI kit and the web renderer export far more than the
+  // app uses); production exports only.
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+export function exportWebApp(outDir: string, env: Record<string, string> = {}): void {
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, ...WEB_EXPORT_ENV, ...env },
+    },
+  );
+  if (build.status !== 0)
+    throw new Error(`The web export failed:\n${build.stdout}\n${build.stderr}`);
+  finishWebExport(outDir);
+}

@@ -1,0 +1,132 @@
+// Turns the bundler's web export into the deployed site: the app's icons and web app manifest
+// (so it installs to a home screen), the page's head (manifest, icons, the icon font preloaded), the service worker that keeps the app shell for reloads without network, and a
+// brotli and a gzip copy of every text file, which the web server sends to browsers that take them.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const ICONS = resolve(__dirname, '../../assets/web');
+/** The app bar's colour (the UI kit's light primary) and the light background; the page's
+ * theme-colour tag comes from app.config.ts (`web.themeColor`), the same value. */
+const THEME_COLOUR = '#6750A4';
+const BACKGROUND_COLOUR = '#FFFBFE';
+const COMPRESSED_TYPES = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.txt',
+]);
+/** Below this, compression saves less than its own framing. */
+const MIN_COMPRESSED_BYTES = 256;
+
+function filesUnder(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const urlPath = (root: string, file: string) => '/' + relative(root, file).split(sep).join('/');
+
+function writeIcons(outDir: string): { src: string; sizes: string; purpose?: string }[] {
+  mkdirSync(join(outDir, 'icons'), { recursive: true });
+  const icons = [
+    { file: 'icon-192.png', sizes: '192x192' },
+    { file: 'icon-512.png', sizes: '512x512' },
+    { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+    { file: 'apple-touch-icon.png', sizes: '180x180' },
+  ];
+  for (const icon of icons) copyFileSync(join(ICONS, icon.file), join(outDir, 'icons', icon.file));
+  return icons
+    .filter((icon) => icon.file !== 'apple-touch-icon.png')
+    .map(({ file, sizes, purpose }) => ({
+      src: `/icons/${file}`,
+      sizes,
+      ...(purpose && { purpose }),
+    }));
+}
+
+function writeManifest(outDir: string, icons: ReturnType<typeof writeIcons>) {
+  const manifest = {
+    name: 'Brightle',
+    short_name: 'Brightle',
+    description: 'Healthy habits, check-ins and programmes with your Brightle coach.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: BACKGROUND_COLOUR,
+    theme_color: THEME_COLOUR,
+    icons: icons.map((icon) => ({ ...icon, type: 'image/png' })),
+  };
+  writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+}
+
+/** The head tags and the service worker's registration, added to the exported page. */
+function finishPage(outDir: string, iconFont: string | undefined) {
+  const page = join(outDir, 'index.html');
+  const head = [
+    '<meta name="description" content="Healthy habits, check-ins and programmes with your Brightle coach." />',
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    // The first screen draws icons: the font downloads beside the script, not after it.
+    ...(iconFont
+      ? [`<link rel="preload" href="${iconFont}" as="font" type="font/ttf" crossorigin />`]
+      : []),
+  ];
+  // Registered once the page has loaded, so it never competes with the first screen.
+  const register =
+    "<script>if('serviceWorker' in navigator)addEventListener('load',function(){" +
+    "navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('No offline copy:',e)})});</script>";
+  const html = readFileSync(page, 'utf8')
+    .replace('</head>', `    ${head.join('\n    ')}\n  </head>`)
+    .replace('</body>', `${register}\n</body>`);
+  writeFileSync(page, html);
+}
+
+function writeServiceWorker(outDir: string) {
+  const shell = filesUnder(outDir)
+    .map((file) => urlPath(outDir, file))
+    .filter((path) => !/\.(map|br|gz)$/.test(path) && path !== '/metadata.json')
+    .sort();
+  const build = createHash('sha256');
+  for (const path of shell) build.update(path).update(readFileSync(join(outDir, path)));
+  const source = readFileSync(join(__dirname, 'serviceWorker.js'), 'utf8')
+    .replace("'__BUILD__'", JSON.stringify(build.digest('hex').slice(0, 16)))
+    .replace("'__SHELL__'", JSON.stringify(JSON.stringify(shell)));
+  writeFileSync(join(outDir, 'sw.js'), source);
+}
+
+/** Writes FILE.br and FILE.gz beside every text file worth compressing. */
+export function precompress(outDir: string): void {
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSED_TYPES.has(extname(file))) continue;
+    const source = readFileSync(file);
+    if (source.length < MIN_COMPRESSED_BYTES) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(source, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(source, { level: constants.Z_BEST_COMPRESSION }));
+  }
+}
+
+export function finishWebExport(outDir: string): void {
+  const iconFont = filesUnder(outDir)
+    .map((file) => urlPath(outDir, file))
+    .find((path) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(path));
+  writeManifest(outDir, writeIcons(outDir));
+  finishPage(outDir, iconFont);
+  writeServiceWorker(outDir);
+  precompress(outDir);
+}
