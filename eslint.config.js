@@ -7,7 +7,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/artifacts/*'] },
   // Scripts that run in plain Node.
   {
-    files: ['**/*.mjs', 'scripts/**', 'server/**', 'bench/**', 'e2e/**'],
+    files: ['**/*.mjs', '*.config.js', 'scripts/**', 'server/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: globals.node },
   },
 ]);

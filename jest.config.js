@@ -1,7 +1,25 @@
-const webPreset = require('jest-expo/web/jest-preset');
+const { existsSync, readdirSync } = require('node:fs');
+const { join } = require('node:path');
 
-// Three projects: plain-Node tests (pure logic, stores against the local services, the services
-// themselves), React Native screen tests, and the Chromium journeys.
+const ROOT = __dirname;
+
+const webPreset = require('jest-expo/web/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
+
+/**
+ * Screen tests of components with a platform pair (X.tsx beside X.web.tsx): they run under the
+ * phone preset too, so both sides of every pair are exercised.
+ */
+function pairedScreenTests() {
+  return readdirSync(join(ROOT, 'src'), { recursive: true })
+    .filter((file) => file.endsWith('.web.tsx'))
+    .map((file) => join(ROOT, 'src', file.replace(/\.web\.tsx$/, '.test.tsx')))
+    .filter((test) => existsSync(test));
+}
+
+// Four projects: plain-Node tests (pure logic, stores against the local services, the services
+// themselves), React Native screen tests (on the web renderer, and the platform-paired ones
+// again under the iOS preset), and the Chromium journeys.
 const nodeProject = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -38,6 +56,16 @@ module.exports = {
       globalSetup: '<rootDir>/test/globalSetup.ts',
       globalTeardown: '<rootDir>/test/globalTeardown.ts',
       setupFiles: ['<rootDir>/test/setupEnv.ts'],
+    },
+    {
+      displayName: 'screens-native',
+      preset: 'jest-expo/ios',
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@firebase|firebase|@amplitude))',
+        ...iosPreset.transformIgnorePatterns.slice(1),
+      ],
+      testMatch: pairedScreenTests(),
+      setupFiles: [...iosPreset.setupFiles, 'react-native-gesture-handler/jestSetup'],
     },
     {
       ...nodeProject,

@@ -1,6 +1,9 @@
-// The one test command: typecheck, lint, formatting, unit/store/service and screen tests, then the journeys
-// in Chromium. Stops at the first failing step.
+// The one test command: typecheck, lint, formatting, unit/store/service and screen tests, the phone
+// bundles, then the journeys in Chromium. Stops at the first failing step.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function chromiumFound() {
   if (process.env.CHROMIUM_PATH) return true;
@@ -21,18 +24,41 @@ if (!chromiumFound()) {
   process.exit(1);
 }
 
+// The Android and iOS bundles as a phone build makes them: a phone-only import missing, or a
+// web-only API used on a phone, fails here.
+const nativeExport = mkdtempSync(join(tmpdir(), 'brightle-native-export-'));
+process.on('exit', () => rmSync(nativeExport, { recursive: true, force: true }));
+
 const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
   ['formatting', ['npx', 'prettier', '--check', '.']],
-  ['unit, store, service and screen tests', ['npx', 'jest', '--selectProjects', 'unit', 'screens']],
+  [
+    'unit, store, service and screen tests (web, and the platform pairs on iOS)',
+    ['npx', 'jest', '--selectProjects', 'unit', 'screens', 'screens-native'],
+  ],
+  [
+    'Android and iOS bundles',
+    [
+      'npx',
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      nativeExport,
+    ],
+    { CI: '1', EXPO_OFFLINE: '1' },
+  ],
   ['journeys in Chromium', ['npx', 'jest', '--selectProjects', 'e2e', '--runInBand']],
 ];
 
-for (const [name, [command, ...args]] of steps) {
+for (const [name, [command, ...args], env = {}] of steps) {
   console.log(`\n── ${name} ──`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   if (result.status !== 0) {
     console.error(`\n${name} failed after ${seconds}s.`);
