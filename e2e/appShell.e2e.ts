@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { grantAdmin } from '../server/cloud/adminCommands';
+import { expectAccessible } from './harness/accessibility';
 import {
   type AppSession,
   openApp,
@@ -162,12 +163,15 @@ describe('a signed-in user', () => {
       expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-light');
+      await expectAccessible(page, 'drawer-light');
       await showInDarkTheme(page);
+      await expectAccessible(page, 'feed-dark');
       await page.getByLabel('Open menu').locator('visible=true').click();
       await visibleText(page, 'Feedback').waitFor();
       await page.mouse.move(0, 0);
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-dark');
+      await expectAccessible(page, 'drawer-dark');
     });
   });
 
@@ -202,12 +206,14 @@ describe('a signed-in user', () => {
       await visibleText(page, 'Administrator').waitFor();
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-admin-light');
+      await expectAccessible(page, 'drawer-admin-light');
       await visibleText(page, 'Screens').click();
       await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Feedback').waitFor();
       await visibleText(page, 'cqf link test').waitFor();
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'screens-page-light');
+      await expectAccessible(page, 'screens-page-light');
       await visibleText(page, 'Brightle').click();
       await waitForFeed(page);
     });
@@ -224,6 +230,7 @@ test.each(['light', 'dark'] as const)(
       await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.waitForTimeout(500);
       await saveScreenshot(page, `login-${scheme}`);
+      await expectAccessible(page, `login-${scheme}`);
       // The welcome video opens in full screen, plays by itself and closes back to the form.
       await page.getByLabel('Play the welcome video').locator('visible=true').click();
       await page.locator('video').first().waitFor({ timeout: SCREEN_TIMEOUT });
@@ -235,6 +242,7 @@ test.each(['light', 'dark'] as const)(
             .evaluate((video) => !(video as HTMLVideoElement).paused),
         true,
       );
+      await expectAccessible(page, `welcome-video-${scheme}`);
       await page.getByLabel('Close video').locator('visible=true').click();
       await visibleText(page, 'Welcome to Brightle').waitFor();
       await eventually(() => page.locator('video').count(), 0);
@@ -242,17 +250,20 @@ test.each(['light', 'dark'] as const)(
       await visibleText(page, 'Register to use Brightle').waitFor();
       await page.waitForTimeout(500);
       await saveScreenshot(page, `signup-${scheme}`);
+      await expectAccessible(page, `signup-${scheme}`);
       await visibleText(page, 'Privacy Policy').click();
       await visibleText(page, 'Brightle Policies').waitFor();
       await visibleText(page, 'Sign Up User Agreement').waitFor();
       await page.waitForTimeout(500);
       await saveScreenshot(page, `policies-${scheme}`);
+      await expectAccessible(page, `policies-${scheme}`);
       await page.getByLabel('Close policies').locator('visible=true').click();
       await page.locator('[aria-label="Back to login"]').locator('visible=true').click();
       await visibleText(page, 'Forgot your password?').click();
       await visibleText(page, 'Reset your password').waitFor();
       await page.waitForTimeout(500);
       await saveScreenshot(page, `forgot-password-${scheme}`);
+      await expectAccessible(page, `forgot-password-${scheme}`);
     });
   },
 );

@@ -3,6 +3,8 @@
 // view before the form has loaded returns to the list.
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './harness/accessibility';
+
 import {
   type AppSession,
   openApp,
@@ -16,7 +18,7 @@ jest.setTimeout(180_000);
 
 /** Opens the feedback list from the home feed's app bar. */
 async function openFeedbackList(page: Page) {
-  await page.getByLabel('FeedbackList').locator('visible=true').click();
+  await page.getByLabel('Open feedback').locator('visible=true').click();
   await visibleText(page, 'Report an issue').waitFor();
 }
 
@@ -43,6 +45,7 @@ describe('feedback list', () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'feedback-entries', async () => {
       await saveScreenshot(page, 'feedback-list-light');
+      await expectAccessible(page, 'feedback-list-light');
       for (const entry of entries) {
         await visibleText(page, entry.title).click();
         const frame = page.frameLocator('iframe');
@@ -53,6 +56,7 @@ describe('feedback list', () => {
         if (entry.form === 'rate') {
           await page.waitForTimeout(600);
           await saveScreenshot(page, 'feedback-form-light');
+          await expectAccessible(page, 'feedback-form-light');
         }
         await page.getByLabel('Close', { exact: true }).locator('visible=true').click();
         await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
@@ -108,10 +112,12 @@ describe('feedback list', () => {
     await showInDarkTheme(page);
     await openFeedbackList(page);
     await saveScreenshot(page, 'feedback-list-dark');
+    await expectAccessible(page, 'feedback-list-dark');
     await visibleText(page, 'Rate your experience').click();
     await page.frameLocator('iframe').locator('#email').waitFor();
     await page.waitForTimeout(600);
     await saveScreenshot(page, 'feedback-form-dark');
+    await expectAccessible(page, 'feedback-form-dark');
     await page.getByLabel('Close', { exact: true }).locator('visible=true').click();
   });
 });

@@ -1,5 +1,6 @@
 // The trophy card's congratulation for a badge earned within the day, and the programme card's
 // recommendation after a first quality-of-life survey.
+import { expectAccessible } from './harness/accessibility';
 import { openApp, saveScreenshot, withScreenshotOnFailure } from './harness/browser';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, waitForFeed } from './harness/appPage';
 import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
@@ -30,6 +31,7 @@ describe('a fresh award and a recommended programme', () => {
         expect(text).toContain('First Timer');
         await trophy.scrollIntoViewIfNeeded();
         await saveScreenshot(page, 'home-fresh-badge-light');
+        await expectAccessible(page, 'feed-fresh-badge-light');
 
         // With the survey done and no programme of their own, the programme card recommends one.
         const programme = page.locator('[data-testid="card-programme"]');

@@ -1,5 +1,6 @@
 // The home feed as a new user meets it: the first-timer cards and their order, the tutorial
 // enrolment, a reload that keeps the session, and the analytics events of the card presses.
+import { expectAccessible } from './harness/accessibility';
 import { type AppSession, openApp, withScreenshotOnFailure } from './harness/browser';
 import {
   SCREEN_TIMEOUT,
@@ -74,6 +75,7 @@ describe('home feed of a new user', () => {
         await expect(visibleText(page, text).isVisible()).resolves.toBe(true);
       }
       await expectRecorded('home page view', { screen: 'home', type: 'pageview' }, pageviews);
+      await expectAccessible(page, 'feed-new-user-light');
       await screenshotsDownTheFeed(page, 'home-new-user-light');
     });
   });
@@ -133,6 +135,7 @@ describe('home feed of a new user', () => {
   test('looks finished in the dark theme', async () => {
     const { page } = session;
     await showInDarkTheme(page);
+    await expectAccessible(page, 'feed-new-user-dark');
     await screenshotsDownTheFeed(page, 'home-new-user-dark');
   });
 });

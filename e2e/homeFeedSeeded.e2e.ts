@@ -1,5 +1,6 @@
 // The home feed of a returning user whose account holds a few of everything: each card shows the
 // account's own numbers, the tracked card presses record their events, and the dark theme.
+import { expectAccessible } from './harness/accessibility';
 import {
   type AppSession,
   openApp,
@@ -80,6 +81,7 @@ describe('home feed of a seeded account', () => {
       expect(shown).toBeGreaterThanOrEqual(0);
       expect(motivationText).toContain(prompts[shown][1]);
       expect(motivationText).toContain(`"My answer number ${shown + 1}"`);
+      await expectAccessible(page, 'feed-seeded-light');
       await screenshotsDownTheFeed(page, 'home-seeded-light');
     });
   });
@@ -154,9 +156,11 @@ describe('home feed of a seeded account', () => {
     await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({
       timeout: SCREEN_TIMEOUT,
     });
+    await expectAccessible(page, 'feed-seeded-dark');
     await screenshotsDownTheFeed(page, 'home-seeded-dark');
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'home-seeded-dark-wide');
+    await expectAccessible(page, 'feed-seeded-dark-wide');
   });
 });

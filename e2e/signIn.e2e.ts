@@ -7,6 +7,7 @@ import { addDoc, collection } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
 import { grantAdmin, listMailbox } from '../server/cloud/adminCommands';
+import { expectAccessible } from './harness/accessibility';
 import {
   type AppSession,
   openApp,
@@ -81,12 +82,14 @@ test('a new account: the loading screen, then the home feed, and a reload keeps 
   await withScreenshotOnFailure(page, 'sign-up', async () => {
     await visibleText(page, 'Sign up Now').click();
     await visibleText(page, 'Register to use Brightle').waitFor();
+    await expectAccessible(page, 'sign-up');
     await visibleField(page, 'Email').fill(e2eEmail('signup'));
     await visibleField(page, 'Password').fill(PASSWORD);
     await forgetScreens(page);
     await visibleText(page, 'Sign Up').click();
     await waitForFeed(page);
     expect((await seenScreens(page)).loading).toBe(true);
+    await expectAccessible(page, 'feed-new-account');
 
     await page.reload();
     await waitForFeed(page);
@@ -112,10 +115,12 @@ test('a wrong password: the loading screen, then the form again with the message
     expect((await seenScreens(page)).loading).toBe(true);
     expect(await visibleField(page, 'Password').inputValue()).toBe('not-the-password');
     expect(await visibleField(page, 'Email').inputValue()).toBe(email);
+    await expectAccessible(page, 'login-refused');
 
     await visibleText(page, 'Forgot your password?').click();
     await visibleText(page, 'Reset your password').waitFor();
     expect(await visibleField(page, 'Email').inputValue()).toBe(email);
+    await expectAccessible(page, 'forgot-password');
   });
 });
 
@@ -136,6 +141,7 @@ test('a password reset: the success message, the outbox link sets a new password
       timeout: SCREEN_TIMEOUT,
     });
     expect(await visibleText(page, 'Reset your password').isVisible()).toBe(true);
+    await expectAccessible(page, 'forgot-password-sent');
 
     const mail = (await listMailbox(join(process.env.E2E_DATA_DIR!, 'cloud')))
       .filter((entry) => entry.to === email)
@@ -178,10 +184,12 @@ test('sign-out: the loading screen at once, then Login, and the next user sees n
     await visibleText(page, '1 tasks to do ⏳').waitFor({ timeout: SCREEN_TIMEOUT });
     await page.getByLabel('Open menu').locator('visible=true').click();
     await visibleText(page, 'Administrator').waitFor({ timeout: SCREEN_TIMEOUT });
+    await expectAccessible(page, 'drawer-administrator');
     await forgetScreens(page);
     await visibleText(page, 'Sign out').click();
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     expect((await seenScreens(page)).loading).toBe(true);
+    await expectAccessible(page, 'login-after-sign-out');
 
     await logIn(page, second.email);
     await waitForFeed(page);

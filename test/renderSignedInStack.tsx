@@ -11,6 +11,7 @@ import { StoreProvider } from '../src/app/StoreProvider';
 import { HomeStack } from '../src/app/navigation/HomeStack';
 import { HOME_DRAWER_SCREEN, linkingConfig } from '../src/app/navigation/pageTable';
 import { paperThemes } from '../src/lib/theme';
+import { PaperIcon } from '../src/widgets/PaperIcon';
 
 const Root = createStackNavigator();
 
@@ -21,7 +22,7 @@ const metrics = {
 
 export function renderSignedInStack(root: RootStore) {
   return render(
-    <PaperProvider theme={paperThemes.light}>
+    <PaperProvider theme={paperThemes.light} settings={{ icon: PaperIcon }}>
       <SafeAreaProvider initialMetrics={metrics}>
         <StoreProvider store={root}>
           <NavigationContainer linking={{ prefixes: [], config: linkingConfig }}>

@@ -22,8 +22,30 @@ export function describeViolations(violations: Result[]): string {
     .join('\n');
 }
 
-/** The serious and critical violations on the page as it is shown now. */
+/**
+ * Waits (up to a few seconds) for views that are still moving to come to rest: a sliding view is
+ * not yet a dialog to assistive technology, and colours mid-fade are not the screen's own.
+ */
+async function settle(page: Page) {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ) && !document.querySelector('[aria-modal]:not([role])'),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/** The serious and critical violations on the page once it has come to rest. */
 export async function seriousViolations(page: Page): Promise<Result[]> {
+  await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''));
 }

@@ -17,6 +17,7 @@ export function PoliciesView({ visible, onClose }: { visible: boolean; onClose: 
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onClose}
+      accessibilityLabel="Brightle Policies"
     >
       <SafeAreaView
         style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -42,7 +43,12 @@ export function PoliciesView({ visible, onClose }: { visible: boolean; onClose: 
             }
           />
         </Appbar.Header>
-        <ScrollView contentContainerStyle={styles.page}>
+        {/* Focusable, so the text can be scrolled with the keyboard. */}
+        <ScrollView
+          contentContainerStyle={styles.page}
+          focusable
+          accessibilityLabel="Privacy Policy and Terms & Conditions"
+        >
           <Text variant="headlineSmall" style={styles.heading}>
             Privacy Policy
           </Text>

@@ -23,6 +23,7 @@ export function WelcomeVideoModal({
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onClose}
+      accessibilityLabel="Welcome video"
     >
       {visible ? (
         <VideoPlayer

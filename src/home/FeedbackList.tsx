@@ -56,7 +56,12 @@ export const FeedbackList = observer(function FeedbackList({
           </Fragment>
         ))}
       </ScrollView>
-      <Modal visible={modalVisible && !!selected} animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={modalVisible && !!selected}
+        animationType="slide"
+        onRequestClose={close}
+        accessibilityLabel={selected?.title ?? 'Feedback form'}
+      >
         <View style={[styles.modal, { backgroundColor: theme.colors.background }]}>
           <Appbar.Header style={{ backgroundColor: bar.background }}>
             <Appbar.Action

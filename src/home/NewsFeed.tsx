@@ -49,6 +49,7 @@ export const NewsFeed = observer(function NewsFeed({
     title: 'Brightle',
     rightAction: 'FeedbackList',
     rightIcon: 'comment-multiple-outline',
+    rightLabel: 'Open feedback',
   });
 
   // Enrol in the tutorial on first show, as soon as the catalogue holds it and the user's course

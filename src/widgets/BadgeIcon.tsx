@@ -17,6 +17,8 @@ export interface BadgeIconProps {
   badgeType: BadgeType | string;
   badgeColor?: string;
   badgeIcon?: string;
+  /** What a screen reader says; without one the badge is drawn for the eye only (its title is shown beside it). */
+  label?: string;
 }
 
 export function BadgeIcon({
@@ -25,6 +27,7 @@ export function BadgeIcon({
   badgeType,
   badgeColor = palette.yellow600,
   badgeIcon = 'circle',
+  label,
 }: BadgeIconProps) {
   const colour = complete ? badgeColor : palette.blueGrey400;
   const disc = (size * 7) / 8;
@@ -39,7 +42,9 @@ export function BadgeIcon({
   return (
     <View
       style={[{ width: size, height: size }, !complete && styles.notEarned]}
-      accessibilityRole="image"
+      {...(label
+        ? { accessibilityRole: 'image' as const, accessibilityLabel: label }
+        : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
       testID={`badge-icon-${badgeIcon}`}
     >
       <View style={[styles.layer, discStyle, { backgroundColor: colour }]} />

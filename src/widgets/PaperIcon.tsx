@@ -16,9 +16,10 @@ export interface PaperIconProps {
   testID?: string;
 }
 
+// On the web an unnamed `role="img"` is announced as an image without a description: hidden.
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',

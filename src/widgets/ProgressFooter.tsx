@@ -27,6 +27,7 @@ export function ProgressFooter({
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const remaining = remainingTasks !== undefined && remainingTasks > 0;
+  const caption = progressCaption(progress, remainingTasks, taskNoun);
   const content = (
     <View style={styles.footer}>
       <View style={styles.captionRow}>
@@ -34,7 +35,7 @@ export function ProgressFooter({
           variant="labelLarge"
           style={{ color: remaining ? theme.colors.primary : accentColor(theme) }}
         >
-          {progressCaption(progress, remainingTasks, taskNoun)}
+          {caption}
         </Text>
         {goTo ? (
           <View style={styles.goTo}>
@@ -49,6 +50,7 @@ export function ProgressFooter({
         progress={Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0}
         color={progress === 1 ? accentColor(theme) : theme.colors.primary}
         style={[styles.bar, { width: width * 0.9 }]}
+        accessibilityLabel={caption}
       />
     </View>
   );

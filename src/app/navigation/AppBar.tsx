@@ -6,6 +6,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
 import { appBarColors } from '../../lib/theme';
+import { openScreenLabel } from './openScreenLabel';
 
 const logo = require('../../res/images/logo.png');
 
@@ -29,12 +30,16 @@ export interface AppBarOptions {
   subtitle?: string;
   menu?: boolean;
   showBack?: boolean;
+  /** A screen the left button opens, its icon, its parameters and what a screen reader says. */
   leftAction?: string;
   leftIcon?: string;
   leftOptions?: object;
+  leftLabel?: string;
+  /** A screen the right button opens, its icon, its parameters and what a screen reader says. */
   rightAction?: string;
   rightIcon?: string;
   rightOptions?: object;
+  rightLabel?: string;
   dotMenu?: boolean;
   dotMenuIcon?: string;
   dotMenuItems?: DotMenuEntry[];
@@ -55,9 +60,11 @@ export function AppBar({
   leftAction,
   leftIcon,
   leftOptions,
+  leftLabel,
   rightAction,
   rightIcon,
   rightOptions,
+  rightLabel,
   dotMenu = false,
   dotMenuIcon,
   dotMenuItems = [],
@@ -74,7 +81,7 @@ export function AppBar({
           icon={leftIcon}
           color={colors.content}
           onPress={() => navigation.navigate(leftAction, leftOptions)}
-          accessibilityLabel={leftAction}
+          accessibilityLabel={leftLabel ?? openScreenLabel(leftAction)}
         />
       ) : null}
       {canGoBack ? (
@@ -110,7 +117,7 @@ export function AppBar({
           icon={rightIcon}
           color={colors.content}
           onPress={() => navigation.navigate(rightAction, rightOptions)}
-          accessibilityLabel={rightAction}
+          accessibilityLabel={rightLabel ?? openScreenLabel(rightAction)}
         />
       ) : null}
       {dotMenu ? (

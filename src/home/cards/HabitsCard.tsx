@@ -23,7 +23,7 @@ function ScoreLine({ text, fraction, color }: { text: string; fraction: DayValue
   return (
     <View style={styles.scoreLine}>
       <Text variant="bodyMedium">{text}</Text>
-      <ProgressBar progress={value} color={color} style={styles.bar} />
+      <ProgressBar progress={value} color={color} style={styles.bar} accessibilityLabel={text} />
     </View>
   );
 }

@@ -19,10 +19,11 @@ const congratulations = [
   'Good work! 💯',
 ];
 
-function Emblem({ badge, size }: { badge: Badge; size: number }) {
+function Emblem({ badge, size, label }: { badge: Badge; size: number; label?: string }) {
   return (
     <BadgeIcon
       size={size}
+      label={label}
       complete
       badgeType={badge.info?.originType ?? 'course'}
       badgeColor={badge.info?.displayColor}
@@ -87,7 +88,7 @@ export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardP
         <View style={styles.cabinet}>
           {badges.map((badge) => (
             <View key={`${badge.name}-${badge.date}`} style={styles.cabinetItem}>
-              <Emblem badge={badge} size={56} />
+              <Emblem badge={badge} size={56} label={badge.info?.title ?? badge.name} />
             </View>
           ))}
         </View>
