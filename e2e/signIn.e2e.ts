@@ -109,9 +109,15 @@ test('a wrong password: the loading screen, then the form again with the message
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     await forgetScreens(page);
     await logIn(page, email, 'not-the-password');
-    await snack(page, /auth\/(wrong-password|invalid-credential)/).waitFor({
+    await snack(page, 'That email and password do not match. Check both and try again.').waitFor({
       timeout: SCREEN_TIMEOUT,
     });
+    expect(
+      await page
+        .getByText(/Firebase|auth\//)
+        .locator('visible=true')
+        .count(),
+    ).toBe(0);
     expect((await seenScreens(page)).loading).toBe(true);
     expect(await visibleField(page, 'Password').inputValue()).toBe('not-the-password');
     expect(await visibleField(page, 'Email').inputValue()).toBe(email);
@@ -121,6 +127,34 @@ test('a wrong password: the loading screen, then the form again with the message
     await visibleText(page, 'Reset your password').waitFor();
     expect(await visibleField(page, 'Email').inputValue()).toBe(email);
     await expectAccessible(page, 'forgot-password');
+  });
+});
+
+test('a refused sign-up: an address in use and a short password each say what to do', async () => {
+  const email = e2eEmail('taken');
+  await (await cloudSession(email, PASSWORD)).close();
+  expectedErrors = refusalLogged;
+  app = await openApp('/');
+  const { page } = app;
+  await withScreenshotOnFailure(page, 'sign-up-refused', async () => {
+    await visibleText(page, 'Sign up Now').click();
+    await visibleText(page, 'Register to use Brightle').waitFor();
+    await visibleField(page, 'Email').fill(email);
+    await visibleField(page, 'Password').fill(PASSWORD);
+    await visibleText(page, 'Sign Up').click();
+    await snack(
+      page,
+      'An account with this email already exists. Log in, or reset your password if you have forgotten it.',
+    ).waitFor({ timeout: SCREEN_TIMEOUT });
+    await expectAccessible(page, 'sign-up-refused');
+
+    await visibleField(page, 'Email').fill(e2eEmail('short'));
+    await visibleField(page, 'Password').fill('12345');
+    await visibleText(page, 'Sign Up').click();
+    await snack(page, 'Choose a password of at least 6 characters.').waitFor({
+      timeout: SCREEN_TIMEOUT,
+    });
+    expect(await visibleText(page, 'Register to use Brightle').isVisible()).toBe(true);
   });
 });
 
@@ -134,7 +168,7 @@ test('a password reset: the success message, the outbox link sets a new password
     await visibleText(page, 'Forgot your password?').click();
     await visibleText(page, 'Reset your password').waitFor();
     await visibleText(page, 'Reset Now').click();
-    await snack(page, /auth\//).waitFor({ timeout: SCREEN_TIMEOUT });
+    await snack(page, 'Enter your email address.').waitFor({ timeout: SCREEN_TIMEOUT });
     await visibleField(page, 'Email').fill(email);
     await visibleText(page, 'Reset Now').click();
     await snack(page, 'Check your email for a link to finish resetting your password.').waitFor({

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { grantAdmin } from '../../server/cloud/adminCommands';
 import { rootStore } from '../app/RootStore';
+import { captureLogs } from '../lib/logger';
 import { settings } from '../lib/settings';
 import * as cloud from '../backend/cloud';
 import {
@@ -11,7 +12,7 @@ import {
   signOutAndWait,
   waitFor,
 } from '../../test/storeSession';
-import { PASSWORDS_DO_NOT_MATCH } from './UserStore';
+import { PASSWORDS_DO_NOT_MATCH } from './authMessages';
 
 const { userStore, interactionStore } = rootStore;
 
@@ -104,7 +105,7 @@ describe('sign-out', () => {
     expect(userStore.user?.email).toBe(email);
     expect(reset).not.toHaveBeenCalled();
     expect(interactionStore.snackData).toEqual({
-      message: 'Network down.',
+      message: 'The server cannot be reached. Check your internet connection and try again.',
       type: 'error',
       duration: 5000,
     });
@@ -165,6 +166,66 @@ test('without a signed-in user the settings operations change nothing', async ()
   await waitFor(() => !userStore.loading, 'the first report');
   expect(await userStore.updateSettings({ notificationsEnabled: false })).toBe(false);
   expect(await userStore.createSettings({ notificationsEnabled: false })).toBe(false);
+});
+
+// What the real service refuses, as the forms show it: a sentence, and the code in the log.
+describe('refusals of the authentication service', () => {
+  afterEach(() => signOutAndWait(rootStore));
+
+  test.each([
+    [
+      'a wrong password',
+      (email: string) => userStore.login(email, 'not-the-password'),
+      'auth/invalid-credential',
+      'That email and password do not match. Check both and try again.',
+    ],
+    [
+      'a sign-up with an address in use',
+      (email: string) => userStore.register(email, TEST_PASSWORD),
+      'auth/email-already-in-use',
+      'An account with this email already exists. Log in, or reset your password if you have forgotten it.',
+    ],
+    [
+      'a sign-up with a short password',
+      () => userStore.register(newEmail(), '12345'),
+      'auth/weak-password',
+      'Choose a password of at least 6 characters.',
+    ],
+    [
+      'an address that is none',
+      () => userStore.login('not-an-address', TEST_PASSWORD),
+      'auth/invalid-email',
+      'Enter a valid email address, such as name@example.com.',
+    ],
+    [
+      'a reset without an address',
+      () => userStore.resetPassword(''),
+      'auth/missing-email',
+      'Enter your email address.',
+    ],
+  ])('%s', async (_case, attempt, code, sentence) => {
+    const email = newEmail();
+    await userStore.register(email, TEST_PASSWORD);
+    await signOutAndWait(rootStore);
+    const logs = captureLogs();
+    try {
+      await attempt(email);
+    } finally {
+      logs.stop();
+    }
+    expect(interactionStore.snackData).toEqual({
+      message: sentence,
+      type: 'error',
+      duration: 5000,
+    });
+    expect(logs.entries).toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        message: 'Account operation failed',
+        context: { error: expect.objectContaining({ code }) },
+      }),
+    );
+  });
 });
 
 describe('administrator flag and a second user', () => {

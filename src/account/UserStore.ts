@@ -24,6 +24,7 @@ import {
 } from '../backend/cloud';
 import { UserScope, type UserTicket } from '../backend/userScope';
 import { logger } from '../lib/logger';
+import { PASSWORDS_DO_NOT_MATCH, authMessage } from './authMessages';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
 export interface UserSettings {
@@ -61,7 +62,6 @@ interface PasswordChange {
 export const LOADING_FALLBACK_MS = 1000;
 export const MESSAGE_DURATION_MS = 5000;
 export const RESET_EMAIL_SENT = 'Check your email for a link to finish resetting your password.';
-export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match! Check & try again.';
 
 /** The stored `settings` field as a record; anything but a map counts as no record. */
 function readSettings(value: unknown): UserSettings | undefined {
@@ -361,10 +361,10 @@ export class UserStore {
   }
 
   showErrorMessage(error: unknown) {
-    const { code, message } = toCloudError(error);
-    logger.error('Account operation failed', { error: { code, message } });
+    const failure = toCloudError(error);
+    logger.error('Account operation failed', { error: failure });
     this.rootStore.interactionStore.showSnack({
-      message,
+      message: authMessage(failure),
       type: 'error',
       duration: MESSAGE_DURATION_MS,
     });
