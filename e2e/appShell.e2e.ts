@@ -220,6 +220,36 @@ describe('a signed-in user', () => {
   });
 });
 
+test('a wide window keeps the sign-in form and the feed to a readable column in the middle', async () => {
+  const email = e2eEmail('wide');
+  await (await cloudSession(email, PASSWORD)).close();
+  const width = 1280;
+  app = await openApp('/', { viewport: { width, height: 800 } });
+  const { page } = app;
+  /** The box of the element, checked to be centred in the window and at most `widest` wide. */
+  const expectCentredColumn = async (box: { x: number; width: number } | null, widest: number) => {
+    expect(box).not.toBeNull();
+    expect(box!.width).toBeLessThanOrEqual(widest);
+    expect(Math.abs(box!.x + box!.width / 2 - width / 2)).toBeLessThanOrEqual(2);
+  };
+  await withScreenshotOnFailure(page, 'wide-window', async () => {
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+    await expectCentredColumn(
+      await page.getByLabel('Email').locator('visible=true').boundingBox(),
+      480,
+    );
+    await saveScreenshot(page, 'login-wide');
+    await logIn(page, email);
+    await waitForFeed(page);
+    await expectCentredColumn(
+      await page.locator('[data-testid="card-feedback"]').locator('visible=true').boundingBox(),
+      720,
+    );
+    await saveScreenshot(page, 'feed-wide');
+    await expectAccessible(page, 'feed-wide');
+  });
+});
+
 test.each(['light', 'dark'] as const)(
   'the sign-in screens and the policies in the %s theme',
   async (scheme) => {

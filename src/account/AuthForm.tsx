@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';
 import { ScreenContainer } from '../widgets/ScreenContainer';
+import { readableColumn } from '../widgets/pageLayout';
 
 const logo = require('../res/images/logo.png');
 
@@ -15,7 +16,7 @@ export function AuthForm({ children }: { children: ReactNode }) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.column}>
+        <View style={[readableColumn.form, styles.column]}>
           <Image source={logo} style={styles.logo} accessibilityLabel="Brightle logo" />
           {children}
         </View>

@@ -11,6 +11,7 @@ import { settings } from '../lib/settings';
 import { appBarColors, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { ScreenContainer } from '../widgets/ScreenContainer';
+import { readableColumn } from '../widgets/pageLayout';
 import { FeedbackWebView } from './FeedbackWebView';
 import { type FeedbackEntry, feedbackEntries, feedbackFormUri } from './feedbackForms';
 
@@ -42,7 +43,9 @@ export const FeedbackList = observer(function FeedbackList({
 
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+      <ScrollView
+        contentContainerStyle={[readableColumn.feed, { paddingBottom: insets.bottom + 16 }]}
+      >
         {feedbackEntries.map((entry, index) => (
           <Fragment key={entry.key}>
             {index > 0 ? <Divider /> : null}

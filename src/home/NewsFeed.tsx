@@ -10,6 +10,7 @@ import { useStores } from '../app/StoreProvider';
 import { buildAppBar } from '../app/navigation/buildAppBar';
 import { TrophyCard } from './cards/TrophyCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
+import { readableColumn } from '../widgets/pageLayout';
 import { AssessmentsCard } from './cards/AssessmentsCard';
 import { FeedbackCard } from './cards/FeedbackCard';
 import { HabitsCard } from './cards/HabitsCard';
@@ -92,7 +93,13 @@ export const NewsFeed = observer(function NewsFeed({
   return (
     <ScreenContainer>
       <PageviewTracker event="home page view" options={{ screen: 'home' }} />
-      <ScrollView contentContainerStyle={[styles.feed, { paddingBottom: insets.bottom + 16 }]}>
+      <ScrollView
+        contentContainerStyle={[
+          readableColumn.feed,
+          styles.feed,
+          { paddingBottom: insets.bottom + 16 },
+        ]}
+      >
         {order.map((key) => {
           const Card = cards[key];
           return <Card key={key} navigation={navigation} focusCount={focusCount} />;
@@ -103,5 +110,5 @@ export const NewsFeed = observer(function NewsFeed({
 });
 
 const styles = StyleSheet.create({
-  feed: { paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  feed: { paddingTop: 8 },
 });

@@ -1,13 +1,16 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
+import { useColumnWidth } from './pageLayout';
+
 export type FormButtonProps = Omit<ButtonProps, 'children' | 'mode'> & {
   title: string;
   modeValue: 'contained' | 'text';
 };
 
 export function FormButton({ title, modeValue, style, contentStyle, ...rest }: FormButtonProps) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth('form');
   return (
     <Button
       {...rest}

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { useColumnWidth } from './pageLayout';
+
 export type FormInputProps = Omit<TextInputProps, 'label' | 'value' | 'onChangeText'> & {
   labelName: string;
   /** The initial text only: the field keeps its own copy once shown. */
@@ -11,7 +13,8 @@ export type FormInputProps = Omit<TextInputProps, 'label' | 'value' | 'onChangeT
 
 export function FormInput({ labelName, value, onChangeText, style, ...rest }: FormInputProps) {
   const [text, setText] = useState(value ?? '');
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth('form');
   return (
     <TextInput
       mode="outlined"

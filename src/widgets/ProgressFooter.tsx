@@ -1,9 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { navigateToNamedScreen } from '../app/navigation/openLink';
 import { accentColor, palette } from '../lib/theme';
+import { useColumnWidth } from './pageLayout';
 import { progressCaption } from './progressCaption';
 
 export interface ProgressFooterProps {
@@ -25,7 +26,7 @@ export function ProgressFooter({
   goToLabel,
 }: ProgressFooterProps) {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth('feed');
   const remaining = remainingTasks !== undefined && remainingTasks > 0;
   const caption = progressCaption(progress, remainingTasks, taskNoun);
   const content = (

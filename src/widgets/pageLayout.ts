@@ -1,5 +1,29 @@
-// Layout values shared by the video and content pages.
-import { StyleSheet } from 'react-native';
+// Layout values shared by the pages. On a wide window (a desktop browser, a tablet) text, fields
+// and cards keep to a readable column in the middle instead of stretching to the edges: about
+// 480 px for forms and 720 px for feeds, lists and cards. `readableColumn.form` / `.feed` style
+// that column (on a scroll view, as its `contentContainerStyle`, so the scroll bar stays at the
+// window's edge); `ScreenContainer`'s `column` does it for a screen without one; widgets sized as
+// a share of the width take the share of `useColumnWidth(kind)`, not of the window.
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+export const READABLE_WIDTH = { form: 480, feed: 720 } as const;
+
+export type ColumnKind = keyof typeof READABLE_WIDTH;
+
+export const readableColumn = StyleSheet.create({
+  form: { width: '100%', maxWidth: READABLE_WIDTH.form, alignSelf: 'center' },
+  feed: { width: '100%', maxWidth: READABLE_WIDTH.feed, alignSelf: 'center' },
+});
+
+/** How wide a column of this kind is in a window this wide. */
+export function columnWidth(windowWidth: number, kind: ColumnKind): number {
+  return Math.min(windowWidth, READABLE_WIDTH[kind]);
+}
+
+/** How wide a column of this kind is in the current window. */
+export function useColumnWidth(kind: ColumnKind): number {
+  return columnWidth(useWindowDimensions().width, kind);
+}
 
 export const pageLayout = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', paddingVertical: 16 },
