@@ -207,6 +207,14 @@ describe('a signed-in user', () => {
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-admin-light');
       await expectAccessible(page, 'drawer-admin-light');
+      // The push test says what it did.
+      await visibleText(page, 'Push Notification Test').click();
+      await page
+        .locator('[data-testid="snack-bar"]', { hasText: /reminders have been scheduled/ })
+        .locator('visible=true')
+        .waitFor({ timeout: SCREEN_TIMEOUT });
+      await expectAccessible(page, 'push-test-message');
+      // The drawer stays open for the next entry.
       await visibleText(page, 'Screens').click();
       await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Feedback').waitFor();

@@ -1,6 +1,6 @@
 // Feedback from inside the app: each entry opens its own form with the user's e-mail filled in
-// (an address with "+" arrives intact), sending it closes the view by itself, and closing the
-// view before the form has loaded returns to the list.
+// (an address with "+" arrives intact), sending it closes the view by itself with a thank-you,
+// and closing the view before the form has loaded returns to the list.
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './harness/accessibility';
@@ -73,6 +73,11 @@ describe('feedback list', () => {
       await frame.getByText('Send').click();
       await page.locator('iframe').waitFor({ state: 'detached', timeout: 15_000 });
       await expect(visibleText(page, 'Report an issue').isVisible()).resolves.toBe(true);
+      await page
+        .locator('[data-testid="snack-bar"]', { hasText: 'Thank you for your feedback!' })
+        .locator('visible=true')
+        .waitFor();
+      await expectAccessible(page, 'feedback-sent');
     });
   });
 

@@ -15,12 +15,14 @@ import { readableColumn } from '../widgets/pageLayout';
 import { FeedbackWebView } from './FeedbackWebView';
 import { type FeedbackEntry, feedbackEntries, feedbackFormUri } from './feedbackForms';
 
+const FEEDBACK_THANKS = 'Thank you for your feedback!';
+
 export const FeedbackList = observer(function FeedbackList({
   navigation,
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
-  const { userStore } = useStores();
+  const { userStore, interactionStore } = useStores();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const bar = appBarColors(theme);
@@ -39,7 +41,8 @@ export const FeedbackList = observer(function FeedbackList({
   const sent = useCallback(() => {
     setModalVisible(false);
     setSelected(undefined);
-  }, []);
+    interactionStore.showSnack({ message: FEEDBACK_THANKS, type: 'success' });
+  }, [interactionStore]);
 
   return (
     <ScreenContainer>

@@ -5,11 +5,13 @@ import dayjs from 'dayjs';
 
 import { now, setNow } from '../lib/clock';
 import { rootStore } from '../app/RootStore';
+import { captureLogs } from '../lib/logger';
 import { settings } from '../lib/settings';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
 import { describeInTimeZones } from '../../test/timeZones';
 import { DEFAULT_CHANNEL, MUST_USE_PHYSICAL_DEVICE, PERMISSION_REFUSED } from './NotificationStore';
 import { type RecordedReminder, recordedDevice } from './localNotifications.node';
+import { planOnboardingReminders } from './reminderPlanning';
 
 const { notificationStore, habitStore, interactionStore, userStore, courseStore } = rootStore;
 
@@ -156,6 +158,41 @@ describe('the one scheduled set', () => {
       type: 'success',
       duration: 5000,
     });
+  });
+
+  test.each([
+    ['every reminder accepted', () => [], 'success', '9 onboarding reminders have been scheduled'],
+    [
+      'one refused',
+      () => ["It's been 10 days now..."],
+      'success',
+      '8 of 9 onboarding reminders have been scheduled',
+    ],
+    [
+      'all refused',
+      () => planOnboardingReminders(now()).map(({ content }) => content.title),
+      'error',
+      'None of the 9 onboarding reminders could be scheduled.',
+    ],
+  ])('the push test entry says what it scheduled: %s', async (_case, refused, type, message) => {
+    // An evening: the onboarding set is then nine reminders.
+    setNow(dayjs('2026-03-05T19:00').valueOf());
+    recordedDevice.set({ refusedTitles: refused() });
+    const logs = captureLogs();
+    try {
+      expect(await notificationStore.testPushNotifications()).toBe(true);
+    } finally {
+      logs.stop();
+    }
+    expect(interactionStore.snackData).toEqual({ message, type, duration: 5000 });
+  });
+
+  test('the push test entry names the habit set for a user with habits', async () => {
+    await addHabits(1);
+    await notificationStore.testPushNotifications();
+    expect(interactionStore.snackData?.message).toMatch(
+      /^\d+ habit reminders have been scheduled$/,
+    );
   });
 
   test('sign-out drops the token and keeps what is scheduled', async () => {

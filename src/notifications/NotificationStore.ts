@@ -33,6 +33,9 @@ export const DEFAULT_CHANNEL: NotificationChannelSettings = {
   lightColor: '#FF231F7C',
 };
 
+/** How a replacement of the scheduled set ended. */
+type Replacement = { planned: number; handedOver: number } | 'superseded' | 'not-cancelled';
+
 function logFailure(what: string, error: unknown) {
   logger.error(`${what} failed`, { error });
 }
@@ -137,27 +140,64 @@ export class NotificationStore {
     return this.scheduleFittingSet();
   }
 
-  testPushNotifications(): Promise<boolean> {
-    return this.scheduleFittingSet();
+  /** The fitting set, as `schedulePushNotifications` picks it, and a message saying what happened. */
+  async testPushNotifications(): Promise<boolean> {
+    const { kind, plan } = this.fittingSet();
+    const outcome = await this.replaceScheduledSet(plan);
+    if (outcome === 'not-cancelled') {
+      this.showErrorMessage({
+        code: 'schedule/not-cancelled',
+        message: 'The scheduled reminders could not be replaced. Nothing new was scheduled.',
+      });
+      return false;
+    }
+    if (outcome === 'superseded') return true;
+    if (outcome.handedOver === 0) {
+      this.showErrorMessage({
+        code: 'schedule/refused',
+        message: `None of the ${outcome.planned} ${kind} reminders could be scheduled.`,
+      });
+      return true;
+    }
+    this.showSuccessMessage(
+      outcome.handedOver === outcome.planned
+        ? `${outcome.planned} ${kind} reminders have been scheduled`
+        : `${outcome.handedOver} of ${outcome.planned} ${kind} reminders have been scheduled`,
+    );
+    return true;
   }
 
   private scheduleFittingSet(): Promise<boolean> {
-    if (this.rootStore.habitStore.tasks.length > 0) return this.scheduleHabitNotifications();
+    return this.replaceAndReport(this.fittingSet().plan);
+  }
+
+  private fittingSet(): { kind: string; plan: (at: number) => PlannedReminder[] } {
+    if (this.rootStore.habitStore.tasks.length > 0)
+      return { kind: 'habit', plan: (at) => this.habitPlan(at) };
     if ((this.rootStore.courseStore.user?.courses.length ?? 0) > 0)
-      return this.scheduleCourseNotifications();
-    return this.scheduleOnboardingNotifications();
+      return { kind: 'lesson', plan: planLessonReminders };
+    return { kind: 'onboarding', plan: planOnboardingReminders };
+  }
+
+  private habitPlan(at: number): PlannedReminder[] {
+    return planHabitReminders(at, this.todayCounts());
   }
 
   scheduleHabitNotifications(): Promise<boolean> {
-    return this.replaceScheduledSet((at) => planHabitReminders(at, this.todayCounts()));
+    return this.replaceAndReport((at) => this.habitPlan(at));
   }
 
   scheduleCourseNotifications(): Promise<boolean> {
-    return this.replaceScheduledSet(planLessonReminders);
+    return this.replaceAndReport(planLessonReminders);
   }
 
   scheduleOnboardingNotifications(): Promise<boolean> {
-    return this.replaceScheduledSet(planOnboardingReminders);
+    return this.replaceAndReport(planOnboardingReminders);
+  }
+
+  /** False only when the set in place could not be cancelled. */
+  private async replaceAndReport(planFor: (at: number) => PlannedReminder[]): Promise<boolean> {
+    return (await this.replaceScheduledSet(planFor)) !== 'not-cancelled';
   }
 
   private todayCounts(): ChecklistCounts {
@@ -170,15 +210,15 @@ export class NotificationStore {
    * Replacements queue behind each other; one superseded while waiting is skipped, so
    * overlapping rebuilds end with the latest set only.
    */
-  private replaceScheduledSet(planFor: (at: number) => PlannedReminder[]): Promise<boolean> {
+  private replaceScheduledSet(planFor: (at: number) => PlannedReminder[]): Promise<Replacement> {
     const ticket = ++this.latestReplacement;
-    return this.enqueue(async () => {
-      if (ticket !== this.latestReplacement) return true;
-      if (!(await this.cancelEverything())) return false;
+    return this.enqueue(async (): Promise<Replacement> => {
+      if (ticket !== this.latestReplacement) return 'superseded';
+      if (!(await this.cancelEverything())) return 'not-cancelled';
       // Trigger times and counts are those of this moment.
       const reminders = runInAction(() => planFor(now()));
-      await Promise.all(reminders.map((reminder) => this.handOver(reminder)));
-      return true;
+      const handed = await Promise.all(reminders.map((reminder) => this.handOver(reminder)));
+      return { planned: reminders.length, handedOver: handed.filter(Boolean).length };
     });
   }
 
@@ -188,11 +228,13 @@ export class NotificationStore {
     return result;
   }
 
-  private async handOver({ content, seconds }: PlannedReminder) {
+  private async handOver({ content, seconds }: PlannedReminder): Promise<boolean> {
     try {
       await localNotifications.schedule(content, seconds);
+      return true;
     } catch (error) {
       logFailure(`The reminder "${content.title}" could not be scheduled`, error);
+      return false;
     }
   }
 
