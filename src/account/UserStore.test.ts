@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { grantAdmin } from '../../server/cloud/adminCommands';
 import { rootStore } from '../app/RootStore';
 import { captureLogs } from '../lib/logger';
+import { CHANGE_REFUSED } from '../app/changeMessages';
+import { allWritesSettled } from '../backend/writeQueue';
 import { settings } from '../lib/settings';
 import * as cloud from '../backend/cloud';
 import {
@@ -151,14 +153,28 @@ describe('settings', () => {
     expect(userStore.settings).toEqual(expected);
   });
 
-  test('a failed write shows the error and leaves the settings as they were', async () => {
+  test('an unsent write is kept and shown; a refused one shows the error and restores the settings', async () => {
     await userStore.updateSettings({ notificationsEnabled: true });
     jest
       .spyOn(cloud, 'updateDocument')
       .mockRejectedValueOnce({ code: 'unavailable', message: 'Offline.' });
-    expect(await userStore.updateSettings({ notificationsEnabled: false })).toBe(false);
-    expect(userStore.settings).toEqual({ notificationsEnabled: true });
-    expect(interactionStore.snackData?.message).toBe('Offline.');
+    expect(await userStore.updateSettings({ notificationsEnabled: false })).toEqual({
+      notificationsEnabled: false,
+    });
+    expect(userStore.settings).toEqual({ notificationsEnabled: false });
+    expect(interactionStore.snackData?.type).not.toBe('error');
+    expect(rootStore.outbox.pendingCount(uid)).toBe(1);
+    rootStore.outbox.resume();
+    await allWritesSettled();
+    expect(await settingsDocument(uid)).toEqual({ settings: { notificationsEnabled: false } });
+
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(cloud, 'updateDocument')
+      .mockRejectedValueOnce({ code: 'permission-denied', message: 'Refused.' });
+    expect(await userStore.updateSettings({ theme: 'dark' })).toBe(false);
+    expect(userStore.settings).toEqual({ notificationsEnabled: false });
+    expect(interactionStore.snackData).toMatchObject({ type: 'error', message: CHANGE_REFUSED });
   });
 });
 

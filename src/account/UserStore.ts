@@ -10,18 +10,17 @@ import {
   currentUser,
   getDocument,
   onAuthStateChanged,
-  orderedWrite,
   reauthenticate,
   sendPasswordReset,
-  setDocument,
   signIn,
   signOut,
   toCloudError,
   updateDisplayName,
-  updateDocument,
   updateEmail,
   updatePassword,
 } from '../backend/cloud';
+import type { OutboxOperation } from '../backend/Outbox';
+import { isLastingRefusal } from '../backend/outboxSend';
 import { UserScope, type UserTicket } from '../backend/userScope';
 import { logger } from '../lib/logger';
 import { PASSWORDS_DO_NOT_MATCH, authMessage } from './authMessages';
@@ -62,6 +61,15 @@ interface PasswordChange {
 export const LOADING_FALLBACK_MS = 1000;
 export const MESSAGE_DURATION_MS = 5000;
 export const RESET_EMAIL_SENT = 'Check your email for a link to finish resetting your password.';
+
+export const NO_NETWORK =
+  'No connection: signing in needs the internet. Check your connection and try again.';
+
+/** A sign-in that could not reach the service says so in plain words. */
+function withoutNetworkSaid(error: unknown): unknown {
+  const { code } = toCloudError(error);
+  return code === 'auth/network-request-failed' ? { code, message: NO_NETWORK } : error;
+}
 
 /** The stored `settings` field as a record; anything but a map counts as no record. */
 function readSettings(value: unknown): UserSettings | undefined {
@@ -131,7 +139,11 @@ export class UserStore {
     this.administrator = false;
     this.settings = undefined;
     this.user = user;
-    if (user) this.rootStore.runInitialisers();
+    if (user) {
+      this.rootStore.runInitialisers();
+      // The user's own changes kept on this device are sent now.
+      this.rootStore.outbox.resume();
+    }
     void this.getPermissions();
     void this.getSettings();
   }
@@ -148,7 +160,7 @@ export class UserStore {
     try {
       await call();
     } catch (error) {
-      this.showErrorMessage(error);
+      this.showErrorMessage(withoutNetworkSaid(error));
       onError?.(error);
       return;
     }
@@ -160,7 +172,7 @@ export class UserStore {
     try {
       await sendPasswordReset(email.trim());
     } catch (error) {
-      this.showErrorMessage(error);
+      this.showErrorMessage(withoutNetworkSaid(error));
       onError?.(error);
       return;
     }
@@ -168,9 +180,16 @@ export class UserStore {
     onSuccess?.();
   }
 
+  /** Changes of the signed-in user still waiting on the device (the sign-out asks about them). */
+  get unsentChanges(): number {
+    return this.rootStore.outbox.pendingCount(this.user?.uid);
+  }
+
   async logout() {
     this.loadingOn();
     try {
+      // Attempts under way finish with the user's credentials; what is left waits for them.
+      await this.rootStore.outbox.quiesce();
       await signOut();
     } catch (error) {
       // Refused: back where the user was, with the reason shown.
@@ -255,60 +274,59 @@ export class UserStore {
     const ticket = this.scope.ticket();
     if (!ticket) return undefined;
     try {
-      const snapshot = await getDocument(ticket.userDocument);
-      if (!snapshot.exists) return false;
-      const settings = readSettings(snapshot.get('settings'));
+      // A change still waiting on the device is laid over the stored document.
+      const data = await this.rootStore.outbox.readDocument(ticket.uid, ticket.userDocument);
+      if (!data) return false;
+      const settings = readSettings(data.settings);
       this.applySettings(ticket, settings);
       return settings;
     } catch (error) {
-      this.showErrorMessage(error);
+      this.showReadError(error);
       return undefined;
     }
   }
 
-  /** Overlays `changes` on the current settings and saves the result; false when nothing was saved. */
-  async updateSettings(changes: UserSettings): Promise<UserSettings | false> {
-    const ticket = this.scope.ticket();
-    if (!ticket) return false;
-    const merged: UserSettings = { ...this.settings, ...changes };
-    try {
-      // Read and write of the one user document stay in call order across overlapping changes.
-      return await orderedWrite('users', ticket.uid, async () => {
-        const snapshot = await getDocument(ticket.userDocument);
-        if (!snapshot.exists)
-          return this.writeSettingsDocument(ticket, { ...this.settings, ...changes });
-        await updateDocument(ticket.userDocument, { settings: merged });
-        this.applySettings(ticket, merged);
-        return merged;
-      });
-    } catch (error) {
-      this.showErrorMessage(error);
-      return false;
-    }
+  /**
+   * Overlays `changes` on the current settings, shows the result at once and saves it (kept on
+   * the device until the service has it); false when nobody is signed in or the service refused.
+   */
+  updateSettings(changes: UserSettings): Promise<UserSettings | false> {
+    return this.saveSettings(changes, (settings) => ({
+      kind: 'mergeDocument',
+      path: settings.path,
+      fields: { settings: settings.merged },
+    }));
   }
 
   /** Writes `users/{uid}` as the one field `settings`; false when nothing was saved. */
-  async createSettings(changes: UserSettings): Promise<UserSettings | false> {
-    const ticket = this.scope.ticket();
-    if (!ticket) return false;
-    const merged: UserSettings = { ...this.settings, ...changes };
-    try {
-      return await orderedWrite('users', ticket.uid, () =>
-        this.writeSettingsDocument(ticket, merged),
-      );
-    } catch (error) {
-      this.showErrorMessage(error);
-      return false;
-    }
+  createSettings(changes: UserSettings): Promise<UserSettings | false> {
+    return this.saveSettings(changes, (settings) => ({
+      kind: 'setDocument',
+      path: settings.path,
+      data: { settings: settings.merged },
+    }));
   }
 
-  private async writeSettingsDocument(
-    ticket: UserTicket,
-    merged: UserSettings,
-  ): Promise<UserSettings> {
-    await setDocument(ticket.userDocument, { settings: merged });
+  private async saveSettings(
+    changes: UserSettings,
+    operation: (settings: { path: string; merged: UserSettings }) => OutboxOperation,
+  ): Promise<UserSettings | false> {
+    const ticket = this.scope.ticket();
+    if (!ticket) return false;
+    const before = this.settings;
+    const merged: UserSettings = { ...before, ...changes };
     this.applySettings(ticket, merged);
-    return merged;
+    const shown = this.settings;
+    const outcome = await this.rootStore.outbox.submit(
+      ticket.uid,
+      operation({ path: ticket.userDocument, merged }),
+    );
+    if (outcome !== 'refused') return merged;
+    // The outbox has told the user; the settings go back to what the service holds.
+    runInAction(() => {
+      if (ticket.isCurrent() && this.settings === shown) this.settings = before;
+    });
+    return false;
   }
 
   /** A read or write that finishes after another user signed in changes nothing. */
@@ -358,6 +376,12 @@ export class UserStore {
       type: 'success',
       duration: MESSAGE_DURATION_MS,
     });
+  }
+
+  /** A read that failed for want of a connection is logged; anything else is shown too. */
+  private showReadError(error: unknown) {
+    if (isLastingRefusal(error)) this.showErrorMessage(error);
+    else logger.warn('Account data could not be read', { error });
   }
 
   showErrorMessage(error: unknown) {

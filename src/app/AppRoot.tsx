@@ -1,13 +1,14 @@
 // The root component: applies and keeps the display preferences, keeps the screen awake,
 // composes the global layers around the screen tree and loads analytics once the first screen
-// has been drawn.
+// has been drawn (and has it forget the user at sign-out).
 import { NavigationContainer } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
+import { reaction } from 'mobx';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadAnalytics, track } from './analytics/tracker';
+import { forgetUser, loadAnalytics, track } from './analytics/tracker';
 import { applyLayoutDirection, isPlatformRTL } from './layoutDirection';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking } from './navigation/linking';
@@ -56,6 +57,18 @@ export default function AppRoot() {
     track('initialized app');
     return loadTheRestAfterFirstFrame();
   }, []);
+
+  // Whatever is recorded after a user leaves is not tied to them.
+  useEffect(
+    () =>
+      reaction(
+        () => rootStore.userStore.user?.uid,
+        (uid, previous) => {
+          if (previous && uid !== previous) forgetUser();
+        },
+      ),
+    [],
+  );
 
   useEffect(() => {
     let active = true;

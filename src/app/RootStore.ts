@@ -3,15 +3,22 @@
 import { makeObservable, observable } from 'mobx';
 
 import { UserStore } from '../account/UserStore';
+import { currentUser } from '../backend/cloud';
+import { Outbox } from '../backend/Outbox';
+import { createOutboxStorage } from '../backend/outboxStorage';
+import { onResume } from '../backend/resumeSignals';
 import { BadgeStore } from '../badges/BadgeStore';
 import { FormStore } from '../forms/FormStore';
 import { HabitStore } from '../habits/HabitStore';
 import { AssetStore } from '../media/AssetStore';
 import { NotificationStore } from '../notifications/NotificationStore';
 import { CourseStore } from '../programmes/CourseStore';
+import { CHANGE_REFUSED } from './changeMessages';
 import { InteractionStore } from './InteractionStore';
 
 export class RootStore {
+  /** Every write of the user's data, kept on the device until the service has it. */
+  readonly outbox: Outbox;
   // Created in this order: construction has side effects (notification handlers, the
   // authentication subscription) that later stores rely on.
   notificationStore: NotificationStore;
@@ -24,6 +31,13 @@ export class RootStore {
   assetStore: AssetStore;
 
   constructor() {
+    this.outbox = new Outbox({
+      storage: createOutboxStorage(),
+      signedInUid: () => currentUser()?.uid,
+      onRefused: () =>
+        this.interactionStore.showSnack({ message: CHANGE_REFUSED, type: 'error', duration: 8000 }),
+    });
+    onResume(() => this.outbox.resume());
     this.notificationStore = new NotificationStore(this);
     this.interactionStore = new InteractionStore(this);
     this.userStore = new UserStore(this);

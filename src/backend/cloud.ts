@@ -210,6 +210,20 @@ export async function queryEqual(
   return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
 }
 
+/** Writes the whole document under an id chosen on the device (see `newDocumentId`). */
+export async function setDocumentById(
+  collectionPath: string,
+  id: string,
+  data: DocumentRecord,
+): Promise<void> {
+  await setDoc(doc(connect().db, collectionPath, id), data as DocumentData);
+}
+
+/** A fresh document id for the collection, chosen on the device the way the SDK chooses them. */
+export function newDocumentId(collectionPath: string): string {
+  return doc(collection(connect().db, collectionPath)).id;
+}
+
 export async function updateDocumentById(
   collectionPath: string,
   id: string,

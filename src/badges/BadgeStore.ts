@@ -4,7 +4,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
 import type { RootStore } from '../app/RootStore';
-import { addDocument, orderedWrite, readCollection } from '../backend/cloud';
+import { newDocumentId } from '../backend/cloud';
 import { UserScope } from '../backend/userScope';
 import { Badge, type BadgeRecord, badgeRecordFromDocument } from './Badge';
 import type { BadgeDefinition } from './BadgeDefinition';
@@ -62,7 +62,10 @@ export class BadgeStore {
     const ticket = this.scope.ticket();
     if (!ticket) return;
     try {
-      const documents = await readCollection(ticket.collection(BADGES));
+      const documents = await this.rootStore.outbox.readCollection(
+        ticket.uid,
+        ticket.collection(BADGES),
+      );
       runInAction(() => {
         if (!ticket.isCurrent()) return;
         this.badges = documents.map(
@@ -99,15 +102,19 @@ export class BadgeStore {
   }
 
   async addBadgeServer(badge: Badge): Promise<true | undefined> {
-    const path = this.scope.ticket()?.collection(BADGES);
-    if (!path) return undefined;
-    try {
-      await orderedWrite(path, badge.name, () => addDocument(path, badge.toDocument()));
-      return true;
-    } catch (error) {
-      logFailure(`Badge "${badge.name}" could not be stored`, error);
-      return undefined;
-    }
+    const ticket = this.scope.ticket();
+    if (!ticket) return undefined;
+    const path = ticket.collection(BADGES);
+    // At most one document per badge name, however often the award is sent.
+    const outcome = await this.rootStore.outbox.submit(ticket.uid, {
+      kind: 'create',
+      collection: path,
+      field: 'name',
+      value: badge.name,
+      id: newDocumentId(path),
+      data: badge.toDocument(),
+    });
+    return outcome === 'refused' ? undefined : true;
   }
 
   reset() {

@@ -3,7 +3,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
-import { deleteDocument, orderedWrite, queryEqual, readCollection } from '../backend/cloud';
 import { UserScope } from '../backend/userScope';
 import { FormCatalogue } from './formCatalogue';
 import { FORM_SUBMISSIONS, FormSubmission } from './FormSubmission';
@@ -51,11 +50,20 @@ export class FormStore {
     return this.scope.ticket()?.userDocument;
   }
 
+  /** The signed-in user, who owns the writes made now; undefined when nobody is signed in. */
+  ownerUid(): string | undefined {
+    return this.scope.ticket()?.uid;
+  }
+
   async getUserData(): Promise<void> {
     const ticket = this.scope.ticket();
     if (!ticket) return;
     try {
-      const documents = await readCollection(ticket.collection(FORM_SUBMISSIONS));
+      // Answers still waiting on the device are laid over what the service holds.
+      const documents = await this.rootStore.outbox.readCollection(
+        ticket.uid,
+        ticket.collection(FORM_SUBMISSIONS),
+      );
       runInAction(() => {
         // A load that finishes after a sign-out (or another user's sign-in) is dropped.
         if (!ticket.isCurrent()) return;
@@ -133,17 +141,15 @@ export class FormStore {
 
   /** Deletes every document with this `ref`, after any save of it that is still under way. */
   async deleteSubmissionFromServer(ref: string): Promise<void> {
-    const userDocument = this.firestore();
-    if (!userDocument) return;
-    const collectionPath = `${userDocument}/${FORM_SUBMISSIONS}`;
-    try {
-      await orderedWrite(collectionPath, ref, async () => {
-        const found = await queryEqual(collectionPath, 'ref', ref);
-        for (const document of found) await deleteDocument(collectionPath, document.id);
-      });
-    } catch (error) {
-      logger.error(`Deleting the submission ${ref} failed`, { error });
-    }
+    const ticket = this.scope.ticket();
+    if (!ticket) return;
+    const collection = ticket.collection(FORM_SUBMISSIONS);
+    await this.rootStore.outbox.submit(ticket.uid, {
+      kind: 'remove',
+      collection,
+      field: 'ref',
+      value: ref,
+    });
   }
 
   get completeSubmissions(): FormSubmission[] {

@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { now } from '../lib/clock';
-import { addDocument, orderedWrite, queryEqual, updateDocumentById } from '../backend/cloud';
+import { newDocumentId, queryEqual } from '../backend/cloud';
 import type { FormStore } from './FormStore';
 import type { FormSummary } from './FormSummary';
 import {
@@ -76,24 +76,27 @@ export class FormSubmission implements FormSubmissionRecord {
   }
 
   /**
-   * Trims the answers, then updates this submission's document or adds it when there is none.
-   * Saves of one `ref` run one after another, so a later save finds what an earlier one added;
-   * each writes the submission as it is when its turn comes, so the last save's values stay.
+   * Trims the answers, then saves this submission through the outbox: its document is updated,
+   * or added under an id chosen here when there is none. Saves of one `ref` are sent one after
+   * another and each writes the submission as it was when made, so the last save's values stay.
+   * True once the save is sent or kept on the device to be sent; undefined when nobody is
+   * signed in or the service refused it.
    */
-  updateOrSaveOnServer(): Promise<boolean | undefined> {
+  async updateOrSaveOnServer(): Promise<boolean | undefined> {
     for (const answer of this.answers) answer.value = answer.value.trim();
     const collectionPath = this.collectionPath();
-    if (!collectionPath) return Promise.resolve(undefined);
-    return orderedWrite(collectionPath, this.ref, async () => {
-      const exists = await this.checkIfExistsOnServer(collectionPath);
-      if (exists === true) {
-        await this.updateOnServer(collectionPath);
-        return true;
-      }
-      // A failed check says nothing about the document: adding then could make a second one.
-      if (exists === false) await this.addToServer(collectionPath);
-      return undefined;
+    const owner = this.parent.ownerUid();
+    if (!collectionPath || !owner) return undefined;
+    const outcome = await this.parent.rootStore.outbox.submit(owner, {
+      kind: 'upsert',
+      collection: collectionPath,
+      field: 'ref',
+      value: this.ref,
+      id: newDocumentId(collectionPath),
+      idKnown: false,
+      data: { ...this.toDocument() },
     });
+    return outcome === 'refused' ? undefined : true;
   }
 
   /** True when a document with this `ref` exists; undefined when the query failed. */
@@ -107,26 +110,6 @@ export class FormSubmission implements FormSubmissionRecord {
     } catch (error) {
       logger.error(`Looking up the submission ${this.ref} failed`, { error });
       return undefined;
-    }
-  }
-
-  async updateOnServer(collectionPath = this.collectionPath()): Promise<void> {
-    if (!collectionPath) return;
-    try {
-      const found = await queryEqual(collectionPath, 'ref', this.ref, 1);
-      if (found.length > 0)
-        await updateDocumentById(collectionPath, found[0].id, { ...this.toDocument() });
-    } catch (error) {
-      logger.error(`Updating the submission ${this.ref} failed`, { error });
-    }
-  }
-
-  async addToServer(collectionPath = this.collectionPath()): Promise<void> {
-    if (!collectionPath) return;
-    try {
-      await addDocument(collectionPath, { ...this.toDocument() });
-    } catch (error) {
-      logger.error(`Adding the submission ${this.ref} failed`, { error });
     }
   }
 

@@ -4,6 +4,7 @@ import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSessio
 import { describeInTimeZones } from '../../test/timeZones';
 import { advanceClock, now, setNow } from '../lib/clock';
 import { rootStore } from '../app/RootStore';
+import { CHANGE_REFUSED } from '../app/changeMessages';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { addDays, startOfDay } from './dayIndex';
@@ -337,21 +338,44 @@ describeInTimeZones('habit store', () => {
     expect([store.tasks.length, store.submissions.length]).toEqual([0, 0]);
   });
 
-  test('backend failures: an add keeps nothing, an update changes nothing, a toggle keeps its flip', async () => {
-    const refused = { code: 'unavailable', message: 'The service is down.' };
-    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  test('backend failures: an unavailable service keeps every change for later, a lasting refusal keeps an add out', async () => {
+    const down = { code: 'unavailable', message: 'The service is down.' };
+    const uid = rootStore.userStore.user!.uid;
     const task = await add({ name: 'Kept' });
-    jest.spyOn(cloud, 'addDocument').mockRejectedValue(refused);
-    expect(await add({ name: 'Refused' })).toBeUndefined();
-    expect(store.tasks.map((t) => t.name)).toEqual(['Kept']);
-    jest.spyOn(cloud, 'updateDocumentById').mockRejectedValue(refused);
+    for (const call of ['setDocumentById', 'updateDocumentById', 'queryEqual'] as const)
+      jest.spyOn(cloud, call).mockRejectedValue(down);
+    expect((await add({ name: 'Offline' }))?.name).toBe('Offline');
     await store.updateTask({ ref: task.ref, name: 'Changed' });
-    expect(task.name).toBe('Kept');
-    await store.todayChecklist.items[0].toggleValue();
-    expect(store.todayChecklist.items[0].value).toBe(true);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('failed'), {
-      error: { code: 'unavailable', message: 'The service is down.' },
-    });
+    expect(task.name).toBe('Changed');
+    const item = store.todayChecklist.items[0];
+    await item.toggleValue();
+    expect(item.value).toBe(true);
+    expect([rootStore.outbox.pendingCount(uid), rootStore.outbox.isDelayed(uid)]).toEqual([
+      3,
+      true,
+    ]);
+
+    jest.restoreAllMocks();
+    rootStore.outbox.resume();
+    await allWritesSettled();
+    expect(rootStore.outbox.pendingCount(uid)).toBe(0);
+    expect((await stored('habit-tasks')).map((data) => data.name).sort()).toEqual([
+      'Changed',
+      'Offline',
+    ]);
+    expect(await storedRecord(item.submission.ref)).toEqual([
+      expect.objectContaining({ complete: true }),
+    ]);
+
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(cloud, 'setDocumentById')
+      .mockRejectedValueOnce({ code: 'permission-denied', message: 'Refused.' });
+    expect(await add({ name: 'Refused' })).toBeUndefined();
+    expect(store.tasks.map((t) => t.name)).toEqual(['Changed', 'Offline']);
+    expect(rootStore.outbox.refusedCount(uid)).toBe(1);
+    expect(rootStore.interactionStore.snackData?.message).toBe(CHANGE_REFUSED);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('refused'), expect.anything());
   });
 });
 

@@ -11,15 +11,8 @@ import {
 
 import { now } from '../lib/clock';
 import type { RootStore } from '../app/RootStore';
-import {
-  addDocument,
-  deleteDocument,
-  orderedWrite,
-  queryEqual,
-  type StoredDocument,
-  readCollection,
-  updateDocumentById,
-} from '../backend/cloud';
+import { type StoredDocument, newDocumentId } from '../backend/cloud';
+import type { OutboxOperation } from '../backend/outboxOperations';
 import { UserScope, type UserTicket } from '../backend/userScope';
 import { dayNumber, startOfDay } from './dayIndex';
 import { HabitChecklist, type OrderedItem } from './HabitChecklist';
@@ -140,7 +133,7 @@ export class HabitStore {
 
   initialiseSubmissions(): Promise<void> {
     return this.loadCollection(this.submissionsPath(), 'the day records', (documents) => {
-      const loaded = documents.map(({ data }) => new HabitSubmission(this, data));
+      const loaded = documents.map(({ id, data }) => new HabitSubmission(this, data, id));
       this.submissions.replace(this.submissions.concat(loaded));
     });
   }
@@ -154,7 +147,8 @@ export class HabitStore {
     const ticket = this.scope.ticket();
     if (!path || !ticket) return;
     try {
-      const documents = await readCollection(path);
+      // Changes still waiting on the device are laid over what the service holds.
+      const documents = await this.rootStore.outbox.readCollection(ticket.uid, path);
       runInAction(() => {
         if (!ticket.isCurrent()) return;
         apply(documents);
@@ -201,13 +195,15 @@ export class HabitStore {
     const ticket = this.scope.ticket();
     if (!path || !ticket) return undefined;
     const task = new HabitTask(this, record);
-    try {
-      await orderedWrite(path, String(task.ref), () => addDocument(path, { ...task.toDocument() }));
-    } catch (error) {
-      logger.warn('Habits: adding a habit task failed', { error });
-      return undefined;
-    }
-    if (!ticket.isCurrent()) return undefined;
+    const outcome = await this.write(ticket, {
+      kind: 'put',
+      collection: path,
+      field: 'ref',
+      value: task.ref,
+      id: newDocumentId(path),
+      data: { ...task.toDocument() },
+    });
+    if (outcome === 'refused' || !ticket.isCurrent()) return undefined;
     runInAction(() => {
       this.tasks.push(task);
       this.checklists.forEach((checklist) => checklist.addItem(task));
@@ -226,17 +222,21 @@ export class HabitStore {
       if (changes[field] !== undefined) merged[field] = changes[field];
     }
     merged.ref = task.ref;
-    try {
-      const updated = await orderedWrite(path, String(task.ref), async () => {
-        const [found] = await queryEqual(path, 'ref', task.ref, 1);
-        if (!found) return false;
-        await updateDocumentById(path, found.id, merged);
-        return true;
-      });
-      if (updated) runInAction(() => task.update(changes));
-    } catch (error) {
-      logger.warn('Habits: updating a habit task failed', { error });
-    }
+    const ticket = this.scope.ticket();
+    if (!ticket) return;
+    const outcome = await this.write(ticket, {
+      kind: 'patch',
+      collection: path,
+      field: 'ref',
+      value: task.ref,
+      fields: merged,
+    });
+    if (outcome !== 'refused') runInAction(() => task.update(changes));
+  }
+
+  /** Hands a write of the user's habits to the outbox; resolves with how it stands. */
+  private write(ticket: UserTicket, operation: OutboxOperation) {
+    return this.rootStore.outbox.submit(ticket.uid, operation);
   }
 
   /** Deletes the task's document and its history, then removes it from memory. */
@@ -259,37 +259,25 @@ export class HabitStore {
 
   async deleteTaskFromServer(taskRef: number | string): Promise<void> {
     const path = this.tasksPath();
+    const ticket = this.scope.ticket();
     const ref = taskRefNumber(taskRef);
-    if (!path || ref === undefined) return;
-    await orderedWrite(path, String(ref), () => this.deleteFound(path, 'ref', ref, 'a habit task'));
+    if (!path || !ticket || ref === undefined) return;
+    await this.write(ticket, { kind: 'remove', collection: path, field: 'ref', value: ref });
   }
 
   async deleteSubmissionFromServer(taskRef: number | string): Promise<void> {
     const path = this.submissionsPath();
+    const ticket = this.scope.ticket();
     const ref = taskRefNumber(taskRef);
-    if (!path || ref === undefined) return;
-    // Let the task's pending day saves land first, so none of them comes back after the delete.
-    await Promise.all(
-      this.submissions
-        .filter((submission) => submission.task_ref === ref)
-        .map((submission) => orderedWrite(path, submission.ref, async () => undefined)),
-    );
-    await this.deleteFound(path, 'task_ref', ref, 'a habit history');
-  }
-
-  private async deleteFound(path: string, field: string, value: number, what: string) {
-    try {
-      const found = await queryEqual(path, field, value);
-      await Promise.all(
-        found.map(({ id }) =>
-          deleteDocument(path, id).catch((error) =>
-            logger.warn(`Habits: deleting ${what} failed`, { error }),
-          ),
-        ),
-      );
-    } catch (error) {
-      logger.warn(`Habits: finding ${what} failed`, { error });
-    }
+    if (!path || !ticket || ref === undefined) return;
+    // Sent after the day saves made before it, so none of them comes back after the delete.
+    await this.write(ticket, {
+      kind: 'remove',
+      collection: path,
+      field: 'task_ref',
+      value: ref,
+      afterCollection: true,
+    });
   }
 
   getTask(taskRef: unknown): HabitTask | undefined {

@@ -2,7 +2,7 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
-import { addDocument, orderedWrite, queryEqual, updateDocumentById } from '../backend/cloud';
+import { newDocumentId, queryEqual } from '../backend/cloud';
 import { startOfDay } from './dayIndex';
 import type { HabitStore } from './HabitStore';
 import { logger } from '../lib/logger';
@@ -24,13 +24,20 @@ export class HabitSubmission {
   readonly task_ref: number | 'error';
   readonly date: number;
   readonly ref: string;
+  /** The record's document id once known (loaded, or learned when it was first saved). */
+  documentId: string | undefined;
   // A bare observable box rather than an annotated object: tens of thousands of records are
   // made at every sign-in, and annotating each one would cost more than reading them.
   private readonly completeBox: IObservableValue<boolean>;
 
   /** `fields` may be a stored document of any shape: what is missing or malformed takes its default. */
-  constructor(parent: HabitStore, fields: Partial<Record<keyof HabitSubmissionDocument, unknown>>) {
+  constructor(
+    parent: HabitStore,
+    fields: Partial<Record<keyof HabitSubmissionDocument, unknown>>,
+    documentId?: string,
+  ) {
     this.parent = parent;
+    this.documentId = documentId;
     this.task_ref = taskRefFrom(fields.task_ref);
     this.date =
       typeof fields.date === 'number' && Number.isFinite(fields.date) && fields.date !== 0
@@ -65,16 +72,23 @@ export class HabitSubmission {
   }
 
   /**
-   * Saves the record as it is now. Saves of one record run one after the other, so two quick
-   * toggles cannot both find no document and add two.
+   * Saves the record as it is now, through the outbox: saves of one record are sent one after
+   * the other (so two quick toggles cannot both find no document and add two), a new document
+   * goes under an id chosen here, and a save that cannot be sent now is kept and sent later.
    */
-  updateOrSaveOnServer(): Promise<void> {
+  async updateOrSaveOnServer(): Promise<void> {
+    const ticket = this.parent.userTicket();
     const path = this.parent.submissionsPath();
-    if (!path) return Promise.resolve();
-    const document = this.toDocument();
-    return orderedWrite(path, this.ref, async () => {
-      if (await this.checkIfExistsOnServer(path)) await this.updateOnServer(path, document);
-      else await this.addToServer(path, document);
+    if (!ticket || !path) return;
+    const known = this.documentId;
+    await this.parent.rootStore.outbox.submit(ticket.uid, {
+      kind: 'upsert',
+      collection: path,
+      field: 'ref',
+      value: this.ref,
+      id: known ?? newDocumentId(path),
+      idKnown: known !== undefined,
+      data: { ...this.toDocument() },
     });
   }
 
@@ -85,31 +99,6 @@ export class HabitSubmission {
     } catch (error) {
       logger.warn('Habits: checking a day record failed', { error });
       return false;
-    }
-  }
-
-  async updateOnServer(
-    path = this.parent.submissionsPath(),
-    document: HabitSubmissionDocument = this.toDocument(),
-  ): Promise<void> {
-    if (!path) return;
-    try {
-      const [found] = await queryEqual(path, 'ref', this.ref, 1);
-      if (found) await updateDocumentById(path, found.id, { ...document });
-    } catch (error) {
-      logger.warn('Habits: updating a day record failed', { error });
-    }
-  }
-
-  async addToServer(
-    path = this.parent.submissionsPath(),
-    document: HabitSubmissionDocument = this.toDocument(),
-  ): Promise<void> {
-    if (!path) return;
-    try {
-      await addDocument(path, { ...document });
-    } catch (error) {
-      logger.warn('Habits: adding a day record failed', { error });
     }
   }
 }

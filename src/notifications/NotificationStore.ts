@@ -278,8 +278,10 @@ export class NotificationStore {
     return true;
   }
 
+  /** At sign-out: the user's reminders are cancelled; the next user's sign-in schedules its own. */
   reset() {
     this.token = undefined;
+    void this.clearNotificationsSilent();
   }
 
   async sendPushNotification() {

@@ -3,16 +3,8 @@
 // catalogue, and the tutorial tracker built once they have loaded.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import {
-  type DocumentRecord,
-  addDocument,
-  currentUser,
-  deleteDocument,
-  orderedWrite,
-  queryEqual,
-  readCollection,
-  updateDocumentById,
-} from '../backend/cloud';
+import { type DocumentRecord, currentUser, newDocumentId, queryEqual } from '../backend/cloud';
+import type { OutboxOperation, WriteOutcome } from '../backend/Outbox';
 import { UserScope, type UserTicket } from '../backend/userScope';
 import type { ContentCourse } from './ContentCourse';
 import type { ContentLesson } from './ContentLesson';
@@ -27,6 +19,13 @@ import { UserModule } from './UserModule';
 import { logger } from '../lib/logger';
 
 type RecordCollection = 'courses' | 'modules' | 'lessons';
+
+/** The field each collection's records are found by. */
+const IDENTITY: Record<RecordCollection, string> = {
+  courses: 'name',
+  modules: 'pagename',
+  lessons: 'pagename',
+};
 
 export interface CourseChecklists {
   theBrightleWay?: TutorialCourseTracker;
@@ -109,7 +108,11 @@ export class UserData {
     const root = this.firestore();
     if (!root) return;
     try {
-      const documents = await readCollection(`${root}/${collection}`);
+      // Changes still waiting on the device are laid over what the service holds.
+      const documents = await this.parent.rootStore.outbox.readCollection(
+        this.owner!.uid,
+        `${root}/${collection}`,
+      );
       runInAction(() => {
         if (!this.live()) return;
         for (const { id, data } of documents) insert(data, id);
@@ -128,53 +131,44 @@ export class UserData {
 
   makeCourse(course: ContentCourse): Promise<true> {
     return this.findOrCreate(
-      'courses',
-      course.name,
       () => this.userCourseExistsLocally(course.name),
-      () => this.userCourseExistsOnServer(course.name),
       () => this.addCourse(course),
     );
   }
 
   makeModule(module: ContentModule): Promise<true> {
     return this.findOrCreate(
-      'modules',
-      module.pagename,
       () => this.userModuleExistsLocally(module),
-      () => this.userModuleExistsOnServer(module),
       () => this.addModule(module),
     );
   }
 
   makeLesson(lesson: ContentLesson): Promise<true> {
     return this.findOrCreate(
-      'lessons',
-      lesson.pagename,
       () => this.userLessonExistsLocally(lesson),
-      () => this.userLessonExistsOnServer(lesson),
       () => this.addLesson(lesson),
     );
   }
 
   /**
-   * Find-or-create, serialised per identity: a second start of the same record waits for the
-   * first and then finds it locally, so overlapping starts never write two documents.
+   * Find-or-create: a record this user data already holds is not made again, and the outbox
+   * writes a new record's document only when the service has none for its identity, however
+   * often the write is sent. Overlapping starts find the first one's record locally.
    */
   private async findOrCreate(
-    collection: RecordCollection,
-    identity: string,
     existsLocally: () => boolean,
-    existsOnServer: () => Promise<boolean>,
     add: () => Promise<void>,
   ): Promise<true> {
-    const root = this.firestore();
-    if (!root) return true;
-    await orderedWrite(`${root}/${collection}`, identity, async () => {
-      if (existsLocally()) return;
-      if (await existsOnServer()) return;
-      await add();
-    });
+    if (!this.firestore() || existsLocally()) return true;
+    await add();
     return true;
+  }
+
+  /** Hands a write of this user's programme records to the outbox. */
+  private write(operation: OutboxOperation): Promise<WriteOutcome | undefined> {
+    const owner = this.owner;
+    if (!owner || !this.firestore()) return Promise.resolve(undefined);
+    return this.parent.rootStore.outbox.submit(owner.uid, operation);
   }
 
   userCourseExistsLocally(name: string): boolean {
@@ -247,7 +241,10 @@ export class UserData {
     );
   }
 
-  /** Writes a new document; the record joins the local list only once the write has succeeded. */
+  /**
+   * Joins the record to the local list at once and writes its document through the outbox; a
+   * record the service refuses for good leaves the list again.
+   */
   private async addRecord<T extends { toDocument(): DocumentRecord }>(
     collection: RecordCollection,
     record: T,
@@ -255,14 +252,24 @@ export class UserData {
   ) {
     const root = this.firestore();
     if (!root) return;
-    try {
-      await addDocument(`${root}/${collection}`, record.toDocument());
+    const path = `${root}/${collection}`;
+    const data = record.toDocument();
+    const field = IDENTITY[collection];
+    runInAction(() => insert(record));
+    const outcome = await this.write({
+      kind: 'create',
+      collection: path,
+      field,
+      value: String(data[field]),
+      id: newDocumentId(path),
+      data,
+    });
+    if (outcome === 'refused')
       runInAction(() => {
-        if (this.live()) insert(record);
+        this.courses = this.courses.filter((kept) => kept !== (record as unknown));
+        this.modules = this.modules.filter((kept) => kept !== (record as unknown));
+        this.lessons = this.lessons.filter((kept) => kept !== (record as unknown));
       });
-    } catch (error) {
-      logger.error(`Programmes: adding to the ${collection} failed`, { error });
-    }
   }
 
   insertCourse(record: UserCourse) {
@@ -289,15 +296,18 @@ export class UserData {
   ) {
     const root = this.firestore();
     if (!root) return;
-    const path = `${root}/${collection}`;
-    try {
-      await orderedWrite(path, identity, async () => {
-        const found = await queryEqual(path, field, identity, 1);
-        if (found.length > 0) await updateDocumentById(path, found[0].id, fields);
-      });
-    } catch (error) {
-      logger.error(`Programmes: saving ${collection} ${identity} failed`, { error });
-    }
+    const records = this[collection] as readonly { id: string | null }[];
+    const known =
+      records.find((record) => (record as unknown as DocumentRecord)[field] === identity)?.id ??
+      undefined;
+    await this.write({
+      kind: 'patch',
+      collection: `${root}/${collection}`,
+      field,
+      value: identity,
+      id: known,
+      fields,
+    });
   }
 
   /** Gives a started programme records for modules and lessons added to its content since. */
@@ -338,30 +348,29 @@ export class UserData {
     const matching = records.filter((record) => record.pagename === pagename);
     if (matching.length < 2) return records;
     const [kept, ...duplicates] = matching;
-    const root = this.firestore();
     for (const { id } of duplicates) {
       // In the identity's write order, so no save of the kept record lands on a duplicate.
-      if (root && id !== null)
-        void orderedWrite(`${root}/${collection}`, pagename, () =>
-          this.deleteUserDataOnServer(collection, id),
-        );
+      if (id !== null) void this.deleteUserDataOnServer(collection, id, pagename);
     }
     return records.filter((record) => record.pagename !== pagename || record === kept);
   }
 
+  /** Deletes one record document by id, in the write order of its page name when given. */
   async deleteUserDataOnServer(
     collection: 'modules' | 'lessons',
     id: string,
+    pagename = id,
   ): Promise<true | undefined> {
     const root = this.firestore();
     if (!root) return undefined;
-    try {
-      await deleteDocument(`${root}/${collection}`, id);
-      return true;
-    } catch (error) {
-      logger.error(`Programmes: deleting ${collection} ${id} failed`, { error });
-      return undefined;
-    }
+    const outcome = await this.write({
+      kind: 'removeId',
+      collection: `${root}/${collection}`,
+      field: 'pagename',
+      value: pagename,
+      id,
+    });
+    return outcome === 'refused' ? undefined : true;
   }
 
   buildChecklists() {

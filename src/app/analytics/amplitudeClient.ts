@@ -9,6 +9,8 @@ export interface AmplitudeSdk<I extends IdentifyChange> {
   init(apiKey: string, userId: undefined, options: Record<string, unknown>): unknown;
   track(event: string, properties?: Record<string, unknown>): unknown;
   setUserId(id: string): void;
+  /** Forgets the user id and starts a new device identity. */
+  reset(): void;
   identify(change: I): unknown;
   Identify: new () => I;
 }
@@ -43,6 +45,9 @@ export function amplitudeClient<I extends IdentifyChange>(
         if (value !== undefined) change.set(name, value as string);
       }
       sdk.identify(change);
+    },
+    resetIdentity(): void {
+      sdk.reset();
     },
     clearUserProperties(): void {
       const change = new sdk.Identify();

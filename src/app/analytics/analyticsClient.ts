@@ -3,5 +3,11 @@ import * as sdk from '@amplitude/analytics-react-native';
 
 import { amplitudeClient } from './amplitudeClient';
 
-export const { startClient, recordEvent, setClientUserId, setUserProperties, clearUserProperties } =
-  amplitudeClient(sdk, {});
+export const {
+  startClient,
+  recordEvent,
+  setClientUserId,
+  setUserProperties,
+  clearUserProperties,
+  resetIdentity,
+} = amplitudeClient(sdk, {});

@@ -3,9 +3,15 @@ import * as sdk from '@amplitude/analytics-browser';
 
 import { amplitudeClient } from './amplitudeClient';
 
-export const { startClient, recordEvent, setClientUserId, setUserProperties, clearUserProperties } =
-  amplitudeClient(sdk, {
-    fetchRemoteConfig: false,
-    remoteConfig: { fetchRemoteConfig: false },
-    enableDiagnostics: false,
-  });
+export const {
+  startClient,
+  recordEvent,
+  setClientUserId,
+  setUserProperties,
+  clearUserProperties,
+  resetIdentity,
+} = amplitudeClient(sdk, {
+  fetchRemoteConfig: false,
+  remoteConfig: { fetchRemoteConfig: false },
+  enableDiagnostics: false,
+});

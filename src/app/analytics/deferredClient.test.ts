@@ -10,6 +10,7 @@ function recordingClient(log: string[]): AnalyticsClient {
     setClientUserId: (id) => log.push(`user ${id}`),
     setUserProperties: () => log.push('properties'),
     clearUserProperties: () => log.push('clear'),
+    resetIdentity: () => log.push('reset'),
   };
 }
 

@@ -9,6 +9,8 @@ export interface AnalyticsClient {
   setClientUserId(id: string): void;
   setUserProperties(properties: Record<string, unknown>): void;
   clearUserProperties(): void;
+  /** Forgets the user id and starts a new device identity. */
+  resetIdentity(): void;
 }
 
 type Call = (client: AnalyticsClient) => void;

@@ -73,6 +73,11 @@ export function identify(id?: string | null, options?: TrackingOptions | null): 
   });
 }
 
+/** At sign-out: nothing recorded afterwards is tied to the user who left. */
+export function forgetUser(): void {
+  client.call((sdk) => sdk.resetIdentity());
+}
+
 interface TrackedCallback {
   event: string;
   options?: TrackingOptions;

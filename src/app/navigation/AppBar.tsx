@@ -7,6 +7,7 @@ import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
 import { appBarColors } from '../../lib/theme';
 import { openScreenLabel } from './openScreenLabel';
+import { PendingChangesIndicator } from './PendingChangesIndicator';
 
 const logo = require('../../res/images/logo.png');
 
@@ -112,6 +113,7 @@ export function AppBar({
           </View>
         }
       />
+      <PendingChangesIndicator color={colors.content} />
       {rightAction && rightIcon ? (
         <Appbar.Action
           icon={rightIcon}

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-paper';
 
+import { useConfirmedSignOut } from '../../account/useConfirmedSignOut';
 import { useStores } from '../StoreProvider';
 import { navigateToPage } from './openLink';
 import type { SignedInScreenName } from './signedInParams';
@@ -43,6 +44,9 @@ function DrawerSection({ title, entries }: { title?: string; entries: DrawerEntr
 
 export const DrawerContent = observer(function DrawerContent(props: DrawerContentComponentProps) {
   const { userStore, notificationStore } = useStores();
+  const { requestSignOut, confirmation } = useConfirmedSignOut(() =>
+    props.navigation.closeDrawer(),
+  );
   const openPage = (name: SignedInScreenName) => {
     navigateToPage(props.navigation, name);
     props.navigation.closeDrawer();
@@ -83,10 +87,7 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
     {
       label: 'Sign out',
       icon: 'logout',
-      onPress: () => {
-        userStore.logout();
-        props.navigation.closeDrawer();
-      },
+      onPress: requestSignOut,
     },
   ];
 
@@ -98,6 +99,7 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
         <DrawerSection title="Administrator" entries={administrator} />
       ) : null}
       <View style={styles.bottomSpace} />
+      {confirmation}
     </DrawerContentScrollView>
   );
 });

@@ -1,0 +1,19 @@
+// Web: the outbox is kept in IndexedDB, one entry per write, so it outlives a closed page.
+import { createStore, delMany, setMany, values } from 'idb-keyval';
+
+import type { OutboxStorage, StoredOutboxEntry } from './outboxStorageTypes';
+
+export function createOutboxStorage(): OutboxStorage {
+  const store = createStore('brightle-outbox', 'entries');
+  return {
+    load: () => values<StoredOutboxEntry>(store),
+    async write(entries, removed) {
+      if (entries.length > 0)
+        await setMany(
+          entries.map((entry) => [entry.seq, entry]),
+          store,
+        );
+      if (removed.length > 0) await delMany(removed, store);
+    },
+  };
+}
