@@ -81,7 +81,7 @@ describe('sign-out', () => {
     const realReset = rootStore.reset.bind(rootStore);
     jest.spyOn(rootStore, 'reset').mockImplementation(() => {
       events.push(`reset with email "${userStore.email}"`);
-      realReset();
+      return realReset();
     });
     await signOutAndWait(rootStore);
     expect(events).toEqual(['sign out while loading=true', 'reset with email ""']);

@@ -198,7 +198,7 @@ export class UserStore {
       return;
     }
     this.setEmail('');
-    this.rootStore.reset();
+    await this.rootStore.reset();
     // With nobody signed in there is no report to come that would end the loading state.
     if (!this.user) this.loadingOff();
   }

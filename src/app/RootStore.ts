@@ -67,15 +67,15 @@ export class RootStore {
     this.notificationStore.whenUserExists();
   }
 
-  /** Clears the stores at sign-out, in place. */
-  reset() {
+  /** Clears the stores at sign-out, in place; resolves once the user's reminders are cancelled. */
+  reset(): Promise<unknown> {
     this.habitStore.reset();
     this.formStore.reset();
     this.courseStore.reset();
     this.badgeStore.reset();
     this.assetStore.reset();
     this.interactionStore.reset();
-    this.notificationStore.reset();
+    return this.notificationStore.reset();
   }
 }
 

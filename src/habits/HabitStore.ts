@@ -126,14 +126,22 @@ export class HabitStore {
 
   initialiseTasks(): Promise<void> {
     return this.loadCollection(this.tasksPath(), 'the habit tasks', (documents) => {
-      this.tasks.push(...documents.map(({ data }) => new HabitTask(this, data)));
+      // A task made while the load ran is already here (its pending write is in the documents).
+      const made = new Set(this.tasks.map((task) => task.ref));
+      const loaded = documents.map(({ data }) => new HabitTask(this, data));
+      this.tasks.push(...(made.size > 0 ? loaded.filter((task) => !made.has(task.ref)) : loaded));
       this.sortTasksByPriority();
     });
   }
 
   initialiseSubmissions(): Promise<void> {
     return this.loadCollection(this.submissionsPath(), 'the day records', (documents) => {
-      const loaded = documents.map(({ id, data }) => new HabitSubmission(this, data, id));
+      let loaded = documents.map(({ id, data }) => new HabitSubmission(this, data, id));
+      // A record ticked while the load ran stays the one shown for its day.
+      if (this.submissions.length > 0) {
+        const ticked = new Set(this.submissions.filter((r) => r.complete).map((r) => r.ref));
+        if (ticked.size > 0) loaded = loaded.filter((record) => !ticked.has(record.ref));
+      }
       this.submissions.replace(this.submissions.concat(loaded));
     });
   }
@@ -205,6 +213,8 @@ export class HabitStore {
     });
     if (outcome === 'refused' || !ticket.isCurrent()) return undefined;
     runInAction(() => {
+      // A load that ran meanwhile may have brought the task in already (its write was pending).
+      if (this.getTask(task.ref)) return;
       this.tasks.push(task);
       this.checklists.forEach((checklist) => checklist.addItem(task));
     });

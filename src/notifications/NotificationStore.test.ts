@@ -195,13 +195,19 @@ describe('the one scheduled set', () => {
     );
   });
 
-  test('sign-out drops the token and keeps what is scheduled', async () => {
-    await notificationStore.scheduleOnboardingNotifications();
-    const scheduled = recordedDevice.scheduled.length;
+  test('sign-out drops the token and cancels every reminder; the next user schedules their own', async () => {
+    await addHabits(2);
+    await notificationStore.schedulePushNotifications();
+    expect(titles()).toContain('You have 2 tasks to complete today');
     await signOutAndWait(rootStore);
     expect(notificationStore.token).toBeUndefined();
-    expect(recordedDevice.scheduled).toHaveLength(scheduled);
+    expect(recordedDevice.scheduled).toEqual([]);
     await signInAsNewUser(rootStore);
+    await waitFor(
+      () => titles().includes("It's been 10 days now..."),
+      "the next user's onboarding set",
+    );
+    expect(titles().some((title) => title.includes('tasks'))).toBe(false);
   });
 });
 

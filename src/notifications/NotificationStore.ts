@@ -279,9 +279,9 @@ export class NotificationStore {
   }
 
   /** At sign-out: the user's reminders are cancelled; the next user's sign-in schedules its own. */
-  reset() {
+  reset(): Promise<true> {
     this.token = undefined;
-    void this.clearNotificationsSilent();
+    return this.clearNotificationsSilent();
   }
 
   async sendPushNotification() {

@@ -1,0 +1,126 @@
+// A small HTTP proxy in front of a local service, for tests of what the app does when the
+// network fails: per request it can pass, drop the connection, answer 503, hold the answer a
+// while, or cut the answer after the service has committed. Only document calls meet faults;
+// account calls always pass. The upstream can be moved (a restarted service on a new port).
+import {
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  createServer,
+  request,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut';
+
+export interface FaultProxy {
+  url: string;
+  /** Decides the fault of each document call (default: pass). */
+  setFaults(choose: () => Fault): void;
+  setUpstream(url: string): void;
+  /** Requests seen per fault. */
+  counts: Record<Fault, number>;
+  /** Document calls forwarded to the service, by their path. */
+  forwarded: string[];
+  close(): Promise<void>;
+}
+
+function readBody(stream: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
+    stream.on('error', reject);
+  });
+}
+
+export async function startFaultProxy(upstream: string, holdMs = 300): Promise<FaultProxy> {
+  let target = new URL(upstream);
+  let choose: () => Fault = () => 'pass';
+  const counts: Record<Fault, number> = { pass: 0, drop: 0, unavailable: 0, hold: 0, cut: 0 };
+  const forwarded: string[] = [];
+
+  function forward(
+    incoming: IncomingMessage,
+    body: Buffer,
+  ): Promise<{ status: number; headers: IncomingMessage['headers']; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const outgoing = request(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: incoming.method,
+          path: incoming.url,
+          headers: { ...incoming.headers, host: target.host },
+        },
+        (answer) => {
+          readBody(answer).then(
+            (data) =>
+              resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: data }),
+            reject,
+          );
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(body);
+    });
+  }
+
+  async function handle(incoming: IncomingMessage, response: ServerResponse) {
+    const body = await readBody(incoming);
+    const documents = (incoming.url ?? '').startsWith('/v1/projects');
+    const fault: Fault = documents && incoming.method !== 'OPTIONS' ? choose() : 'pass';
+    counts[fault] += 1;
+    if (fault === 'drop') {
+      incoming.socket.destroy();
+      return;
+    }
+    if (fault === 'unavailable') {
+      response.writeHead(503, { 'content-type': 'text/plain' });
+      response.end('Service Unavailable');
+      return;
+    }
+    let answer;
+    try {
+      if (documents) forwarded.push(incoming.url ?? '');
+      answer = await forward(incoming, body);
+    } catch {
+      // The service is down: the caller sees the connection fail.
+      incoming.socket.destroy();
+      return;
+    }
+    if (fault === 'cut') {
+      incoming.socket.destroy();
+      return;
+    }
+    if (fault === 'hold')
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * holdMs));
+    const headers = { ...answer.headers };
+    delete headers['transfer-encoding'];
+    headers['content-length'] = String(answer.body.length);
+    response.writeHead(answer.status, headers);
+    response.end(answer.body);
+  }
+
+  const server: Server = createServer((incoming, response) => {
+    handle(incoming, response).catch(() => incoming.socket.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    setFaults: (next) => {
+      choose = next;
+    },
+    setUpstream: (url) => {
+      target = new URL(url);
+    },
+    counts,
+    forwarded,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
