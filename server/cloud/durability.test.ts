@@ -1,52 +1,22 @@
 // Kills the service process (SIGKILL) while it acknowledges a stream of writes, starts it
 // again on the same data directory and finds every acknowledged write.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { killCloudProcess, startCloudProcess } from '../../test/cloudProcess';
 import { newEmail, postJson } from './testCloud';
 
 jest.setTimeout(120_000);
 
-const ROOT = join(__dirname, '..', '..');
 const SECRET = 'durability-test-secret-0123456789abcdef';
 const WRITERS = 16;
 const KILL_AFTER_ACKNOWLEDGED = 400;
 const DOCS = 'projects/demo-brightle/databases/(default)/documents';
 
-function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn('npx', ['tsx', 'server/cloud/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      CLOUD_PORT: '0',
-      CLOUD_HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CLOUD_TOKEN_SECRET: SECRET,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk) => {
-      output += chunk;
-      const ready = /cloud ready at (http:\/\/\S+)/.exec(output);
-      if (ready) resolve({ child, url: ready[1] });
-    });
-    child.on('exit', (code) =>
-      reject(new Error(`the service exited (${code}) before it was ready`)),
-    );
-  });
-}
-
-function kill(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    process.kill(-child.pid!, 'SIGKILL');
-  });
-}
+const startService = (dataDir: string) => startCloudProcess(dataDir, SECRET);
+const kill = killCloudProcess;
 
 let dataDir: string;
 const running: ChildProcess[] = [];
@@ -54,8 +24,7 @@ beforeAll(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'brightle-durability-'));
 });
 afterAll(async () => {
-  for (const child of running)
-    if (child.exitCode === null && child.signalCode === null) await kill(child);
+  for (const child of running) await kill(child);
   rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -425,6 +425,8 @@ export class Outbox {
       },
       Math.max(0, at - Date.now()),
     );
+    // A waiting retry never keeps a plain-Node process (tests, scripts) alive.
+    (this.retryTimer as { unref?: () => void }).unref?.();
   }
 
   // ── Device storage ───────────────────────────────────────────────────
