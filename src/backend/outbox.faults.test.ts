@@ -16,6 +16,9 @@ jest.setTimeout(180_000);
 type Cloud = typeof import('./cloud');
 type Session = typeof import('../../test/storeSession');
 
+/** Loads an app module now, after the service address has been pointed at the proxy. */
+const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
+
 let proxy: FaultProxy;
 let cloudUrl: string;
 let root: RootStore;
@@ -28,10 +31,10 @@ beforeAll(async () => {
   proxy = await startFaultProxy(cloudUrl);
   // The app's modules read the service address when first loaded: they see the proxy.
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
-  root = (require('../app/RootStore') as typeof import('../app/RootStore')).rootStore;
-  cloud = require('./cloud') as Cloud;
-  session = require('../../test/storeSession') as Session;
-  allWritesSettled = (require('./writeQueue') as typeof import('./writeQueue')).allWritesSettled;
+  root = load<typeof import('../app/RootStore')>('../app/RootStore').rootStore;
+  cloud = load<Cloud>('./cloud');
+  session = load<Session>('../../test/storeSession');
+  allWritesSettled = load<typeof import('./writeQueue')>('./writeQueue').allWritesSettled;
 });
 
 afterAll(async () => {
@@ -230,8 +233,8 @@ describe('the service SIGKILLed under a stream of ticks', () => {
 
 describe('kept writes across a restart of the app', () => {
   test('they wait for their owner: another user neither sees nor sends them', async () => {
-    const { Outbox } = require('./Outbox') as typeof import('./Outbox');
-    const { createOutboxStorage } = require('./outboxStorage') as typeof import('./outboxStorage');
+    const { Outbox } = load<typeof import('./Outbox')>('./Outbox');
+    const { createOutboxStorage } = load<typeof import('./outboxStorage')>('./outboxStorage');
     const storage = createOutboxStorage();
     const owner = await session.signInAsNewUser(root, 'owner');
     const path = `users/${owner.uid}/habit-submissions`;

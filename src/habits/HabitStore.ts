@@ -197,12 +197,20 @@ export class HabitStore {
 
   // ── Tasks ────────────────────────────────────────────────────────────
 
-  /** Creates a task and its document; resolves with the stored task, or nothing on failure. */
+  /** Creates a task and its document; resolves with the task, or nothing when the service refused it. */
   async addTask(record: HabitTaskInput): Promise<HabitTask | undefined> {
     const path = this.tasksPath();
     const ticket = this.scope.ticket();
     if (!path || !ticket) return undefined;
-    const task = new HabitTask(this, record);
+    // Two tasks made in the same millisecond still get refs of their own.
+    let ref = taskRefNumber(record.ref) ?? now();
+    if (record.ref === undefined) while (this.getTask(ref)) ref += 1;
+    const task = new HabitTask(this, { ...record, ref });
+    // Shown at once; the outbox keeps the write until the service has it.
+    runInAction(() => {
+      this.tasks.push(task);
+      this.checklists.forEach((checklist) => checklist.addItem(task));
+    });
     const outcome = await this.write(ticket, {
       kind: 'put',
       collection: path,
@@ -211,13 +219,11 @@ export class HabitStore {
       id: newDocumentId(path),
       data: { ...task.toDocument() },
     });
-    if (outcome === 'refused' || !ticket.isCurrent()) return undefined;
-    runInAction(() => {
-      // A load that ran meanwhile may have brought the task in already (its write was pending).
-      if (this.getTask(task.ref)) return;
-      this.tasks.push(task);
-      this.checklists.forEach((checklist) => checklist.addItem(task));
-    });
+    if (!ticket.isCurrent()) return undefined;
+    if (outcome === 'refused') {
+      this.destroyTaskLocally(task.ref);
+      return undefined;
+    }
     void this.rootStore.notificationStore.schedulePushNotifications();
     return this.getTask(task.ref);
   }
@@ -249,13 +255,16 @@ export class HabitStore {
     return this.rootStore.outbox.submit(ticket.uid, operation);
   }
 
-  /** Deletes the task's document and its history, then removes it from memory. */
+  /** Deletes the task's document and its history (kept in the outbox until sent) and removes it from memory. */
   async destroyTask(taskRef: number | string): Promise<void> {
-    await Promise.all([
+    const deleted = Promise.all([
       this.deleteTaskFromServer(taskRef),
       this.deleteSubmissionFromServer(taskRef),
     ]);
+    // The deletes are kept by now; gone from memory at once, so no later tick of the task
+    // can write a record behind them.
     this.destroyTaskLocally(taskRef);
+    await deleted;
   }
 
   destroyTaskLocally(taskRef: number | string) {
