@@ -14,8 +14,8 @@ export type OutboxOperation =
   /** Writes the whole document `data` under the device-chosen `id`. */
   | (RecordTarget & { kind: 'put'; id: string; data: DocumentRecord })
   /**
-   * Updates the record's document with `data`, or writes it under `id` when there is none. With
-   * `idKnown` the record's document is the one at `id`.
+   * Writes the whole record `data` to the record's document, or under `id` when there is none.
+   * With `idKnown` the record's document is the one at `id` (or none exists yet).
    */
   | (RecordTarget & { kind: 'upsert'; id: string; idKnown: boolean; data: DocumentRecord })
   /** Merges `fields` into the record's document; nothing when there is none. */

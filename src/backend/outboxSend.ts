@@ -48,9 +48,12 @@ export async function sendOperation(
       return { id: operation.id };
     case 'upsert': {
       const { collection, field, value, data } = operation;
+      // With its document known, one request writes the whole record.
       const direct = knownId ?? (operation.idKnown ? operation.id : undefined);
-      if (direct !== undefined && (await updateIfPresent(collection, direct, data)))
+      if (direct !== undefined) {
+        await setDocumentById(collection, direct, data);
         return { id: direct };
+      }
       const found = await findRecord(collection, field, value);
       if (found !== undefined) {
         await updateDocumentById(collection, found, data);

@@ -52,6 +52,7 @@ export class HabitStore {
   readonly submissionIndex: ObservedSubmissionIndex;
   // Renewed by every reset, so a load that was started for the previous user is dropped.
   private readonly scope: UserScope;
+  private recordsLoadedFor: UserTicket | undefined = undefined;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
@@ -80,6 +81,14 @@ export class HabitStore {
   /** Where the day records of the signed-in user live; undefined when nobody is signed in. */
   submissionsPath(): string | undefined {
     return this.scope.ticket()?.collection(HABIT_SUBMISSIONS);
+  }
+
+  /**
+   * True once this sign-in's day records have loaded: a record not among them has no document
+   * yet, so its first save can go straight to an id chosen on the device.
+   */
+  recordsLoaded(): boolean {
+    return this.recordsLoadedFor?.isCurrent() === true;
   }
 
   /** A ticket of the signed-in user for work whose result must not reach anybody else. */
@@ -135,14 +144,21 @@ export class HabitStore {
   }
 
   initialiseSubmissions(): Promise<void> {
-    return this.loadCollection(this.submissionsPath(), 'the day records', (documents) => {
+    return this.loadCollection(this.submissionsPath(), 'the day records', (documents, ticket) => {
       let loaded = documents.map(({ id, data }) => new HabitSubmission(this, data, id));
-      // A record ticked while the load ran stays the one shown for its day.
+      // A record ticked while the load ran stays the one shown for its day (and learns the
+      // id of its document, so its next save writes that one).
       if (this.submissions.length > 0) {
-        const ticked = new Set(this.submissions.filter((r) => r.complete).map((r) => r.ref));
-        if (ticked.size > 0) loaded = loaded.filter((record) => !ticked.has(record.ref));
+        const ticked = new Map(this.submissions.filter((r) => r.complete).map((r) => [r.ref, r]));
+        if (ticked.size > 0)
+          loaded = loaded.filter((record) => {
+            const standIn = ticked.get(record.ref);
+            if (standIn) standIn.documentId ??= record.documentId;
+            return !standIn;
+          });
       }
       this.submissions.replace(this.submissions.concat(loaded));
+      this.recordsLoadedFor = ticket;
     });
   }
 
@@ -150,7 +166,7 @@ export class HabitStore {
   private async loadCollection(
     path: string | undefined,
     what: string,
-    apply: (documents: StoredDocument[]) => void,
+    apply: (documents: StoredDocument[], ticket: UserTicket) => void,
   ): Promise<void> {
     const ticket = this.scope.ticket();
     if (!path || !ticket) return;
@@ -159,7 +175,7 @@ export class HabitStore {
       const documents = await this.rootStore.outbox.readCollection(ticket.uid, path);
       runInAction(() => {
         if (!ticket.isCurrent()) return;
-        apply(documents);
+        apply(documents, ticket);
       });
     } catch (error) {
       logger.warn(`Habits: loading ${what} failed`, { error });

@@ -80,6 +80,10 @@ export class HabitSubmission {
     const ticket = this.parent.userTicket();
     const path = this.parent.submissionsPath();
     if (!ticket || !path) return;
+    // Once the day records have loaded, a record without a document gets one under an id
+    // chosen here; before that, the service is asked first.
+    if (this.documentId === undefined && this.parent.recordsLoaded())
+      this.documentId = newDocumentId(path);
     const known = this.documentId;
     await this.parent.rootStore.outbox.submit(ticket.uid, {
       kind: 'upsert',
