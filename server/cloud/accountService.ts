@@ -1,15 +1,20 @@
 // What the account endpoints do, apart from HTTP: sign-up, sign-in, sessions, profile
 // changes, password resets and deletion, with Firebase's error codes.
 import { type Account, AccountStore, normaliseEmail } from './accountStore';
-import { AuthError } from './authError';
+import { RateLimiter } from '../shared/rateLimiter';
+import { AuthError, tooManyRequests } from './authError';
 import type { Clock } from './clock';
 import type { CloudDatabase } from './cloudDatabase';
+import type { CloudLimits } from './cloudLimits';
 import { ID_TOKEN_LIFETIME_SECONDS, type IdTokenClaims, type IdTokenSigner } from './idTokens';
 import { sendMail } from './mailOutbox';
 import { hashPassword, verifyPassword } from './passwordHashing';
 import { PasswordResetCodes } from './passwordResetCodes';
 import { RefreshTokens } from './refreshTokens';
 import { SignInThrottle } from './signInThrottle';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 /** E-mail and password changes need a sign-in no older than this. */
 export const RECENT_LOGIN_MS = 5 * 60_000;
@@ -60,17 +65,39 @@ export class AccountService {
   private readonly refreshTokens: RefreshTokens;
   private readonly throttle: SignInThrottle;
   private readonly resetCodes: PasswordResetCodes;
+  private readonly limiters: Record<
+    'signInsPerClient' | 'signUpsPerClient' | 'resetsPerAddress' | 'resetsPerClient',
+    RateLimiter
+  >;
 
   constructor(
     private readonly db: CloudDatabase,
     private readonly signer: IdTokenSigner,
     private readonly clock: Clock,
     private readonly resetLink: (code: string) => string,
+    limits: CloudLimits,
   ) {
     this.accounts = new AccountStore(db);
     this.refreshTokens = new RefreshTokens(db);
-    this.throttle = new SignInThrottle(db);
+    this.throttle = new SignInThrottle(db, limits.signInsInFlightPerAddress);
     this.resetCodes = new PasswordResetCodes(db);
+    this.limiters = {
+      signInsPerClient: new RateLimiter(limits.signInsPerClientPerMinute, MINUTE_MS, clock),
+      signUpsPerClient: new RateLimiter(limits.signUpsPerClientPerHour, HOUR_MS, clock),
+      resetsPerAddress: new RateLimiter(limits.resetMailsPerAddressPerHour, HOUR_MS, clock),
+      resetsPerClient: new RateLimiter(limits.resetMailsPerClientPerHour, HOUR_MS, clock),
+    };
+  }
+
+  /** Counts one use against a limiter; past its limit the request is refused with 429. */
+  private limit(limiter: keyof AccountService['limiters'], key: string) {
+    const wait = this.limiters[limiter].take(key);
+    if (wait !== undefined) throw tooManyRequests(wait);
+  }
+
+  /** Whether a verified ID token's account exists and the token is newer than its last password change. */
+  isCurrentSession(uid: string, issuedAt: number): boolean {
+    return this.accounts.isCurrentSession(uid, issuedAt);
   }
 
   private async startSession(account: Account, authTime: number): Promise<Session> {
@@ -92,13 +119,16 @@ export class AccountService {
     return Math.floor(this.clock() / 1000);
   }
 
+  /** `client`: the sender's address, which per-client limits count by. */
   async signUp(
     email: string | undefined,
     password: string | undefined,
-    displayName?: string,
+    displayName: string | undefined,
+    client: string,
   ): Promise<Session> {
     const address = checkEmail(email);
     const secret = checkNewPassword(password);
+    this.limit('signUpsPerClient', client);
     if (this.accounts.findByEmail(address)) throw new AuthError('EMAIL_EXISTS');
     const account = this.accounts.create(
       address,
@@ -110,22 +140,32 @@ export class AccountService {
     return this.startSession(account, this.nowSeconds());
   }
 
-  async signIn(email: string | undefined, password: string | undefined): Promise<Session> {
+  async signIn(
+    email: string | undefined,
+    password: string | undefined,
+    client: string,
+  ): Promise<Session> {
     if (!email || email.length > 254 || !EMAIL_PATTERN.test(email.trim()))
       throw new AuthError('INVALID_EMAIL');
     if (!password) throw new AuthError('MISSING_PASSWORD');
     const address = normaliseEmail(email);
-    if (this.throttle.isLocked(address, this.clock()))
-      throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
-    const account = this.accounts.findByEmail(address);
-    const matches =
-      password.length <= MAX_PASSWORD_LENGTH &&
-      (await verifyPassword(password, account ? account.passwordHash : await DUMMY_HASH));
-    if (!account || !matches) {
-      this.throttle.recordFailure(address, this.clock());
-      throw new AuthError('INVALID_LOGIN_CREDENTIALS');
+    const dummyHash = await DUMMY_HASH;
+    this.limit('signInsPerClient', client);
+    const attempt = this.throttle.begin(address, client, this.clock());
+    if (attempt === 'locked') throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
+    if (attempt === 'busy') throw tooManyRequests(1);
+    let account: Account | undefined;
+    let matches = false;
+    try {
+      account = this.accounts.findByEmail(address);
+      matches =
+        password.length <= MAX_PASSWORD_LENGTH &&
+        (await verifyPassword(password, account ? account.passwordHash : dummyHash));
+    } finally {
+      if (account && matches) attempt.succeeded();
+      else attempt.failed(this.clock());
     }
-    this.throttle.clear(address);
+    if (!account || !matches) throw new AuthError('INVALID_LOGIN_CREDENTIALS');
     this.accounts.recordLogin(account.uid, this.clock());
     return this.startSession(account, this.nowSeconds());
   }
@@ -194,14 +234,22 @@ export class AccountService {
     };
   }
 
-  /** Always succeeds for a well-formed address; only an existing account gets a mail. */
-  sendPasswordReset(email: string | undefined): string {
+  /**
+   * Always succeeds for a well-formed address; only an existing account gets a mail. Both cases
+   * do the same work (a code is made and stored in one transaction; only a known address's is
+   * usable and mailed), so the answer's timing does not tell which addresses have accounts.
+   */
+  sendPasswordReset(email: string | undefined, client: string): string {
     const address = checkEmail(email);
-    const account = this.accounts.findByEmail(address);
-    if (account) {
-      const code = this.resetCodes.create(account.uid, account.email, this.clock());
-      sendMail(this.db, account.email, 'Reset your password', this.resetLink(code), this.clock());
-    }
+    this.limit('resetsPerAddress', address);
+    this.limit('resetsPerClient', client);
+    const now = this.clock();
+    this.db.transaction(() => {
+      const account = this.accounts.findByEmail(address);
+      const code = this.resetCodes.create(account?.uid ?? '', address, now);
+      const link = this.resetLink(code);
+      if (account) sendMail(this.db, account.email, 'Reset your password', link, now);
+    })();
     return address;
   }
 

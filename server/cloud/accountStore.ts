@@ -69,6 +69,13 @@ export class AccountStore {
     return row && fromRow(row);
   }
 
+  /** True when the account exists and a token issued at `issuedAt` (seconds) is still good for it. */
+  isCurrentSession(uid: string, issuedAt: number): boolean {
+    const row = this.db.prepare('SELECT valid_since FROM accounts WHERE uid = ?').get(uid) as
+      { valid_since: number } | undefined;
+    return !!row && issuedAt >= row.valid_since;
+  }
+
   /** Returns undefined when the address is taken. */
   create(
     email: string,

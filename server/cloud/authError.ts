@@ -5,6 +5,8 @@ export class AuthError extends Error {
     readonly serverCode: string,
     readonly detail?: string,
     readonly status = 400,
+    /** Seconds after which a refused (429) request may be sent again. */
+    readonly retryAfter?: number,
   ) {
     super(detail ? `${serverCode} : ${detail}` : serverCode);
   }
@@ -18,4 +20,9 @@ export class AuthError extends Error {
       },
     };
   }
+}
+
+/** A per-client or per-address limit was reached: 429 with a Retry-After. */
+export function tooManyRequests(retryAfter: number, detail?: string): AuthError {
+  return new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', detail, 429, retryAfter);
 }

@@ -43,7 +43,10 @@ function route(app: FastifyInstance, path: string, handler: Handler) {
     try {
       return reply.send(await handler(request));
     } catch (error) {
-      if (error instanceof AuthError) return reply.code(error.status).send(error.toBody());
+      if (error instanceof AuthError) {
+        if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+        return reply.code(error.status).send(error.toBody());
+      }
       throw error;
     }
   });
@@ -56,7 +59,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
     const body = parse(schemas.signUp, request);
     return sessionAnswer(
       'SignupNewUserResponse',
-      await service.signUp(body.email, body.password, body.displayName),
+      await service.signUp(body.email, body.password, body.displayName, request.ip),
     );
   });
 
@@ -64,7 +67,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
     const body = parse(schemas.signIn, request);
     const answer = sessionAnswer(
       'VerifyPasswordResponse',
-      await service.signIn(body.email, body.password),
+      await service.signIn(body.email, body.password, request.ip),
     );
     return { ...answer, registered: true };
   });
@@ -95,7 +98,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
     if (body.requestType !== 'PASSWORD_RESET') throw new AuthError('INVALID_REQ_TYPE');
     return {
       kind: 'identitytoolkit#GetOobConfirmationCodeResponse',
-      email: service.sendPasswordReset(body.email),
+      email: service.sendPasswordReset(body.email, request.ip),
     };
   });
 

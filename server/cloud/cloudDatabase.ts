@@ -1,8 +1,9 @@
 // The cloud service's SQLite file: accounts, sessions, the mail outbox and the documents of
 // every project. WAL with synchronous=FULL, so a write that was acknowledged is on disk.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { keepDatabasePrivate, makePrivateDir, makePrivateFile } from '../shared/privateFiles';
 
 export type CloudDatabase = Database.Database;
 
@@ -27,15 +28,20 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   revoked_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_uid ON refresh_tokens (uid);
-CREATE TABLE IF NOT EXISTS sign_in_failures (
+DROP TABLE IF EXISTS sign_in_failures;
+DROP TABLE IF EXISTS sign_in_lockouts;
+CREATE TABLE IF NOT EXISTS failed_sign_ins (
   email TEXT NOT NULL,
+  client TEXT NOT NULL,
   failed_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sign_in_failures_by_email ON sign_in_failures (email, failed_at);
-CREATE INDEX IF NOT EXISTS sign_in_failures_by_time ON sign_in_failures (failed_at);
-CREATE TABLE IF NOT EXISTS sign_in_lockouts (
-  email TEXT PRIMARY KEY,
-  locked_until INTEGER NOT NULL
+CREATE INDEX IF NOT EXISTS failed_sign_ins_by_sender ON failed_sign_ins (email, client, failed_at);
+CREATE INDEX IF NOT EXISTS failed_sign_ins_by_time ON failed_sign_ins (failed_at);
+CREATE TABLE IF NOT EXISTS sign_in_locks (
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
+  locked_until INTEGER NOT NULL,
+  PRIMARY KEY (email, client)
 );
 CREATE TABLE IF NOT EXISTS reset_codes (
   code_hash TEXT PRIMARY KEY,
@@ -72,13 +78,16 @@ CREATE TABLE IF NOT EXISTS field_index (
 export const DATABASE_FILE = 'cloud.sqlite';
 
 export function openCloudDatabase(dataDir: string): CloudDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  makePrivateDir(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  makePrivateFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   // The admin commands write to the same file while the service runs.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  keepDatabasePrivate(file);
   return db;
 }

@@ -7,12 +7,21 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  fastifyConnectionOptions,
+  limitConnections,
+} from '../shared/connectionLimits';
 import { errorStatus } from '../shared/errorStatus';
+import { loggerOptions } from '../shared/requestLog';
+import type { LogLevel } from '../shared/serviceOptions';
 import { AccountService } from './accountService';
 import { AuthError } from './authError';
 import { registerAuthRoutes } from './authRoutes';
 import { type Clock, systemClock } from './clock';
 import { type CloudDatabase, openCloudDatabase } from './cloudDatabase';
+import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './cloudLimits';
 import { CommitClock } from './commitClock';
 import { registerCors } from './cors';
 import { DocumentError } from './documentError';
@@ -23,7 +32,10 @@ import { RESET_PATH, registerResetPasswordPage } from './resetPasswordPage';
 import { AccessRules } from './rules/accessRules';
 import { loadTokenSecret } from './tokenSecret';
 
-/** The project whose audience the ID tokens name; documents of any project are served. */
+/**
+ * The project whose audience and issuer the ID tokens name (and tokens must name to be
+ * accepted); documents of any project are served.
+ */
 export const DEFAULT_PROJECT_ID = 'demo-brightle';
 // Room for a document at the size limit in its JSON form, and for commits of many writes.
 const BODY_LIMIT = 12 * 1024 * 1024;
@@ -31,9 +43,14 @@ const BODY_LIMIT = 12 * 1024 * 1024;
 export interface CloudServerOptions {
   dataDir: string;
   tokenSecret?: string;
-  log?: boolean;
+  /** Unset: nothing is logged. */
+  logLevel?: LogLevel;
   clock?: Clock;
   projectId?: string;
+  /** Where the reset page sends the user when done. */
+  appUrl?: string;
+  limits?: Partial<CloudLimits>;
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface CloudServer {
@@ -90,47 +107,48 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     options.projectId ?? DEFAULT_PROJECT_ID,
     clock,
   );
+  const limits = { ...DEFAULT_CLOUD_LIMITS, ...options.limits };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   let publicUrl = '';
   const accounts = new AccountService(
     db,
     signer,
     clock,
     (code) => `${publicUrl}${RESET_PATH}?oobCode=${encodeURIComponent(code)}`,
+    limits,
   );
   const rules = AccessRules.load();
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // Request lines are logged without their query, which may hold a reset code.
-    logger: options.log
-      ? {
-          serializers: {
-            req: (request) => ({ method: request.method, url: String(request.url).split('?')[0] }),
-          },
-        }
-      : false,
+    ...fastifyConnectionOptions(connections),
+    ...loggerOptions(options.logLevel),
     // Paths with broken percent-escapes are answered in the shape of their service too.
     frameworkErrors: (error, request, reply) => sendFailure(request, reply, 400, error.message),
   });
+  limitConnections(app.server, connections);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   registerCors(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = errorStatus(error);
-    if (status === 500) request.log.error(error);
+    // Logged with the request line (no query, no body).
+    if (status === 500) request.log.error({ err: error, req: request }, 'request failed');
     return sendFailure(request, reply, status, status === 500 ? 'Internal error.' : error.message);
   });
   app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, 'Not found.'));
 
   app.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
   registerAuthRoutes(app, accounts);
-  registerResetPasswordPage(app, accounts);
+  registerResetPasswordPage(app, accounts, options.appUrl);
   registerDocumentRoutes(app, {
     store: new DocumentStore(db),
     rules,
     signer,
+    sessionIsCurrent: (uid, issuedAt) => accounts.isCurrentSession(uid, issuedAt),
     commitClock: new CommitClock(clock),
+    limits,
   });
 
   return {

@@ -4,7 +4,7 @@ import type { CommitClock } from './commitClock';
 import { DocumentError, invalidArgument, permissionDenied } from './documentError';
 import { type DocumentKey, documentKeyOf, documentName, documentPathOf } from './documentPath';
 import type { DocumentStore, StoredDocument } from './documentStore';
-import { applyMask, parseMask } from './fieldMask';
+import { MAX_MASK_PATHS, applyMask, parseMask } from './fieldMask';
 import type { AccessRules, RequestAuth } from './rules/accessRules';
 import { formatMicros, parseTimestamp } from './timestamps';
 import { type Fields, MAX_DOCUMENT_BYTES, documentSize, normaliseFields } from './valueCodec';
@@ -46,7 +46,8 @@ const WRITE_KEYS = new Set([
   'updateTransforms',
 ]);
 
-function parseWrite(raw: unknown, project: string): Write {
+/** `maskRoom`: how many more update-mask paths the commit may hold. */
+function parseWrite(raw: unknown, project: string, maskRoom: number): Write {
   if (!isRecord(raw) || Object.keys(raw).some((key) => !WRITE_KEYS.has(key)))
     throw invalidArgument('Invalid write.');
   const operations = ['update', 'delete', 'verify'].filter((key) => raw[key] !== undefined);
@@ -76,7 +77,7 @@ function parseWrite(raw: unknown, project: string): Write {
   }
   const key = documentKeyOf(update.name, project);
   const { fields, size } = normaliseFields(update.fields, project);
-  const mask = raw.updateMask === undefined ? undefined : parseMask(raw.updateMask);
+  const mask = raw.updateMask === undefined ? undefined : parseMask(raw.updateMask, maskRoom);
   return { key, kind: 'update', fields, fieldsSize: size, mask, precondition };
 }
 
@@ -84,7 +85,12 @@ export function parseWrites(raw: unknown, project: string): Write[] {
   if (!Array.isArray(raw)) throw invalidArgument('writes must be a list.');
   if (raw.length > MAX_WRITES)
     throw invalidArgument(`A commit may hold at most ${MAX_WRITES} writes.`);
-  return raw.map((write) => parseWrite(write, project));
+  let maskRoom = MAX_MASK_PATHS;
+  return raw.map((write) => {
+    const parsed = parseWrite(write, project, maskRoom);
+    maskRoom -= parsed.mask?.length ?? 0;
+    return parsed;
+  });
 }
 
 function checkPrecondition(
@@ -141,16 +147,16 @@ export function commitWrites(
         if (previous) store.remove(project, write.key, previous);
       } else if (write.kind === 'update') {
         const merged = write.mask
-          ? applyMask(previous ?? {}, write.fields!, write.mask)
-          : write.fields!;
-        const fieldsSize = write.mask ? normaliseFields(merged, project).size : write.fieldsSize!;
+          ? normaliseFields(applyMask(previous ?? {}, write.fields!, write.mask), project)
+          : { fields: write.fields!, size: write.fieldsSize! };
+        const fieldsSize = merged.size;
         const size = documentSize(path, fieldsSize);
         if (size > MAX_DOCUMENT_BYTES) {
           throw invalidArgument(
             `Document '${name}' cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of 1,048,576 bytes.`,
           );
         }
-        store.put(project, write.key, merged, commitTime, previous);
+        store.put(project, write.key, merged.fields, commitTime, previous);
       }
     }
     return { commitTime };

@@ -2,6 +2,10 @@
 // POST /v1/projects/{project}/databases/(default)/documents[/{parent}]:{commit|batchGet|runQuery}
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Readable } from 'node:stream';
+
+import { BoundedAnswer } from './boundedAnswer';
+import type { CloudLimits } from './cloudLimits';
 import type { CommitClock } from './commitClock';
 import { commitWrites, parseWrites } from './commitWrites';
 import { DocumentError, invalidArgument, permissionDenied } from './documentError';
@@ -16,11 +20,12 @@ import {
 import type { DocumentStore } from './documentStore';
 import type { IdTokenSigner } from './idTokens';
 import { readBody } from './requestBody';
-import { identifyRequest } from './requestAuth';
+import { type SessionCheck, identifyRequest } from './requestAuth';
 import type { AccessRules, RequestAuth } from './rules/accessRules';
 import { parseStructuredQuery } from './structuredQuery';
 import { formatMicros } from './timestamps';
 
+/** Names one batchGet may ask for; a name asked for twice counts once in the answer. */
 const MAX_BATCH_GET = 1000;
 
 interface Target {
@@ -34,7 +39,9 @@ export interface DocumentServices {
   store: DocumentStore;
   rules: AccessRules;
   signer: IdTokenSigner;
+  sessionIsCurrent: SessionCheck;
   commitClock: CommitClock;
+  limits: Pick<CloudLimits, 'maxAnswerBytes' | 'maxQueryResults'>;
 }
 
 function decode(segment: string): string {
@@ -85,6 +92,8 @@ function requestObject(request: FastifyRequest, allowed: string[]): Record<strin
   return body.value;
 }
 
+type Answer = string | Readable;
+
 function commit(
   services: DocumentServices,
   target: Target,
@@ -120,18 +129,27 @@ function batchGet(
     throw invalidArgument('documents must be a list of document names.');
   if (names.length > MAX_BATCH_GET)
     throw invalidArgument(`At most ${MAX_BATCH_GET} documents can be read at once.`);
-  const keys = names.map((name) => documentKeyOf(name, target.project));
+  // A name asked for twice is answered once, as Firestore does.
+  const unique: unknown[] = [...new Set(names)];
+  const keys = unique.map((name) => documentKeyOf(name, target.project));
   if (keys.some((key) => !services.rules.allowsDocument('get', documentPathOf(key), auth)))
     throw permissionDenied();
   const readTime = formatMicros(services.commitClock.now());
-  const results = services.store.transaction(() =>
-    keys.map((key, index) => {
+  const answer = new BoundedAnswer(
+    services.limits.maxAnswerBytes,
+    'ask for fewer documents at once.',
+  );
+  services.store.transaction(() =>
+    keys.forEach((key, index) => {
       const stored = services.store.get(target.project, key);
-      if (!stored) return `{"missing":${JSON.stringify(names[index])},"readTime":"${readTime}"}`;
-      return `{"found":${documentJsonFor(target.project, key.parent)(stored)},"readTime":"${readTime}"}`;
+      answer.add(
+        stored
+          ? `{"found":${documentJsonFor(target.project, key.parent)(stored)},"readTime":"${readTime}"}`
+          : `{"missing":${JSON.stringify(unique[index])},"readTime":"${readTime}"}`,
+      );
     }),
   );
-  return `[${results.join(',')}]`;
+  return answer.toStream();
 }
 
 function runQuery(
@@ -147,32 +165,53 @@ function runQuery(
   checkSegment(query.collectionId, 'The collection id');
   const parent = [...target.segments, query.collectionId].join('/');
   if (!services.rules.allowsList(parent, auth)) throw permissionDenied();
+  const { maxQueryResults, maxAnswerBytes } = services.limits;
+  if (query.limit !== undefined && query.limit > maxQueryResults)
+    throw invalidArgument(`A query's limit may be at most ${maxQueryResults}.`);
   const readTime = formatMicros(services.commitClock.now());
-  const documents = query.matchesNothing
-    ? []
-    : services.store.read(target.project, parent, query.filters, {
-        descending: query.descending,
-        limit: query.limit,
-        offset: query.offset,
-      });
-  if (documents.length === 0) return `[{"readTime":"${readTime}"}]`;
-  const toJson = documentJsonFor(target.project, parent);
-  const items = documents.map(
-    (stored) => `{"document":${toJson(stored)},"readTime":"${readTime}"}`,
+  const answer = new BoundedAnswer(
+    maxAnswerBytes,
+    'read the collection in parts (a limit and an offset, or a filter).',
   );
-  return `[${items.join(',')}]`;
+  if (query.matchesNothing) return `[{"readTime":"${readTime}"}]`;
+  const toJson = documentJsonFor(target.project, parent);
+  let count = 0;
+  // Without a limit, one row past the maximum is read to tell a full answer from a cut one.
+  for (const stored of services.store.read(target.project, parent, query.filters, {
+    descending: query.descending,
+    limit: query.limit ?? maxQueryResults + 1,
+    offset: query.offset,
+  })) {
+    count += 1;
+    if (count > maxQueryResults) {
+      throw invalidArgument(
+        `The query matches more than ${maxQueryResults} documents; read it in parts (a limit and an offset, or a filter).`,
+      );
+    }
+    answer.add(`{"document":${toJson(stored)},"readTime":"${readTime}"}`);
+  }
+  if (count === 0) return `[{"readTime":"${readTime}"}]`;
+  return answer.toStream();
 }
 
-const METHODS = { commit, batchGet, runQuery };
+const METHODS: Record<
+  string,
+  (services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) => Answer
+> = { commit, batchGet, runQuery };
 
 export function registerDocumentRoutes(app: FastifyInstance, services: DocumentServices) {
   app.post('/v1/*', async (request: FastifyRequest, reply: FastifyReply) => {
     try {
       const target = parseTarget(request.url);
-      const handler = METHODS[target.method as keyof typeof METHODS];
       if (!Object.hasOwn(METHODS, target.method))
         throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
-      const identity = await identifyRequest(request.headers, services.signer);
+      const handler = METHODS[target.method];
+      // The caller is known before any of the body is looked at.
+      const identity = await identifyRequest(
+        request.headers,
+        services.signer,
+        services.sessionIsCurrent,
+      );
       if (identity.kind === 'refused') throw permissionDenied();
       const answer = handler(
         services,

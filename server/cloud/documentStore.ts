@@ -119,13 +119,16 @@ export class DocumentStore {
     }
   }
 
-  /** The documents of one collection, in id order, optionally matching equality filters. */
-  read(
+  /**
+   * The documents of one collection, in id order, optionally matching equality filters, one at
+   * a time: a caller that stops early reads no further rows.
+   */
+  *read(
     project: string,
     parent: string,
     filters: EqualityFilter[],
     options: ReadOptions,
-  ): StoredDocument[] {
+  ): Generator<StoredDocument> {
     const statement = this.readStatement(filters.length, options.descending);
     const parameters = filters.length
       ? [
@@ -136,12 +139,12 @@ export class DocumentStore {
           ...filters.slice(1).flatMap((f) => [f.field, f.key]),
         ]
       : [project, parent];
-    const rows = statement.all(
+    const rows = statement.iterate(
       ...parameters,
       options.limit ?? -1,
       options.offset ?? 0,
-    ) as DocumentRow[];
-    return rows.map(toStored);
+    ) as IterableIterator<DocumentRow>;
+    for (const row of rows) yield toStored(row);
   }
 
   // With filters the first index range drives the read (CROSS JOIN fixes the loop order), so

@@ -4,6 +4,9 @@ import { invalidArgument } from './documentError';
 import { parseFieldPath } from './fieldPath';
 import type { Fields, Value } from './valueCodec';
 
+/** Field paths all update masks of one commit may name together (a document's field limit). */
+export const MAX_MASK_PATHS = 20_000;
+
 function childFields(value: Value | undefined): Fields | undefined {
   const map = value?.mapValue as { fields?: Fields } | undefined;
   return map ? (map.fields ?? {}) : undefined;
@@ -18,45 +21,68 @@ function valueAt(fields: Fields, path: string[]): Value | undefined {
   return current?.[path[path.length - 1]];
 }
 
-/** Sets (or, with `value` undefined, deletes) one path, copying the maps along the way. */
-function withValueAt(fields: Fields, path: string[], value: Value | undefined): Fields {
-  const [head, ...rest] = path;
-  const copy = { ...fields };
-  if (rest.length === 0) {
-    if (value === undefined) delete copy[head];
-    else copy[head] = value;
-    return copy;
-  }
-  const inner = childFields(copy[head]);
-  if (!inner && value === undefined) return copy;
-  const updated = withValueAt(inner ?? {}, rest, value);
-  copy[head] = { mapValue: Object.keys(updated).length ? { fields: updated } : {} };
-  return copy;
-}
-
-export function parseMask(raw: unknown): string[][] {
+/** The paths of an update mask; `room` is how many more paths the commit may still hold. */
+export function parseMask(raw: unknown, room: number): string[][] {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
     throw invalidArgument('Invalid updateMask.');
   const { fieldPaths = [], ...rest } = raw as { fieldPaths?: unknown };
   if (Object.keys(rest).length || !Array.isArray(fieldPaths))
     throw invalidArgument('Invalid updateMask.');
+  if (fieldPaths.length > room)
+    throw invalidArgument(`A commit may name at most ${MAX_MASK_PATHS} fields in its update masks.`);
   const paths = fieldPaths.map(parseFieldPath);
   if (paths.some((path) => path[0] === '__name__'))
     throw invalidArgument('The update mask may not name __name__.');
-  const joined = paths.map((path) => path.join('\u0000'));
-  joined.forEach((path, index) => {
-    if (
-      joined.some(
-        (other, otherIndex) =>
-          otherIndex !== index && (other === path || other.startsWith(`${path}\u0000`)),
-      )
-    ) {
-      throw invalidArgument('The update mask names a field twice or a field and one of its parts.');
+  // Each path against the set of all paths and the set of their proper prefixes: linear time.
+  const whole = new Set<string>();
+  const prefixes = new Set<string>();
+  for (const path of paths) {
+    const key = path.join('\u0000');
+    if (whole.has(key) || prefixes.has(key)) throw twice();
+    whole.add(key);
+    for (let length = 1; length < path.length; length += 1) {
+      const prefix = path.slice(0, length).join('\u0000');
+      if (whole.has(prefix)) throw twice();
+      prefixes.add(prefix);
     }
-  });
+  }
   return paths;
 }
 
+function twice() {
+  return invalidArgument('The update mask names a field twice or a field and one of its parts.');
+}
+
+/**
+ * The existing fields with every masked path set from `sent` (deleted where `sent` lacks it).
+ * Maps on the way are copied once each, so the work grows with the mask, not mask × fields.
+ * Maps left empty stay as empty maps; the caller brings the result to its canonical form.
+ */
 export function applyMask(existing: Fields, sent: Fields, mask: string[][]): Fields {
-  return mask.reduce((fields, path) => withValueAt(fields, path, valueAt(sent, path)), existing);
+  const result: Fields = { ...existing };
+  const copied = new Set<Fields>([result]);
+  for (const path of mask) {
+    const value = valueAt(sent, path);
+    let current: Fields | undefined = result;
+    for (const segment of path.slice(0, -1)) {
+      let inner = childFields(current[segment]);
+      if (!inner) {
+        if (value === undefined) {
+          current = undefined;
+          break;
+        }
+        inner = {};
+      } else if (!copied.has(inner)) {
+        inner = { ...inner };
+      }
+      copied.add(inner);
+      current[segment] = { mapValue: { fields: inner } };
+      current = inner;
+    }
+    if (!current) continue;
+    const last = path[path.length - 1];
+    if (value === undefined) delete current[last];
+    else current[last] = value;
+  }
+  return result;
 }

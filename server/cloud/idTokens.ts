@@ -5,6 +5,8 @@ import type { Clock } from './clock';
 import { signJwt, verifyJwtSignature } from './hs256Jwt';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
+/** How far ahead of this service's clock a token's times may be. */
+const CLOCK_SKEW_SECONDS = 60;
 
 export interface IdTokenSubject {
   uid: string;
@@ -57,15 +59,19 @@ export class IdTokenSigner {
     return signJwt(claims, this.secret);
   }
 
-  /** Checks signature, lifetime and shape. Tokens of any project served here are accepted. */
+  /**
+   * Checks signature, shape, audience and issuer (this service's project, as Firebase checks
+   * them) and lifetime: at most an hour from its issue. Whether the account still exists and the
+   * token is newer than its last password change is the caller's check (`AccountStore`).
+   */
   async verify(token: string): Promise<TokenCheck> {
     const payload = verifyJwtSignature(token, this.secret);
     if (!payload) return { ok: false, reason: 'invalid' };
     const now = Math.floor(this.clock() / 1000);
     const { aud, iss, sub, user_id: userId, email, auth_time: authTime, iat, exp } = payload;
     const valid =
-      typeof aud === 'string' &&
-      iss === tokenIssuer(aud) &&
+      aud === this.projectId &&
+      iss === tokenIssuer(this.projectId) &&
       typeof sub === 'string' &&
       sub.length > 0 &&
       userId === sub &&
@@ -73,8 +79,9 @@ export class IdTokenSigner {
       typeof authTime === 'number' &&
       typeof iat === 'number' &&
       typeof exp === 'number' &&
-      authTime <= now + 60 &&
-      iat <= now + 60;
+      authTime <= now + CLOCK_SKEW_SECONDS &&
+      iat <= now + CLOCK_SKEW_SECONDS &&
+      exp - iat <= ID_TOKEN_LIFETIME_SECONDS;
     if (!valid) return { ok: false, reason: 'invalid' };
     if (exp <= now) return { ok: false, reason: 'expired' };
     return { ok: true, token: { uid: sub, email, authTime, issuedAt: iat, claims: payload } };

@@ -2,6 +2,8 @@
 // here, as JSON or as a form.
 import type { FastifyRequest } from 'fastify';
 
+import { parseJsonText } from '../shared/jsonBody';
+
 export type BodyReading = { ok: true; value: unknown } | { ok: false; reason: string };
 
 function contentType(request: FastifyRequest): string {
@@ -17,9 +19,5 @@ export function readBody(request: FastifyRequest): BodyReading {
     return { ok: true, value: Object.fromEntries(new URLSearchParams(text)) };
   }
   if (text.trim() === '') return { ok: true, value: {} };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false, reason: 'The request body is not valid JSON.' };
-  }
+  return parseJsonText(text);
 }

@@ -1,4 +1,7 @@
 // Starts the local cloud service (accounts and documents) on the given port, 0 for a free one.
+import type { ConnectionLimits } from '../shared/connectionLimits';
+import type { LogLevel } from '../shared/serviceOptions';
+import type { CloudLimits } from './cloudLimits';
 import { createCloudServer } from './cloudServer';
 
 export interface StartCloudOptions {
@@ -6,7 +9,11 @@ export interface StartCloudOptions {
   host?: string;
   dataDir: string;
   tokenSecret?: string;
-  log?: boolean;
+  projectId?: string;
+  appUrl?: string;
+  logLevel?: LogLevel;
+  limits?: Partial<CloudLimits>;
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface RunningCloud {
@@ -28,7 +35,11 @@ export async function startCloud(opts: StartCloudOptions): Promise<RunningCloud>
   const server = createCloudServer({
     dataDir: opts.dataDir,
     tokenSecret: opts.tokenSecret ?? process.env.CLOUD_TOKEN_SECRET,
-    log: opts.log,
+    projectId: opts.projectId,
+    appUrl: opts.appUrl,
+    logLevel: opts.logLevel,
+    limits: opts.limits,
+    connections: opts.connections,
   });
   try {
     await server.app.listen({ port: opts.port ?? DEFAULT_PORT, host });

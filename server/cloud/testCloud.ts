@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type CloudServer, createCloudServer } from './cloudServer';
+import { type CloudServer, type CloudServerOptions, createCloudServer } from './cloudServer';
 
 export const TEST_SECRET = 'test-secret-for-the-cloud-service-0123456789';
 export const TEST_PROJECT = 'demo-brightle';
@@ -51,6 +51,8 @@ export interface TestCloudOptions {
   dataDir?: string;
   tokenSecret?: string;
   clockOffsetMs?: number;
+  limits?: CloudServerOptions['limits'];
+  connections?: CloudServerOptions['connections'];
 }
 
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
@@ -60,8 +62,10 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   const server = createCloudServer({
     dataDir,
     tokenSecret: options.tokenSecret ?? TEST_SECRET,
-    log: !!process.env.CLOUD_TEST_LOG,
+    logLevel: process.env.CLOUD_TEST_LOG ? 'debug' : undefined,
     clock: () => Date.now() + offset,
+    limits: options.limits,
+    connections: options.connections,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();

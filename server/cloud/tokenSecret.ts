@@ -3,5 +3,7 @@
 import { loadSecret } from '../shared/secretFile';
 
 export function loadTokenSecret(dataDir: string, configured: string | undefined): Uint8Array {
-  return new TextEncoder().encode(loadSecret(dataDir, 'token-secret', configured));
+  return new TextEncoder().encode(
+    loadSecret(dataDir, 'token-secret', configured, 'CLOUD_TOKEN_SECRET'),
+  );
 }

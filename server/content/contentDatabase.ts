@@ -1,9 +1,11 @@
 // The content server's own SQLite file: what the feedback forms receive and the analytics
 // uploads. One file in the data directory, WAL mode, synchronous writes.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { keepDatabasePrivate, makePrivateDir, makePrivateFile } from '../shared/privateFiles';
 
 export const DATABASE_FILE = 'content.sqlite';
 
@@ -31,14 +33,18 @@ CREATE TABLE IF NOT EXISTS analytics_events (
 );
 CREATE UNIQUE INDEX IF NOT EXISTS analytics_events_insert_id
   ON analytics_events (api_key, insert_id) WHERE insert_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS analytics_events_by_arrival ON analytics_events (received_at);
 `;
 
 export function openContentDatabase(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  makePrivateDir(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  makePrivateFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
+  keepDatabasePrivate(file);
   return db;
 }
 

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { loadSigningSecret } from './signingSecret';
 
+const SETTING = 'from-the-setting-0123456789abcdef';
+
 describe('media signing secret', () => {
   let dir: string;
   beforeEach(() => {
@@ -19,7 +21,7 @@ describe('media signing secret', () => {
   });
 
   test('the setting wins and writes nothing', () => {
-    expect(loadSigningSecret(dir, 'from-the-setting').toString()).toBe('from-the-setting');
+    expect(loadSigningSecret(dir, SETTING).toString()).toBe(SETTING);
     expect(() => statSync(join(dir, 'media-signing-secret'))).toThrow();
   });
 });

@@ -3,5 +3,5 @@
 import { loadSecret } from '../../shared/secretFile';
 
 export function loadSigningSecret(dataDir: string, configured: string | undefined): Buffer {
-  return Buffer.from(loadSecret(dataDir, 'media-signing-secret', configured), 'utf8');
+  return Buffer.from(loadSecret(dataDir, 'media-signing-secret', configured, 'MEDIA_SIGNING_SECRET'), 'utf8');
 }

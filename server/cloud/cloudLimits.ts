@@ -1,0 +1,24 @@
+// The local cloud's limits per client and per request; every one is a setting (serviceOptions).
+export interface CloudLimits {
+  /** Sign-in attempts that reach the password check, per client address and minute. */
+  signInsPerClientPerMinute: number;
+  /** Sign-ins of one address whose password is being checked at the same time. */
+  signInsInFlightPerAddress: number;
+  signUpsPerClientPerHour: number;
+  resetMailsPerAddressPerHour: number;
+  resetMailsPerClientPerHour: number;
+  /** The largest batchGet or runQuery answer, in bytes. */
+  maxAnswerBytes: number;
+  /** The most documents one query may ask for (its limit), or return without a limit. */
+  maxQueryResults: number;
+}
+
+export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
+  signInsPerClientPerMinute: 100,
+  signInsInFlightPerAddress: 4,
+  signUpsPerClientPerHour: 100,
+  resetMailsPerAddressPerHour: 5,
+  resetMailsPerClientPerHour: 20,
+  maxAnswerBytes: 64 * 1024 * 1024,
+  maxQueryResults: 100_000,
+};
