@@ -4,14 +4,24 @@ import { join } from 'node:path';
 
 import { startCloud } from '../server/cloud/startCloud';
 import { startContent } from '../server/content/startContent';
+import { relaxedCloudLimits, relaxedContentLimits } from './relaxedLimits';
 import { TEST_PIN } from './testPin';
 
 // Starts one local cloud and one content server for the whole run, on free ports with a
 // temporary data directory; tests find them through EXPO_PUBLIC_* settings.
 export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'brightle-test-'));
-  const cloud = await startCloud({ port: 0, dataDir: join(dataDir, 'cloud') });
-  const content = await startContent({ port: 0, dataDir: join(dataDir, 'content'), pin: TEST_PIN });
+  const cloud = await startCloud({
+    port: 0,
+    dataDir: join(dataDir, 'cloud'),
+    limits: relaxedCloudLimits(),
+  });
+  const content = await startContent({
+    port: 0,
+    dataDir: join(dataDir, 'content'),
+    pin: TEST_PIN,
+    limits: relaxedContentLimits(),
+  });
   (globalThis as Record<string, unknown>).__BRIGHTLE_SERVICES__ = { cloud, content };
   const env = {
     EXPO_PUBLIC_CLOUD_URL: cloud.url,

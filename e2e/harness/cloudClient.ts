@@ -53,6 +53,7 @@ export interface IntakeEvent {
 export async function intakeEvents(limit = 200): Promise<IntakeEvent[]> {
   const response = await fetch(
     `${process.env.E2E_CONTENT_URL}/analytics/events?pin=${process.env.E2E_CONTENT_PIN}&limit=${limit}`,
+    { headers: { Authorization: `Bearer ${process.env.E2E_OPERATOR_SECRET}` } },
   );
   if (!response.ok) throw new Error(`events answered ${response.status}`);
   const body = await response.json();

@@ -9,10 +9,16 @@ import { startCloud } from '../../server/cloud/startCloud';
 import { startContent } from '../../server/content/startContent';
 import { exportWebApp } from '../../scripts/web/exportWebApp';
 import { startWebServer } from '../../server/web/startWebServer';
+import {
+  RELAXED_LIMIT_SETTINGS,
+  relaxedCloudLimits,
+  relaxedContentLimits,
+} from '../../test/relaxedLimits';
 import { findChromium } from './chromiumPath';
 import { freePort } from './freePort';
 
 const PIN = 'quiet-river-fox';
+const OPERATOR_SECRET = 'journey-operator-secret-0123456789abcdef';
 const ROOT = resolve(__dirname, '../..');
 
 type Closable = { close(): Promise<void> };
@@ -40,6 +46,8 @@ function startServicesProcess(
       CONTENT_PORT: String(contentPort),
       DATA_DIR: dataDir,
       CONTENT_PIN: PIN,
+      CONTENT_OPERATOR_SECRET: OPERATOR_SECRET,
+      ...RELAXED_LIMIT_SETTINGS,
     },
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
@@ -79,8 +87,18 @@ export async function startJourneyStack(
   const services: Closable[] = options.servicesInOwnProcess
     ? [await startServicesProcess(cloudPort, contentPort, dataDir)]
     : [
-        await startCloud({ port: cloudPort, dataDir: join(dataDir, 'cloud') }),
-        await startContent({ port: contentPort, dataDir: join(dataDir, 'content'), pin: PIN }),
+        await startCloud({
+          port: cloudPort,
+          dataDir: join(dataDir, 'cloud'),
+          limits: relaxedCloudLimits(),
+        }),
+        await startContent({
+          port: contentPort,
+          dataDir: join(dataDir, 'content'),
+          pin: PIN,
+          operatorSecret: OPERATOR_SECRET,
+          limits: relaxedContentLimits(),
+        }),
       ];
   const web = await startWebServer({ port: 0, root: distDir });
 
@@ -93,6 +111,7 @@ export async function startJourneyStack(
       E2E_CLOUD_URL: cloudUrl,
       E2E_CONTENT_URL: contentUrl,
       E2E_CONTENT_PIN: PIN,
+      E2E_OPERATOR_SECRET: OPERATOR_SECRET,
       E2E_DATA_DIR: dataDir,
       // The SDK in the tests (seeding, checks) talks to the same cloud.
       EXPO_PUBLIC_CLOUD_URL: cloudUrl,

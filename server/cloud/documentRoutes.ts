@@ -196,7 +196,12 @@ function runQuery(
 
 const METHODS: Record<
   string,
-  (services: DocumentServices, target: Target, request: FastifyRequest, auth: RequestAuth | null) => Answer
+  (
+    services: DocumentServices,
+    target: Target,
+    request: FastifyRequest,
+    auth: RequestAuth | null,
+  ) => Answer
 > = { commit, batchGet, runQuery };
 
 export function registerDocumentRoutes(app: FastifyInstance, services: DocumentServices) {

@@ -29,7 +29,9 @@ export function parseMask(raw: unknown, room: number): string[][] {
   if (Object.keys(rest).length || !Array.isArray(fieldPaths))
     throw invalidArgument('Invalid updateMask.');
   if (fieldPaths.length > room)
-    throw invalidArgument(`A commit may name at most ${MAX_MASK_PATHS} fields in its update masks.`);
+    throw invalidArgument(
+      `A commit may name at most ${MAX_MASK_PATHS} fields in its update masks.`,
+    );
   const paths = fieldPaths.map(parseFieldPath);
   if (paths.some((path) => path[0] === '__name__'))
     throw invalidArgument('The update mask may not name __name__.');

@@ -1,5 +1,6 @@
 // Starts the local cloud service (accounts and documents) on the given port, 0 for a free one.
 import type { ConnectionLimits } from '../shared/connectionLimits';
+import { reachableHost } from '../shared/reachableHost';
 import type { LogLevel } from '../shared/serviceOptions';
 import type { CloudLimits } from './cloudLimits';
 import { createCloudServer } from './cloudServer';
@@ -23,12 +24,6 @@ export interface RunningCloud {
 }
 
 const DEFAULT_PORT = 9099;
-
-function reachableHost(host: string): string {
-  if (host === '0.0.0.0') return '127.0.0.1';
-  if (host === '::') return '[::1]';
-  return host.includes(':') ? `[${host}]` : host;
-}
 
 export async function startCloud(opts: StartCloudOptions): Promise<RunningCloud> {
   const host = opts.host ?? '127.0.0.1';

@@ -1,5 +1,10 @@
 import { QOL_SCALE_IDS } from './qolScales';
-import { startTestContent, TEST_CONTENT_PIN, type TestContentServer } from './testContentServer';
+import {
+  OPERATOR_HEADERS,
+  startTestContent,
+  TEST_CONTENT_PIN,
+  type TestContentServer,
+} from './testContentServer';
 
 let server: TestContentServer;
 beforeAll(async () => {
@@ -37,10 +42,23 @@ describe('access pin', () => {
     expect(await response.json()).toEqual({ error: 'a valid access pin is required' });
   });
 
-  test.each(pinned.slice(0, -1))('%s with the pin answers', async (path) => {
+  const answering = pinned.filter(
+    (path) => path !== '/no-such-path' && path !== '/analytics/events',
+  );
+  test.each(answering)('%s with the pin answers', async (path) => {
     const response = await server.get(withPin(path, `pin=${TEST_CONTENT_PIN}`));
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  test('the analytics listing needs the operator secret besides the pin', async () => {
+    const listing = withPin('/analytics/events', `pin=${TEST_CONTENT_PIN}`);
+    const statuses = await Promise.all(
+      [{}, { Authorization: 'Bearer wrong-secret' }, OPERATOR_HEADERS].map(
+        async (headers) => (await server.get(listing, { headers })).status,
+      ),
+    );
+    expect(statuses).toEqual([403, 403, 200]);
   });
 
   test.each([

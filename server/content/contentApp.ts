@@ -2,12 +2,21 @@
 // feedback forms, the analytics intake. Every route needs the access pin unless it is marked
 // public (media under signed addresses and the public bucket, feedback pages, the intake).
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  fastifyConnectionOptions,
+  limitConnections,
+} from '../shared/connectionLimits';
 import { errorStatus } from '../shared/errorStatus';
+import { loggerOptions } from '../shared/requestLog';
+import type { LogLevel } from '../shared/serviceOptions';
 import { makePinCheck } from './accessPin';
 import { loadCatalogue } from './catalogue/loadCatalogue';
 import { openContentDatabase } from './contentDatabase';
+import { type ContentLimits, DEFAULT_CONTENT_LIMITS } from './contentLimits';
 import type { ContentSettings } from './contentSettings';
 import { registerAnalyticsRoutes } from './routes/analyticsRoutes';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes';
@@ -30,9 +39,14 @@ export interface ContentAppOptions {
   dataDir: string;
   pin: string;
   publicUrl?: string;
-  log?: boolean;
+  /** The secret of the analytics listing; unset: the listing is closed. */
+  operatorSecret?: string;
+  /** Unset: nothing is logged. */
+  logLevel?: LogLevel;
   settings: ContentSettings;
-  /** The clock of signed addresses; tests move it. */
+  limits?: Partial<ContentLimits>;
+  connections?: Partial<ConnectionLimits>;
+  /** The clock of signed addresses and of the intake's limits; tests move it. */
   now?: () => number;
 }
 
@@ -44,16 +58,14 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-/** Request lines are logged without their query: it carries the pin and signatures. */
-const serializeRequest = (request: FastifyRequest) => ({
-  method: request.method,
-  url: request.url.split('?')[0],
-});
-
-export function buildContentApp(options: ContentAppOptions): {
+export interface ContentApp {
   app: FastifyInstance;
   db: Database.Database;
-} {
+  /** Sets the address the server listens at, once it does (the base of media addresses). */
+  setListenUrl(url: string): void;
+}
+
+export function buildContentApp(options: ContentAppOptions): ContentApp {
   if (!options.pin) throw new Error('The content server needs an access pin.');
   const { settings } = options;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
@@ -65,12 +77,17 @@ export function buildContentApp(options: ContentAppOptions): {
   );
   const s3Signer = settings.s3 ? new S3MediaSigner(settings.s3) : undefined;
   const db = openContentDatabase(options.dataDir);
+  const limits = { ...DEFAULT_CONTENT_LIMITS, ...options.limits };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  let listenUrl = '';
 
   const app = Fastify({
-    logger: options.log ? { level: 'info', serializers: { req: serializeRequest } } : false,
+    ...loggerOptions(options.logLevel),
+    ...fastifyConnectionOptions(connections),
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 1024 },
   });
+  limitConnections(app.server, connections);
   const pinMatches = makePinCheck(options.pin);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -87,7 +104,7 @@ export function buildContentApp(options: ContentAppOptions): {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = errorStatus(error);
-    if (status === 500) request.log.error(error);
+    if (status === 500) request.log.error({ err: error, req: request }, 'request failed');
     return reply.code(status).send({ error: status === 500 ? 'Internal error' : error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
@@ -97,14 +114,36 @@ export function buildContentApp(options: ContentAppOptions): {
     status: 'ready',
   }));
   registerCatalogueRoutes(app, catalogue);
-  registerVideoRoute(app, { publicUrl, localSigner, mediaFiles, s3Signer });
+  registerVideoRoute(app, {
+    publicUrl,
+    listenUrl: () => listenUrl,
+    localSigner,
+    mediaFiles,
+    s3Signer,
+  });
   registerMediaRoute(app, { localSigner, mediaFiles });
-  registerFeedbackRoutes(app, { db, publicUrl });
-  registerAnalyticsRoutes(app, { db, apiKeys: settings.analyticsApiKeys });
+  registerFeedbackRoutes(app, {
+    db,
+    publicUrl,
+    postsPerClientPerHour: limits.feedbackPostsPerClientPerHour,
+  });
+  registerAnalyticsRoutes(app, {
+    db,
+    apiKeys: settings.analyticsApiKeys,
+    limits,
+    operatorSecret: options.operatorSecret,
+    now: options.now,
+  });
 
   app.addHook('onClose', async () => {
     s3Signer?.close();
     db.close();
   });
-  return { app, db };
+  return {
+    app,
+    db,
+    setListenUrl(url) {
+      listenUrl = url;
+    },
+  };
 }

@@ -2,10 +2,14 @@
 // {id, value} with a known scale id (each once) and a value from 0 to 100.
 import { z } from 'zod';
 
+import { parseJsonText } from '../shared/jsonBody';
+
 import { QOL_SCALE_IDS } from './qolScales';
 import type { ScaleResult } from './relevance';
 
 const MAX_LENGTH = 2000;
+/** A list of flat objects. */
+const MAX_DEPTH = 2;
 
 const resultsSchema = z
   .array(
@@ -28,13 +32,9 @@ export function parseQolResults(raw: unknown): ParseResult {
     return { ok: false, message: 'qolResults is required: a JSON list of the eight scale results' };
   }
   if (raw.length > MAX_LENGTH) return { ok: false, message: 'qolResults is too long' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return { ok: false, message: 'qolResults is not valid JSON' };
-  }
-  const result = resultsSchema.safeParse(parsed);
+  const parsed = parseJsonText(raw, MAX_DEPTH);
+  if (!parsed.ok) return { ok: false, message: 'qolResults is not valid JSON of that shape' };
+  const result = resultsSchema.safeParse(parsed.value);
   if (!result.success) {
     const issue = result.error.issues[0];
     const where = issue.path.length ? `qolResults.${issue.path.join('.')}` : 'qolResults';

@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildContentApp, type ContentAppOptions } from './contentApp';
+import { reachableHost } from '../shared/reachableHost';
 import { readContentSettings } from './contentSettings';
 
 export interface ContentServer {
@@ -10,20 +11,19 @@ export interface ContentServer {
   close(): Promise<void>;
 }
 
-export interface StartContentOptions {
+export type StartContentOptions = Omit<ContentAppOptions, 'settings' | 'now'> & {
   port?: number;
   host?: string;
-  dataDir: string;
-  pin: string;
-  publicUrl?: string;
-  log?: boolean;
-}
+};
 
 /** Like startContent, with the environment's settings replaced or a clock given (tests). */
 export async function startContentServer(
   opts: StartContentOptions & Partial<Pick<ContentAppOptions, 'settings' | 'now'>>,
 ): Promise<ContentServer> {
-  const { app } = buildContentApp({ ...opts, settings: opts.settings ?? readContentSettings() });
+  const { app, setListenUrl } = buildContentApp({
+    ...opts,
+    settings: opts.settings ?? readContentSettings(),
+  });
   const host = opts.host ?? '127.0.0.1';
   try {
     await app.listen({ port: opts.port ?? 0, host });
@@ -32,8 +32,9 @@ export async function startContentServer(
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, port, close: () => app.close() };
+  const url = `http://${reachableHost(host)}:${port}`;
+  setListenUrl(url);
+  return { url, port, close: () => app.close() };
 }
 
 export function startContent(opts: StartContentOptions): Promise<ContentServer> {

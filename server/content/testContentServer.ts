@@ -8,6 +8,9 @@ import { readContentSettings } from './contentSettings';
 import { type ContentServer, startContentServer } from './startContent';
 
 export const TEST_CONTENT_PIN = 'lemon-cedar-wren';
+export const TEST_OPERATOR_SECRET = 'test-operator-secret-0123456789abcdef';
+/** The header that opens the analytics listing. */
+export const OPERATOR_HEADERS = { Authorization: `Bearer ${TEST_OPERATOR_SECRET}` };
 
 export interface TestContentServer extends ContentServer {
   dataDir: string;
@@ -15,13 +18,16 @@ export interface TestContentServer extends ContentServer {
 }
 
 export async function startTestContent(
-  options: Partial<Pick<ContentAppOptions, 'settings' | 'now' | 'publicUrl'>> = {},
+  options: Partial<
+    Pick<ContentAppOptions, 'settings' | 'now' | 'publicUrl' | 'limits' | 'connections'>
+  > = {},
 ): Promise<TestContentServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brightle-content-test-'));
   const server = await startContentServer({
     port: 0,
     dataDir,
     pin: TEST_CONTENT_PIN,
+    operatorSecret: TEST_OPERATOR_SECRET,
     ...options,
     settings: options.settings ?? readContentSettings({}),
   }).catch((error) => {

@@ -2,7 +2,8 @@
 // parsing, so no later step (storing, re-encoding, checking) can run out of stack on it.
 export const MAX_JSON_DEPTH = 100;
 
-export type JsonReading = { ok: true; value: unknown } | { ok: false; reason: string };
+export type JsonReading =
+  { ok: true; value: unknown } | { ok: false; reason: string; tooDeep?: boolean };
 
 const OPEN_OBJECT = 0x7b;
 const OPEN_ARRAY = 0x5b;
@@ -31,7 +32,11 @@ export function nestingWithin(text: string, limit: number): boolean {
 
 export function parseJsonText(text: string, limit = MAX_JSON_DEPTH): JsonReading {
   if (!nestingWithin(text, limit))
-    return { ok: false, reason: `The request body is nested more than ${limit} levels deep.` };
+    return {
+      ok: false,
+      reason: `The request body is nested more than ${limit} levels deep.`,
+      tooDeep: true,
+    };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {

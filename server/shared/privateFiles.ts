@@ -15,5 +15,6 @@ export function makePrivateFile(file: string) {
 
 /** A SQLite file and its companions, owner-only. */
 export function keepDatabasePrivate(file: string) {
-  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+  for (const path of [file, `${file}-wal`, `${file}-shm`])
+    if (existsSync(path)) chmodSync(path, 0o600);
 }

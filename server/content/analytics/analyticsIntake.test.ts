@@ -9,7 +9,12 @@ import {
 } from '@amplitude/analytics-core';
 
 import { listEvents } from '../adminCommands';
-import { startTestContent, TEST_CONTENT_PIN, type TestContentServer } from '../testContentServer';
+import {
+  OPERATOR_HEADERS,
+  startTestContent,
+  TEST_CONTENT_PIN,
+  type TestContentServer,
+} from '../testContentServer';
 
 let server: TestContentServer;
 beforeAll(async () => {
@@ -65,7 +70,9 @@ describe('analytics intake', () => {
       }),
     );
     const listed = await (
-      await fetch(`${server.url}/analytics/events?pin=${TEST_CONTENT_PIN}&limit=1`)
+      await fetch(`${server.url}/analytics/events?pin=${TEST_CONTENT_PIN}&limit=1`, {
+        headers: OPERATOR_HEADERS,
+      })
     ).json();
     expect(listed.events[0].event_type).toBe('home page view');
   });
@@ -176,7 +183,11 @@ describe('analytics intake', () => {
 
   test.each(['0', '1001', 'ten', '1.5'])('the listing refuses limit=%s', async (limit) => {
     expect(
-      (await fetch(`${server.url}/analytics/events?pin=${TEST_CONTENT_PIN}&limit=${limit}`)).status,
+      (
+        await fetch(`${server.url}/analytics/events?pin=${TEST_CONTENT_PIN}&limit=${limit}`, {
+          headers: OPERATOR_HEADERS,
+        })
+      ).status,
     ).toBe(400);
   });
 });

@@ -64,3 +64,16 @@ export function readEvents(db: Database.Database, limit: number): StoredEvent[] 
     event: JSON.parse(row.event),
   }));
 }
+
+/** Drops the events received before `time` (ms since 1970); returns how many went. */
+export function dropEventsBefore(db: Database.Database, time: number): number {
+  return db.prepare('DELETE FROM analytics_events WHERE received_at < ?').run(time).changes;
+}
+
+/** Bytes the database's pages in use take on disk (pages freed by deletions are reused). */
+export function bytesInUse(db: Database.Database): number {
+  const pages = db.pragma('page_count', { simple: true }) as number;
+  const free = db.pragma('freelist_count', { simple: true }) as number;
+  const size = db.pragma('page_size', { simple: true }) as number;
+  return (pages - free) * size;
+}

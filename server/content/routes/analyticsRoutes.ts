@@ -1,23 +1,55 @@
 // The analytics intake: the service's HTTP API v2 upload path, answered the way the service
-// answers, plus a pin-protected listing for checks. The intake carries its own API key, so it
-// needs no pin; beacon uploads arrive as text/plain and compressed ones as gzip, both accepted.
+// answers, plus a listing for operators. The intake carries its own API key, so it needs no pin;
+// beacon uploads arrive as text/plain and compressed ones as gzip, both accepted. The API key
+// ships in every app, so it proves nothing: uploads are limited per client (count and bytes a
+// minute), events are kept for a retention period, and past a stored size the intake answers
+// 429 until old events expire. The listing needs the operator secret, never just the app's pin.
 import { gunzipSync } from 'node:zlib';
 
 import type Database from 'better-sqlite3';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorStatus } from '../../shared/errorStatus';
-import { readEvents, saveEvents } from '../analytics/analyticsStore';
+import { parseJsonText } from '../../shared/jsonBody';
+import { RateLimiter } from '../../shared/rateLimiter';
+import { makePinCheck } from '../accessPin';
+import { bytesInUse, dropEventsBefore, readEvents, saveEvents } from '../analytics/analyticsStore';
 import { checkUpload } from '../analytics/httpApiUpload';
+import type { ContentLimits } from '../contentLimits';
 
 export const UPLOAD_BODY_LIMIT = 1024 * 1024;
 const MAX_LISTED = 1000;
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+/** Expired events are looked for at most this often. */
+const RETENTION_SWEEP_MS = MINUTE_MS;
 
-export function registerAnalyticsRoutes(
-  app: FastifyInstance,
-  deps: { db: Database.Database; apiKeys: string[] },
-) {
+export interface AnalyticsRouteDeps {
+  db: Database.Database;
+  apiKeys: string[];
+  limits: ContentLimits;
+  /** The listing's secret (CONTENT_OPERATOR_SECRET); unset: the listing is closed. */
+  operatorSecret?: string;
+  now?: () => number;
+}
+
+function tooMany(reply: FastifyReply, retryAfter: number, error: string) {
+  return reply.code(429).header('Retry-After', String(retryAfter)).send({ code: 429, error });
+}
+
+export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRouteDeps) {
   const acceptedKeys = new Set(deps.apiKeys);
+  const now = deps.now ?? Date.now;
+  const { limits } = deps;
+  const uploads = new RateLimiter(limits.analyticsUploadsPerClientPerMinute, MINUTE_MS, now);
+  const bytes = new RateLimiter(limits.analyticsBytesPerClientPerMinute, MINUTE_MS, now);
+  const secretMatches = deps.operatorSecret ? makePinCheck(deps.operatorSecret) : undefined;
+  let lastSweep = -Infinity;
+  const dropExpired = () => {
+    if (now() - lastSweep < RETENTION_SWEEP_MS) return;
+    lastSweep = now();
+    dropEventsBefore(deps.db, now() - limits.analyticsRetentionDays * DAY_MS);
+  };
 
   app.register(async (intake) => {
     intake.removeAllContentTypeParsers();
@@ -36,6 +68,8 @@ export function registerAnalyticsRoutes(
 
     intake.post('/analytics/2/httpapi', { config: { public: true } }, async (request, reply) => {
       let raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const wait = uploads.take(request.ip);
+      if (wait !== undefined) return tooMany(reply, wait, 'Too many uploads from this client');
       const encoding = String(request.headers['content-encoding'] ?? 'identity').toLowerCase();
       if (encoding === 'gzip') {
         try {
@@ -51,15 +85,24 @@ export function registerAnalyticsRoutes(
           .code(415)
           .send({ code: 415, error: `Unsupported Content-Encoding ${encoding}` });
       }
-      let body: unknown;
-      try {
-        body = JSON.parse(raw.toString('utf8'));
-      } catch {
-        return reply.code(400).send({ code: 400, error: 'Invalid JSON request body' });
+      const bytesWait = bytes.take(request.ip, raw.length);
+      if (bytesWait !== undefined)
+        return tooMany(reply, bytesWait, 'Too many bytes uploaded from this client');
+      const body = parseJsonText(raw.toString('utf8'));
+      if (!body.ok) {
+        const error = body.tooDeep ? body.reason : 'Invalid JSON request body';
+        return reply.code(400).send({ code: 400, error });
       }
-      const check = checkUpload(body, acceptedKeys);
+      const check = checkUpload(body.value, acceptedKeys);
       if (!check.ok) return reply.code(400).send(check.body);
-      saveEvents(deps.db, check.apiKey, check.events);
+      dropExpired();
+      if (bytesInUse(deps.db) + raw.length > limits.analyticsMaxStoredBytes)
+        return tooMany(
+          reply,
+          3600,
+          'The intake is full; it takes events again once old ones expire',
+        );
+      saveEvents(deps.db, check.apiKey, check.events, now());
       return {
         code: 200,
         events_ingested: check.events.length,
@@ -70,6 +113,14 @@ export function registerAnalyticsRoutes(
   });
 
   app.get('/analytics/events', async (request, reply) => {
+    const presented = /^Bearer (.+)$/.exec(String(request.headers.authorization ?? ''))?.[1];
+    if (!secretMatches?.(presented)) {
+      return reply.code(403).send({
+        error: secretMatches
+          ? 'the operator secret is required'
+          : 'the listing is closed: set CONTENT_OPERATOR_SECRET, or use "npm run admin -- events"',
+      });
+    }
     const { limit } = request.query as Record<string, unknown>;
     const count =
       limit === undefined

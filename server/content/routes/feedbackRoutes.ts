@@ -9,6 +9,7 @@ import {
   renderFeedbackForm,
   renderLandingPage,
 } from '../feedback/feedbackPages';
+import { RateLimiter } from '../../shared/rateLimiter';
 import { FEEDBACK_FORMS, type FeedbackForm, saveFeedback } from '../feedback/feedbackStore';
 
 const HTML_HEADERS = {
@@ -17,6 +18,8 @@ const HTML_HEADERS = {
     "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
   'Cache-Control': 'no-store',
 };
+
+const TOO_MANY_POSTS = 'Many messages were sent from here just now. Please try again later.';
 
 const isForm = (value: unknown): value is FeedbackForm =>
   typeof value === 'string' && (FEEDBACK_FORMS as readonly string[]).includes(value);
@@ -47,10 +50,14 @@ function sendHtml(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).headers(HTML_HEADERS).send(html);
 }
 
+const HOUR_MS = 60 * 60_000;
+
 export function registerFeedbackRoutes(
   app: FastifyInstance,
-  deps: { db: Database.Database; publicUrl?: string },
+  deps: { db: Database.Database; publicUrl?: string; postsPerClientPerHour: number },
 ) {
+  // The forms are public, so what one client may leave is limited.
+  const posts = new RateLimiter(deps.postsPerClientPerHour, HOUR_MS);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -101,6 +108,11 @@ export function registerFeedbackRoutes(
       problem = `Please keep the message under ${FEEDBACK_LIMITS.message} characters.`;
     }
     if (problem) return sendHtml(reply, 400, renderFeedbackForm(form, values, problem));
+    const wait = posts.take(request.ip);
+    if (wait !== undefined) {
+      reply.header('Retry-After', String(wait));
+      return sendHtml(reply, 429, renderFeedbackForm(form, values, TOO_MANY_POSTS));
+    }
 
     saveFeedback(deps.db, {
       form,

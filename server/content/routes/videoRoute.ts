@@ -8,10 +8,12 @@ import type { MediaFiles } from '../storage/mediaFiles';
 import { isSafeMediaKey } from '../storage/mediaKey';
 import { mediaPath } from '../storage/mediaPath';
 import type { S3MediaSigner } from '../storage/s3MediaSigner';
-import { requestBase } from './requestBase';
+import { serverBase } from './serverBase';
 
 export interface VideoRouteDeps {
   publicUrl?: string;
+  /** The address the server listens at, once it does. */
+  listenUrl: () => string;
   localSigner: LocalMediaSigner;
   mediaFiles: MediaFiles;
   s3Signer?: S3MediaSigner;
@@ -31,8 +33,7 @@ export function registerVideoRoute(app: FastifyInstance, deps: VideoRouteDeps) {
 
     if (!deps.mediaFiles.find(bucket, key))
       return reply.code(404).send({ error: 'no such media object' });
-    const base = requestBase(request, deps.publicUrl);
-    if (!base) return reply.code(400).send({ error: 'the Host header is not valid' });
+    const base = serverBase(deps.publicUrl, deps.listenUrl());
     const path = isPublicBucket(bucket)
       ? mediaPath(bucket, key)
       : deps.localSigner.signedPath(bucket, key);

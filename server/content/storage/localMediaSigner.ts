@@ -30,6 +30,10 @@ export class LocalMediaSigner {
     if (typeof signature !== 'string' || !/^[0-9a-f]{64}$/.test(signature)) return 'invalid';
     const expected = this.signature(bucket, key, expires);
     if (!timingSafeEqual(expected, Buffer.from(signature, 'hex'))) return 'invalid';
-    return Number(expires) * 1000 < this.now() ? 'expired' : 'valid';
+    const now = this.now();
+    // No address this server signs lives longer than the lifetime (a minute of clock slack).
+    if (Number(expires) * 1000 > now + (SIGNED_ADDRESS_LIFETIME_SECONDS + 60) * 1000)
+      return 'invalid';
+    return Number(expires) * 1000 < now ? 'expired' : 'valid';
   }
 }

@@ -3,5 +3,8 @@
 import { loadSecret } from '../../shared/secretFile';
 
 export function loadSigningSecret(dataDir: string, configured: string | undefined): Buffer {
-  return Buffer.from(loadSecret(dataDir, 'media-signing-secret', configured, 'MEDIA_SIGNING_SECRET'), 'utf8');
+  return Buffer.from(
+    loadSecret(dataDir, 'media-signing-secret', configured, 'MEDIA_SIGNING_SECRET'),
+    'utf8',
+  );
 }
