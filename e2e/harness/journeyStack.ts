@@ -37,7 +37,7 @@ function startServicesProcess(
   contentPort: number,
   dataDir: string,
 ): Promise<Closable> {
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/index.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {

@@ -16,12 +16,13 @@ const STYLE = `:root{color-scheme:light dark;--primary:#6750a4;--on-primary:#fff
 --text:#e6e1e5;--muted:#cac4d0;--outline:#938f99;--error:#f2b8b5;--success:#7ddc8f;--bar:#2b2930;--on-bar:#e6e1e5}}
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:var(--bg);color:var(--text);line-height:1.5}
 header{background:var(--bar);color:var(--on-bar);padding:1rem 1.25rem;font-size:1.25rem;font-weight:500}
-main{max-width:28rem;margin:2rem auto;padding:1.5rem;background:var(--surface);border-radius:1rem}
+main{max-width:28rem;width:calc(100% - 2rem);margin:2rem auto;padding:1.5rem;background:var(--surface);border-radius:1rem}
 h1{font-size:1.5rem;font-weight:500;margin:0 0 1rem}label{display:block;margin:1rem 0 .25rem;color:var(--muted)}
 input{width:100%;padding:.75rem;font-size:1rem;border:1px solid var(--outline);border-radius:.25rem;background:var(--bg);color:var(--text)}
 input:focus{outline:2px solid var(--primary);outline-offset:0;border-color:var(--primary)}
-button,.app-link{display:inline-block;margin-top:1.25rem;padding:.625rem 1.5rem;font-size:.95rem;font-weight:500;border:0;border-radius:1.25rem;
+button,.app-link{display:inline-block;margin-top:1.25rem;padding:.625rem 1.5rem;font-size:.95rem;font-weight:500;border:1px solid var(--primary);border-radius:1.25rem;
 background:var(--primary);color:var(--on-primary);text-decoration:none;cursor:pointer}
+.app-link{background:transparent;color:var(--primary);border-color:var(--outline)}
 button:focus-visible,.app-link:focus-visible{outline:3px solid var(--text);outline-offset:2px}
 .error{color:var(--error)}.success{color:var(--success)}.back{margin-top:1.5rem}`;
 
