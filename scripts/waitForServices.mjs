@@ -27,11 +27,15 @@ const waiting = new Map(targets.map((target) => target.split(/=(.*)/s).slice(0, 
 const deadline = Date.now() + TIMEOUT_MS;
 while (waiting.size > 0) {
   if (!pids.split(',').every(running)) {
-    console.error(`A service stopped before it was ready (waiting for ${[...waiting.keys()].join(', ')}).`);
+    console.error(
+      `A service stopped before it was ready (waiting for ${[...waiting.keys()].join(', ')}).`,
+    );
     process.exit(1);
   }
   if (Date.now() > deadline) {
-    console.error(`No answer within ${TIMEOUT_MS / 1000} s from ${[...waiting.keys()].join(', ')}.`);
+    console.error(
+      `No answer within ${TIMEOUT_MS / 1000} s from ${[...waiting.keys()].join(', ')}.`,
+    );
     process.exit(1);
   }
   for (const [name, url] of waiting) if (await answers(url)) waiting.delete(name);

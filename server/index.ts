@@ -31,7 +31,9 @@ process.on('SIGTERM', () => stop(0));
 children.forEach((child, index) =>
   child.on('exit', (code, signal) => {
     if (!stopping) {
-      console.error(`${SERVICES[index]} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      console.error(
+        `${SERVICES[index]} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`,
+      );
       stop(code ?? 1);
     }
   }),

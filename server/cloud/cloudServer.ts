@@ -45,6 +45,8 @@ export interface CloudServerOptions {
   tokenSecret?: string;
   /** Unset: nothing is logged. */
   logLevel?: LogLevel;
+  /** Where log lines go; standard output when unset. */
+  logStream?: NodeJS.WritableStream;
   clock?: Clock;
   projectId?: string;
   /** Where the reset page sends the user when done. */
@@ -122,7 +124,7 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...fastifyConnectionOptions(connections),
-    ...loggerOptions(options.logLevel),
+    ...loggerOptions(options.logLevel, options.logStream),
     // Paths with broken percent-escapes are answered in the shape of their service too.
     frameworkErrors: (error, request, reply) => sendFailure(request, reply, 400, error.message),
   });

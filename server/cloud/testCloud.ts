@@ -53,6 +53,8 @@ export interface TestCloudOptions {
   clockOffsetMs?: number;
   limits?: CloudServerOptions['limits'];
   connections?: CloudServerOptions['connections'];
+  /** Collects the service's log lines (at "info"). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
@@ -62,7 +64,8 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   const server = createCloudServer({
     dataDir,
     tokenSecret: options.tokenSecret ?? TEST_SECRET,
-    logLevel: process.env.CLOUD_TEST_LOG ? 'debug' : undefined,
+    logLevel: process.env.CLOUD_TEST_LOG ? 'debug' : options.logStream ? 'info' : undefined,
+    logStream: options.logStream,
     clock: () => Date.now() + offset,
     limits: options.limits,
     connections: options.connections,

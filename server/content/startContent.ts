@@ -1,4 +1,5 @@
 // Starts the content server on a port (0: a free one) and answers once it listens.
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { buildContentApp, type ContentAppOptions } from './contentApp';
@@ -8,6 +9,8 @@ import { readContentSettings } from './contentSettings';
 export interface ContentServer {
   url: string;
   port: number;
+  /** The listening HTTP server. */
+  server: Server;
   close(): Promise<void>;
 }
 
@@ -34,7 +37,7 @@ export async function startContentServer(
   const { port } = app.server.address() as AddressInfo;
   const url = `http://${reachableHost(host)}:${port}`;
   setListenUrl(url);
-  return { url, port, close: () => app.close() };
+  return { url, port, server: app.server, close: () => app.close() };
 }
 
 export function startContent(opts: StartContentOptions): Promise<ContentServer> {

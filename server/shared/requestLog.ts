@@ -31,13 +31,16 @@ class OneLinePerRequest extends LogController {
   }
 }
 
+/** `stream`: where the lines go (standard output when unset). */
 export function loggerOptions(
   level: LogLevel | undefined,
+  stream?: NodeJS.WritableStream,
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   if (!level || level === 'silent') return { logger: false };
   return {
     logger: {
       level,
+      ...(stream && { stream }),
       serializers: {
         req: (request) => ({ method: request.method, url: String(request.url).split('?')[0] }),
       },
