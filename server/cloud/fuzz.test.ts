@@ -1,4 +1,5 @@
-// Seeded random and malformed requests against every endpoint: each must get a 4xx answer,
+// Seeded random and malformed requests against every endpoint, and the shapes of abusive ones:
+// each must get a 4xx answer (or, where it happens to be valid, its answer),
 // never a 5xx, the service must stay up, and the stored data must not change.
 import { addDoc, collection, doc, setDoc, setLogLevel } from 'firebase/firestore/lite';
 
@@ -359,6 +360,124 @@ test(`${REQUESTS} malformed requests all get a 4xx answer and change nothing`, a
     }
   }
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  expect(failures).toEqual([]);
+  expect((await fetch(cloud.url)).status).toBe(200);
+  expect(snapshot()).toEqual(before);
+});
+
+// The shapes of abusive requests: huge update masks, repeated and too many names, queries for
+// everything, JSON nested past the limit and guesses at sign-ins, over many connections at once.
+const ABUSIVE_REQUESTS = 400;
+const ABUSIVE_CONCURRENCY = 64;
+
+function abusiveRequest(): FuzzRequest & { mayPass?: boolean } {
+  const json = { 'content-type': 'application/json' };
+  const owner = { ...json, authorization: `Bearer ${ownerToken}` };
+  const name = `${DOCS}/users/${uid}`;
+  switch (int(6)) {
+    case 0: {
+      const count = pick([20_001, 40_000, 60_000]);
+      const paths = Array.from({ length: count }, (_, i) => (random() < 0.01 ? 'f1' : `f${i}`));
+      return {
+        method: 'POST',
+        path: `/v1/${DOCS}:commit`,
+        headers: owner,
+        body: JSON.stringify({
+          writes: [{ update: { name, fields: {} }, updateMask: { fieldPaths: paths } }],
+        }),
+      };
+    }
+    case 1: {
+      const count = pick([2, 500, 1000, 1001, 5000]);
+      const names = Array.from({ length: count }, () =>
+        random() < 0.9 ? name : `${DOCS}/users/${uid}/habit-tasks/${randomText(6) || 'x'}`,
+      );
+      return {
+        method: 'POST',
+        path: `/v1/${DOCS}:batchGet`,
+        headers: owner,
+        body: JSON.stringify({ documents: names }),
+        mayPass: count <= 1000,
+      };
+    }
+    case 2:
+      return {
+        method: 'POST',
+        path: `/v1/${DOCS}/users/${uid}:runQuery`,
+        headers: owner,
+        body: JSON.stringify({
+          structuredQuery: {
+            from: [{ collectionId: 'habit-tasks' }],
+            limit: pick([100_001, 2 ** 31 - 1, 1_000_000]),
+          },
+        }),
+      };
+    case 3: {
+      const depth = pick([101, 1_000, 150_000]);
+      const [open, close] = pick([
+        ['[', ']'],
+        ['{"a":', '}'],
+        ['{"mapValue":{"fields":{"a":', '}}}'],
+      ]);
+      const nested = `${open.repeat(depth)}1${close.repeat(depth)}`;
+      return {
+        method: 'POST',
+        path: pick([
+          `/v1/${DOCS}:commit`,
+          `/v1/${DOCS}:batchGet`,
+          '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+          '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k',
+          '/securetoken.googleapis.com/v1/token?key=k',
+        ]),
+        headers: random() < 0.5 ? owner : json,
+        body: `{"writes":${nested},"documents":${nested}}`,
+      };
+    }
+    case 4:
+      return {
+        method: 'POST',
+        path: '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k',
+        headers: json,
+        body: JSON.stringify({
+          email: `guess-${int(5)}@example.test`,
+          password: `guess-${int(1000)}`,
+        }),
+      };
+    default:
+      return {
+        method: 'POST',
+        path: `/v1/${DOCS}:commit`,
+        headers: { ...json, authorization: `Bearer ${ownerToken.slice(0, -3)}abc` },
+        body: JSON.stringify({
+          writes: [{ update: { name, fields: {} }, updateMask: { fieldPaths: ['a', 'a'] } }],
+        }),
+      };
+  }
+}
+
+test(`${ABUSIVE_REQUESTS} abusive requests over ${ABUSIVE_CONCURRENCY} connections: no 5xx, nothing changed`, async () => {
+  const before = snapshot();
+  const requests = Array.from({ length: ABUSIVE_REQUESTS }, abusiveRequest);
+  const failures: string[] = [];
+  let next = 0;
+  async function worker() {
+    while (next < requests.length) {
+      const request = requests[next++];
+      const response = await fetch(cloud.url + request.path, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+      await response.arrayBuffer();
+      const refused = response.status >= 400 && response.status < 500;
+      if (response.status >= 500 || (!request.mayPass && !refused)) {
+        failures.push(
+          `${response.status} ${request.path.slice(0, 120)} ${String(request.body).slice(0, 120)}`,
+        );
+      }
+    }
+  }
+  await Promise.all(Array.from({ length: ABUSIVE_CONCURRENCY }, worker));
   expect(failures).toEqual([]);
   expect((await fetch(cloud.url)).status).toBe(200);
   expect(snapshot()).toEqual(before);

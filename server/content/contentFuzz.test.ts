@@ -243,38 +243,59 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-test(`${REQUESTS} random and malformed requests are refused cleanly`, async () => {
-  const agent = new Agent({ keepAlive: true, maxSockets: 8 });
-  // Node's client refuses to send blanks, control and non-ASCII characters raw; those go encoded.
-  const sendable = (text: string) =>
-    text.replace(/[^\u0021-\u007e]/g, (c) => encodeURIComponent(c));
-  const send = (fuzz: FuzzRequest) =>
-    new Promise<number>((resolve, reject) => {
-      const headers: Record<string, string | number> = Object.fromEntries(
-        Object.entries(fuzz.headers ?? {}).map(([name, value]) => [name, sendable(value)]),
-      );
-      // Node sends a DELETE body without framing unless told its length; that would garble the
-      // next request on the connection.
-      if (fuzz.body !== undefined) headers['Content-Length'] = Buffer.byteLength(fuzz.body);
-      const req = request(
-        `${server.url}/`,
-        { method: fuzz.method, path: sendable(fuzz.path), headers, agent },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        },
-      );
-      req.setTimeout(10_000, () => req.destroy(new Error(`timeout: ${fuzz.method} ${fuzz.path}`)));
-      req.on('error', (error) =>
-        reject(
-          new Error(
-            `${error.message}: ${fuzz.method} ${fuzz.path} ${JSON.stringify(fuzz.headers ?? {})} body ${String(fuzz.body ?? '').length}`,
-          ),
-        ),
-      );
-      req.end(fuzz.body);
-    });
+// Node's client refuses to send blanks, control and non-ASCII characters raw; those go encoded.
+const sendable = (text: string) => text.replace(/[^\u0021-\u007e]/g, (c) => encodeURIComponent(c));
 
+function send(fuzz: FuzzRequest, agent: Agent) {
+  return new Promise<number>((resolve, reject) => {
+    const headers: Record<string, string | number> = Object.fromEntries(
+      Object.entries(fuzz.headers ?? {}).map(([name, value]) => [name, sendable(value)]),
+    );
+    // Node sends a DELETE body without framing unless told its length; that would garble the
+    // next request on the connection.
+    if (fuzz.body !== undefined) headers['Content-Length'] = Buffer.byteLength(fuzz.body);
+    const req = request(
+      `${server.url}/`,
+      { method: fuzz.method, path: sendable(fuzz.path), headers, agent },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    req.setTimeout(10_000, () => req.destroy(new Error(`timeout: ${fuzz.method} ${fuzz.path}`)));
+    req.on('error', (error) =>
+      reject(
+        new Error(
+          `${error.message}: ${fuzz.method} ${fuzz.path} ${JSON.stringify(fuzz.headers ?? {})} body ${String(fuzz.body ?? '').length}`,
+        ),
+      ),
+    );
+    req.end(fuzz.body);
+  });
+}
+
+/** Sends the requests `concurrency` at a time; the failures: 5xx, or passing where it may not. */
+async function sendAll(requests: FuzzRequest[], concurrency: number): Promise<string[]> {
+  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+  const failures: string[] = [];
+  for (let start = 0; start < requests.length; start += concurrency) {
+    const batch = requests.slice(start, start + concurrency);
+    const statuses = await Promise.all(batch.map((fuzz) => send(fuzz, agent)));
+    statuses.forEach((status, index) => {
+      const fuzz = batch[index];
+      const refused = status >= 400 && status < 500;
+      if (status >= 500 || status === 0 || (!fuzz.mayPass && !refused)) {
+        failures.push(
+          `${status} ${fuzz.method} ${fuzz.path.slice(0, 200)} ${JSON.stringify(fuzz.headers ?? {})}`,
+        );
+      }
+    });
+  }
+  agent.destroy();
+  return failures;
+}
+
+test(`${REQUESTS} random and malformed requests are refused cleanly`, async () => {
   const signed = (
     await (
       await server.get(
@@ -287,25 +308,71 @@ test(`${REQUESTS} random and malformed requests are refused cleanly`, async () =
   const eventsBefore = listEvents(server.dataDir, 1000);
 
   const random = seeded(20261223);
-  const failures: string[] = [];
   const requests = Array.from({ length: REQUESTS }, () => makeRequest(random, signedMedia));
-  for (let start = 0; start < requests.length; start += 8) {
-    const batch = requests.slice(start, start + 8);
-    const statuses = await Promise.all(batch.map(send));
-    statuses.forEach((status, index) => {
-      const fuzz = batch[index];
-      const refused = status >= 400 && status < 500;
-      if (status >= 500 || status === 0 || (!fuzz.mayPass && !refused)) {
-        failures.push(
-          `${status} ${fuzz.method} ${fuzz.path} ${JSON.stringify(fuzz.headers ?? {})}`,
-        );
-      }
-    });
-  }
-  agent.destroy();
+  const failures = await sendAll(requests, 8);
 
   expect(failures.slice(0, 20)).toEqual([]);
   expect((await server.get('/')).status).toBe(200);
   expect(listFeedback(server.dataDir)).toEqual(feedbackBefore);
+  expect(listEvents(server.dataDir, 1000)).toEqual(eventsBefore);
+}, 120_000);
+
+/** The shapes of abusive requests: deep and bulky uploads by the hundred, deep parameters,
+ * stretched and misdirected media addresses, over many connections at once. */
+function abusiveRequest(r: Random): FuzzRequest {
+  const pin = `pin=${TEST_CONTENT_PIN}`;
+  switch (r.int(5)) {
+    case 0: {
+      const depth = r.pick([101, 1000, 150_000]);
+      const nested = `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+      return {
+        method: 'POST',
+        path: '/analytics/2/httpapi',
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"api_key":"brightle-dev","events":[{"event_type":"x","device_id":"device-1","event_properties":${nested}}]}`,
+      };
+    }
+    case 1:
+      // Bulky uploads with a key the intake does not take: refused (400, or 429 past the limits).
+      return {
+        method: 'POST',
+        path: '/analytics/2/httpapi',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          api_key: 'not-a-key',
+          events: [{ event_type: 'x', device_id: 'device-1', pad: 'x'.repeat(r.int(1_000_000)) }],
+        }),
+      };
+    case 2: {
+      const depth = r.pick([3, 50, 600]);
+      return {
+        method: 'GET',
+        path: `/programmes/relevance?${pin}&qolResults=${enc('['.repeat(depth) + ']'.repeat(depth))}`,
+      };
+    }
+    case 3:
+      return {
+        method: 'GET',
+        path: `/media/brightle-content/cqf/0_Welcome.mp4?expires=${r.pick(['99999999999', '999999999999', String(2 ** 31)])}&signature=${r.text(64, '0123456789abcdef').padEnd(64, '0')}`,
+      };
+    default:
+      return {
+        method: 'GET',
+        path: `/video?${pin}&bucket=brightle-content&key=cqf/0_Welcome.mp4`,
+        headers: { Host: r.pick(['attacker.example', '', 'a b', '[::1', r.text(30)]) },
+        mayPass: true,
+      };
+  }
+}
+
+test('400 abusive requests over 64 connections: no 5xx, nothing kept', async () => {
+  const eventsBefore = listEvents(server.dataDir, 1000);
+  const random = seeded(20261224);
+  const failures = await sendAll(
+    Array.from({ length: 400 }, () => abusiveRequest(random)),
+    64,
+  );
+  expect(failures.slice(0, 20)).toEqual([]);
+  expect((await server.get('/')).status).toBe(200);
   expect(listEvents(server.dataDir, 1000)).toEqual(eventsBefore);
 }, 120_000);
