@@ -9,6 +9,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  limitConnections,
+} from '../shared/connectionLimits';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -61,6 +67,7 @@ export function startWebServer(opts: {
   port?: number;
   host?: string;
   root: string;
+  connections?: ConnectionLimits;
 }): Promise<WebServer> {
   const root = resolve(opts.root);
   const index = join(root, 'index.html');
@@ -115,6 +122,7 @@ export function startWebServer(opts: {
     if (request.method === 'HEAD') response.end();
     else createReadStream(sent.file).pipe(response);
   });
+  limitConnections(server, opts.connections ?? DEFAULT_CONNECTION_LIMITS);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
