@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { startCloud } from '../server/cloud/startCloud';
 import { startContent } from '../server/content/startContent';
-import { relaxedCloudLimits, relaxedContentLimits } from './relaxedLimits';
+import { relaxedCloudLimits, relaxedConnectionLimits, relaxedContentLimits } from './relaxedLimits';
 import { TEST_PIN } from './testPin';
 
 // Starts one local cloud and one content server for the whole run, on free ports with a
@@ -15,12 +15,14 @@ export default async function globalSetup() {
     port: 0,
     dataDir: join(dataDir, 'cloud'),
     limits: relaxedCloudLimits(),
+    connections: relaxedConnectionLimits(),
   });
   const content = await startContent({
     port: 0,
     dataDir: join(dataDir, 'content'),
     pin: TEST_PIN,
     limits: relaxedContentLimits(),
+    connections: relaxedConnectionLimits(),
   });
   (globalThis as Record<string, unknown>).__BRIGHTLE_SERVICES__ = { cloud, content };
   const env = {

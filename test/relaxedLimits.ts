@@ -1,7 +1,8 @@
 // The per-client limits raised for test runs, whose every client is 127.0.0.1 and which sign up,
-// sign in and upload far more within a minute than one person does. Given as the services'
-// settings, so runs in their own process take them from the environment.
-import { cloudLimits, contentLimits } from '../server/shared/serviceOptions';
+// sign in, upload and hold connections (several test workers at once) far more than one person
+// does. Given as the services' settings, so runs in their own process take them from the
+// environment.
+import { cloudLimits, connectionLimits, contentLimits } from '../server/shared/serviceOptions';
 
 export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   CLOUD_SIGN_INS_PER_MINUTE: '100000',
@@ -11,7 +12,10 @@ export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   FEEDBACK_POSTS_PER_HOUR: '100000',
   ANALYTICS_UPLOADS_PER_MINUTE: '100000',
   ANALYTICS_BYTES_PER_MINUTE: '10000000000',
+  SERVICES_MAX_CONNECTIONS: '5000',
+  SERVICES_MAX_CONNECTIONS_PER_CLIENT: '5000',
 };
 
 export const relaxedCloudLimits = () => cloudLimits(RELAXED_LIMIT_SETTINGS);
 export const relaxedContentLimits = () => contentLimits(RELAXED_LIMIT_SETTINGS);
+export const relaxedConnectionLimits = () => connectionLimits(RELAXED_LIMIT_SETTINGS);

@@ -12,6 +12,7 @@ import { startWebServer } from '../../server/web/startWebServer';
 import {
   RELAXED_LIMIT_SETTINGS,
   relaxedCloudLimits,
+  relaxedConnectionLimits,
   relaxedContentLimits,
 } from '../../test/relaxedLimits';
 import { findChromium } from './chromiumPath';
@@ -91,6 +92,7 @@ export async function startJourneyStack(
           port: cloudPort,
           dataDir: join(dataDir, 'cloud'),
           limits: relaxedCloudLimits(),
+          connections: relaxedConnectionLimits(),
         }),
         await startContent({
           port: contentPort,
@@ -98,6 +100,7 @@ export async function startJourneyStack(
           pin: PIN,
           operatorSecret: OPERATOR_SECRET,
           limits: relaxedContentLimits(),
+          connections: relaxedConnectionLimits(),
         }),
       ];
   const web = await startWebServer({ port: 0, root: distDir });
