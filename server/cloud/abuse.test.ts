@@ -96,6 +96,43 @@ describe('update masks', () => {
     }
   });
 
+  test('a client repeating costly commits is refused (429) once it used its share; others are not', async () => {
+    const shared = await startTestCloud({
+      dataDir: cloud.dataDir,
+      limits: { documentTimeBurstMs: 50, documentTimeSharePercent: 1 },
+    });
+    try {
+      const { uid, token } = await signedInUser('share');
+      const body = JSON.stringify(
+        maskCommit(
+          uid,
+          Array.from({ length: 40_000 }, (_, i) => `f${i}`),
+        ),
+      );
+      const statuses: number[] = [];
+      for (let round = 0; round < 40 && !statuses.includes(429); round += 1) {
+        const answer = await sendFrom('127.0.0.2', `${shared.url}/v1/${DOCS}:commit`, {
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body,
+        });
+        statuses.push(answer.status);
+        if (answer.status === 429) {
+          expect(answer.json.error.status).toBe('RESOURCE_EXHAUSTED');
+          expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+        }
+      }
+      expect(statuses).toContain(429);
+      const other = await postJson(
+        `${shared.url}/v1/${DOCS}:batchGet`,
+        { documents: [`${DOCS}/users/${uid}`] },
+        { authorization: `Bearer ${token}` },
+      );
+      expect(other.status).toBe(200);
+    } finally {
+      await shared.close();
+    }
+  });
+
   test('a caller with a bad token is refused before its body is read', async () => {
     const body = JSON.stringify(
       maskCommit(

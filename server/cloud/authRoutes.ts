@@ -38,18 +38,25 @@ function parse<T extends z.ZodType>(schema: T, request: FastifyRequest): z.infer
 
 type Handler = (request: FastifyRequest) => Promise<unknown>;
 
+/** Account requests are small; a larger body is refused before it is parsed. */
+export const ACCOUNT_BODY_LIMIT = 1024 * 1024;
+
 function route(app: FastifyInstance, path: string, handler: Handler) {
-  app.post(path, async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return reply.send(await handler(request));
-    } catch (error) {
-      if (error instanceof AuthError) {
-        if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
-        return reply.code(error.status).send(error.toBody());
+  app.post(
+    path,
+    { bodyLimit: ACCOUNT_BODY_LIMIT },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        return reply.send(await handler(request));
+      } catch (error) {
+        if (error instanceof AuthError) {
+          if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+          return reply.code(error.status).send(error.toBody());
+        }
+        throw error;
       }
-      throw error;
-    }
-  });
+    },
+  );
 }
 
 export function registerAuthRoutes(app: FastifyInstance, service: AccountService) {

@@ -14,6 +14,11 @@ export class BoundedAnswer {
     private readonly advice: string,
   ) {}
 
+  /** Bytes added so far. */
+  get size(): number {
+    return this.bytes;
+  }
+
   add(part: string) {
     this.bytes += Buffer.byteLength(part, 'utf8');
     if (this.bytes > this.maxBytes) {

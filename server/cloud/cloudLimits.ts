@@ -7,6 +7,12 @@ export interface CloudLimits {
   signUpsPerClientPerHour: number;
   resetMailsPerAddressPerHour: number;
   resetMailsPerClientPerHour: number;
+  /** Bytes of document requests and answers together, per client address and minute. */
+  documentBytesPerClientPerMinute: number;
+  /** The share of the service's time (percent) one client's document requests may take... */
+  documentTimeSharePercent: number;
+  /** ...after a first burst of this many milliseconds. */
+  documentTimeBurstMs: number;
   /** The largest batchGet or runQuery answer, in bytes. */
   maxAnswerBytes: number;
   /** The most documents one query may ask for (its limit), or return without a limit. */
@@ -19,6 +25,9 @@ export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
   signUpsPerClientPerHour: 100,
   resetMailsPerAddressPerHour: 5,
   resetMailsPerClientPerHour: 20,
+  documentBytesPerClientPerMinute: 256 * 1024 * 1024,
+  documentTimeSharePercent: 25,
+  documentTimeBurstMs: 2_000,
   maxAnswerBytes: 64 * 1024 * 1024,
   maxQueryResults: 100_000,
 };

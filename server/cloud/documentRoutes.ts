@@ -2,8 +2,7 @@
 // POST /v1/projects/{project}/databases/(default)/documents[/{parent}]:{commit|batchGet|runQuery}
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Readable } from 'node:stream';
-
+import { RateLimiter, TimeShare } from '../shared/rateLimiter';
 import { BoundedAnswer } from './boundedAnswer';
 import type { CloudLimits } from './cloudLimits';
 import type { CommitClock } from './commitClock';
@@ -41,7 +40,14 @@ export interface DocumentServices {
   signer: IdTokenSigner;
   sessionIsCurrent: SessionCheck;
   commitClock: CommitClock;
-  limits: Pick<CloudLimits, 'maxAnswerBytes' | 'maxQueryResults'>;
+  limits: Pick<
+    CloudLimits,
+    | 'maxAnswerBytes'
+    | 'maxQueryResults'
+    | 'documentBytesPerClientPerMinute'
+    | 'documentTimeSharePercent'
+    | 'documentTimeBurstMs'
+  >;
 }
 
 function decode(segment: string): string {
@@ -92,7 +98,8 @@ function requestObject(request: FastifyRequest, allowed: string[]): Record<strin
   return body.value;
 }
 
-type Answer = string | Readable;
+/** A read's answer parts (counted against the client's bytes), or a commit's small answer. */
+type Answer = string | BoundedAnswer;
 
 function commit(
   services: DocumentServices,
@@ -149,7 +156,7 @@ function batchGet(
       );
     }),
   );
-  return answer.toStream();
+  return answer;
 }
 
 function runQuery(
@@ -191,7 +198,7 @@ function runQuery(
     answer.add(`{"document":${toJson(stored)},"readTime":"${readTime}"}`);
   }
   if (count === 0) return `[{"readTime":"${readTime}"}]`;
-  return answer.toStream();
+  return answer;
 }
 
 const METHODS: Record<
@@ -205,29 +212,62 @@ const METHODS: Record<
 > = { commit, batchGet, runQuery };
 
 export function registerDocumentRoutes(app: FastifyInstance, services: DocumentServices) {
-  app.post('/v1/*', async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      const target = parseTarget(request.url);
-      if (!Object.hasOwn(METHODS, target.method))
-        throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
-      const handler = METHODS[target.method];
-      // The caller is known before any of the body is looked at.
-      const identity = await identifyRequest(
-        request.headers,
-        services.signer,
-        services.sessionIsCurrent,
+  // Each client's share of the service: bytes sent and answered, and the time spent on its
+  // requests. A client repeating large or costly requests is refused (429) before its next body
+  // is read once it used its minute's share, so it cannot keep the service busy for others.
+  const { limits } = services;
+  const bytes = new RateLimiter(limits.documentBytesPerClientPerMinute, 60_000);
+  const busy = new TimeShare(limits.documentTimeBurstMs, limits.documentTimeSharePercent / 100);
+  const refuseOverBudget = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait =
+      busy.wait(request.ip) ??
+      bytes.take(request.ip, Number(request.headers['content-length']) || 0);
+    if (wait === undefined) return;
+    return reply
+      .code(429)
+      .header('retry-after', String(wait))
+      .header('connection', 'close')
+      .send(
+        new DocumentError(
+          'RESOURCE_EXHAUSTED',
+          'Too much was read or written from this client just now; try again later.',
+        ).toBody(),
       );
-      if (identity.kind === 'refused') throw permissionDenied();
-      const answer = handler(
-        services,
-        target,
-        request,
-        identity.kind === 'user' ? identity.auth : null,
-      );
-      return reply.type('application/json; charset=utf-8').send(answer);
-    } catch (error) {
-      if (error instanceof DocumentError) return reply.code(error.httpStatus).send(error.toBody());
-      throw error;
-    }
-  });
+  };
+  app.post(
+    '/v1/*',
+    { onRequest: refuseOverBudget },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const started = performance.now();
+      try {
+        const target = parseTarget(request.url);
+        if (!Object.hasOwn(METHODS, target.method))
+          throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
+        const handler = METHODS[target.method];
+        // The caller is known before any of the body is looked at.
+        const identity = await identifyRequest(
+          request.headers,
+          services.signer,
+          services.sessionIsCurrent,
+        );
+        if (identity.kind === 'refused') throw permissionDenied();
+        const answer = handler(
+          services,
+          target,
+          request,
+          identity.kind === 'user' ? identity.auth : null,
+        );
+        reply.type('application/json; charset=utf-8');
+        if (typeof answer === 'string') return reply.send(answer);
+        bytes.charge(request.ip, answer.size);
+        return reply.send(answer.toStream());
+      } catch (error) {
+        if (error instanceof DocumentError)
+          return reply.code(error.httpStatus).send(error.toBody());
+        throw error;
+      } finally {
+        busy.charge(request.ip, performance.now() - started);
+      }
+    },
+  );
 }

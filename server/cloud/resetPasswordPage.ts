@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AccountService } from './accountService';
 import { AuthError } from './authError';
+import { ACCOUNT_BODY_LIMIT } from './authRoutes';
 import { DEFAULT_APP_PUBLIC_URL } from '../shared/serviceOptions';
 import { readBody } from './requestBody';
 
@@ -89,7 +90,7 @@ export function registerResetPasswordPage(
     }
   });
 
-  app.post(RESET_PATH, async (request, reply) => {
+  app.post(RESET_PATH, { bodyLimit: ACCOUNT_BODY_LIMIT }, async (request, reply) => {
     const body = readBody(request);
     const fields =
       body.ok && typeof body.value === 'object' && body.value

@@ -67,6 +67,16 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
       'CLOUD_RESET_MAILS_PER_CLIENT_PER_HOUR',
       d.resetMailsPerClientPerHour,
     ),
+    documentBytesPerClientPerMinute: whole(
+      env,
+      'CLOUD_DOCUMENT_BYTES_PER_MINUTE',
+      d.documentBytesPerClientPerMinute,
+    ),
+    documentTimeSharePercent: Math.min(
+      100,
+      whole(env, 'CLOUD_DOCUMENT_TIME_SHARE_PERCENT', d.documentTimeSharePercent),
+    ),
+    documentTimeBurstMs: whole(env, 'CLOUD_DOCUMENT_TIME_BURST_MS', d.documentTimeBurstMs),
     maxAnswerBytes: whole(env, 'CLOUD_MAX_ANSWER_BYTES', d.maxAnswerBytes),
     maxQueryResults: whole(env, 'CLOUD_MAX_QUERY_RESULTS', d.maxQueryResults),
   };

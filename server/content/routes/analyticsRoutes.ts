@@ -34,7 +34,11 @@ export interface AnalyticsRouteDeps {
 }
 
 function tooMany(reply: FastifyReply, retryAfter: number, error: string) {
-  return reply.code(429).header('Retry-After', String(retryAfter)).send({ code: 429, error });
+  return reply
+    .code(429)
+    .header('Retry-After', String(retryAfter))
+    .header('Connection', 'close')
+    .send({ code: 429, error });
 }
 
 export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRouteDeps) {
@@ -66,10 +70,20 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
         .send({ code: status, error: status === 500 ? 'Internal error' : error.message });
     });
 
-    intake.post('/analytics/2/httpapi', { config: { public: true } }, async (request, reply) => {
-      let raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    // Counted before the body is read, by its declared length, so refusals cost next to nothing.
+    intake.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'POST') return;
       const wait = uploads.take(request.ip);
       if (wait !== undefined) return tooMany(reply, wait, 'Too many uploads from this client');
+      const declared = Number(request.headers['content-length']) || 0;
+      const bytesWait = bytes.take(request.ip, declared);
+      if (bytesWait !== undefined)
+        return tooMany(reply, bytesWait, 'Too many bytes uploaded from this client');
+    });
+
+    intake.post('/analytics/2/httpapi', { config: { public: true } }, async (request, reply) => {
+      let raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const counted = Number(request.headers['content-length']) || 0;
       const encoding = String(request.headers['content-encoding'] ?? 'identity').toLowerCase();
       if (encoding === 'gzip') {
         try {
@@ -85,9 +99,8 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
           .code(415)
           .send({ code: 415, error: `Unsupported Content-Encoding ${encoding}` });
       }
-      const bytesWait = bytes.take(request.ip, raw.length);
-      if (bytesWait !== undefined)
-        return tooMany(reply, bytesWait, 'Too many bytes uploaded from this client');
+      // What a compressed (or undeclared) upload turns out to hold counts too.
+      if (raw.length > counted) bytes.charge(request.ip, raw.length - counted);
       const body = parseJsonText(raw.toString('utf8'));
       if (!body.ok) {
         const error = body.tooDeep ? body.reason : 'Invalid JSON request body';

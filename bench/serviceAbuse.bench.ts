@@ -1,0 +1,426 @@
+// The services under abuse, run as deployed (`server/index.ts`: each service in its own
+// process). A plain document read of the cloud and a catalogue read of the content server, by
+// one client, while another client (its own process and loopback address) sends the worst
+// request of each abuse, one after the other without pause, against the same reads on the idle
+// services measured
+// just before. And sign-in throughput, with each attempt counted before its password check,
+// against the password check alone at the same concurrency; BENCH_BASELINE_ROOT (a checkout of
+// an earlier version) adds the same sign-ins against that version's services.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { freePort } from '../e2e/harness/freePort';
+import { signJwt } from '../server/cloud/hs256Jwt';
+import { hashPassword, verifyPassword } from '../server/cloud/passwordHashing';
+import type { AbuseSpec } from './abuseClient';
+
+const ROOT = resolve(__dirname, '..');
+const PROJECT = 'demo-brightle';
+const DOCS = `projects/${PROJECT}/databases/(default)/documents`;
+const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
+const SECRET = 'service-abuse-bench-secret-0123456789abcdef';
+const PIN = 'bench-pin-words';
+const PASSWORD = 'bench-pass-1';
+const READS = 300;
+// Long enough for an abusing client to use up its first burst of the service's time.
+const WARM_UP_MS = 2500;
+const SIGN_IN_WORKERS = 8;
+const SIGN_INS_PER_WORKER = 12;
+
+interface Services {
+  cloud: string;
+  content: string;
+  close(): Promise<void>;
+}
+
+async function startServices(root: string, dataDir: string): Promise<Services> {
+  const [cloudPort, contentPort] = [await freePort(), await freePort()];
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      CLOUD_PORT: String(cloudPort),
+      CONTENT_PORT: String(contentPort),
+      DATA_DIR: dataDir,
+      CONTENT_PIN: PIN,
+      CLOUD_TOKEN_SECRET: SECRET,
+      LOG_LEVEL: 'warn',
+    },
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  await new Promise<void>((ready, fail) => {
+    let output = '';
+    child.once('exit', (code) => fail(new Error(`the services stopped (${code}): ${output}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('cloud ready') && output.includes('content ready')) ready();
+    });
+  });
+  return {
+    cloud: `http://127.0.0.1:${cloudPort}`,
+    content: `http://127.0.0.1:${contentPort}`,
+    close: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** One request over a kept-alive connection from `localAddress`; resolves with the status. */
+function send(
+  agent: Agent,
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const body = options.body;
+    const outgoing = request(
+      url,
+      {
+        method: options.method ?? 'POST',
+        agent,
+        headers: {
+          ...options.headers,
+          ...(body !== undefined && { 'content-length': Buffer.byteLength(body) }),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          done({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    outgoing.on('error', fail);
+    outgoing.end(body);
+  });
+}
+
+const agentFrom = (localAddress: string) =>
+  new Agent({ keepAlive: true, maxSockets: 16, localAddress } as ConstructorParameters<
+    typeof Agent
+  >[0]);
+
+async function signUp(services: Services, agent: Agent, email: string) {
+  const answer = await send(agent, `${services.cloud}${ACCOUNTS}signUp?key=k`, {
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  if (answer.status !== 200) throw new Error(`sign-up answered ${answer.status}: ${answer.text}`);
+  const { localId, idToken } = JSON.parse(answer.text);
+  return { uid: localId as string, token: idToken as string, email };
+}
+
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[values.length >> 1];
+const percentile95 = (values: number[]) =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+interface Reader {
+  /** The cloud read's and the content read's round trips, in ms. */
+  measure(): Promise<{ cloud: number[]; content: number[] }>;
+}
+
+function plainReader(services: Services, uid: string, token: string): Reader {
+  const agent = agentFrom('127.0.0.1');
+  const readDocument = () =>
+    send(agent, `${services.cloud}/v1/${DOCS}:batchGet`, {
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ documents: [`${DOCS}/users/${uid}`] }),
+    });
+  const readCatalogue = () =>
+    send(agent, `${services.content}/habits?pin=${PIN}`, { method: 'GET' });
+  const timed = async (read: () => Promise<{ status: number }>) => {
+    const start = performance.now();
+    const { status } = await read();
+    if (status !== 200) throw new Error(`a plain read answered ${status}`);
+    return performance.now() - start;
+  };
+  return {
+    async measure() {
+      const cloud: number[] = [];
+      const content: number[] = [];
+      for (let index = 0; index < READS; index += 1) {
+        cloud.push(await timed(readDocument));
+        content.push(await timed(readCatalogue));
+      }
+      return { cloud, content };
+    },
+  };
+}
+
+function startAbuse(spec: AbuseSpec, workDir: string): { stop(): Promise<void> } {
+  const file = join(workDir, `spec-${Math.random().toString(36).slice(2)}.json`);
+  writeFileSync(file, JSON.stringify(spec));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'abuseClient.ts'), file],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  return {
+    async stop() {
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+async function signInThroughput(services: Services, label: string) {
+  const accounts: string[] = [];
+  const setup = agentFrom('127.0.0.1');
+  for (let index = 0; index < SIGN_IN_WORKERS; index += 1) {
+    const email = `throughput-${label}-${index}-${Date.now()}@example.test`;
+    await signUp(services, setup, email);
+    accounts.push(email);
+  }
+  // Each worker is its own client, signing in its own account one attempt after the other.
+  const worker = async (index: number) => {
+    const agent = agentFrom(`127.0.1.${index + 1}`);
+    for (let round = 0; round < SIGN_INS_PER_WORKER; round += 1) {
+      const answer = await send(agent, `${services.cloud}${ACCOUNTS}signInWithPassword?key=k`, {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: accounts[index], password: PASSWORD }),
+      });
+      if (answer.status !== 200) throw new Error(`a sign-in answered ${answer.status}`);
+    }
+  };
+  await worker(0);
+  const start = performance.now();
+  await Promise.all(accounts.map((_, index) => worker(index)));
+  return (SIGN_IN_WORKERS * SIGN_INS_PER_WORKER) / ((performance.now() - start) / 1000);
+}
+
+async function hashThroughput() {
+  const stored = await hashPassword(PASSWORD);
+  const worker = async () => {
+    for (let round = 0; round < SIGN_INS_PER_WORKER; round += 1)
+      if (!(await verifyPassword(PASSWORD, stored))) throw new Error('the hash did not match');
+  };
+  await worker();
+  const start = performance.now();
+  await Promise.all(Array.from({ length: SIGN_IN_WORKERS }, worker));
+  return (SIGN_IN_WORKERS * SIGN_INS_PER_WORKER) / ((performance.now() - start) / 1000);
+}
+
+async function main() {
+  const workDir = mkdtempSync(join(tmpdir(), 'brightle-abuse-bench-'));
+  const services = await startServices(ROOT, join(workDir, 'data'));
+  try {
+    const setup = agentFrom('127.0.0.1');
+    const reader = await signUp(services, setup, `reader-${Date.now()}@example.test`);
+    const attacker = await signUp(services, setup, `attacker-${Date.now()}@example.test`);
+    const commit = (token: string, writes: unknown[]) =>
+      send(setup, `${services.cloud}/v1/${DOCS}:commit`, {
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ writes }),
+      });
+    await commit(reader.token, [
+      { update: { name: `${DOCS}/users/${reader.uid}`, fields: { a: { stringValue: 'b' } } } },
+    ]);
+    const bigName = `${DOCS}/users/${attacker.uid}/big/one`;
+    const big = await commit(attacker.token, [
+      { update: { name: bigName, fields: { text: { stringValue: 'x'.repeat(1_048_000) } } } },
+    ]);
+    if (big.status !== 200) throw new Error(`the 1 MB document was refused: ${big.text}`);
+
+    const bodyFile = (name: string, text: string) => {
+      const file = join(workDir, name);
+      writeFileSync(file, text);
+      return file;
+    };
+    const json = { 'content-type': 'application/json' };
+    const asAttacker = { ...json, authorization: `Bearer ${attacker.token}` };
+    const now = Math.floor(Date.now() / 1000);
+    const centuryToken = signJwt(
+      {
+        iss: `https://securetoken.google.com/${PROJECT}`,
+        aud: PROJECT,
+        auth_time: now,
+        user_id: attacker.uid,
+        sub: attacker.uid,
+        iat: now,
+        exp: now + 100 * 365 * 86_400,
+        email: attacker.email,
+      },
+      new TextEncoder().encode(SECRET),
+    );
+    const upload = JSON.stringify({
+      api_key: 'brightle-dev',
+      events: Array.from({ length: 9 }, (_, n) => ({
+        event_type: 'page view',
+        device_id: `device-bench-${n}`,
+        event_properties: { padding: 'x'.repeat(100_000) },
+      })),
+    });
+    const abuses: [string, Omit<AbuseSpec, 'localAddress'>][] = [
+      [
+        'an update mask of 40,000 paths',
+        {
+          url: `${services.cloud}/v1/${DOCS}:commit`,
+          headers: asAttacker,
+          inFlight: 1,
+          bodyFile: bodyFile(
+            'mask.json',
+            JSON.stringify({
+              writes: [
+                {
+                  update: { name: `${DOCS}/users/${attacker.uid}`, fields: {} },
+                  updateMask: { fieldPaths: Array.from({ length: 40_000 }, (_, i) => `f${i}`) },
+                },
+              ],
+            }),
+          ),
+        },
+      ],
+      [
+        'a batchGet of 500 repeated 1 MB names',
+        {
+          url: `${services.cloud}/v1/${DOCS}:batchGet`,
+          headers: asAttacker,
+          inFlight: 1,
+          bodyFile: bodyFile(
+            'names.json',
+            JSON.stringify({ documents: Array.from({ length: 500 }, () => bigName) }),
+          ),
+        },
+      ],
+      [
+        'parallel sign-in guesses',
+        {
+          url: `${services.cloud}${ACCOUNTS}signInWithPassword?key=k`,
+          headers: json,
+          inFlight: 1,
+          bodyFile: bodyFile(
+            'guess.json',
+            JSON.stringify({ email: reader.email, password: 'a-wrong-guess' }),
+          ),
+        },
+      ],
+      [
+        '2,000 half-open connections',
+        { url: `${services.cloud}/`, inFlight: 0, holdSockets: 2000 },
+      ],
+      [
+        'analytics uploads of 910 KB',
+        {
+          url: `${services.content}/analytics/2/httpapi`,
+          headers: json,
+          inFlight: 1,
+          bodyFile: bodyFile('upload.json', upload),
+        },
+      ],
+      [
+        'JSON nested 150,000 levels deep',
+        {
+          url: `${services.cloud}/v1/${DOCS}:commit`,
+          headers: asAttacker,
+          inFlight: 1,
+          bodyFile: bodyFile(
+            'deep.json',
+            `{"writes":${'['.repeat(150_000)}${']'.repeat(150_000)}}`,
+          ),
+        },
+      ],
+      [
+        'password-reset requests',
+        {
+          url: `${services.cloud}${ACCOUNTS}sendOobCode?key=k`,
+          headers: json,
+          inFlight: 1,
+          bodyFile: bodyFile(
+            'reset.json',
+            JSON.stringify({ requestType: 'PASSWORD_RESET', email: reader.email }),
+          ),
+        },
+      ],
+      [
+        'reads with a token of a 100-year lifetime',
+        {
+          url: `${services.cloud}/v1/${DOCS}:batchGet`,
+          headers: { ...json, authorization: `Bearer ${centuryToken}` },
+          inFlight: 1,
+          bodyFile: bodyFile('century.json', JSON.stringify({ documents: [bigName] })),
+        },
+      ],
+      [
+        'feedback posts',
+        {
+          url: `${services.content}/forms/support`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          inFlight: 1,
+          bodyFile: bodyFile('feedback.txt', 'email=ann%40example.com&message=Hello'),
+        },
+      ],
+    ];
+
+    console.log(
+      `work: ${READS} document reads and ${READS} catalogue reads per measure, one after the ` +
+        `other; ${abuses.length} abuses, each from its own process and address`,
+    );
+    const plain = plainReader(services, reader.uid, reader.token);
+    await plain.measure();
+    let worstRatio = 0;
+    for (const [name, spec] of abuses) {
+      const idle = await plain.measure();
+      const abuse = startAbuse({ ...spec, localAddress: '127.0.0.2' }, workDir);
+      await new Promise((done) => setTimeout(done, WARM_UP_MS));
+      const busy = await plain.measure();
+      await abuse.stop();
+      await new Promise((done) => setTimeout(done, 300));
+      for (const [what, key] of [
+        ['document read', 'cloud'],
+        ['catalogue read', 'content'],
+      ] as const) {
+        const ratio = median(busy[key]) / median(idle[key]);
+        worstRatio = Math.max(worstRatio, ratio);
+        console.log(`${what} during ${name}: ${median(busy[key]).toFixed(3)} ms`);
+        console.log(`${what} idle before ${name}: ${median(idle[key]).toFixed(3)} ms`);
+        console.log(`${what} ratio during ${name}: ${ratio.toFixed(2)} x`);
+        console.log(
+          `${what} p95 ratio during ${name}: ${(percentile95(busy[key]) / percentile95(idle[key])).toFixed(2)} x`,
+        );
+      }
+    }
+    console.log(`worst median read ratio under abuse: ${worstRatio.toFixed(2)} x`);
+    console.log('# goal: every read ratio under 1.5 x');
+
+    const signIns = await signInThroughput(services, 'now');
+    const hashes = await hashThroughput();
+    console.log(`sign-ins, ${SIGN_IN_WORKERS} clients at once: ${signIns.toFixed(1)} sign-ins/s`);
+    console.log(`password checks alone, ${SIGN_IN_WORKERS} at once: ${hashes.toFixed(1)} checks/s`);
+    console.log(`sign-in throughput to password checks: ${(signIns / hashes).toFixed(2)} ratio`);
+    const baselineRoot = process.env.BENCH_BASELINE_ROOT;
+    if (baselineRoot) {
+      const earlier = await startServices(resolve(baselineRoot), join(workDir, 'baseline'));
+      try {
+        const before = await signInThroughput(earlier, 'baseline');
+        console.log(`sign-ins on the earlier version: ${before.toFixed(1)} sign-ins/s`);
+        console.log(
+          `sign-in throughput to the earlier version: ${(signIns / before).toFixed(2)} ratio`,
+        );
+      } finally {
+        await earlier.close();
+      }
+    }
+    console.log('# goal: sign-in throughput no worse than the earlier version within noise');
+  } finally {
+    await services.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
