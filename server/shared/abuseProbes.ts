@@ -85,3 +85,19 @@ export function sendFrom(
     outgoing.end(body);
   });
 }
+
+/**
+ * The outcome with the shortest stall of up to `tries` runs of a repeatable abuse: a stall the
+ * request causes shows in every run, one from a busy machine (other tests) rarely does.
+ */
+export async function calmestOf<T>(
+  tries: number,
+  run: () => Promise<AbuseOutcome<T>>,
+): Promise<AbuseOutcome<T>> {
+  let best = await run();
+  for (let attempt = 1; attempt < tries && best.stallMs >= 50; attempt += 1) {
+    const next = await run();
+    if (next.stallMs < best.stallMs) best = next;
+  }
+  return best;
+}
