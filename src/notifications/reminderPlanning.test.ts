@@ -27,7 +27,7 @@ const morning = (entries: number) => (day: number) =>
 const evening = (day: number) =>
   `${day} 20:00 Did you complete your habits today? | Update your checklist now | checklist`;
 const lesson = (day: number) =>
-  `${day} 18:00 Do you have a few minutes? | Watch your next bite-sized lesson | home`;
+  `${day} 18:00 Do you have a few minutes? | Watch your next bite-sized lesson | programmes`;
 const onboarding = (day: number) =>
   `${day} 18:00 Do you want to improve your health? | Finish your onboarding and learn about healthy habits | onboarding`;
 

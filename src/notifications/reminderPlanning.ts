@@ -88,9 +88,10 @@ export function planHabitReminders(nowMs: number, counts: ChecklistCounts): Plan
   ]);
 }
 
+/** Lesson reminders open the programme library, where a started programme is continued. */
 export function planLessonReminders(nowMs: number): PlannedReminder[] {
   const daily = content('Do you have a few minutes?', 'Watch your next bite-sized lesson', {
-    route: 'home',
+    route: 'programmes',
   });
   return plan(nowMs, [
     ...days(LESSON_DAYS).map((day) => ({ day, hour: LESSON_HOUR, content: daily })),

@@ -29,9 +29,11 @@ export class ContentLesson {
     return this.parent.courses.find((course) => course.name === this.course_name);
   }
 
-  /** Matched on the module name alone. */
+  /** The module of this lesson's own programme: module names repeat across programmes. */
   get module(): ContentModule | undefined {
-    return this.parent.modules.find((module) => module.name === this.module_name);
+    return this.parent.modules.find(
+      (module) => module.course_name === this.course_name && module.name === this.module_name,
+    );
   }
 
   get link_to(): string {

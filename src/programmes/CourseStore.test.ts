@@ -7,6 +7,7 @@ import * as cloud from '../backend/cloud';
 import { readCollection } from '../backend/cloud';
 import * as contentServer from '../backend/contentServer';
 import { allWritesSettled } from '../backend/writeQueue';
+import { LIBRARY_ORDER } from './programmeIds';
 import { TEST_PASSWORD, signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
 
 const store = rootStore.courseStore;
@@ -59,7 +60,10 @@ describe('a signed-in user', () => {
 
   test('the catalogue arrives in the server order, page names written, suggestions attached', () => {
     expect(store.initialised).toBe(true);
-    expect(store.courses.map((course) => course.name)).toEqual(['the-brightle-way', 'cqf']);
+    expect(store.courses.map((course) => course.name)).toEqual([
+      'the-brightle-way',
+      ...LIBRARY_ORDER,
+    ]);
     const tutorial = store.findCourse('the-brightle-way')!;
     expect(tutorial.modules.map((module) => module.pagename)).toEqual([
       'the-brightle-way-first-vital-check',
@@ -168,18 +172,22 @@ describe('a signed-in user', () => {
     expect(await stored(uid, 'lessons')).toHaveLength(before);
   });
 
-  test('relevance from the content server ranks the fatigue programme for a poor survey', async () => {
+  test('relevance from the content server ranks every library programme for a poor survey', async () => {
     expect(await store.getCourseRelevance()).toBeUndefined();
     completeSurvey('0', 1_700_000_000_000);
+    const overview = await store.retrieveCoursesOverview();
+    expect([...(overview ?? []).map((entry) => entry.name)].sort()).toEqual(
+      [...LIBRARY_ORDER].sort(),
+    );
+    const scores = (overview ?? []).map((entry) => entry.relevanceScore ?? 0);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
     const recommended = await store.retrieveRecommendedCourse();
     expect(recommended).toMatchObject({
-      name: 'cqf',
+      name: overview?.[0].name,
       relevanceScoreNormalised: 100,
       relevanceBucket: 8,
     });
     expect(recommended && recommended.coverImageUri).toEqual(expect.stringContaining('http'));
-    const overview = await store.retrieveCoursesOverview();
-    expect(overview?.map((entry) => entry.name)).toEqual(['cqf']);
   });
 
   test('a perfect survey gives no programme above 0: no recommendation', async () => {
@@ -208,7 +216,7 @@ describe('sign-out and the next user', () => {
     expect(store.user!.courses).toEqual([]);
     expect(store.user!.modules).toEqual([]);
     expect(store.coursesEnrolled).toEqual([]);
-    expect(store.courses).toHaveLength(2);
+    expect(store.courses).toHaveLength(LIBRARY_ORDER.length + 1);
     expect(await stored(second.uid, 'courses')).toEqual([]);
     expect(second.uid).not.toBe(first.uid);
   });

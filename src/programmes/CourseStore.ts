@@ -140,9 +140,12 @@ export class CourseStore {
     if (!lessons || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const lesson of lessons) {
-        // Matched on lesson and module name; the programme is not compared.
+        // Lesson and module names repeat across programmes, so the programme is compared too.
         const habits = this.habits.filter(
-          (habit) => habit.lesson_name === lesson.name && habit.module_name === lesson.module_name,
+          (habit) =>
+            habit.lesson_name === lesson.name &&
+            habit.module_name === lesson.module_name &&
+            habit.course_name === lesson.course_name,
         );
         const pagename = lessonPageName(lesson.course_name, lesson.module_name, lesson.name);
         this.lessons.push(new ContentLesson(this, { ...lesson, habits, pagename }));
@@ -271,19 +274,25 @@ export class CourseStore {
     return entries;
   }
 
-  /** Ranked when a ranking is available, otherwise the library list; undefined on failure. */
+  /**
+   * Ranked when a ranking is available, otherwise the library list; undefined when there is no
+   * list to show. Programmes the catalogue lacks (or that have no cover) are left out and logged.
+   */
   async retrieveCoursesOverview(): Promise<ProgrammeOverviewEntry[] | undefined> {
     const entries = await this.getCourseRelevance();
     if (!entries) return this.retrieveCoursesAll();
     const ranked = rankRelevance(entries);
     // With nothing above 0 there is nothing to normalise against: no ranked list.
     if (ranked.length === 0) return undefined;
-    const courses = this.listableCourses(ranked.map((entry) => entry.programme));
-    if (!courses) return undefined;
     const maximum = ranked[0].relevanceScore;
+    const listed = ranked.flatMap((entry) => {
+      const course = this.listableCourse(entry.programme);
+      return course ? [{ entry, course }] : [];
+    });
+    if (listed.length === 0) return undefined;
     return Promise.all(
-      ranked.map(async (entry, index) =>
-        rankedEntry(courses[index], await this.coverImageUri(courses[index]), entry, maximum),
+      listed.map(async ({ entry, course }) =>
+        rankedEntry(course, await this.coverImageUri(course), entry, maximum),
       ),
     );
   }
@@ -292,39 +301,35 @@ export class CourseStore {
   async retrieveRecommendedCourse(): Promise<ProgrammeOverviewEntry | false> {
     const entries = await this.getCourseRelevance();
     const top = entries && topRelevanceEntry(entries);
-    const course = top && this.listableCourses([top.programme])?.[0];
+    const course = top && this.listableCourse(top.programme);
     if (!top || !course) return false;
     return rankedEntry(course, await this.coverImageUri(course), top, top.relevanceScore);
   }
 
-  /** Every library programme in library order; undefined when any is missing from the catalogue. */
+  /**
+   * The library programmes in library order. One missing from the catalogue (or without a cover)
+   * is left out and logged, so the others are still listed; undefined only when none is there.
+   */
   async retrieveCoursesAll(): Promise<ProgrammeOverviewEntry[] | undefined> {
-    const courses = this.listableCourses(LIBRARY_ORDER);
-    if (!courses) return undefined;
+    const courses = LIBRARY_ORDER.flatMap((name) => {
+      const course = this.listableCourse(name);
+      return course ? [course] : [];
+    });
+    if (courses.length === 0) return undefined;
     return Promise.all(
       courses.map(async (course) => libraryEntry(course, await this.coverImageUri(course))),
     );
   }
 
-  /**
-   * The catalogue programmes of a list, or undefined (logged) when any of them is missing or has
-   * no cover image: such a list fails as a whole, before any address is asked for.
-   */
-  private listableCourses(names: readonly string[]): ContentCourse[] | undefined {
-    const courses: ContentCourse[] = [];
-    for (const name of names) {
-      const course = this.findCourse(name);
-      const cover = course?.data.coverImage;
-      if (!course || typeof cover !== 'object' || cover === null) {
-        logger.error(
-          'The programme list cannot be built: a programme is not in the catalogue or has no cover image',
-          { name },
-        );
-        return undefined;
-      }
-      courses.push(course);
-    }
-    return courses;
+  /** The catalogue programme, or undefined (logged) when it is missing or has no cover image. */
+  private listableCourse(name: string): ContentCourse | undefined {
+    const course = this.findCourse(name);
+    const cover = course?.data.coverImage;
+    if (course && typeof cover === 'object' && cover !== null) return course;
+    logger.warn('A programme is left out of the list: not in the catalogue or without a cover', {
+      name,
+    });
+    return undefined;
   }
 
   /** A failed address request is no failure: the entry simply has no cover address. */

@@ -45,7 +45,7 @@ export class UserCourse {
     return this.parent.lessons.filter((lesson) => lesson.course_name === this.name);
   }
 
-  /** A programme without module records counts as complete. */
+  /** Complete once it has module records and all of them are complete. */
   get complete(): boolean {
     return allModulesComplete(this.modules);
   }
@@ -57,7 +57,7 @@ export class UserCourse {
       .filter((module) => module.progress === 1)
       .map((module) => module.name);
     this.modules_completed = completed;
-    this.date_completed = completed.length === modules.length ? now() : null;
+    this.date_completed = allModulesComplete(modules) ? now() : null;
     this.last_action_date = now();
     void this.updateCourse({
       modules_completed: [...completed],
@@ -81,7 +81,12 @@ export class UserCourse {
     if (!names) return null;
     const lessons = this.parent.lessons;
     const open = firstOpenLesson(names, (name) =>
-      lessons.find((lesson) => lesson.name === name && lesson.module_name === module.name),
+      lessons.find(
+        (lesson) =>
+          lesson.name === name &&
+          lesson.module_name === module.name &&
+          lesson.course_name === this.name,
+      ),
     );
     return open ? open.pagename : null;
   }

@@ -7,6 +7,7 @@ import { setNow } from '../lib/clock';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../test/storeSession';
+import { UserLesson } from './UserLesson';
 import { UserModule } from './UserModule';
 
 const store = rootStore.courseStore;
@@ -271,9 +272,8 @@ describe('progress and next lesson', () => {
     expect(overEating.date_completed).toBe(1_767_300_000_000);
   });
 
-  test('a lesson refreshes the first module record with its module name, even of another programme', () => {
+  test("a lesson refreshes its own programme's module, not a same-named one of another", () => {
     const sleep = moduleRecord('cqf-sleep-better');
-    const before = sleep.progress;
     const stranger = new UserModule(user(), {
       course_name: 'elsewhere',
       name: 'sleep-better',
@@ -281,10 +281,23 @@ describe('progress and next lesson', () => {
       progress: 0.3,
     });
     runInAction(() => user().modules.unshift(stranger));
-    lesson('cqf-sleep-better-wind-down-routine').toggleComplete();
-    expect(stranger.progress).toBeNaN();
+    const record = lesson('cqf-sleep-better-wind-down-routine');
+    const before = sleep.progress;
+    record.toggleComplete();
+    expect(stranger.progress).toBe(0.3);
+    expect(sleep.progress).not.toBe(before);
+    record.toggleComplete();
     expect(sleep.progress).toBe(before);
     runInAction(() => user().modules.splice(user().modules.indexOf(stranger), 1));
+  });
+
+  test('a stored lesson without a programme name still finds its module by name', () => {
+    const legacy = new UserLesson(user(), {
+      module_name: 'sleep-better',
+      name: 'wind-down-routine',
+      pagename: 'cqf-sleep-better-wind-down-routine',
+    });
+    expect(legacy.module).toBe(moduleRecord('cqf-sleep-better'));
   });
 
   test('a module without lessons: marked complete, handed back it has no number, reads back as 0', async () => {
@@ -303,7 +316,7 @@ describe('progress and next lesson', () => {
     expect(moduleRecord('cqf-cqf-assessment').progress).toBe(0);
   });
 
-  test('a programme without module records counts as complete; the last engaged is never the tutorial', async () => {
+  test('a programme without module records is not complete; the last engaged is never the tutorial', async () => {
     await write(
       uid,
       'courses',
@@ -311,7 +324,8 @@ describe('progress and next lesson', () => {
       { name: 'the-brightle-way', last_action_date: 9_999_999_999_999 },
     );
     await reload();
-    expect(store.coursesCompleted).toEqual(['back-pain']);
+    expect(store.coursesCompleted).not.toContain('back-pain');
+    expect(user().courses.find((record) => record.name === 'back-pain')?.complete).toBe(false);
     expect(user().lastCourseEngaged?.name).toBe('cqf');
   });
 });

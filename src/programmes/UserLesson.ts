@@ -40,9 +40,16 @@ export class UserLesson {
     return this.parent.courses.find((course) => course.name === this.course_name);
   }
 
-  /** Matched on the module name alone, so a same-named module of another programme can match. */
+  /**
+   * The module record of this lesson's programme and module. A stored lesson without a programme
+   * name (written before records carried it) is matched on the module name alone.
+   */
   get module(): UserModule | undefined {
-    return this.parent.modules.find((module) => module.name === this.module_name);
+    return this.parent.modules.find(
+      (module) =>
+        module.name === this.module_name &&
+        (this.course_name === '' || module.course_name === this.course_name),
+    );
   }
 
   get content(): ContentLesson | undefined {

@@ -4,6 +4,7 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { AddressInfo } from 'node:net';
 
 import { rootStore } from '../app/RootStore';
+import { captureLogs } from '../lib/logger';
 import { settings } from '../lib/settings';
 import { waitFor } from '../../test/storeSession';
 import { LIBRARY_ORDER, TUTORIAL_PROGRAMME } from './programmeIds';
@@ -118,7 +119,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('catalogue load', () => {
-  test('keeps the server order, writes page names and attaches suggestions by lesson and module name', async () => {
+  test('keeps the server order, writes page names and attaches suggestions to their own lesson', async () => {
     await loadCatalogue();
     expect(storeContents()).toEqual({
       courses: programmes.map((programme) => programme.name),
@@ -126,14 +127,15 @@ describe('catalogue load', () => {
       lessons: [
         ['back-pain-shared-module-shared-lesson', ['stretch', 'walk']],
         ['back-pain-shared-module-follow-up', []],
-        // The programme is not compared: the same lesson of another programme gets them too.
-        ['depression-shared-module-shared-lesson', ['stretch', 'walk']],
+        // The same-named lesson of another programme gets none of them.
+        ['depression-shared-module-shared-lesson', []],
       ],
       habits: ['stretch', 'elsewhere', 'walk'],
     });
     const lesson = store.findLesson(undefined, 'depression-shared-module-shared-lesson');
     expect(lesson?.link_to).toBe('/programmes/depression/shared-module/shared-lesson');
     expect(lesson?.course?.name).toBe('depression');
+    expect(lesson?.module?.pagename).toBe('depression-shared-module');
     expect(store.findCourse('back-pain')?.lessons.map((l) => l.name)).toEqual([
       'shared-lesson',
       'follow-up',
@@ -310,11 +312,29 @@ describe('programme lists', () => {
     expect(recommended).toBe(false);
   });
 
-  test('the library fails as a whole when one of its programmes is missing', async () => {
+  test('a programme missing from the catalogue is left out of the lists and logged', async () => {
     answers.set('/programmes', {
       body: { programmes: programmes.filter((programme) => programme.name !== 'depression') },
     });
     await loadCatalogue();
-    expect(await store.retrieveCoursesAll()).toBeUndefined();
+    const logs = captureLogs();
+    const library = await store.retrieveCoursesAll();
+    expect(library?.map((entry) => entry.name)).toEqual(
+      LIBRARY_ORDER.filter((name) => name !== 'depression'),
+    );
+    completeSurvey();
+    answers.set('/programmes/relevance', {
+      body: [
+        { programme: 'depression', relevanceScore: 4 },
+        { programme: 'back-pain', relevanceScore: 2 },
+      ],
+    });
+    const ranked = await store.retrieveCoursesOverview();
+    // Normalised against the top score of the ranking, listed or not.
+    expect(ranked?.map((entry) => [entry.name, entry.relevanceScoreNormalised])).toEqual([
+      ['back-pain', 50],
+    ]);
+    expect(logs.entries.filter((entry) => entry.context?.name === 'depression')).toHaveLength(2);
+    logs.stop();
   });
 });

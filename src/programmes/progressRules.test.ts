@@ -26,9 +26,10 @@ describe('module progress', () => {
     expect(allModulesComplete(modules(1, Number.NaN))).toBe(false);
   });
 
-  test('a programme without module records counts as complete', () => {
-    expect(allModulesComplete([])).toBe(true);
+  test('a programme is complete only with module records, all complete', () => {
+    expect(allModulesComplete([])).toBe(false);
     expect(allModulesComplete(modules(1, 1))).toBe(true);
+    expect(allModulesComplete(modules(1, 0.5))).toBe(false);
   });
 });
 

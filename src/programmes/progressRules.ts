@@ -20,9 +20,12 @@ export function shareComplete(lessons: readonly Completable[] | undefined): numb
   return list.filter((lesson) => lesson.complete).length / list.length;
 }
 
-/** True when every module has progress exactly 1 (so also when there is no module). */
+/**
+ * True when the programme has module records and every one has progress exactly 1. A programme
+ * whose module records are not written yet (one just started) is not complete.
+ */
 export function allModulesComplete(modules: readonly WithProgress[]): boolean {
-  return modules.filter((module) => module.progress === 1).length === modules.length;
+  return modules.length > 0 && modules.every((module) => module.progress === 1);
 }
 
 /** The first lesson in reading order that has a record and is not complete. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { FormCatalogue } from '../../../src/forms/formCatalogue';
+import { LIBRARY_ORDER } from '../../../src/programmes/programmeIds';
 import { readContentSettings } from '../contentSettings';
 import { MediaFiles } from '../storage/mediaFiles';
 import { mediaContentType } from '../storage/mediaTypes';
@@ -82,13 +83,23 @@ describe('a malformed catalogue stops start-up', () => {
     ],
     [
       'a file missing from the index',
-      () => writeFileSync(join(dir, 'programmes/back-pain.json'), '{}'),
-      ['programmes/back-pain.json', 'not listed'],
+      () => writeFileSync(join(dir, 'programmes/knee-pain.json'), '{}'),
+      ['programmes/knee-pain.json', 'not listed'],
     ],
     [
       'an indexed programme without a file',
-      () => edit('programmes.json', (index) => index.programmes.push('back-pain')),
-      ['programmes/back-pain.json', 'cannot be read'],
+      () => edit('programmes.json', (index) => index.programmes.push('knee-pain')),
+      ['programmes/knee-pain.json', 'cannot be read'],
+    ],
+    [
+      'a weight without its reason',
+      () => edit('programmes/back-pain.json', (p) => delete p.relevanceReasons.pain),
+      ['programmes/back-pain.json', 'relevanceReasons.pain', 'reason'],
+    ],
+    [
+      'an available programme without modules',
+      () => edit('programmes/back-pain.json', (p) => (p.modules = [])),
+      ['programmes/back-pain.json', 'modules', 'at least one module'],
     ],
     [
       'an unsafe app media key',
@@ -174,6 +185,44 @@ describe('catalogue content', () => {
         .map((programme) => programme.name)
         .filter((name) => !ranked.includes(name as string)),
     ).toEqual(['the-brightle-way']);
+  });
+
+  test('the library order is served in full; at least six programmes can be taken, the others are announced', () => {
+    const names = catalogue.programmes.map((programme) => programme.name);
+    expect(names).toEqual(['the-brightle-way', ...LIBRARY_ORDER]);
+    const library = catalogue.programmes.filter((p) => LIBRARY_ORDER.includes(p.name as string));
+    const action = (p: Record<string, unknown>) => (p.primaryAction as { action: string }).action;
+    const taken = library.filter((p) => action(p).startsWith('/programmes/'));
+    expect(taken.length).toBeGreaterThanOrEqual(6);
+    for (const programme of taken) {
+      const lessons = catalogue.lessons.filter((l) => l.course_name === programme.name);
+      expect(lessons.length).toBeGreaterThanOrEqual(6);
+      expect(catalogue.habits.some((h) => h.course_name === programme.name)).toBe(true);
+    }
+    const announced = new Set(library.map(action).filter((a) => !a.startsWith('/')));
+    expect(announced).toEqual(new Set(['TBC', 'disabled']));
+  });
+
+  test('programmes about reversing a condition speak of managing it and of keeping to medication', () => {
+    const reversing = catalogue.programmes.filter((p) => /revers/.test(p.name as string));
+    expect(reversing.length).toBeGreaterThan(0);
+    for (const programme of reversing) {
+      const texts = [
+        programme.title,
+        programme.preDescription,
+        ...catalogue.modules
+          .filter((m) => m.course_name === programme.name)
+          .map((m) => m.description),
+        ...catalogue.lessons
+          .filter((l) => l.course_name === programme.name)
+          .map((l) => l.description),
+      ].join(' ');
+      expect(texts).toMatch(/manag/i);
+      expect(programme.preDescription).toMatch(
+        /never change or stop (your \w+ )?medication on your own/,
+      );
+      expect(texts).not.toMatch(/\b(cure|reverse|reversing)\b/i);
+    }
   });
 
   test('icons are MaterialCommunityIcons names', () => {

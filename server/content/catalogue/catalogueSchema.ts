@@ -70,6 +70,11 @@ const moduleSchema = z
 /** How strongly each quality-of-life scale bears on a programme, 0 (not at all) to 1 (fully). */
 const relevanceWeightsSchema = z.partialRecord(z.enum(QOL_SCALE_IDS), z.number().min(0).max(1));
 
+/** The clinical reason for each weight, so that the weights can be reviewed. */
+const relevanceReasonsSchema = z.partialRecord(z.enum(QOL_SCALE_IDS), text);
+
+const UNAVAILABLE_ACTIONS: readonly string[] = ['disabled', 'TBC'];
+
 export const programmeFileSchema = z
   .object({
     name: recordName,
@@ -84,10 +89,35 @@ export const programmeFileSchema = z
     secondaryAction: actionSchema.optional(),
     /** Absent for programmes that are never ranked (the tutorial). */
     relevanceWeights: relevanceWeightsSchema.optional(),
-    modules: z.array(moduleSchema).min(1),
+    relevanceReasons: relevanceReasonsSchema.optional(),
+    /** Only a programme announced as not yet available ("disabled" or "TBC") may have none. */
+    modules: z.array(moduleSchema).default([]),
   })
   .strict()
   .superRefine((programme, context) => {
+    const available = !UNAVAILABLE_ACTIONS.includes(programme.primaryAction?.action ?? '');
+    if (available && programme.modules.length === 0)
+      context.addIssue({
+        code: 'custom',
+        path: ['modules'],
+        message: 'a programme that can be opened needs at least one module',
+      });
+    const weights = programme.relevanceWeights ?? {};
+    const reasons = programme.relevanceReasons ?? {};
+    for (const scale of QOL_SCALE_IDS) {
+      if ((weights[scale] ?? 0) > 0 && !reasons[scale])
+        context.addIssue({
+          code: 'custom',
+          path: ['relevanceReasons', scale],
+          message: 'every weight above 0 needs its reason',
+        });
+      if (reasons[scale] && weights[scale] === undefined)
+        context.addIssue({
+          code: 'custom',
+          path: ['relevanceReasons', scale],
+          message: 'a reason without a weight',
+        });
+    }
     const duplicate = (names: string[]) =>
       names.find((name, index) => names.indexOf(name) !== index);
     const moduleName = duplicate(programme.modules.map((module) => module.name));
