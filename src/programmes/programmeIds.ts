@@ -21,3 +21,6 @@ export const LIBRARY_ORDER: readonly string[] = [
   'chronic-pain-conquer',
   'diabetes-reverse',
 ];
+
+/** The fatigue programme, whose page orders its modules by the fatigue assessment. */
+export const CQF_PROGRAMME = 'cqf';

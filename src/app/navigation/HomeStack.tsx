@@ -1,15 +1,17 @@
-// The signed-in stack: the `Screens` page and every page of the page table, first screen
-// `NewsFeed`. It follows the interaction store's pending route whenever one is set.
+// The signed-in stack: the `Screens` page, every page of the page table and a course start page
+// per catalogue programme, first screen `NewsFeed`. It follows the interaction store's pending
+// route whenever one is set.
 import { type StackHeaderProps, createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 
+import { makeCourseStartPages } from '../../programmes/screens/CourseStartPage';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { setStatusBarStyleOnFocus } from '../statusBar';
 import { useStores } from '../StoreProvider';
 import { AppBar } from './AppBar';
 import { useOpenLink } from './openLink';
-import { SCREENS_PAGE, pageTable } from './pageTable';
+import { SCREENS_PAGE, pageTable, setCourseStartPages } from './pageTable';
 import { ScreensPage } from './ScreensPage';
 import type { SignedInParamList } from './signedInParams';
 
@@ -25,7 +27,7 @@ function ScreenLayout({ children }: { children: React.ReactNode }) {
 }
 
 export const HomeStack = observer(function HomeStack() {
-  const { interactionStore } = useStores();
+  const { interactionStore, courseStore } = useStores();
   const openLink = useOpenLink();
   setStatusBarStyleOnFocus('light-content');
 
@@ -35,6 +37,13 @@ export const HomeStack = observer(function HomeStack() {
     openLink(pendingRoute);
     interactionStore.clearRoute();
   }, [pendingRoute, openLink, interactionStore]);
+
+  // The start pages follow the catalogue; the navigation helpers learn which exist after render.
+  const startPages = makeCourseStartPages(courseStore);
+  const startNames = startPages.map((page) => page.name).join('\n');
+  useEffect(() => {
+    setCourseStartPages(startNames === '' ? [] : startNames.split('\n'));
+  }, [startNames]);
 
   return (
     // Every page is kept to the window, so on the web a long page scrolls in its own area.
@@ -54,6 +63,14 @@ export const HomeStack = observer(function HomeStack() {
           name={page.name}
           component={page.component}
           options={{ title: page.title ?? '' }}
+        />
+      ))}
+      {startPages.map((page) => (
+        <Stack.Screen
+          key={page.name}
+          name={page.name}
+          component={page.component}
+          options={{ title: page.title }}
         />
       ))}
     </Stack.Navigator>

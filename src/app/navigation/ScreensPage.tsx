@@ -7,6 +7,14 @@ import { Divider, List, useTheme } from 'react-native-paper';
 
 import { useStores } from '../StoreProvider';
 import { buildAppBar } from './buildAppBar';
+import {
+  type ContentTestEntry,
+  CoursePageList,
+  CourseStartList,
+  lessonTestList,
+  moduleTestList,
+  programmeTestList,
+} from '../../programmes/contentTestLists';
 import { navigateToNamedScreen, navigateToScreen, useOpenLink } from './openLink';
 import { pageTable } from './pageTable';
 import type { SignedInScreenProps } from './signedInParams';
@@ -38,32 +46,19 @@ export const ScreensPage = observer(function ScreensPage({
   const linkTests: LinkEntry[] = [
     { key: 'cqf-link', title: 'cqf link test', onPress: () => openLink('/programmes/cqf') },
   ];
-  const lessons: LinkEntry[] = courseStore.lessons.map((lesson) => ({
-    key: `lesson-${lesson.pagename}`,
-    title: `LessonPage: ${lesson.data.title}`,
+  const contentEntry = (entry: ContentTestEntry): LinkEntry => ({
+    key: entry.key,
+    title: entry.title,
     onPress: () =>
-      openLink(`/programmes/${lesson.course_name}/${lesson.module_name}/${lesson.name}`),
-  }));
-  const modules: LinkEntry[] = courseStore.modules.map((module) => ({
-    key: `module-${module.pagename}`,
-    title: `ModulePage: ${module.data.title}`,
-    onPress: () => openLink(`/programmes/${module.course_name}/${module.name}`),
-  }));
-  const programmes: LinkEntry[] = courseStore.courses.map((course) => ({
-    key: `course-${course.name}`,
-    title: `CoursePage: ${course.data.title}`,
-    onPress: () => openLink(`/programmes/${course.name}`),
-  }));
-  const startPages: LinkEntry[] = courseStore.courses.map((course) => ({
-    key: `start-${course.name}`,
-    title: `START: ${course.data.title}`,
-    onPress: () => navigateToScreen(navigation, `start-${course.name}`),
-  }));
-  const programmePages: LinkEntry[] = courseStore.courses.map((course) => ({
-    key: `page-${course.name}`,
-    title: String(course.data.title),
-    onPress: () => navigateToNamedScreen(navigation, course.name),
-  }));
+      'link' in entry.target
+        ? openLink(entry.target.link)
+        : navigateToNamedScreen(navigation, entry.target.screen),
+  });
+  const lessons = lessonTestList(courseStore).map(contentEntry);
+  const modules = moduleTestList(courseStore).map(contentEntry);
+  const programmes = programmeTestList(courseStore).map(contentEntry);
+  const startPages = CourseStartList(courseStore).map(contentEntry);
+  const programmePages = CoursePageList(courseStore).map(contentEntry);
 
   const sections = [registry, linkTests, lessons, modules, programmes, startPages, programmePages];
   return (

@@ -10,6 +10,12 @@ import type { ComponentType } from 'react';
 
 import { FeedbackList } from '../../home/FeedbackList';
 import { NewsFeed } from '../../home/NewsFeed';
+import { CourseNavigator } from '../../programmes/screens/CourseNavigator';
+import { CoursePageTemplate } from '../../programmes/screens/CoursePageTemplate';
+import { FormScreenTest } from '../../programmes/screens/FormScreenTest';
+import { LessonPage } from '../../programmes/screens/LessonPage';
+import { ModulePage } from '../../programmes/screens/ModulePage';
+import { ProgrammesPage } from '../../programmes/screens/ProgrammesPage';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 type FixedScreenName = Exclude<SignedInScreenName, `start-${string}`>;
@@ -27,8 +33,24 @@ export interface PageRecord<Name extends FixedScreenName = FixedScreenName> {
 export const SCREENS_PAGE = { name: 'Screens', title: 'Screens', path: 'screens' } as const;
 
 export const pageTable: readonly PageRecord[] = [
+  { name: 'FormScreenTest', title: 'Some Next Form', component: FormScreenTest },
+  {
+    name: 'LessonPage',
+    title: 'Lesson Loading...',
+    path: 'programmes/:courseId/:moduleId/:lessonId',
+    component: LessonPage,
+  },
+  {
+    name: 'ModulePage',
+    title: 'Module Loading...',
+    path: 'programmes/:courseId/:moduleId',
+    component: ModulePage,
+  },
+  { name: 'CourseNavigator', path: 'programmes/:courseId', component: CourseNavigator },
+  { name: 'CoursePage', title: 'Course Page Template', component: CoursePageTemplate },
   { name: 'FeedbackList', title: 'Feedback', path: 'feedback', component: FeedbackList },
   { name: 'NewsFeed', title: 'Brightle', path: '', component: NewsFeed },
+  { name: 'ProgrammesPage', title: 'Programmes', path: 'programmes', component: ProgrammesPage },
 ];
 
 /** The drawer screen every path of the signed-in app lies under. */

@@ -1,0 +1,53 @@
+// The fatigue programme page: starts the programme for the user, and orders its module cards
+// by the latest fatigue assessment (the assessment first and the others locked until then).
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+
+import { useStores } from '../../app/StoreProvider';
+import { CQF_FORM } from '../../forms/formCatalogue';
+import { calcCQFRelevance } from '../../forms/cqfScoring';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { VideoScreen } from '../../media/VideoScreen';
+import { fatigueCards } from '../fatigueCards';
+import { CQF_PROGRAMME } from '../programmeIds';
+import { FatigueModuleCard } from './FatigueModuleCard';
+import { ProgrammeColumn } from './ProgrammeColumn';
+import { buildProgrammeAppBar } from './ProgrammeAppBar';
+import { useEnclosingNavigation } from './programmePageNavigation';
+
+export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatigue({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { courseStore, formStore } = useStores();
+  const barNavigation = useEnclosingNavigation(navigation);
+  const course = courseStore.findCourse(CQF_PROGRAMME);
+  buildProgrammeAppBar(barNavigation, course);
+
+  // Started once the programme is in the catalogue: a start before that would fail.
+  const listed = course !== undefined;
+  useEffect(() => {
+    if (listed) void courseStore.startCourse(CQF_PROGRAMME);
+  }, [courseStore, listed]);
+
+  if (!course) return <LoadingScreen />;
+  // Read so that a saved or completed submission rebuilds the list.
+  void formStore.submissions.length;
+  void formStore.completeSubmissions.length;
+  const latest = formStore.getLatestCompleteSubmission(CQF_FORM);
+  const cards = fatigueCards(
+    course.modules.map((module) => module.data),
+    latest ? calcCQFRelevance(latest.answers) : undefined,
+  );
+  return (
+    <VideoScreen navigation={barNavigation} data={course.data}>
+      <ProgrammeColumn>
+        {cards.map((card) => (
+          <FatigueModuleCard key={card.module.name} card={card} />
+        ))}
+      </ProgrammeColumn>
+    </VideoScreen>
+  );
+});

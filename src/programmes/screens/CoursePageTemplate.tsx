@@ -1,0 +1,45 @@
+// The general programme page (`Template` inside the course navigator, `CoursePage` in the
+// registry): the programme's video and one card per module. It does not start the programme.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+
+import { useStores } from '../../app/StoreProvider';
+import { useOpenLink } from '../../app/navigation/openLink';
+import { VideoScreen } from '../../media/VideoScreen';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { ModuleCard } from './ModuleCard';
+import { ProgrammeColumn } from './ProgrammeColumn';
+import { buildProgrammeAppBar } from './ProgrammeAppBar';
+import { useEnclosingNavigation } from './programmePageNavigation';
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+  route: { params?: { courseId?: string } };
+}
+
+export const CoursePageTemplate = observer(function CoursePageTemplate({
+  navigation,
+  route,
+}: Props) {
+  const { courseStore } = useStores();
+  const barNavigation = useEnclosingNavigation(navigation);
+  const openLink = useOpenLink();
+  const courseId = route.params?.courseId;
+  const course = courseId ? courseStore.findCourse(courseId) : undefined;
+  buildProgrammeAppBar(barNavigation, course);
+
+  if (!courseId) return <LoadingScreen />;
+  return (
+    <VideoScreen navigation={barNavigation} data={course?.data ?? {}}>
+      <ProgrammeColumn>
+        {(course?.modules ?? []).map((module) => (
+          <ModuleCard
+            key={module.pagename}
+            module={module.data}
+            onAction={(action) => openLink(action.action)}
+          />
+        ))}
+      </ProgrammeColumn>
+    </VideoScreen>
+  );
+});

@@ -1,0 +1,133 @@
+// "programmes/:courseId/:moduleId/:lessonId": the lesson's video, its summary and recommended
+// habits, and the button that completes it. Finishing the video toggles completion too.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton, List, Text } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreProvider';
+import { buildAppBar } from '../../app/navigation/buildAppBar';
+import { useOpenLink } from '../../app/navigation/openLink';
+import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
+import { VideoScreen } from '../../media/VideoScreen';
+import { sixteenByNine } from '../../media/useVideoControl';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { lessonPageName, moduleLink, programmeLink } from '../pageNames';
+import type { UserLesson } from '../UserLesson';
+import { CompleteButton } from './CompleteButton';
+import { HabitSuggestionRow } from './HabitSuggestionRow';
+import { ProgrammeColumn } from './ProgrammeColumn';
+import { useStartOnVisit } from './useStartOnVisit';
+
+export const LessonPage = observer(function LessonPage({
+  navigation,
+  route,
+}: SignedInScreenProps<'LessonPage'>) {
+  const { courseStore } = useStores();
+  const openLink = useOpenLink();
+  const { width, height } = useWindowDimensions();
+  const courseId = route.params?.courseId ?? '';
+  const moduleId = route.params?.moduleId ?? '';
+  const lessonId = route.params?.lessonId ?? '';
+  const pagename =
+    courseId && moduleId && lessonId ? lessonPageName(courseId, moduleId, lessonId) : '';
+  const lesson = courseStore.findLesson(courseId, pagename);
+  const catalogueReady = lesson !== undefined;
+  useStartOnVisit(courseStore, courseId);
+
+  // The user's record, made when missing; looked up again when the route changes (or when the
+  // catalogue arrives after the page opened, since a record cannot be made before that).
+  const [record, setRecord] = useState<{ pagename: string; lesson: UserLesson } | undefined>();
+  useEffect(() => {
+    let current = true;
+    if (!pagename || !catalogueReady) return;
+    void courseStore.findLessonData(courseId, pagename).then((found) => {
+      if (current && found) setRecord({ pagename, lesson: found });
+    });
+    return () => {
+      current = false;
+    };
+  }, [courseStore, courseId, pagename, catalogueReady]);
+  const userLesson = record?.pagename === pagename ? record.lesson : undefined;
+
+  const modulePath = moduleLink(lesson?.course_name ?? courseId, lesson?.module_name ?? moduleId);
+  buildAppBar({
+    navigation,
+    title: lesson?.data.title ?? 'Lesson Loading...',
+    subtitle: 'Programme > Module > Lesson',
+    dotMenu: true,
+    dotMenuItems: [
+      { type: 'Menu.Item', title: 'Back to Module', onPress: () => openLink(modulePath) },
+      {
+        type: 'Menu.Item',
+        title: 'Back to Programme',
+        onPress: () => openLink(programmeLink(lesson?.course_name ?? courseId)),
+      },
+    ],
+  });
+
+  if (!lesson) return <LoadingScreen />;
+  const suggestions = lesson.data.habits;
+  const footer = (
+    <CompleteButton
+      complete={userLesson?.complete ?? false}
+      onPress={() => {
+        if (userLesson?.complete) {
+          userLesson.toggleComplete();
+          return;
+        }
+        userLesson?.toggleComplete();
+        openLink(modulePath);
+      }}
+    />
+  );
+
+  return (
+    <VideoScreen
+      navigation={navigation}
+      data={lesson.data}
+      footer={footer}
+      onFinish={() => userLesson?.toggleComplete()}
+    >
+      <View style={{ minHeight: Math.max(height - 132 - sixteenByNine(width), 0) }}>
+        <ProgrammeColumn>
+          <Text variant="titleMedium" style={styles.caption} accessibilityRole="header">
+            Summary
+          </Text>
+          <Text variant="bodyMedium" style={styles.text}>
+            {lesson.data.description}
+          </Text>
+          {suggestions.length > 0 ? (
+            <>
+              <Text variant="titleMedium" style={styles.caption} accessibilityRole="header">
+                Recommended Healthy Habits
+              </Text>
+              {suggestions.map((suggestion) => (
+                <HabitSuggestionRow
+                  key={suggestion.name}
+                  suggestion={suggestion}
+                  navigation={navigation}
+                />
+              ))}
+              <List.Item
+                title="Add your own habit"
+                right={() => (
+                  <IconButton
+                    icon="plus-circle-outline"
+                    onPress={() => openLink('/habit/new')}
+                    accessibilityLabel="Add your own habit"
+                  />
+                )}
+              />
+            </>
+          ) : null}
+        </ProgrammeColumn>
+      </View>
+    </VideoScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  caption: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  text: { paddingHorizontal: 16 },
+});

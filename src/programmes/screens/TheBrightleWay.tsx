@@ -1,0 +1,58 @@
+// The tutorial programme page: starts the tutorial for the user, shows each module's progress
+// on its card, and the badge panel below.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { useStores } from '../../app/StoreProvider';
+import { useOpenLink } from '../../app/navigation/openLink';
+import { VideoScreen } from '../../media/VideoScreen';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { TUTORIAL_PROGRAMME } from '../programmeIds';
+import { BadgePanel } from './BadgePanel';
+import { ModuleCard } from './ModuleCard';
+import { ProgrammeColumn } from './ProgrammeColumn';
+import { buildProgrammeAppBar } from './ProgrammeAppBar';
+import { useEnclosingNavigation } from './programmePageNavigation';
+
+export const TheBrightleWay = observer(function TheBrightleWay({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { courseStore } = useStores();
+  const barNavigation = useEnclosingNavigation(navigation);
+  const openLink = useOpenLink();
+  const course = courseStore.findCourse(TUTORIAL_PROGRAMME);
+  buildProgrammeAppBar(barNavigation, course);
+
+  // Started once the programme is in the catalogue; the page does not wait for the result.
+  const listed = course !== undefined;
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (!listed) return;
+    void courseStore.startCourse(TUTORIAL_PROGRAMME);
+    setStarted(true);
+  }, [courseStore, listed]);
+
+  if (!course || !started) return <LoadingScreen />;
+  return (
+    <VideoScreen navigation={barNavigation} data={course.data}>
+      <ProgrammeColumn>
+        {course.modules.map((module) => {
+          const primary = module.data.primaryAction;
+          return (
+            <ModuleCard
+              key={module.pagename}
+              module={module.data}
+              progress={courseStore.getModuleData(module.pagename)?.progress}
+              onAction={(action) => openLink(action.action)}
+              onPress={primary ? () => openLink(primary.action) : undefined}
+            />
+          );
+        })}
+        <BadgePanel />
+      </ProgrammeColumn>
+    </VideoScreen>
+  );
+});
