@@ -41,12 +41,15 @@ export function ModuleCard({
       onPress={lockLabel ? undefined : onPress}
       testID={`module-card-${module.name}`}
     >
-      <ProgressBar
-        progress={shown ? Math.min(Math.max(progress, 0), 1) : 0}
-        color={progress === 1 ? PROGRESS_GREEN : PROGRESS_PURPLE}
-        style={styles.bar}
-        accessibilityLabel={shown ? `${title}: ${Math.round(progress * 100)}% complete` : undefined}
-      />
+      {/* The bar fills its box on the web, so the box sets its height. */}
+      <View style={styles.bar}>
+        <ProgressBar
+          progress={shown ? Math.min(Math.max(progress, 0), 1) : 0}
+          color={progress === 1 ? PROGRESS_GREEN : PROGRESS_PURPLE}
+          style={styles.bar}
+          accessibilityLabel={`${title}: ${shown ? Math.round(progress * 100) : 0}% complete`}
+        />
+      </View>
       <Card.Title
         title={title}
         titleVariant="titleMedium"
