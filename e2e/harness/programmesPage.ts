@@ -1,0 +1,81 @@
+// Steps and look-ups of the programme journeys: the library's cards, the module cards of a
+// programme page, the surveys that rank the library, and the app's user records of programmes.
+import { collection, getDocs } from 'firebase/firestore/lite';
+import type { Page } from 'playwright-core';
+
+import { calcQOLResults } from '../../src/forms/qolScoring';
+import type { FormAnswer } from '../../src/forms/submissionRecord';
+import { loadCatalogue } from '../../server/content/catalogue/loadCatalogue';
+import { readContentSettings } from '../../server/content/contentSettings';
+import { type ScaleResult, rankProgrammes } from '../../server/content/relevance';
+import { SCREEN_TIMEOUT } from './appPage';
+import type { SeedSession } from './cloudClient';
+import { formSubmission } from './seededAccounts';
+
+const visibleIds = (page: Page, prefix: string) =>
+  page.$$eval(`[data-testid^="${prefix}"]`, (cards, start) =>
+    cards
+      .filter((card) => (card as HTMLElement).offsetParent !== null)
+      .map((card) => card.getAttribute('data-testid') ?? '')
+      .filter((id) => !id.endsWith('-container'))
+      .map((id) => id.slice(start.length)),
+  prefix);
+
+/** The programme ids of the library cards shown, top to bottom. */
+export const libraryCards = (page: Page) => visibleIds(page, 'programme-card-');
+
+/** The module names of the module cards shown, top to bottom. */
+export const moduleCards = (page: Page) => visibleIds(page, 'module-card-');
+
+export const libraryCard = (page: Page, programme: string) =>
+  page.locator(`[data-testid="programme-card-${programme}"]`).locator('visible=true');
+
+export const moduleCard = (page: Page, module: string) =>
+  page.locator(`[data-testid="module-card-${module}"]`).locator('visible=true');
+
+/** Waits until the library (or another list of cards) shows exactly these programmes. */
+export async function waitForLibrary(page: Page, expected: string[]) {
+  const deadline = Date.now() + SCREEN_TIMEOUT;
+  let shown: string[] = [];
+  while (Date.now() < deadline) {
+    shown = await libraryCards(page);
+    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`The library shows ${JSON.stringify(shown)}, not ${JSON.stringify(expected)}`);
+}
+
+/**
+ * A quality-of-life survey whose only poor scale is pain (every other scale scores 100): the
+ * option of each question that keeps its scale best, the worst pain options.
+ */
+const PAIN_ONLY_OPTIONS = [
+  0, 0, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1, 1, 1, 1, 1, 1, 1, 0, 5, 4, 0, 5, 5, 0, 0, 5, 5, 0, 5, 4, 4,
+  0, 4, 0,
+];
+
+export function painOnlySurvey(date: number) {
+  return formSubmission(
+    'sf36_0.0.1',
+    date,
+    (question, index) => (question.answerOptions || [])[PAIN_ONLY_OPTIONS[index]]?.value ?? '',
+  );
+}
+
+/** The programmes the content server ranks above 0 for a survey, most relevant first. */
+export function expectedRanking(survey: Record<string, unknown>) {
+  const catalogue = loadCatalogue(readContentSettings({}).catalogueDir);
+  const results = calcQOLResults(survey.answers as FormAnswer[]).map(
+    ({ id, value }) => ({ id, value: value ?? 0 }) as ScaleResult,
+  );
+  return rankProgrammes(catalogue.rankedProgrammes, results).filter(
+    (entry) => entry.relevanceScore > 0,
+  );
+}
+
+/** The app's user records of one kind, as stored. */
+export async function storedRecords(seed: SeedSession, kind: 'courses' | 'modules' | 'lessons') {
+  const snapshot = await getDocs(collection(seed.db, `users/${seed.uid}/${kind}`));
+  return snapshot.docs.map((document) => document.data());
+}
+

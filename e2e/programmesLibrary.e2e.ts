@@ -1,0 +1,225 @@
+// The programme library as a user meets it: the fifteen programmes in library order with the
+// banner and no chips before a quality-of-life survey, the tabs and their empty states, the
+// "Not Available" dialog and the disabled buttons, "Continue Learning" once a programme is
+// started, and the ranked list after a survey; the drawer, the feed and the Screens page lead
+// to these pages.
+import { join } from 'node:path';
+
+import { addDoc, collection } from 'firebase/firestore/lite';
+import type { Page } from 'playwright-core';
+
+import { grantAdmin } from '../server/cloud/adminCommands';
+import { LIBRARY_ORDER } from '../src/programmes/programmeIds';
+import { expectAccessible } from './harness/accessibility';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  showInDarkTheme,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
+import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
+import { withScreenshotOnFailure } from './harness/browser';
+import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
+import {
+  expectedRanking,
+  libraryCard,
+  painOnlySurvey,
+  waitForLibrary,
+} from './harness/programmesPage';
+
+jest.setTimeout(240_000);
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).locator('visible=true');
+
+const BANNER =
+  'This list is not yet personalised. Complete your quality of life survey for personalised recommendations.';
+const CHIPS = /^(Low Relevance|Some Relevance|Fairly Relevant|Very Relevant|Most Relevant)$/;
+
+async function openLibraryFromDrawer(page: Page) {
+  await page.getByLabel('Open menu').locator('visible=true').click();
+  await page.locator('[data-testid="drawer-item"]').getByText('Programmes').click();
+  await page.waitForURL((url) => url.pathname === '/programmes');
+}
+
+describe('the programme library', () => {
+  let session: AppSession;
+  let seed: SeedSession;
+  const email = e2eEmail('library');
+
+  beforeAll(async () => {
+    seed = await cloudSession(email, PASSWORD, true);
+    session = await openApp('/');
+  });
+  afterAll(async () => {
+    await session.close();
+    await seed.close();
+  });
+
+  test('before a survey: fifteen programmes in library order, the banner, no chips; empty tabs lead back', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'library-unranked', async () => {
+      await logIn(page, email);
+      await waitForFeed(page);
+      // The feed's first-timer programme card opens the library.
+      await page.locator('[data-testid="card-programme"]').getByText('See Programmes').click();
+      await page.waitForURL((url) => url.pathname === '/programmes');
+      await waitForLibrary(page, [...LIBRARY_ORDER]);
+      await expect(visibleText(page, 'Choose a Programme').isVisible()).resolves.toBe(true);
+      await expect(visibleText(page, BANNER).isVisible()).resolves.toBe(true);
+      await expect(page.getByText(CHIPS).locator('visible=true').count()).resolves.toBe(0);
+      // Each card's texts and tags come from the catalogue.
+      const sleep = libraryCard(page, 'supercharge-sleep');
+      await expect(sleep.getByText('Better nights, brighter days').count()).resolves.toBe(1);
+      await expect(sleep.getByText('Energy', { exact: true }).count()).resolves.toBe(1);
+      await expectAccessible(page, 'library-unranked');
+      await saveScreenshot(page, 'library-unranked-light');
+
+      // "Later" hides the banner while the page stays open.
+      await visibleText(page, 'Later').click();
+      await expect(visibleText(page, BANNER).isVisible()).resolves.toBe(false);
+
+      // The tutorial the feed started is in no tab; nothing else is started yet.
+      await tab(page, 'Current').click();
+      await visibleText(page, "You haven't started a programme yet.").waitFor();
+      await expectAccessible(page, 'library-current-empty');
+      await tab(page, 'Completed').click();
+      await visibleText(page, "You haven't completed a programme yet.").waitFor();
+      await visibleText(page, 'Browse the Library').click();
+      await waitForLibrary(page, [...LIBRARY_ORDER]);
+    });
+  });
+
+  test('an announced programme opens "Not Available" and goes nowhere; a disabled one cannot be pressed', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'library-not-available', async () => {
+      await libraryCard(page, 'burnout-vornel-pme').getByText('Coming Soon').click();
+      await visibleText(page, 'Not Available').waitFor();
+      await expect(
+        visibleText(
+          page,
+          'This is a demo version of Brightle. This programme will be available in a future version.',
+        ).isVisible(),
+      ).resolves.toBe(true);
+      await expectAccessible(page, 'library-not-available');
+      await visibleText(page, 'OK').click();
+      await visibleText(page, 'Not Available').waitFor({ state: 'hidden' });
+      expect(new URL(page.url()).pathname).toBe('/programmes');
+
+      const disabled = libraryCard(page, 'gut-cleanse').getByRole('button', {
+        name: /Coming Soon/,
+      });
+      await expect(disabled.isDisabled()).resolves.toBe(true);
+    });
+  });
+
+  test('a started programme reads "Continue Learning" in every tab', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'library-started', async () => {
+      await libraryCard(page, 'cqf').getByText('Start Programme').click();
+      await page.waitForURL((url) => url.pathname === '/programmes/cqf');
+      await visibleText(page, 'Take assessment first').waitFor({ timeout: SCREEN_TIMEOUT });
+      await openLibraryFromDrawer(page);
+      await waitForLibrary(page, [...LIBRARY_ORDER]);
+      const continueOn = (programme: string) =>
+        libraryCard(page, programme).getByText('Continue Learning');
+      await continueOn('cqf').waitFor({ timeout: SCREEN_TIMEOUT });
+      await expect(continueOn('back-pain').count()).resolves.toBe(0);
+      await tab(page, 'Current').click();
+      await waitForLibrary(page, ['cqf']);
+      await expect(continueOn('cqf').isVisible()).resolves.toBe(true);
+      // Not complete: no lesson of it is done.
+      await tab(page, 'Completed').click();
+      await visibleText(page, "You haven't completed a programme yet.").waitFor();
+      await tab(page, 'Library').click();
+    });
+  });
+
+  test('after a survey: only programmes above 0, the most relevant first, chips by bucket', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'library-ranked', async () => {
+      const survey = painOnlySurvey(Date.now() - 60_000);
+      await addDoc(collection(seed.db, `users/${seed.uid}/form-submissions`), survey);
+      const ranking = expectedRanking(survey);
+      // Only pain is poor: the pain programmes lead and the others score 0 and are left out.
+      expect(ranking.length).toBeLessThan(LIBRARY_ORDER.length);
+      expect(ranking[0].programme).toBe('back-pain');
+
+      await page.goto(webUrl('/programmes'));
+      await waitForLibrary(
+        page,
+        ranking.map((entry) => entry.programme),
+      );
+      await expect(visibleText(page, BANNER).isVisible()).resolves.toBe(false);
+      const top = ranking[0].relevanceScore;
+      for (const { programme, relevanceScore } of ranking) {
+        const bucket = Math.round(Math.round((relevanceScore / top) * 100) / 12.5);
+        const label = [
+          undefined,
+          'Low Relevance',
+          'Some Relevance',
+          'Some Relevance',
+          'Fairly Relevant',
+          'Fairly Relevant',
+          'Very Relevant',
+          'Very Relevant',
+          'Most Relevant',
+        ][bucket];
+        const chips = await libraryCard(page, programme).getByText(CHIPS).allInnerTexts();
+        expect([programme, chips]).toEqual([programme, label ? [label] : []]);
+      }
+      await expectAccessible(page, 'library-ranked');
+      await saveScreenshot(page, 'library-ranked-light');
+      await showInDarkTheme(page);
+      await page.goto(webUrl('/programmes'));
+      await waitForLibrary(
+        page,
+        ranking.map((entry) => entry.programme),
+      );
+      await expectAccessible(page, 'library-ranked-dark');
+      await saveScreenshot(page, 'library-ranked-dark');
+    });
+  });
+});
+
+describe('the Screens page leads to the programme pages', () => {
+  test('start pages, programme, module and lesson entries open their pages', async () => {
+    const email = e2eEmail('screens-admin');
+    const seed = await cloudSession(email, PASSWORD, true);
+    await seed.close();
+    await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), email);
+    const session = await openApp('/');
+    const { page } = session;
+    try {
+      await withScreenshotOnFailure(page, 'screens-programmes', async () => {
+        await logIn(page, email);
+        await waitForFeed(page);
+        await page.goto(webUrl('/screens'));
+        await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
+        await visibleText(page, 'START: Back Pain Relief').click();
+        // The start page starts the programme and shows its module cards.
+        await page
+          .locator('[data-testid="module-card-gentle-exercises"]')
+          .locator('visible=true')
+          .waitFor({ timeout: SCREEN_TIMEOUT });
+        await page.goBack();
+        await visibleText(page, 'LessonPage: Core strength').click();
+        await page.waitForURL((url) =>
+          url.pathname.endsWith('/programmes/back-pain/gentle-exercises/core-strength'),
+        );
+        await visibleText(page, 'Recommended Healthy Habits').waitFor({ timeout: SCREEN_TIMEOUT });
+        await page.goBack();
+        await visibleText(page, 'CoursePage: Supercharge Your Sleep').click();
+        await page.waitForURL((url) => url.pathname === '/programmes/supercharge-sleep');
+        await page
+          .locator('[data-testid="module-card-wind-down"]')
+          .locator('visible=true')
+          .waitFor({ timeout: SCREEN_TIMEOUT });
+      });
+    } finally {
+      await session.close();
+    }
+  });
+});
