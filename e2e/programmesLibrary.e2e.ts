@@ -103,6 +103,7 @@ describe('the programme library', () => {
           'This is a demo version of Brightle. This programme will be available in a future version.',
         ).isVisible(),
       ).resolves.toBe(true);
+      await page.waitForTimeout(500); // the dialog's fade-in
       await expectAccessible(page, 'library-not-available');
       await visibleText(page, 'OK').click();
       await visibleText(page, 'Not Available').waitFor({ state: 'hidden' });

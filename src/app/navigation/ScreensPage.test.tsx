@@ -70,6 +70,16 @@ test('an administrator sees every registry page, titled, and the link test', asy
   const texts = await openScreensPage();
   expect(navigation.getCurrentRoute()?.name).toBe('Screens');
   expect(texts).toEqual(
-    expect.arrayContaining(['Navigate to a screen', 'Feedback', 'Brightle', 'cqf link test']),
+    expect.arrayContaining([
+      'Navigate to a screen',
+      'Some Next Form',
+      'Lesson Loading...',
+      'Module Loading...',
+      'Course Page Template',
+      'Feedback',
+      'Brightle',
+      'Programmes',
+      'cqf link test',
+    ]),
   );
 });

@@ -14,7 +14,6 @@ import { CQF_PROGRAMME } from '../programmeIds';
 import { FatigueModuleCard } from './FatigueModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
 import { buildProgrammeAppBar } from './ProgrammeAppBar';
-import { useEnclosingNavigation } from './programmePageNavigation';
 
 export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatigue({
   navigation,
@@ -22,9 +21,8 @@ export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatig
   navigation: NavigationProp<ParamListBase>;
 }) {
   const { courseStore, formStore } = useStores();
-  const barNavigation = useEnclosingNavigation(navigation);
   const course = courseStore.findCourse(CQF_PROGRAMME);
-  buildProgrammeAppBar(barNavigation, course);
+  buildProgrammeAppBar(navigation, course);
 
   // Started once the programme is in the catalogue: a start before that would fail.
   const listed = course !== undefined;
@@ -42,7 +40,7 @@ export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatig
     latest ? calcCQFRelevance(latest.answers) : undefined,
   );
   return (
-    <VideoScreen navigation={barNavigation} data={course.data}>
+    <VideoScreen navigation={navigation} data={course.data}>
       <ProgrammeColumn>
         {cards.map((card) => (
           <FatigueModuleCard key={card.module.name} card={card} />

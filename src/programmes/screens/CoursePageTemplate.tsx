@@ -10,7 +10,6 @@ import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { ModuleCard } from './ModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
 import { buildProgrammeAppBar } from './ProgrammeAppBar';
-import { useEnclosingNavigation } from './programmePageNavigation';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -22,15 +21,14 @@ export const CoursePageTemplate = observer(function CoursePageTemplate({
   route,
 }: Props) {
   const { courseStore } = useStores();
-  const barNavigation = useEnclosingNavigation(navigation);
   const openLink = useOpenLink();
   const courseId = route.params?.courseId;
   const course = courseId ? courseStore.findCourse(courseId) : undefined;
-  buildProgrammeAppBar(barNavigation, course);
+  buildProgrammeAppBar(navigation, course);
 
   if (!courseId) return <LoadingScreen />;
   return (
-    <VideoScreen navigation={barNavigation} data={course?.data ?? {}}>
+    <VideoScreen navigation={navigation} data={course?.data ?? {}}>
       <ProgrammeColumn>
         {(course?.modules ?? []).map((module) => (
           <ModuleCard

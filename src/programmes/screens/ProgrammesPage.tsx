@@ -10,7 +10,6 @@ import { buildAppBar } from '../../app/navigation/buildAppBar';
 import { navigateToScreen } from '../../app/navigation/openLink';
 import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { QOL_FORM } from '../../forms/formCatalogue';
-import { palette } from '../../lib/theme';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { type LibraryTab, entriesOfTab } from '../libraryTabs';
@@ -102,7 +101,11 @@ export const ProgrammesPage = observer(function ProgrammesPage({
             visible
             icon="progress-alert"
             actions={[
-              { label: 'Later', onPress: () => setBannerShown(false), textColor: palette.grey600 },
+              {
+                label: 'Later',
+                onPress: () => setBannerShown(false),
+                textColor: theme.colors.onSurfaceVariant,
+              },
               {
                 label: 'Personalise this list',
                 onPress: () => navigateToScreen(navigation, 'QOLSurvey'),

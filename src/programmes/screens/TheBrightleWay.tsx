@@ -13,7 +13,6 @@ import { BadgePanel } from './BadgePanel';
 import { ModuleCard } from './ModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
 import { buildProgrammeAppBar } from './ProgrammeAppBar';
-import { useEnclosingNavigation } from './programmePageNavigation';
 
 export const TheBrightleWay = observer(function TheBrightleWay({
   navigation,
@@ -21,10 +20,9 @@ export const TheBrightleWay = observer(function TheBrightleWay({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const { courseStore } = useStores();
-  const barNavigation = useEnclosingNavigation(navigation);
   const openLink = useOpenLink();
   const course = courseStore.findCourse(TUTORIAL_PROGRAMME);
-  buildProgrammeAppBar(barNavigation, course);
+  buildProgrammeAppBar(navigation, course);
 
   // Started once the programme is in the catalogue; the page does not wait for the result.
   const listed = course !== undefined;
@@ -37,7 +35,7 @@ export const TheBrightleWay = observer(function TheBrightleWay({
 
   if (!course || !started) return <LoadingScreen />;
   return (
-    <VideoScreen navigation={barNavigation} data={course.data}>
+    <VideoScreen navigation={navigation} data={course.data}>
       <ProgrammeColumn>
         {course.modules.map((module) => {
           const primary = module.data.primaryAction;
