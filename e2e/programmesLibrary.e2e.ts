@@ -197,7 +197,12 @@ describe('the Screens page leads to the programme pages', () => {
       await withScreenshotOnFailure(page, 'screens-programmes', async () => {
         await logIn(page, email);
         await waitForFeed(page);
-        await page.goto(webUrl('/screens'));
+        // Through the drawer, once it shows the administrator's section.
+        await page.getByLabel('Open menu').locator('visible=true').click();
+        await page
+          .locator('[data-testid="drawer-item"]')
+          .getByText('Screens', { exact: true })
+          .click({ timeout: SCREEN_TIMEOUT });
         await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
         await visibleText(page, 'START: Back Pain Relief').click();
         // The start page starts the programme and shows its module cards.

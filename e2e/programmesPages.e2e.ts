@@ -55,12 +55,14 @@ async function waitForModules(page: Page, expected: string[]) {
   throw new Error(`The page shows ${JSON.stringify(shown)}, not ${JSON.stringify(expected)}`);
 }
 
-const checkedRows = (page: Page) =>
-  page.$$eval('[role="checkbox"]', (boxes) =>
-    boxes
-      .filter((box) => (box as HTMLElement).offsetParent !== null)
-      .map((box) => box.getAttribute('aria-checked') === 'true'),
-  );
+/** The lesson rows of a module page: each says whether its lesson is complete. */
+const lessonRows = (page: Page) =>
+  page.getByRole('button', { name: /, (not )?complete$/ }).locator('visible=true');
+
+const checkedRows = async (page: Page) =>
+  (
+    await lessonRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))
+  ).map((label) => !String(label).endsWith(', not complete'));
 
 async function goTo(page: Page, path: string) {
   await page.goto(webUrl(path));
@@ -195,7 +197,8 @@ describe('working through the fatigue programme', () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'lesson-video', async () => {
       await goTo(page, `/programmes/cqf/${topModule}`);
-      await page.locator('[role="checkbox"]').locator('visible=true').first().click();
+      await visibleText(page, /lessons remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
+      await lessonRows(page).first().click();
       await visibleText(page, 'Done').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.getByLabel('Play video').locator('visible=true').click();
       await page.waitForFunction(
@@ -211,6 +214,29 @@ describe('working through the fatigue programme', () => {
       await page.goBack();
       await visibleText(page, /lessons remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
       expect((await checkedRows(page)).slice(0, 2)).toEqual([false, true]);
+    });
+  });
+
+  test('the tutorial page: three of seven modules done by the surveys and the programme started', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'tutorial-partly', async () => {
+      for (const longname of ['sf36_0.0.1', 'health-goals_0.0.1'])
+        await addDoc(
+          collection(seed.db, `users/${seed.uid}/form-submissions`),
+          formSubmission(
+            longname,
+            Date.now() - 30_000,
+            (question) => optionAt(question, 0.5) || 'An answer',
+          ),
+        );
+      // A fresh load, as at the next start: the tracker finds the surveys and the programme.
+      await goTo(page, '/programmes/the-brightle-way');
+      await visibleText(page, '43% Complete').waitFor({ timeout: SCREEN_TIMEOUT });
+      await expect(
+        visibleText(page, 'Finish remaining modules to collect your badge!').isVisible(),
+      ).resolves.toBe(true);
+      await expectAccessible(page, 'tutorial-partly');
+      await saveScreenshot(page, 'programme-tutorial-light');
     });
   });
 
@@ -241,36 +267,13 @@ describe('working through the fatigue programme', () => {
     });
   });
 
-  test('the tutorial page: three of seven modules done by the surveys and the programme started', async () => {
-    const { page } = session;
-    await withScreenshotOnFailure(page, 'tutorial-partly', async () => {
-      for (const longname of ['sf36_0.0.1', 'health-goals_0.0.1'])
-        await addDoc(
-          collection(seed.db, `users/${seed.uid}/form-submissions`),
-          formSubmission(
-            longname,
-            Date.now() - 30_000,
-            (question) => optionAt(question, 0.5) || 'An answer',
-          ),
-        );
-      // A fresh load, as at the next start: the tracker finds the surveys and the programme.
-      await goTo(page, '/programmes/the-brightle-way');
-      await visibleText(page, '43% Complete').waitFor({ timeout: SCREEN_TIMEOUT });
-      await expect(
-        visibleText(page, 'Finish remaining modules to collect your badge!').isVisible(),
-      ).resolves.toBe(true);
-      await expectAccessible(page, 'tutorial-partly');
-      await saveScreenshot(page, 'programme-tutorial-light');
-    });
-  });
-
   test('dark theme: the programme, module and lesson pages', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'programmes-dark', async () => {
       await showInDarkTheme(page);
       const pages: [string, string, string][] = [
         ['/programmes/cqf', 'programme-cqf-after-dark', 'Repeat monthly'],
-        ['/programmes/the-brightle-way', 'programme-tutorial-dark', '43% Complete'],
+        ['/programmes/the-brightle-way', 'programme-tutorial-dark', '\\d+% Complete'],
         ['/programmes/back-pain', 'programme-general-dark', 'Understanding Back Pain'],
         [`/programmes/cqf/${topModule}`, 'module-page-dark', 'Lessons'],
         ['/programmes/back-pain/gentle-exercises/core-strength', 'lesson-page-dark', 'Summary'],

@@ -13,13 +13,16 @@ import type { SeedSession } from './cloudClient';
 import { formSubmission } from './seededAccounts';
 
 const visibleIds = (page: Page, prefix: string) =>
-  page.$$eval(`[data-testid^="${prefix}"]`, (cards, start) =>
-    cards
-      .filter((card) => (card as HTMLElement).offsetParent !== null)
-      .map((card) => card.getAttribute('data-testid') ?? '')
-      .filter((id) => !id.endsWith('-container'))
-      .map((id) => id.slice(start.length)),
-  prefix);
+  page.$$eval(
+    `[data-testid^="${prefix}"]`,
+    (cards, start) =>
+      cards
+        .filter((card) => (card as HTMLElement).offsetParent !== null)
+        .map((card) => card.getAttribute('data-testid') ?? '')
+        .filter((id) => !id.endsWith('-container'))
+        .map((id) => id.slice(start.length)),
+    prefix,
+  );
 
 /** The programme ids of the library cards shown, top to bottom. */
 export const libraryCards = (page: Page) => visibleIds(page, 'programme-card-');
@@ -78,4 +81,3 @@ export async function storedRecords(seed: SeedSession, kind: 'courses' | 'module
   const snapshot = await getDocs(collection(seed.db, `users/${seed.uid}/${kind}`));
   return snapshot.docs.map((document) => document.data());
 }
-

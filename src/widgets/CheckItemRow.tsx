@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { View } from 'react-native';
-import { Checkbox, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, List, useTheme } from 'react-native-paper';
 
 import { navigateToNamedScreen } from '../app/navigation/openLink';
 
@@ -18,6 +18,7 @@ export interface CheckItemRowProps {
 }
 
 export function CheckItemRow({ item, navigation, onPress }: CheckItemRowProps) {
+  const theme = useTheme();
   const press = () => {
     if (onPress) onPress();
     else if (item.pagename && navigation) navigateToNamedScreen(navigation, item.pagename);
@@ -28,13 +29,23 @@ export function CheckItemRow({ item, navigation, onPress }: CheckItemRowProps) {
       description={item.caption}
       titleNumberOfLines={2}
       onPress={press}
-      accessibilityState={{ checked: item.complete }}
+      // The row is what a screen reader meets: its name says the state the tick box shows.
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}, ${item.complete ? 'complete' : 'not complete'}`}
       right={() => (
-        // The tick box only shows the state; the row takes the press.
-        <View pointerEvents="none">
-          <Checkbox.Android status={item.complete ? 'checked' : 'unchecked'} />
+        // The tick box only shows the state (an icon, so nothing focusable inside the row).
+        <View style={styles.box}>
+          <Icon
+            source={item.complete ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={item.complete ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          />
         </View>
       )}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center', paddingHorizontal: 8 },
+});

@@ -13,7 +13,7 @@ import { fatigueCards } from '../fatigueCards';
 import { CQF_PROGRAMME } from '../programmeIds';
 import { FatigueModuleCard } from './FatigueModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
-import { buildProgrammeAppBar } from './ProgrammeAppBar';
+import { useProgrammeAppBar } from './programmeAppBar';
 
 export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatigue({
   navigation,
@@ -22,7 +22,7 @@ export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatig
 }) {
   const { courseStore, formStore } = useStores();
   const course = courseStore.findCourse(CQF_PROGRAMME);
-  buildProgrammeAppBar(navigation, course);
+  useProgrammeAppBar(navigation, course);
 
   // Started once the programme is in the catalogue: a start before that would fail.
   const listed = course !== undefined;

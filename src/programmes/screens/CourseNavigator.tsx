@@ -36,11 +36,5 @@ export function CourseNavigator({ navigation, route }: SignedInScreenProps<'Cour
   const courseId = route.params?.courseId;
   const Page = PAGES[programmePageFor(courseId)];
   // A new id draws its page anew, with nothing kept from the page of the previous id.
-  return (
-    <Page
-      key={courseId ?? ''}
-      navigation={navigation}
-      route={{ params: { courseId } }}
-    />
-  );
+  return <Page key={courseId ?? ''} navigation={navigation} route={{ params: { courseId } }} />;
 }

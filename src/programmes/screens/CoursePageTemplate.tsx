@@ -9,7 +9,7 @@ import { VideoScreen } from '../../media/VideoScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { ModuleCard } from './ModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
-import { buildProgrammeAppBar } from './ProgrammeAppBar';
+import { useProgrammeAppBar } from './programmeAppBar';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -24,7 +24,7 @@ export const CoursePageTemplate = observer(function CoursePageTemplate({
   const openLink = useOpenLink();
   const courseId = route.params?.courseId;
   const course = courseId ? courseStore.findCourse(courseId) : undefined;
-  buildProgrammeAppBar(navigation, course);
+  useProgrammeAppBar(navigation, course);
 
   if (!courseId) return <LoadingScreen />;
   return (

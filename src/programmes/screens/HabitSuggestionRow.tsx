@@ -2,13 +2,14 @@
 // habit exists, a green check button opens its details instead.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, IconButton, List } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
 import { navigateToScreen, useOpenLink } from '../../app/navigation/openLink';
 import type { SignedInNavigation } from '../../app/navigation/signedInParams';
 import type { HabitSuggestion } from '../contentObjects';
 import { PROGRESS_GREEN } from './ModuleCard';
+import { SuggestionRow } from './SuggestionRow';
 
 export function suggestionKey(suggestion: HabitSuggestion): string {
   return `${suggestion.course_name}-${suggestion.module_name}-${suggestion.lesson_name}-${suggestion.name}`;
@@ -89,11 +90,8 @@ export const HabitSuggestionRow = observer(function HabitSuggestionRow({
   };
 
   return (
-    <List.Item
-      title={suggestion.description}
-      titleNumberOfLines={3}
-      right={right}
-      testID={`habit-suggestion-${suggestion.name}`}
-    />
+    <SuggestionRow text={suggestion.description} testID={`habit-suggestion-${suggestion.name}`}>
+      {right()}
+    </SuggestionRow>
   );
 });

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, List, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
 import { buildAppBar } from '../../app/navigation/buildAppBar';
@@ -15,8 +15,10 @@ import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { lessonPageName, moduleLink, programmeLink } from '../pageNames';
 import type { UserLesson } from '../UserLesson';
 import { CompleteButton } from './CompleteButton';
+import { useScreenTitle } from './programmeAppBar';
 import { HabitSuggestionRow } from './HabitSuggestionRow';
 import { ProgrammeColumn } from './ProgrammeColumn';
+import { SuggestionRow } from './SuggestionRow';
 import { useStartOnVisit } from './useStartOnVisit';
 
 export const LessonPage = observer(function LessonPage({
@@ -51,9 +53,11 @@ export const LessonPage = observer(function LessonPage({
   const userLesson = record?.pagename === pagename ? record.lesson : undefined;
 
   const modulePath = moduleLink(lesson?.course_name ?? courseId, lesson?.module_name ?? moduleId);
+  const title = lesson?.data.title ?? 'Lesson Loading...';
+  useScreenTitle(navigation, title);
   buildAppBar({
     navigation,
-    title: lesson?.data.title ?? 'Lesson Loading...',
+    title,
     subtitle: 'Programme > Module > Lesson',
     dotMenu: true,
     dotMenuItems: [
@@ -109,16 +113,13 @@ export const LessonPage = observer(function LessonPage({
                   navigation={navigation}
                 />
               ))}
-              <List.Item
-                title="Add your own habit"
-                right={() => (
-                  <IconButton
-                    icon="plus-circle-outline"
-                    onPress={() => openLink('/habit/new')}
-                    accessibilityLabel="Add your own habit"
-                  />
-                )}
-              />
+              <SuggestionRow text="Add your own habit">
+                <IconButton
+                  icon="plus-circle-outline"
+                  onPress={() => openLink('/habit/new')}
+                  accessibilityLabel="Add your own habit"
+                />
+              </SuggestionRow>
             </>
           ) : null}
         </ProgrammeColumn>

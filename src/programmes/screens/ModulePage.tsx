@@ -14,6 +14,7 @@ import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { ProgressFooter } from '../../widgets/ProgressFooter';
 import { lessonLink, modulePageName, programmeLink } from '../pageNames';
 import { CompleteButton } from './CompleteButton';
+import { useScreenTitle } from './programmeAppBar';
 import { ProgrammeColumn } from './ProgrammeColumn';
 import { useStartOnVisit } from './useStartOnVisit';
 
@@ -33,9 +34,11 @@ export const ModulePage = observer(function ModulePage({
   const programmePath = programmeLink(module?.course_name ?? courseId);
   useStartOnVisit(courseStore, courseId);
 
+  const title = module?.data.title ?? 'Module Loading...';
+  useScreenTitle(navigation, title);
   buildAppBar({
     navigation,
-    title: module?.data.title ?? 'Module Loading...',
+    title,
     subtitle: 'Programme > Module',
     dotMenu: true,
     dotMenuItems: [

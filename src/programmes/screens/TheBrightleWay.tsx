@@ -12,7 +12,7 @@ import { TUTORIAL_PROGRAMME } from '../programmeIds';
 import { BadgePanel } from './BadgePanel';
 import { ModuleCard } from './ModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
-import { buildProgrammeAppBar } from './ProgrammeAppBar';
+import { useProgrammeAppBar } from './programmeAppBar';
 
 export const TheBrightleWay = observer(function TheBrightleWay({
   navigation,
@@ -22,7 +22,7 @@ export const TheBrightleWay = observer(function TheBrightleWay({
   const { courseStore } = useStores();
   const openLink = useOpenLink();
   const course = courseStore.findCourse(TUTORIAL_PROGRAMME);
-  buildProgrammeAppBar(navigation, course);
+  useProgrammeAppBar(navigation, course);
 
   // Started once the programme is in the catalogue; the page does not wait for the result.
   const listed = course !== undefined;

@@ -1,0 +1,23 @@
+// The app bar of every programme page: the programme's title (or "Loading" while it is not in
+// the catalogue) and the subtitle "Programme".
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+
+import { buildAppBar } from '../../app/navigation/buildAppBar';
+import type { ContentCourse } from '../ContentCourse';
+
+export function useProgrammeAppBar(
+  navigation: NavigationProp<ParamListBase>,
+  course: ContentCourse | undefined,
+): void {
+  const title = course?.data.title ?? 'Loading';
+  buildAppBar({ navigation, title, subtitle: 'Programme' });
+  useScreenTitle(navigation, title);
+}
+
+/** The screen's own title (the window's title on the web) follows what its app bar shows. */
+export function useScreenTitle(navigation: NavigationProp<ParamListBase>, title: string): void {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+}
