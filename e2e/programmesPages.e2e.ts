@@ -163,9 +163,7 @@ describe('working through the fatigue programme', () => {
       await saveScreenshot(page, 'module-page-light');
 
       for (const done of [1, 2]) {
-        await page
-          .locator('[role="checkbox"]')
-          .locator('visible=true')
+        await lessonRows(page)
           .nth(done - 1)
           .click();
         await page.waitForURL((url) => url.pathname.split('/').length === 5);

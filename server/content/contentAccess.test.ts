@@ -5,6 +5,7 @@ import {
   TEST_CONTENT_PIN,
   type TestContentServer,
 } from './testContentServer';
+import { LIBRARY_ORDER } from '../../src/programmes/programmeIds';
 
 let server: TestContentServer;
 beforeAll(async () => {
@@ -97,7 +98,7 @@ describe('catalogue endpoints', () => {
     );
     expect(programmes.map((programme: { name: string }) => programme.name)).toEqual([
       'the-brightle-way',
-      'cqf',
+      ...LIBRARY_ORDER,
     ]);
     expect(
       modules
@@ -132,7 +133,10 @@ describe('catalogue endpoints', () => {
 
   test('relevance ranks the catalogue, never the tutorial', async () => {
     const ranking = await read(`/programmes/relevance?qolResults=${qolResults}`);
-    expect(ranking).toEqual([{ programme: 'cqf', relevanceScore: expect.any(Number) }]);
+    const names = ranking.map((entry: { programme: string }) => entry.programme);
+    expect([...names].sort()).toEqual([...LIBRARY_ORDER].sort());
+    const scores = ranking.map((entry: { relevanceScore: number }) => entry.relevanceScore);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
     expect(ranking[0].relevanceScore).toBeGreaterThan(0);
   });
 

@@ -29,12 +29,9 @@ export const BadgePanel = observer(function BadgePanel() {
         <Text variant="bodyMedium">{BADGE_TO_COLLECT}</Text>
       )}
       {definition ? (
-        <View
-          accessible
-          accessibilityLabel={`${definition.title} badge, ${complete ? 'earned' : 'not yet earned'}`}
-          style={styles.badge}
-        >
+        <View style={styles.badge}>
           <BadgeIcon
+            label={`${definition.title} badge, ${complete ? 'earned' : 'not yet earned'}`}
             size={120}
             complete={complete}
             badgeType={definition.originType}

@@ -2,10 +2,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readableColumn } from '../../widgets/pageLayout';
+
 export function ProgrammeColumn({ children }: { children: ReactNode }) {
-  return <View style={styles.column}>{children}</View>;
+  return <View style={[readableColumn.feed, styles.column]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingVertical: 8 },
+  column: { paddingVertical: 8 },
 });
