@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { createCloudServer } from '../server/cloud/cloudServer';
 import { DocumentStore } from '../server/cloud/documentStore';
 import type { Fields } from '../server/cloud/valueCodec';
+import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const PROJECT = 'demo-brightle';
 const SMALL = 1_000;
@@ -51,7 +52,11 @@ function seed(store: DocumentStore, parent: string, count: number) {
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'brightle-cloud-bench-'));
-  const server = createCloudServer({ dataDir });
+  const server = createCloudServer({
+    dataDir,
+    limits: relaxedCloudLimits(),
+    connections: relaxedConnectionLimits(),
+  });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

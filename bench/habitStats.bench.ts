@@ -14,6 +14,7 @@ import type { RootStore } from '../src/app/RootStore';
 import type { HabitSubmission } from '../src/habits/HabitSubmission';
 import type { HabitTask } from '../src/habits/HabitTask';
 import { startCloud } from '../server/cloud/startCloud';
+import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const TASKS = 20;
 const TICKED_SHARE = 0.7;
@@ -260,7 +261,12 @@ async function signInLoad(app: App) {
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'brightle-bench-'));
-  const service = await startCloud({ port: 0, dataDir });
+  const service = await startCloud({
+    port: 0,
+    dataDir,
+    limits: relaxedCloudLimits(),
+    connections: relaxedConnectionLimits(),
+  });
   process.env.EXPO_PUBLIC_CLOUD_URL = service.url;
   try {
     const app = loadApp();

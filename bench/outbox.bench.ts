@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { startFaultProxy } from '../test/faultProxy';
 import { createCloudServer } from '../server/cloud/cloudServer';
+import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const TICKS = 300;
 const ROUNDS = 6;
@@ -21,7 +22,11 @@ const median = (values: number[]) => values.slice().sort((a, b) => a - b)[values
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'brightle-outbox-bench-'));
-  const server = createCloudServer({ dataDir });
+  const server = createCloudServer({
+    dataDir,
+    limits: relaxedCloudLimits(),
+    connections: relaxedConnectionLimits(),
+  });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -26,7 +26,7 @@ const PIN = 'bench-pin-words';
 const PASSWORD = 'bench-pass-1';
 const READS = 300;
 // Long enough for an abusing client to use up its first burst of the service's time.
-const WARM_UP_MS = 2500;
+const WARM_UP_MS = 7000;
 const SIGN_IN_WORKERS = 8;
 const SIGN_INS_PER_WORKER = 12;
 

@@ -3,6 +3,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { RELAXED_LIMIT_SETTINGS } from './relaxedLimits';
+
 const ROOT = join(__dirname, '..');
 
 export interface CloudProcess {
@@ -19,6 +21,7 @@ export function startCloudProcess(dataDir: string, tokenSecret: string): Promise
       CLOUD_HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       CLOUD_TOKEN_SECRET: tokenSecret,
+      ...RELAXED_LIMIT_SETTINGS,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,

@@ -1,7 +1,7 @@
-// The per-client limits raised for test runs, whose every client is 127.0.0.1 and which sign up,
-// sign in, upload and hold connections (several test workers at once) far more than one person
-// does. Given as the services' settings, so runs in their own process take them from the
-// environment.
+// The per-client limits raised for test runs and benchmarks, whose every client is 127.0.0.1 and
+// which sign up, sign in, read, write, upload and hold connections (several test workers at once)
+// far more than one person does. Given as the services' settings, so runs in their own process
+// take them from the environment.
 import { cloudLimits, connectionLimits, contentLimits } from '../server/shared/serviceOptions';
 
 export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
@@ -10,8 +10,8 @@ export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   CLOUD_RESET_MAILS_PER_ADDRESS_PER_HOUR: '1000',
   CLOUD_RESET_MAILS_PER_CLIENT_PER_HOUR: '100000',
   CLOUD_DOCUMENT_BYTES_PER_MINUTE: '100000000000',
-  CLOUD_DOCUMENT_TIME_SHARE_PERCENT: '100',
-  CLOUD_DOCUMENT_TIME_BURST_MS: '100000000',
+  CLOUD_TIME_SHARE_PERCENT: '100',
+  CLOUD_TIME_BURST_MS: '100000000',
   FEEDBACK_POSTS_PER_HOUR: '100000',
   ANALYTICS_UPLOADS_PER_MINUTE: '100000',
   ANALYTICS_BYTES_PER_MINUTE: '10000000000',

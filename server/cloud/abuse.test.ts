@@ -103,7 +103,7 @@ describe('update masks', () => {
   test('a client repeating costly commits is refused (429) once it used its share; others are not', async () => {
     const shared = await startTestCloud({
       dataDir: cloud.dataDir,
-      limits: { documentTimeBurstMs: 50, documentTimeSharePercent: 1 },
+      limits: { timeBurstMs: 50, timeSharePercent: 1 },
     });
     try {
       const { uid, token } = await signedInUser('share');

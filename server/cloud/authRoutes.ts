@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import type { AccountService } from './accountService';
 import { accountRecord, sessionAnswer } from './accountView';
-import { AuthError } from './authError';
+import type { TimeShare } from '../shared/rateLimiter';
+import { AuthError, tooManyRequests } from './authError';
 import { readBody } from './requestBody';
 
 const text = z.string().max(1_000_000).optional();
@@ -27,13 +28,23 @@ const schemas = {
   token: z.looseObject({ grant_type: text, refresh_token: text }),
 };
 
-function parse<T extends z.ZodType>(schema: T, request: FastifyRequest): z.infer<T> {
-  const body = readBody(request);
-  if (!body.ok) throw new AuthError('INVALID_ARGUMENT', body.reason);
-  const result = schema.safeParse(body.value);
-  if (!result.success)
-    throw new AuthError('INVALID_ARGUMENT', 'The request has fields of the wrong type.');
-  return result.data;
+type Parse = <T extends z.ZodType>(schema: T, request: FastifyRequest) => z.infer<T>;
+
+/** Reads a body against its schema; the time it takes is drawn from the client's share. */
+function parserDrawingOn(share: TimeShare): Parse {
+  return (schema, request) => {
+    const started = performance.now();
+    try {
+      const body = readBody(request);
+      if (!body.ok) throw new AuthError('INVALID_ARGUMENT', body.reason);
+      const result = schema.safeParse(body.value);
+      if (!result.success)
+        throw new AuthError('INVALID_ARGUMENT', 'The request has fields of the wrong type.');
+      return result.data;
+    } finally {
+      share.charge(request.ip, performance.now() - started);
+    }
+  };
 }
 
 type Handler = (request: FastifyRequest) => Promise<unknown>;
@@ -41,10 +52,21 @@ type Handler = (request: FastifyRequest) => Promise<unknown>;
 /** Account requests are small; a larger body is refused before it is parsed. */
 export const ACCOUNT_BODY_LIMIT = 1024 * 1024;
 
-function route(app: FastifyInstance, path: string, handler: Handler) {
+function addRoute(app: FastifyInstance, path: string, handler: Handler, share: TimeShare) {
+  // A client that used up its share of the service's time waits, before its body is read.
+  const refuseOverShare = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = share.wait(request.ip);
+    if (wait === undefined) return;
+    const error = tooManyRequests(wait);
+    return reply
+      .code(429)
+      .header('retry-after', String(wait))
+      .header('connection', 'close')
+      .send(error.toBody());
+  };
   app.post(
     path,
-    { bodyLimit: ACCOUNT_BODY_LIMIT },
+    { bodyLimit: ACCOUNT_BODY_LIMIT, onRequest: refuseOverShare },
     async (request: FastifyRequest, reply: FastifyReply) => {
       try {
         return reply.send(await handler(request));
@@ -59,10 +81,16 @@ function route(app: FastifyInstance, path: string, handler: Handler) {
   );
 }
 
-export function registerAuthRoutes(app: FastifyInstance, service: AccountService) {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  service: AccountService,
+  share: TimeShare,
+) {
+  const parse = parserDrawingOn(share);
+  const route = (path: string, handler: Handler) => addRoute(app, path, handler, share);
   const accounts = '/identitytoolkit.googleapis.com/v1/accounts::';
 
-  route(app, `${accounts}signUp`, async (request) => {
+  route(`${accounts}signUp`, async (request) => {
     const body = parse(schemas.signUp, request);
     return sessionAnswer(
       'SignupNewUserResponse',
@@ -70,7 +98,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
     );
   });
 
-  route(app, `${accounts}signInWithPassword`, async (request) => {
+  route(`${accounts}signInWithPassword`, async (request) => {
     const body = parse(schemas.signIn, request);
     const answer = sessionAnswer(
       'VerifyPasswordResponse',
@@ -79,12 +107,12 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
     return { ...answer, registered: true };
   });
 
-  route(app, `${accounts}lookup`, async (request) => {
+  route(`${accounts}lookup`, async (request) => {
     const { account } = await service.authenticate(parse(schemas.lookup, request).idToken);
     return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountRecord(account)] };
   });
 
-  route(app, `${accounts}update`, async (request) => {
+  route(`${accounts}update`, async (request) => {
     const body = parse(schemas.update, request);
     const removed = new Set(body.deleteAttribute ?? []);
     const session = await service.update(body.idToken, {
@@ -100,7 +128,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
     };
   });
 
-  route(app, `${accounts}sendOobCode`, async (request) => {
+  route(`${accounts}sendOobCode`, async (request) => {
     const body = parse(schemas.sendOobCode, request);
     if (body.requestType !== 'PASSWORD_RESET') throw new AuthError('INVALID_REQ_TYPE');
     return {
@@ -109,18 +137,18 @@ export function registerAuthRoutes(app: FastifyInstance, service: AccountService
     };
   });
 
-  route(app, `${accounts}resetPassword`, async (request) => {
+  route(`${accounts}resetPassword`, async (request) => {
     const body = parse(schemas.resetPassword, request);
     const email = await service.resetPassword(body.oobCode, body.newPassword);
     return { kind: 'identitytoolkit#ResetPasswordResponse', email, requestType: 'PASSWORD_RESET' };
   });
 
-  route(app, `${accounts}delete`, async (request) => {
+  route(`${accounts}delete`, async (request) => {
     await service.deleteAccount(parse(schemas.delete, request).idToken);
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   });
 
-  route(app, '/securetoken.googleapis.com/v1/token', async (request) => {
+  route('/securetoken.googleapis.com/v1/token', async (request) => {
     const body = parse(schemas.token, request);
     if (body.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
     const session = await service.refresh(body.refresh_token);

@@ -9,10 +9,10 @@ export interface CloudLimits {
   resetMailsPerClientPerHour: number;
   /** Bytes of document requests and answers together, per client address and minute. */
   documentBytesPerClientPerMinute: number;
-  /** The share of the service's time (percent) one client's document requests may take... */
-  documentTimeSharePercent: number;
+  /** The share of the service's time (percent) one client's requests may take... */
+  timeSharePercent: number;
   /** ...after a first burst of this many milliseconds. */
-  documentTimeBurstMs: number;
+  timeBurstMs: number;
   /** The largest batchGet or runQuery answer, in bytes. */
   maxAnswerBytes: number;
   /** The most documents one query may ask for (its limit), or return without a limit. */
@@ -26,8 +26,8 @@ export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
   resetMailsPerAddressPerHour: 5,
   resetMailsPerClientPerHour: 20,
   documentBytesPerClientPerMinute: 256 * 1024 * 1024,
-  documentTimeSharePercent: 25,
-  documentTimeBurstMs: 2_000,
+  timeSharePercent: 25,
+  timeBurstMs: 5_000,
   maxAnswerBytes: 64 * 1024 * 1024,
   maxQueryResults: 100_000,
 };

@@ -14,6 +14,7 @@ import {
   limitConnections,
 } from '../shared/connectionLimits';
 import { errorStatus } from '../shared/errorStatus';
+import { TimeShare } from '../shared/rateLimiter';
 import { loggerOptions } from '../shared/requestLog';
 import type { LogLevel } from '../shared/serviceOptions';
 import { AccountService } from './accountService';
@@ -142,7 +143,8 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, 'Not found.'));
 
   app.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
-  registerAuthRoutes(app, accounts);
+  const timeShare = new TimeShare(limits.timeBurstMs, limits.timeSharePercent / 100);
+  registerAuthRoutes(app, accounts, timeShare);
   registerResetPasswordPage(app, accounts, options.appUrl);
   registerDocumentRoutes(app, {
     store: new DocumentStore(db),
@@ -151,6 +153,7 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     sessionIsCurrent: (uid, issuedAt) => accounts.isCurrentSession(uid, issuedAt),
     commitClock: new CommitClock(clock),
     limits,
+    timeShare,
   });
 
   return {

@@ -2,7 +2,7 @@
 // POST /v1/projects/{project}/databases/(default)/documents[/{parent}]:{commit|batchGet|runQuery}
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { RateLimiter, TimeShare } from '../shared/rateLimiter';
+import { RateLimiter, type TimeShare } from '../shared/rateLimiter';
 import { BoundedAnswer } from './boundedAnswer';
 import type { CloudLimits } from './cloudLimits';
 import type { CommitClock } from './commitClock';
@@ -42,12 +42,10 @@ export interface DocumentServices {
   commitClock: CommitClock;
   limits: Pick<
     CloudLimits,
-    | 'maxAnswerBytes'
-    | 'maxQueryResults'
-    | 'documentBytesPerClientPerMinute'
-    | 'documentTimeSharePercent'
-    | 'documentTimeBurstMs'
+    'maxAnswerBytes' | 'maxQueryResults' | 'documentBytesPerClientPerMinute'
   >;
+  /** Each client's share of the service's time, which the account endpoints draw on too. */
+  timeShare: TimeShare;
 }
 
 function decode(segment: string): string {
@@ -217,7 +215,7 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
   // is read once it used its minute's share, so it cannot keep the service busy for others.
   const { limits } = services;
   const bytes = new RateLimiter(limits.documentBytesPerClientPerMinute, 60_000);
-  const busy = new TimeShare(limits.documentTimeBurstMs, limits.documentTimeSharePercent / 100);
+  const busy = services.timeShare;
   const refuseOverBudget = async (request: FastifyRequest, reply: FastifyReply) => {
     const wait =
       busy.wait(request.ip) ??

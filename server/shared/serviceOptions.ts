@@ -72,11 +72,8 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
       'CLOUD_DOCUMENT_BYTES_PER_MINUTE',
       d.documentBytesPerClientPerMinute,
     ),
-    documentTimeSharePercent: Math.min(
-      100,
-      whole(env, 'CLOUD_DOCUMENT_TIME_SHARE_PERCENT', d.documentTimeSharePercent),
-    ),
-    documentTimeBurstMs: whole(env, 'CLOUD_DOCUMENT_TIME_BURST_MS', d.documentTimeBurstMs),
+    timeSharePercent: Math.min(100, whole(env, 'CLOUD_TIME_SHARE_PERCENT', d.timeSharePercent)),
+    timeBurstMs: whole(env, 'CLOUD_TIME_BURST_MS', d.timeBurstMs),
     maxAnswerBytes: whole(env, 'CLOUD_MAX_ANSWER_BYTES', d.maxAnswerBytes),
     maxQueryResults: whole(env, 'CLOUD_MAX_QUERY_RESULTS', d.maxQueryResults),
   };
