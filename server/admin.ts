@@ -16,7 +16,7 @@ async function main(args: string[]) {
   switch (command) {
     case 'grant-admin': {
       if (!argument) throw new Error(USAGE);
-      await grantAdmin(join(dataDir, 'cloud'), argument);
+      await grantAdmin(join(dataDir, 'cloud'), argument, process.env.CLOUD_PROJECT_ID || undefined);
       console.log(`${argument} is now an administrator.`);
       return;
     }

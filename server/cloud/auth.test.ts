@@ -290,7 +290,10 @@ describe('password reset', () => {
     const page = await fetch(mail.link);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
-    expect(await page.text()).toContain(email);
+    const html = await page.text();
+    expect(html).toContain(email);
+    // Every page of the reset ends with the way back to the app (APP_PUBLIC_URL).
+    expect(html).toContain('<a class="app-link" href="http://127.0.0.1:8080">Back to Brightle</a>');
 
     const code = new URL(mail.link).searchParams.get('oobCode')!;
     const submit = (newPassword: string) =>
