@@ -62,15 +62,6 @@ export const LOADING_FALLBACK_MS = 1000;
 export const MESSAGE_DURATION_MS = 5000;
 export const RESET_EMAIL_SENT = 'Check your email for a link to finish resetting your password.';
 
-export const NO_NETWORK =
-  'No connection: signing in needs the internet. Check your connection and try again.';
-
-/** A sign-in that could not reach the service says so in plain words. */
-function withoutNetworkSaid(error: unknown): unknown {
-  const { code } = toCloudError(error);
-  return code === 'auth/network-request-failed' ? { code, message: NO_NETWORK } : error;
-}
-
 /** The stored `settings` field as a record; anything but a map counts as no record. */
 function readSettings(value: unknown): UserSettings | undefined {
   return value && typeof value === 'object' && !Array.isArray(value)
@@ -160,7 +151,7 @@ export class UserStore {
     try {
       await call();
     } catch (error) {
-      this.showErrorMessage(withoutNetworkSaid(error));
+      this.showErrorMessage(error);
       onError?.(error);
       return;
     }
@@ -172,7 +163,7 @@ export class UserStore {
     try {
       await sendPasswordReset(email.trim());
     } catch (error) {
-      this.showErrorMessage(withoutNetworkSaid(error));
+      this.showErrorMessage(error);
       onError?.(error);
       return;
     }
@@ -363,7 +354,7 @@ export class UserStore {
       });
       return true;
     } catch (error) {
-      this.showErrorMessage(error);
+      this.showReadError(error);
       return undefined;
     }
   }

@@ -1,0 +1,206 @@
+// Changes made while the service cannot be reached: kept on the device (IndexedDB), shown as
+// waiting, sent when the app is opened again with a connection; kept for their owner only
+// across a sign-out and another user's sign-in; reminders gone with the user; a sign-in
+// without network says so.
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { grantAdmin } from '../server/cloud/adminCommands';
+import { collection, getDocs } from 'firebase/firestore/lite';
+import { expectAccessible } from './harness/accessibility';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  webUrl,
+  withScreenshotOnFailure,
+} from './harness/browser';
+import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
+import { cloudSession, e2eEmail } from './harness/cloudClient';
+
+jest.setTimeout(240_000);
+
+const TUTORIAL = 'the-brightle-way';
+const SCHEDULED = 'BRIGHTLE_SCHEDULED_NOTIFICATIONS';
+
+/** The service's document calls fail as without a connection; `answered` ones still pass. */
+async function cutDocumentCalls(context: BrowserContext, answered = /$^/) {
+  await context.route(`${process.env.E2E_CLOUD_URL}/v1/**`, (route) =>
+    answered.test(route.request().postData() ?? '')
+      ? route.continue()
+      : route.abort('internetdisconnected'),
+  );
+}
+
+async function restoreDocumentCalls(context: BrowserContext) {
+  await context.unroute(`${process.env.E2E_CLOUD_URL}/v1/**`);
+}
+
+const pendingIndicator = (page: Page) =>
+  page.locator('[data-testid="pending-changes"]').locator('visible=true');
+
+/** An account made in the service (an administrator when asked), signed out. */
+async function account(tag: string, administrator = false) {
+  const email = e2eEmail(tag);
+  const session = await cloudSession(email, PASSWORD);
+  const uid = session.uid;
+  await session.close();
+  if (administrator) await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), email);
+  return { email, uid };
+}
+
+/** The user's documents of a collection, read in Node as that user. */
+async function stored(email: string, name: string) {
+  const session = await cloudSession(email, PASSWORD, false);
+  try {
+    const snapshot = await getDocs(collection(session.db, `users/${session.uid}/${name}`));
+    return snapshot.docs.map((document) => document.data());
+  } finally {
+    await session.close();
+  }
+}
+
+async function scheduledReminders(page: Page): Promise<unknown[]> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), SCHEDULED);
+  return text ? (JSON.parse(text) as unknown[]) : [];
+}
+
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + SCREEN_TIMEOUT;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+async function signOutFromDrawer(page: Page) {
+  await page.getByLabel('Open menu').locator('visible=true').click();
+  await visibleText(page, 'Sign out').click();
+}
+
+let app: AppSession;
+afterEach(() => app.close());
+
+test('changes made without the service are kept, shown as waiting, and sent when the app opens again', async () => {
+  const user = await account('kept');
+  app = await openApp('/');
+  const { context } = app;
+  let page = app.page;
+  await withScreenshotOnFailure(page, 'outbox-kept', async () => {
+    await cutDocumentCalls(context);
+    await logIn(page, user.email);
+    await waitForFeed(page);
+    // The tutorial enrolment of the feed is written while nothing reaches the service.
+    await pendingIndicator(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    const label = await pendingIndicator(page).getAttribute('aria-label');
+    expect(label).toMatch(/^\d+ changes? (is|are) kept on this device and will be sent/);
+    // Waiting changes are no error: nothing red is shown for the missing connection.
+    expect(
+      await page
+        .getByText(/Request failed|Failed to fetch/)
+        .locator('visible=true')
+        .count(),
+    ).toBe(0);
+    await saveScreenshot(page, 'outbox-pending-light');
+    await expectAccessible(page, 'outbox-pending');
+    expect(await stored(user.email, 'courses')).toEqual([]);
+
+    // The page is closed and opened again, now with a connection.
+    await page.close();
+    await restoreDocumentCalls(context);
+    page = await context.newPage();
+    await page.goto(webUrl('/'));
+    await waitForFeed(page);
+    await eventually(
+      () => stored(user.email, 'courses'),
+      (courses) => courses.length > 0,
+      'the kept enrolment',
+    );
+    await pendingIndicator(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    const courses = await stored(user.email, 'courses');
+    expect(courses.map((course) => course.name)).toEqual([TUTORIAL]);
+    const lessons = await stored(user.email, 'lessons');
+    expect(lessons.length).toBeGreaterThan(0);
+    expect(new Set(lessons.map((lesson) => lesson.pagename)).size).toBe(lessons.length);
+  });
+});
+
+test("one user's kept changes wait for them: the next user neither sees nor sends them", async () => {
+  const first = await account('owner', true);
+  const second = await account('next', true);
+  app = await openApp('/');
+  const { page, context } = app;
+  await withScreenshotOnFailure(page, 'outbox-owner', async () => {
+    // Only the administrator flag is answered, so the sign-out is offered in the drawer.
+    await cutDocumentCalls(context, /user-status/);
+    await logIn(page, first.email);
+    await waitForFeed(page);
+    await pendingIndicator(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    await eventually(
+      () => scheduledReminders(page),
+      (set) => set.length > 0,
+      'the reminders',
+    );
+
+    await signOutFromDrawer(page);
+    const question = page.getByText(
+      /^\d+ changes? (is|are) not saved yet; (they|it) will be sent the next time you sign in here$/,
+    );
+    await question.locator('visible=true').waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'outbox-sign-out-question');
+    await expectAccessible(page, 'outbox-sign-out-question');
+    await page
+      .getByRole('button', { name: 'Sign out', exact: true })
+      .locator('visible=true')
+      .last()
+      .click();
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(await scheduledReminders(page)).toEqual([]);
+
+    await restoreDocumentCalls(context);
+    await logIn(page, second.email);
+    await waitForFeed(page);
+    await eventually(
+      () => stored(second.email, 'courses'),
+      (courses) => courses.length === 1,
+      "the next user's own enrolment",
+    );
+    await page.waitForTimeout(1000);
+    expect(await pendingIndicator(page).count()).toBe(0);
+    expect(await stored(first.email, 'courses')).toEqual([]);
+    // Nothing waits for the next user: the sign-out asks nothing.
+    await signOutFromDrawer(page);
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await logIn(page, first.email);
+    await waitForFeed(page);
+    const courses = await eventually(
+      () => stored(first.email, 'courses'),
+      (found) => found.length > 0,
+      "the owner's kept changes",
+    );
+    expect(courses.map((course) => course.name)).toEqual([TUTORIAL]);
+  });
+});
+
+test('a sign-in without a connection says so', async () => {
+  const user = await account('no-network');
+  app = await openApp('/');
+  const { page, context } = app;
+  await withScreenshotOnFailure(page, 'outbox-no-network', async () => {
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+    await context.setOffline(true);
+    await logIn(page, user.email);
+    await visibleText(
+      page,
+      'The server cannot be reached. Check your internet connection and try again.',
+    ).waitFor({ timeout: SCREEN_TIMEOUT });
+    await expectAccessible(page, 'sign-in-offline');
+    await context.setOffline(false);
+  });
+});
