@@ -56,7 +56,13 @@ async function coldRun(url: string): Promise<Run> {
     const firstScreen = requests.filter((request) => request.timing().startTime <= origin + shown);
     let transferred = 0;
     for (const request of firstScreen) {
-      await request.response().then((response) => response?.finished());
+      const response = await request.response();
+      // A request still open (a long poll) counts with what it has received by then.
+      const done = await Promise.race([
+        response?.finished().then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 5_000)),
+      ]);
+      if (!done) continue;
       const sizes = await request.sizes();
       transferred += sizes.responseBodySize + sizes.responseHeadersSize;
     }
@@ -87,6 +93,7 @@ const kilobytes = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function main() {
   const stack = await startJourneyStack({ servicesInOwnProcess: true });
+  Object.assign(process.env, stack.env);
   const blankDir = mkdtempSync(join(tmpdir(), 'brightle-blank-'));
   try {
     exportBlankPage(blankDir);

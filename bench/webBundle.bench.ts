@@ -54,6 +54,17 @@ function main() {
     console.log(`web entry chunk: ${kilobytes(entry.bytes)} KB`);
     console.log(`web entry chunk gzipped: ${kilobytes(entry.gzipped)} KB`);
     console.log(`web entry chunk transferred (brotli): ${kilobytes(entry.brotli)} KB`);
+    // What the page itself loads before the app starts: the entry and the chunks it shares.
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const firstLoad = files.filter((file) => page.includes(`/${file.name}`));
+    const firstLoadSum = (key: 'gzipped' | 'brotli') =>
+      firstLoad.reduce((total, file) => total + file[key], 0);
+    console.log(
+      `web first-load scripts (${firstLoad.length}, the page's own) gzipped: ${kilobytes(firstLoadSum('gzipped'))} KB`,
+    );
+    console.log(
+      `web first-load scripts transferred (brotli): ${kilobytes(firstLoadSum('brotli'))} KB`,
+    );
     console.log(
       `# goal: entry chunk gzipped under ${kilobytes(GOAL_ENTRY_GZIPPED)} KB, now ${((entry.gzipped / GOAL_ENTRY_GZIPPED) * 100).toFixed(0)} % of it`,
     );

@@ -1,6 +1,6 @@
 // The root component: applies and keeps the display preferences, keeps the screen awake,
-// composes the global layers around the screen tree and loads analytics once the first screen
-// has been drawn (and has it forget the user at sign-out).
+// composes the global layers around the screen tree and has analytics forget the user at
+// sign-out.
 import { NavigationContainer } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { reaction } from 'mobx';
@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetUser, loadAnalytics, track } from './analytics/tracker';
+import { forgetUser, track } from './analytics/tracker';
 import { applyLayoutDirection, isPlatformRTL } from './layoutDirection';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking } from './navigation/linking';
@@ -16,36 +16,13 @@ import { PreferencesContext } from './PreferencesContext';
 import type { Preferences, ThemeName } from './preferences';
 import { loadPreferences, savePreferences } from './preferenceStorage';
 import { rootStore } from './RootStore';
-import { preloadSignedInPages } from './SessionGate';
-import { preloadSignInPages } from './SignInStack';
 import { RootView } from './RootView';
 import { SnackBar } from './SnackBar';
 import { StoreProvider } from './StoreProvider';
 import { navigationThemes, paperThemes } from '../lib/theme';
-import { logger } from '../lib/logger';
 import { PaperIcon } from '../widgets/PaperIcon';
 
 const paperSettings = { icon: PaperIcon };
-
-/**
- * After the first screen is drawn: fetches the pages a user opens next (the signed-in pages
- * first), then the analytics SDK. None of this code holds back the first screen.
- */
-function loadTheRestAfterFirstFrame(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      const warn = (error: unknown) => logger.warn('A page could not be preloaded', { error });
-      preloadSignedInPages().catch(warn);
-      preloadSignInPages().catch(warn);
-      void loadAnalytics();
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 export default function AppRoot() {
   useKeepAwake();
@@ -53,10 +30,7 @@ export default function AppRoot() {
   const [rtl, setRtl] = useState<boolean>(isPlatformRTL);
   const linking = useMemo(() => createLinking(rootStore.interactionStore), []);
 
-  useEffect(() => {
-    track('initialized app');
-    return loadTheRestAfterFirstFrame();
-  }, []);
+  useEffect(() => track('initialized app'), []);
 
   // Whatever is recorded after a user leaves is not tied to them.
   useEffect(

@@ -1,21 +1,29 @@
 // Decides what the user sees: the loading screen while the session or the user's data is
-// loading, then the signed-in stack or the sign-in stack.
+// loading, then the signed-in stack or the sign-in stack. Once one of those is first shown, the
+// rest of the app's code is fetched.
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { lazyPage } from './navigation/lazyPage';
-import { SignInStack } from './SignInStack';
+import { NewsFeed } from './navigation/pageTable';
+import { loadTheRestAfterFirstScreen } from './afterFirstScreen';
+import { SignInStack, preloadSignInPages } from './SignInStack';
 import { useStores } from './StoreProvider';
 
 // The signed-in pages load apart from the sign-in screen, and are fetched once it is shown.
 const HomeStack = lazyPage(() => import('./navigation/HomeStack').then((m) => m.HomeStack));
 
 export function preloadSignedInPages(): Promise<unknown> {
-  return HomeStack.preload();
+  return Promise.all([HomeStack.preload(), NewsFeed.preload()]);
 }
 
 export const SessionGate = observer(function SessionGate() {
   const { userStore, interactionStore } = useStores();
-  if (userStore.loading || interactionStore.loading) return <LoadingScreen />;
+  const loading = userStore.loading || interactionStore.loading;
+  useEffect(() => {
+    if (!loading) return loadTheRestAfterFirstScreen([preloadSignedInPages, preloadSignInPages]);
+  }, [loading]);
+  if (loading) return <LoadingScreen />;
   return userStore.user ? <HomeStack /> : <SignInStack />;
 });

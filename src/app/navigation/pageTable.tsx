@@ -3,20 +3,37 @@
 // component. A screen that is not built is simply absent. The linking configuration, the set of
 // registered screens and the typed navigation helpers are all derived from this table.
 //
-// A screen whose libraries should load only with it (gestures, charts) is given as
-// `React.lazy(() => import('...'))`: the stack shows the loading screen until it has arrived.
+// Every page loads with its own code, apart from the sign-in screen's download: give it as
+// `lazyPage(() => import('...').then((m) => m.Page))` (./lazyPage), and a page whose libraries
+// should load only with it (gestures, animations, charts) keeps them out of everyone else's
+// download. The stack shows the loading screen until the page's code has arrived.
 import type { NavigatorScreenParams, PathConfigMap } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { FeedbackList } from '../../home/FeedbackList';
-import { NewsFeed } from '../../home/NewsFeed';
-import { CourseNavigator } from '../../programmes/screens/CourseNavigator';
-import { CoursePageTemplate } from '../../programmes/screens/CoursePageTemplate';
-import { FormScreenTest } from '../../programmes/screens/FormScreenTest';
-import { LessonPage } from '../../programmes/screens/LessonPage';
-import { ModulePage } from '../../programmes/screens/ModulePage';
-import { ProgrammesPage } from '../../programmes/screens/ProgrammesPage';
+import { lazyPage } from './lazyPage';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
+
+const FeedbackList = lazyPage(() => import('../../home/FeedbackList').then((m) => m.FeedbackList));
+/** The first page after signing in; fetched once the sign-in screen is shown. */
+export const NewsFeed = lazyPage(() => import('../../home/NewsFeed').then((m) => m.NewsFeed));
+const CourseNavigator = lazyPage(() =>
+  import('../../programmes/screens/CourseNavigator').then((m) => m.CourseNavigator),
+);
+const CoursePageTemplate = lazyPage(() =>
+  import('../../programmes/screens/CoursePageTemplate').then((m) => m.CoursePageTemplate),
+);
+const FormScreenTest = lazyPage(() =>
+  import('../../programmes/screens/FormScreenTest').then((m) => m.FormScreenTest),
+);
+const LessonPage = lazyPage(() =>
+  import('../../programmes/screens/LessonPage').then((m) => m.LessonPage),
+);
+const ModulePage = lazyPage(() =>
+  import('../../programmes/screens/ModulePage').then((m) => m.ModulePage),
+);
+const ProgrammesPage = lazyPage(() =>
+  import('../../programmes/screens/ProgrammesPage').then((m) => m.ProgrammesPage),
+);
 
 type FixedScreenName = Exclude<SignedInScreenName, `start-${string}`>;
 
