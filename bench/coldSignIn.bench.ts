@@ -2,7 +2,8 @@
 // drawn with the account's data, against a bare page of the same origin that signs in and reads
 // the same documents with the SDK. Each run opens a fresh browser (cold cache); the times are
 // taken inside the page, from the button's pointer-down to the frame that shows the last text.
-// `--waterfall` also prints each side's requests of one run, relative to the press.
+// `--waterfall` also prints each side's requests of one run, relative to the press; `--profile`
+// a CPU profile of the app's last run, from the press to the feed drawn.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +14,7 @@ import { type AppSession, openApp } from '../e2e/harness/browser';
 import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
 import { startJourneyStack } from '../e2e/harness/journeyStack';
 import { heavyAccount, seedAccount } from '../e2e/harness/seededAccounts';
+import { startCpuProfile, summariseProfile } from './cpuProfile';
 
 const RUNS = 7;
 const PASSWORD = 'bench-pass-1';
@@ -130,15 +132,19 @@ async function pressAndTime(
   fill: () => Promise<void>,
   press: () => Promise<void>,
   waterfall: boolean,
+  profileInto?: string,
 ): Promise<Run> {
   const { page } = session;
   await page.evaluate(timingScript(patterns));
   await fill();
   const requests = watchRequests(page, waterfall);
+  const stopProfile = profileInto ? await startCpuProfile(page) : undefined;
   await press();
   await page.waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, {
     timeout: TIMEOUT,
   });
+  if (stopProfile)
+    summariseProfile(await stopProfile(), profileInto!).forEach((line) => console.log(line));
   const mark = (await page.evaluate(
     '({ ...window.__coldSignIn, origin: performance.timeOrigin })',
   )) as Mark;
@@ -164,7 +170,7 @@ const visible = (page: Page, text: string) =>
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).locator('visible=true');
 
-async function appRun(email: string, patterns: RegExp[], waterfall: boolean) {
+async function appRun(email: string, patterns: RegExp[], waterfall: boolean, profileInto?: string) {
   const session = await openApp('/');
   try {
     const { page } = session;
@@ -178,6 +184,7 @@ async function appRun(email: string, patterns: RegExp[], waterfall: boolean) {
       },
       () => visible(page, 'Login').click(),
       waterfall,
+      profileInto,
     );
     return { ...result, consoleErrors: session.consoleErrors };
   } finally {
@@ -240,9 +247,10 @@ const median = (values: number[]) =>
 
 async function main() {
   const waterfall = process.argv.includes('--waterfall');
+  const profile = process.argv.includes('--profile');
   // The services run in their own process, as deployed, so the browser's traffic does not
   // queue behind this process's own work.
-  const stack = await startJourneyStack({ servicesInOwnProcess: true });
+  const stack = await startJourneyStack({ servicesInOwnProcess: true, sourceMaps: profile });
   Object.assign(process.env, stack.env);
   const dataDir = stack.dataDir;
   try {
@@ -264,7 +272,8 @@ async function main() {
     let documentsRead = 0;
     for (let run = 0; run < RUNS; run += 1) {
       const showWaterfall = waterfall && run === RUNS - 1;
-      const appResult = await appRun(email, account.feedTexts, showWaterfall);
+      const profileInto = profile && run === RUNS - 1 ? stack.distDir : undefined;
+      const appResult = await appRun(email, account.feedTexts, showWaterfall, profileInto);
       app.push(appResult);
       appResult.consoleErrors.forEach((text) => errors.add(text.slice(0, 200)));
       const bareResult = await bareRun(email, showWaterfall);

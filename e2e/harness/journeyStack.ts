@@ -70,7 +70,7 @@ function startServicesProcess(
 }
 
 export async function startJourneyStack(
-  options: { servicesInOwnProcess?: boolean } = {},
+  options: { servicesInOwnProcess?: boolean; sourceMaps?: boolean } = {},
 ): Promise<JourneyStack> {
   const chromium = findChromium();
   const dataDir = mkdtempSync(join(tmpdir(), 'brightle-e2e-'));
@@ -78,12 +78,16 @@ export async function startJourneyStack(
   const cloudUrl = `http://127.0.0.1:${cloudPort}`;
   const contentUrl = `http://127.0.0.1:${contentPort}`;
   const distDir = join(dataDir, 'dist');
-  exportWebApp(distDir, {
-    EXPO_PUBLIC_CLOUD_URL: cloudUrl,
-    EXPO_PUBLIC_CONTENT_URL: contentUrl,
-    EXPO_PUBLIC_CONTENT_PIN: PIN,
-    EXPO_PUBLIC_FIREBASE_CONFIG: '',
-  });
+  exportWebApp(
+    distDir,
+    {
+      EXPO_PUBLIC_CLOUD_URL: cloudUrl,
+      EXPO_PUBLIC_CONTENT_URL: contentUrl,
+      EXPO_PUBLIC_CONTENT_PIN: PIN,
+      EXPO_PUBLIC_FIREBASE_CONFIG: '',
+    },
+    { sourceMaps: options.sourceMaps },
+  );
 
   const services: Closable[] = options.servicesInOwnProcess
     ? [await startServicesProcess(cloudPort, contentPort, dataDir)]

@@ -18,10 +18,24 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-export function exportWebApp(outDir: string, env: Record<string, string> = {}): void {
+/** `sourceMaps` adds the bundles' source maps (for profiling; they are not part of the site). */
+export function exportWebApp(
+  outDir: string,
+  env: Record<string, string> = {},
+  { sourceMaps = false } = {},
+): void {
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
