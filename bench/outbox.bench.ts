@@ -35,8 +35,7 @@ async function main() {
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
   const { rootStore } = await import('../src/app/RootStore');
   const cloud = await import('../src/backend/cloud');
-  const { orderedWrite } = cloud;
-  const { allWritesSettled } = await import('../src/backend/writeQueue');
+  const { allWritesSettled, runOrdered } = await import('../src/backend/writeQueue');
   const { startOfDay } = await import('../src/habits/dayIndex');
   const { now } = await import('../src/lib/clock');
   const until = async (predicate: () => boolean) => {
@@ -61,7 +60,7 @@ async function main() {
     // The write the store made before: find the record by ref, then update or add it.
     const record = item.submission;
     const directWrite = () =>
-      orderedWrite(path, record.ref, async () => {
+      runOrdered(`${path}#${record.ref}`, async () => {
         const found = await cloud.queryEqual(path, 'ref', record.ref, 1);
         if (found.length > 0)
           await cloud.updateDocumentById(path, found[0].id, { ...record.toDocument() });

@@ -361,15 +361,16 @@ export class Outbox {
   }
 
   private retryLater(entry: Entry, queue: Entry[], error: unknown) {
+    // Said once as the service goes out of reach, not once per waiting change.
+    if (!this.isDelayed(entry.owner))
+      logger.info('Changes are kept on the device and will be sent again', {
+        error: describeError(error),
+      });
     if (entry.attempts === 0) this.count(this.delayed, entry.owner, 1);
     entry.attempts += 1;
     // Exponential backoff with jitter, so many devices coming back at once spread out.
     const ceiling = Math.min(this.maxRetryDelayMs, this.retryDelayMs * 2 ** (entry.attempts - 1));
     entry.nextAttemptAt = Date.now() + ceiling * (0.5 + this.random() / 2);
-    if (entry.attempts === 1)
-      logger.info('A change is kept on the device and will be sent again', {
-        error: describeError(error),
-      });
     this.armRetry(entry.nextAttemptAt);
     this.release(queue);
     // Deletes waiting behind it hear the same.

@@ -37,7 +37,6 @@ import {
 
 import { settings } from '../lib/settings';
 import { createAuth } from './authInstance';
-import { runOrdered } from './writeQueue';
 import { describeError } from '../lib/logger';
 
 /** The signed-in user as the app reads it. */
@@ -234,33 +233,4 @@ export async function updateDocumentById(
 
 export async function deleteDocument(collectionPath: string, id: string): Promise<void> {
   await deleteDoc(doc(connect().db, collectionPath, id));
-}
-
-/**
- * Runs `write` after every earlier write queued for the same document identity
- * (collection path + identity value) has settled.
- */
-export function orderedWrite<T>(
-  collectionPath: string,
-  identity: string,
-  write: () => Promise<T>,
-): Promise<T> {
-  return runOrdered(`${collectionPath}#${identity}`, write);
-}
-
-/**
- * Finds the first document whose `field` equals `value` and updates it with `data`, or adds
- * `data` as a new document; ordered per identity so overlapping saves never add twice.
- */
-export function upsertByField(
-  collectionPath: string,
-  field: string,
-  value: string,
-  data: DocumentRecord,
-): Promise<void> {
-  return orderedWrite(collectionPath, value, async () => {
-    const found = await queryEqual(collectionPath, field, value, 1);
-    if (found.length > 0) await updateDocumentById(collectionPath, found[0].id, data);
-    else await addDocument(collectionPath, data);
-  });
 }
