@@ -1,7 +1,8 @@
 // Plain Node (tests, benchmarks, admin scripts): the session lives in memory.
-import type { FirebaseApp } from 'firebase/app';
-import { type Auth, getAuth } from 'firebase/auth';
+import { getAuth } from 'firebase/auth';
 
-export function createAuth(app: FirebaseApp): Auth {
+import type { CreateAuth } from './authInstanceTypes';
+
+export const createAuth: CreateAuth = (app) => {
   return getAuth(app);
-}
+};

@@ -1,14 +1,14 @@
 // Web: the session is kept in IndexedDB (falling back to localStorage), so a reload stays signed in.
-import type { FirebaseApp } from 'firebase/app';
 import {
-  type Auth,
   browserLocalPersistence,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
 
-export function createAuth(app: FirebaseApp): Auth {
+import type { CreateAuth } from './authInstanceTypes';
+
+export const createAuth: CreateAuth = (app) => {
   try {
     return initializeAuth(app, {
       persistence: [indexedDBLocalPersistence, browserLocalPersistence],
@@ -16,4 +16,4 @@ export function createAuth(app: FirebaseApp): Auth {
   } catch {
     return getAuth(app);
   }
-}
+};

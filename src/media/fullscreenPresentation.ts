@@ -1,7 +1,9 @@
 // Full-screen presentation on phones: orientation lock and the status bar.
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
+
 import { logger } from '../lib/logger';
+import type { FullscreenPresentation } from './fullscreenPresentationTypes';
 
 function lock(orientation: ScreenOrientation.OrientationLock): void {
   ScreenOrientation.lockAsync(orientation).catch((error: { code?: string; message?: string }) =>
@@ -9,14 +11,15 @@ function lock(orientation: ScreenOrientation.OrientationLock): void {
   );
 }
 
-/** Enters full screen: landscape (turned right) when asked, status bar hidden with a fade. */
-export function enterFullscreenPresentation(landscape: boolean): void {
-  if (landscape) lock(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT);
-  setStatusBarHidden(true, 'fade');
-}
-
-/** Leaves full screen: portrait, status bar shown with a fade. */
-export function leaveFullscreenPresentation(): void {
-  lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  setStatusBarHidden(false, 'fade');
-}
+export const { enterFullscreenPresentation, leaveFullscreenPresentation } = {
+  /** Landscape (turned right) when asked, status bar hidden with a fade. */
+  enterFullscreenPresentation(landscape) {
+    if (landscape) lock(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT);
+    setStatusBarHidden(true, 'fade');
+  },
+  /** Portrait, status bar shown with a fade. */
+  leaveFullscreenPresentation() {
+    lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    setStatusBarHidden(false, 'fade');
+  },
+} satisfies FullscreenPresentation;

@@ -1,6 +1,8 @@
 // Full-screen presentation in the browser: there is no status bar, and an orientation lock
 // exists only on devices that allow it (inside document full screen); elsewhere the browser
 // refuses and the page simply keeps its orientation.
+import type { FullscreenPresentation } from './fullscreenPresentationTypes';
+
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 function screenOrientation(): LockableOrientation | undefined {
@@ -9,14 +11,15 @@ function screenOrientation(): LockableOrientation | undefined {
     : undefined;
 }
 
-export function enterFullscreenPresentation(landscape: boolean): void {
-  if (landscape)
-    screenOrientation()
-      ?.lock?.('landscape-primary')
-      .catch(() => undefined);
-}
-
-export function leaveFullscreenPresentation(): void {
-  const orientation = screenOrientation();
-  if (orientation?.lock) orientation.unlock();
-}
+export const { enterFullscreenPresentation, leaveFullscreenPresentation } = {
+  enterFullscreenPresentation(landscape) {
+    if (landscape)
+      screenOrientation()
+        ?.lock?.('landscape-primary')
+        .catch(() => undefined);
+  },
+  leaveFullscreenPresentation() {
+    const orientation = screenOrientation();
+    if (orientation?.lock) orientation.unlock();
+  },
+} satisfies FullscreenPresentation;

@@ -2,6 +2,7 @@
 import * as sdk from '@amplitude/analytics-react-native';
 
 import { amplitudeClient } from './amplitudeClient';
+import type { AnalyticsClient } from './deferredClient';
 
 export const {
   startClient,
@@ -10,4 +11,4 @@ export const {
   setUserProperties,
   clearUserProperties,
   resetIdentity,
-} = amplitudeClient(sdk, {});
+} = amplitudeClient(sdk, {}) satisfies AnalyticsClient;

@@ -2,6 +2,7 @@
 import * as sdk from '@amplitude/analytics-browser';
 
 import { amplitudeClient } from './amplitudeClient';
+import type { AnalyticsClient } from './deferredClient';
 
 export const {
   startClient,
@@ -14,4 +15,4 @@ export const {
   fetchRemoteConfig: false,
   remoteConfig: { fetchRemoteConfig: false },
   enableDiagnostics: false,
-});
+}) satisfies AnalyticsClient;

@@ -1,0 +1,6 @@
+// What each platform's `authInstance` file provides: the SDK's authentication for the app, with
+// the session kept where that platform keeps it.
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+
+export type CreateAuth = (app: FirebaseApp) => Auth;
