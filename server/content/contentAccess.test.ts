@@ -1,4 +1,4 @@
-import { QOL_SCALE_IDS } from './qolScales';
+import { QOL_SCALE_IDS } from '../../contract/relevance';
 import {
   OPERATOR_HEADERS,
   startTestContent,

@@ -2,10 +2,8 @@
 // {id, value} with a known scale id (each once) and a value from 0 to 100.
 import { z } from 'zod';
 
+import { QOL_SCALE_IDS, type ScaleResult } from '../../contract/relevance';
 import { parseJsonText } from '../shared/jsonBody';
-
-import { QOL_SCALE_IDS } from './qolScales';
-import type { ScaleResult } from './relevance';
 
 const MAX_LENGTH = 2000;
 /** A list of flat objects. */

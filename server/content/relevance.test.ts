@@ -1,5 +1,5 @@
 import { parseQolResults } from './qolResultsParameter';
-import { QOL_SCALE_IDS, type QolScaleId } from './qolScales';
+import { QOL_SCALE_IDS, type QolScaleId } from '../../contract/relevance';
 import { rankProgrammes, relevanceScore } from './relevance';
 
 const scores = (values: Partial<Record<QolScaleId, number>>, fallback = 100) =>

@@ -1,17 +1,6 @@
 // Relevance of programmes to a user's quality-of-life results; see RELEVANCE.md.
+import type { RelevanceEntry, ScaleResult } from '../../contract/relevance';
 import type { RankedProgramme } from './catalogue/loadCatalogue';
-import type { QolScaleId } from './qolScales';
-
-export interface ScaleResult {
-  id: QolScaleId;
-  /** Scale score, 0 (worst) to 100 (best). */
-  value: number;
-}
-
-export interface RelevanceEntry {
-  programme: string;
-  relevanceScore: number;
-}
 
 /** Σ weight × (100 − value) / 100 over the scales, rounded to 3 decimals. */
 export function relevanceScore(

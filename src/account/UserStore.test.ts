@@ -1,6 +1,3 @@
-import { join } from 'node:path';
-
-import { grantAdmin } from '../../server/cloud/adminCommands';
 import { rootStore } from '../app/RootStore';
 import { captureLogs } from '../lib/logger';
 import { CHANGE_REFUSED } from '../app/changeMessages';
@@ -14,6 +11,7 @@ import {
   signOutAndWait,
   waitFor,
 } from '../../test/storeSession';
+import { grantAdministrator } from '../../test/adminRights';
 import { PASSWORDS_DO_NOT_MATCH } from './authMessages';
 
 const { userStore, interactionStore } = rootStore;
@@ -245,19 +243,7 @@ describe('refusals of the authentication service', () => {
 });
 
 describe('administrator flag and a second user', () => {
-  // The admin command's read-then-write transaction can meet the running service's commit and
-  // be refused with "database is locked"; it is simply run again.
-  async function grant(email: string) {
-    const dataDir = join(process.env.BRIGHTLE_TEST_DATA_DIR!, 'cloud');
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return await grantAdmin(dataDir, email, settings.cloudProjectId);
-      } catch (error) {
-        if (attempt === 5 || !String(error).includes('database is locked')) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
-      }
-    }
-  }
+  const grant = (email: string) => grantAdministrator(email, settings.cloudProjectId);
 
   test.each([
     ['a user without a status document', false],

@@ -10,16 +10,10 @@ import {
   roundHalfUp,
 } from './ratingBands';
 import type { FormAnswer } from './submissionRecord';
+import type { QolScaleId } from '../../contract/relevance';
 
-export type QOLScaleId =
-  | 'generalHealth'
-  | 'physicalFunctioning'
-  | 'roleLimitationsPhysical'
-  | 'roleLimitationsEmotional'
-  | 'energyFatigue'
-  | 'emotionalWellbeing'
-  | 'socialFunctioning'
-  | 'pain';
+/** The scales' ids are those the content server ranks programmes by. */
+export type QOLScaleId = QolScaleId;
 
 /**
  * One scale's result. A scale none of whose items has a usable answer has no score: `value`,

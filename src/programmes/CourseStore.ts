@@ -3,6 +3,7 @@
 // data, programme starts, and the programme lists ranked by quality-of-life relevance.
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import type { RelevanceEntry } from '../../contract/relevance';
 import type { RootStore } from '../app/RootStore';
 import { fetchContent } from '../backend/contentServer';
 import { calcQOLResults } from '../forms/qolScoring';
@@ -21,7 +22,6 @@ import { lessonPageName, modulePageName } from './pageNames';
 import { LIBRARY_ORDER } from './programmeIds';
 import { type ProgrammeOverviewEntry, libraryEntry, rankedEntry } from './programmeOverview';
 import {
-  type RelevanceEntry,
   qolResultsParameter,
   rankRelevance,
   readRelevanceAnswer,

@@ -1,7 +1,8 @@
 // The entries of the programme lists that the library and the home feed show.
 import type { ContentCourse } from './ContentCourse';
 import type { ProgrammeObject } from './contentObjects';
-import { normaliseRelevance, type RelevanceEntry, relevanceBucket } from './relevance';
+import type { RelevanceEntry } from '../../contract/relevance';
+import { normaliseRelevance, relevanceBucket } from './relevance';
 
 export interface ProgrammeOverviewEntry {
   name: string;

@@ -6,6 +6,7 @@ import {
   relevanceBucket,
   topRelevanceEntry,
 } from './relevance';
+import type { ScaleScore } from '../forms/qolScoring';
 
 describe('relevance buckets', () => {
   // The library's chip table: the normalised relevances that lead to each bucket.
@@ -76,7 +77,7 @@ describe('relevance answer', () => {
 
 describe('qolResults parameter', () => {
   test('sends id and value in the scorer order and leaves out scales without a number', () => {
-    const results = [
+    const results: ScaleScore[] = [
       { id: 'generalHealth', title: 'General Health', value: 63, score: '63%', label: 'Good' },
       { id: 'pain', title: 'Pain', value: null, score: null, label: null },
       { id: 'energyFatigue', title: 'Energy/fatigue', value: 0, score: '0%', label: 'Poor' },

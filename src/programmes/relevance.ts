@@ -1,13 +1,10 @@
 // Relevance of programmes to the user's quality-of-life results: the request parameter, the
 // reading of the server's ranking, and the normalisation into 0-100 and nine buckets.
+import type { QolScaleId, RelevanceEntry, ScaleResult } from '../../contract/relevance';
 
-export interface RelevanceEntry {
-  programme: string;
-  relevanceScore: number;
-}
-
-export interface ScaleResult {
-  id: string;
+/** A scale's result as the scorer gives it: a scale none of whose items was answered has none. */
+export interface ScoredScale {
+  id: QolScaleId;
   value: number | null | undefined;
 }
 
@@ -18,12 +15,12 @@ const BUCKET_WIDTH = 12.5;
  * The "qolResults" value: JSON text of `id` and `value` of each scale, in the scorer's order.
  * A scale without a number is left out, so no NaN or null ever reaches the ranking.
  */
-export function qolResultsParameter(results: readonly ScaleResult[]): string {
+export function qolResultsParameter(results: readonly ScoredScale[]): string {
   const scored = results.filter(
-    (result): result is { id: string; value: number } =>
+    (result): result is ScaleResult =>
       typeof result.value === 'number' && Number.isFinite(result.value),
   );
-  return JSON.stringify(scored.map(({ id, value }) => ({ id, value })));
+  return JSON.stringify(scored.map(({ id, value }): ScaleResult => ({ id, value })));
 }
 
 /** The server's ranking as relevance entries, scores as numbers; undefined when malformed. */

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { FormCatalogue } from '../../../src/forms/formCatalogue';
 import { LIBRARY_ORDER } from '../../../src/programmes/programmeIds';
 import { readContentSettings } from '../contentSettings';
 import { MediaFiles } from '../storage/mediaFiles';
@@ -115,26 +114,9 @@ describe('a malformed catalogue stops start-up', () => {
   });
 });
 
-/** Every {bucket, key} media reference inside a value. */
-function mediaReferences(value: unknown): { bucket: string; key: string }[] {
-  if (Array.isArray(value)) return value.flatMap(mediaReferences);
-  if (typeof value !== 'object' || value === null) return [];
-  const record = value as Record<string, unknown>;
-  const own =
-    typeof record.bucket === 'string' && typeof record.key === 'string'
-      ? [{ bucket: record.bucket, key: record.key }]
-      : [];
-  return [...own, ...Object.values(record).flatMap(mediaReferences)];
-}
-
-describe('media of the catalogue and of the app', () => {
+// That the app-media list names every medium of the app's forms is checked in test/appMedia.test.ts.
+describe('media of the catalogue', () => {
   const files = new MediaFiles(settings.mediaDir);
-  const formMedia = mediaReferences(FormCatalogue.forms);
-
-  test("the app-media list names every medium of the app's form catalogue", () => {
-    expect(formMedia.length).toBeGreaterThan(0);
-    for (const reference of formMedia) expect(catalogue.mediaObjects).toContainEqual(reference);
-  });
 
   test('every named medium resolves to a file of its kind', () => {
     const magic: Record<string, number[]> = {

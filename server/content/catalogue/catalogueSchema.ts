@@ -3,7 +3,7 @@
 // records the app reads and fills in the identity fields (`course_name`, `module_name`, ...).
 import { z } from 'zod';
 
-import { QOL_SCALE_IDS } from '../qolScales';
+import { QOL_SCALE_IDS } from '../../../contract/relevance';
 import { BUCKETS } from '../storage/buckets';
 import { isSafeMediaKey } from '../storage/mediaKey';
 

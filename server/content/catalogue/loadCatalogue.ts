@@ -5,7 +5,7 @@ import { isAbsolute, join, relative } from 'node:path';
 
 import type { z } from 'zod';
 
-import type { QolScaleId } from '../qolScales';
+import type { QolScaleId } from '../../../contract/relevance';
 import {
   appMediaSchema,
   type MediaReference,
