@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '../account/Login';
 import { lazyPage } from './navigation/lazyPage';
-import { setStatusBarStyleOnFocus } from './statusBar';
+import { useStatusBarStyleOnFocus } from './statusBar';
 
 const Stack = createStackNavigator();
 
@@ -19,7 +19,7 @@ export function preloadSignInPages(): Promise<unknown> {
 }
 
 export function SignInStack() {
-  setStatusBarStyleOnFocus('dark-content');
+  useStatusBarStyleOnFocus('dark-content');
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Login} />

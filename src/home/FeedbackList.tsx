@@ -6,7 +6,7 @@ import { Appbar, Divider, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../app/StoreProvider';
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { settings } from '../lib/settings';
 import { appBarColors, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
@@ -30,7 +30,7 @@ export const FeedbackList = observer(function FeedbackList({
   const [modalVisible, setModalVisible] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
 
-  buildAppBar({ navigation, title: 'Feedback' });
+  useAppBar({ navigation, title: 'Feedback' });
 
   const open = (entry: FeedbackEntry) => {
     setSelected(entry);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageviewTracker } from '../app/analytics/PageviewTracker';
 import { useStores } from '../app/StoreProvider';
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { TrophyCard } from './cards/TrophyCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { readableColumn } from '../widgets/pageLayout';
@@ -45,7 +45,7 @@ export const NewsFeed = observer(function NewsFeed({
   const [focusCount, setFocusCount] = useState(0);
   useFocusEffect(useCallback(() => setFocusCount((count) => count + 1), []));
 
-  buildAppBar({
+  useAppBar({
     navigation,
     title: 'Brightle',
     rightAction: 'FeedbackList',

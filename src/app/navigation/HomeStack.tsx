@@ -7,7 +7,7 @@ import { Suspense, useEffect } from 'react';
 
 import { makeCourseStartPages } from '../../programmes/screens/CourseStartPage';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import { setStatusBarStyleOnFocus } from '../statusBar';
+import { useStatusBarStyleOnFocus } from '../statusBar';
 import { useStores } from '../StoreProvider';
 import { AppBar } from './AppBar';
 import { useOpenLink } from './openLink';
@@ -29,7 +29,7 @@ function ScreenLayout({ children }: { children: React.ReactNode }) {
 export const HomeStack = observer(function HomeStack() {
   const { interactionStore, courseStore } = useStores();
   const openLink = useOpenLink();
-  setStatusBarStyleOnFocus('light-content');
+  useStatusBarStyleOnFocus('light-content');
 
   const pendingRoute = interactionStore.route;
   useEffect(() => {

@@ -6,7 +6,7 @@ import { ScrollView } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
 import { useStores } from '../StoreProvider';
-import { buildAppBar } from './buildAppBar';
+import { useAppBar } from './buildAppBar';
 import {
   type ContentTestEntry,
   CoursePageList,
@@ -32,7 +32,7 @@ export const ScreensPage = observer(function ScreensPage({
   const theme = useTheme();
   const openLink = useOpenLink();
   const administrator = userStore.administrator;
-  buildAppBar({ navigation, title: 'Navigate to a screen' });
+  useAppBar({ navigation, title: 'Navigate to a screen' });
 
   useEffect(() => {
     if (!administrator) navigation.navigate('NewsFeed');
