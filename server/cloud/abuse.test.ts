@@ -342,6 +342,19 @@ test('a body nested 150,000 levels deep is a 400, without holding up anyone', as
   expect(signUp.status).toBe(400);
 });
 
+test('a 12 MB body of tiny values is refused before it is parsed, without holding up anyone', async () => {
+  const { token } = await signedInUser('tiny');
+  const tiny = `{"documents":[${Array(6_000_000).fill('1').join(',')}]}`;
+  const outcome = await calmestOf(3, () =>
+    measureAbuse(cloud.url, () => documents('batchGet', token, tiny)),
+  );
+  expect(outcome.result.status).toBe(400);
+  expect(outcome.result.json.error.message).toBe(
+    'The request body holds more than 500,000 values.',
+  );
+  expect(outcome.stallMs).toBeLessThan(STALL_MS);
+});
+
 test('a reset request takes as long for an unknown address as for a known one', async () => {
   const timed = await startTestCloud({
     limits: { resetMailsPerAddressPerHour: 1000, resetMailsPerClientPerHour: 1000 },

@@ -103,7 +103,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
       if (raw.length > counted) bytes.charge(request.ip, raw.length - counted);
       const body = parseJsonText(raw.toString('utf8'));
       if (!body.ok) {
-        const error = body.tooDeep ? body.reason : 'Invalid JSON request body';
+        const error = body.tooDeep || body.tooLarge ? body.reason : 'Invalid JSON request body';
         return reply.code(400).send({ code: 400, error });
       }
       const check = checkUpload(body.value, acceptedKeys);
