@@ -48,6 +48,16 @@ const cases: [string, string, object | undefined][] = [
     { courseId: 'the-brightle-way', moduleId: 'first-habit', lessonId: 'why-habits' },
   ],
   ['/exercises/health-goals/latest', 'HealthGoalsReport', undefined],
+  ['/exercises/health-goals', 'HealthGoalsOverview', undefined],
+  ['/exercises/health-goals/add', 'HealthGoals', undefined],
+  ['/exercises/health-goals/history', 'HealthGoalsHistory', undefined],
+  ['/assessments/qol', 'QOLOverview', undefined],
+  ['/assessments/qol/add', 'QOLSurvey', undefined],
+  ['/assessments/qol/history', 'QOLHistory', undefined],
+  ['/assessments/qol/stats', 'QOLStats', undefined],
+  ['/assessments/cqf', 'CQFAssessmentOverview', undefined],
+  ['/assessments/cqf/stats', 'CQFAssessmentMetrics', undefined],
+  ['/assessments/cqf/history', 'CQFHistory', undefined],
 ];
 
 test.each(cases.filter(([, screen]) => isRegisteredScreen(screen)))(

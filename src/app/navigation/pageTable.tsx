@@ -34,6 +34,32 @@ const ModulePage = lazyPage(() =>
 const ProgrammesPage = lazyPage(() =>
   import('../../programmes/screens/ProgrammesPage').then((m) => m.ProgrammesPage),
 );
+const QOLOverview = lazyPage(() => import('../../forms/QOLOverview').then((m) => m.QOLOverview));
+const QOLSurvey = lazyPage(() => import('../../forms/formRunners').then((m) => m.QOLSurvey));
+const QOLResults = lazyPage(() => import('../../forms/QOLResults').then((m) => m.QOLResults));
+const QOLHistory = lazyPage(() => import('../../forms/QOLHistory').then((m) => m.QOLHistory));
+const QOLStats = lazyPage(() => import('../../forms/QOLStats').then((m) => m.QOLStats));
+const HealthGoalsOverview = lazyPage(() =>
+  import('../../forms/HealthGoalsOverview').then((m) => m.HealthGoalsOverview),
+);
+const HealthGoals = lazyPage(() => import('../../forms/formRunners').then((m) => m.HealthGoals));
+const HealthGoalsReport = lazyPage(() =>
+  import('../../forms/HealthGoalsReport').then((m) => m.HealthGoalsReport),
+);
+const HealthGoalsHistory = lazyPage(() =>
+  import('../../forms/HealthGoalsHistory').then((m) => m.HealthGoalsHistory),
+);
+const CQFAssessmentOverview = lazyPage(() =>
+  import('../../forms/CQFAssessmentOverview').then((m) => m.CQFAssessmentOverview),
+);
+const CQFAssessment = lazyPage(() =>
+  import('../../forms/formRunners').then((m) => m.CQFAssessment),
+);
+const CQFAssessmentMetrics = lazyPage(() =>
+  import('../../forms/CQFAssessmentMetrics').then((m) => m.CQFAssessmentMetrics),
+);
+const CQFReport = lazyPage(() => import('../../forms/CQFReport').then((m) => m.CQFReport));
+const CQFHistory = lazyPage(() => import('../../forms/CQFHistory').then((m) => m.CQFHistory));
 
 type FixedScreenName = Exclude<SignedInScreenName, `start-${string}`>;
 
@@ -67,7 +93,86 @@ export const pageTable: readonly PageRecord[] = [
   { name: 'CoursePage', title: 'Course Page Template', component: CoursePageTemplate },
   { name: 'FeedbackList', title: 'Feedback', path: 'feedback', component: FeedbackList },
   { name: 'NewsFeed', title: 'Brightle', path: '', component: NewsFeed },
+  {
+    name: 'QOLOverview',
+    title: 'Voz Uzuza Vazud | Assessment',
+    path: 'assessments/qol',
+    component: QOLOverview,
+  },
+  {
+    name: 'QOLSurvey',
+    title: 'Voz Uzuza Vazud',
+    path: 'assessments/qol/add',
+    component: QOLSurvey,
+  },
+  {
+    name: 'QOLResults',
+    title: 'Voz Uzuza Vazud | Results',
+    path: 'assessments/qol/history/:ref',
+    component: QOLResults,
+  },
+  {
+    name: 'QOLHistory',
+    title: 'Voz Uzuza Vazud | History',
+    path: 'assessments/qol/history',
+    component: QOLHistory,
+  },
+  {
+    name: 'QOLStats',
+    title: 'Voz Uzuza Vazud | Stats',
+    path: 'assessments/qol/stats',
+    component: QOLStats,
+  },
+  {
+    name: 'HealthGoalsOverview',
+    title: 'Health Goals | Exercise',
+    path: 'exercises/health-goals',
+    component: HealthGoalsOverview,
+  },
+  {
+    name: 'HealthGoals',
+    title: 'Health Goals',
+    path: 'exercises/health-goals/add',
+    component: HealthGoals,
+  },
+  {
+    name: 'HealthGoalsReport',
+    title: 'Health Goals | Summary',
+    path: 'exercises/health-goals/latest',
+    component: HealthGoalsReport,
+  },
+  {
+    name: 'HealthGoalsHistory',
+    title: 'Health Goals | History',
+    path: 'exercises/health-goals/history',
+    component: HealthGoalsHistory,
+  },
   { name: 'ProgrammesPage', title: 'Programmes', path: 'programmes', component: ProgrammesPage },
+  {
+    name: 'CQFAssessmentOverview',
+    title: 'Quarantine Fatigue Symptoms | Assessment',
+    path: 'assessments/cqf',
+    component: CQFAssessmentOverview,
+  },
+  {
+    name: 'CQFAssessment',
+    title: 'Quarantine Fatigue Assessment',
+    path: 'assessments/cqf/add',
+    component: CQFAssessment,
+  },
+  {
+    name: 'CQFAssessmentMetrics',
+    title: 'Quarantine Fatigue Symptoms | Stats',
+    path: 'assessments/cqf/stats',
+    component: CQFAssessmentMetrics,
+  },
+  { name: 'CQFReport', title: 'Quarantine Fatigue | Assessment Results', component: CQFReport },
+  {
+    name: 'CQFHistory',
+    title: 'Quarantine Fatigue | Assessment History',
+    path: 'assessments/cqf/history',
+    component: CQFHistory,
+  },
 ];
 
 /** The drawer screen every path of the signed-in app lies under. */

@@ -24,17 +24,18 @@ export type SignedInParamList = {
   DailyReport: NoParams;
   GettingStarted: NoParams;
   QOLOverview: NoParams;
-  QOLSurvey: NoParams;
+  /** The runners open at "Start" unless asked for another page (a question's name). */
+  QOLSurvey: { page?: string } | NoParams;
   QOLResults: { ref?: string } | NoParams;
   QOLHistory: NoParams;
   QOLStats: NoParams;
   HealthGoalsOverview: NoParams;
-  HealthGoals: NoParams;
+  HealthGoals: { page?: string } | NoParams;
   HealthGoalsReport: { ref?: string } | NoParams;
   HealthGoalsHistory: NoParams;
   ProgrammesPage: NoParams;
   CQFAssessmentOverview: NoParams;
-  CQFAssessment: NoParams;
+  CQFAssessment: { page?: string } | NoParams;
   CQFAssessmentMetrics: NoParams;
   CQFReport: { ref?: string } | NoParams;
   CQFHistory: NoParams;

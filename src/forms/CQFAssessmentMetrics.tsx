@@ -1,0 +1,47 @@
+// The fatigue survey's statistics: the before-and-after radar and, per report area, the scores
+// of the last five assessments.
+import { observer } from 'mobx-react-lite';
+
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { useStores } from '../app/StoreProvider';
+import { ChartSection } from './ChartSection';
+import { CQFBeforeAfter } from './CQFBeforeAfter';
+import { CQF_FORM } from './formCatalogue';
+import { LinkButtons } from './LinkButtons';
+import { CQFNoResults } from './NoResultsCard';
+import { CQF_AREAS, cqfScoreMap } from './scoreMaps';
+import { ScoreBarChart } from './ScoreBarChart';
+import { scoreHistory } from './scoreSeries';
+import { ScrollPage } from './ScrollPage';
+
+export const CQFAssessmentMetrics = observer(function CQFAssessmentMetrics({
+  navigation,
+}: SignedInScreenProps<'CQFAssessmentMetrics'>) {
+  const { formStore } = useStores();
+  buildAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Stats' });
+  const ascending = formStore.findForm(CQF_FORM)?.completeSubmissions ?? [];
+
+  if (ascending.length === 0) {
+    return <CQFNoResults navigation={navigation} title="Stats are not available" />;
+  }
+  return (
+    <ScrollPage>
+      <CQFBeforeAfter ascending={ascending} />
+      {CQF_AREAS.map((area) => (
+        <ChartSection key={area.key} title={area.title}>
+          <ScoreBarChart
+            title={area.title}
+            points={scoreHistory(ascending, cqfScoreMap, area.key)}
+          />
+        </ChartSection>
+      ))}
+      <LinkButtons
+        buttons={[
+          { label: 'View Report History', icon: 'history', link: '/assessments/cqf/history' },
+          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/cqf/add' },
+        ]}
+      />
+    </ScrollPage>
+  );
+});

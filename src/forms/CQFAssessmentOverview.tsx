@@ -1,0 +1,36 @@
+// The fatigue survey's overview: the before-and-after radar and the ways to the statistics, the
+// history and a new assessment.
+import { observer } from 'mobx-react-lite';
+
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { useStores } from '../app/StoreProvider';
+import { CQFBeforeAfter } from './CQFBeforeAfter';
+import { CQF_FORM } from './formCatalogue';
+import { LinkButtons } from './LinkButtons';
+import { CQFNoResults } from './NoResultsCard';
+import { ScrollPage } from './ScrollPage';
+
+export const CQFAssessmentOverview = observer(function CQFAssessmentOverview({
+  navigation,
+}: SignedInScreenProps<'CQFAssessmentOverview'>) {
+  const { formStore } = useStores();
+  buildAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Assessment' });
+  const ascending = formStore.findForm(CQF_FORM)?.completeSubmissions ?? [];
+
+  if (ascending.length === 0) {
+    return <CQFNoResults navigation={navigation} title="Progress & history not available" />;
+  }
+  return (
+    <ScrollPage>
+      <CQFBeforeAfter ascending={ascending} />
+      <LinkButtons
+        buttons={[
+          { label: 'View Detailed Stats', icon: 'chart-bar', link: '/assessments/cqf/stats' },
+          { label: 'View Report History', icon: 'history', link: '/assessments/cqf/history' },
+          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/cqf/add' },
+        ]}
+      />
+    </ScrollPage>
+  );
+});

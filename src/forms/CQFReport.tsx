@@ -1,0 +1,61 @@
+// The fatigue report of one assessment: a score row per health area, the recommendations and the
+// way to the fatigue programme.
+import { observer } from 'mobx-react-lite';
+
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useOpenLink } from '../app/navigation/openLink';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { useStores } from '../app/StoreProvider';
+import { calcCQFResults } from './cqfScoring';
+import { CQF_FORM } from './formCatalogue';
+import { Recommendation, ScoreReport } from './ScoreReport';
+
+export const CQFReport = observer(function CQFReport({
+  navigation,
+  route,
+}: SignedInScreenProps<'CQFReport'>) {
+  const { formStore } = useStores();
+  const openLink = useOpenLink();
+  buildAppBar({
+    navigation,
+    title: 'Quarantine Fatigue',
+    subtitle: 'Assessment Results',
+    rightAction: 'CQFHistory',
+    rightIcon: 'history',
+    rightLabel: 'History',
+  });
+  const ref = route.params?.ref;
+  const submissions = formStore.getSubmissions(CQF_FORM);
+  const submission = ref ? formStore.findSubmission(ref) : submissions[0];
+  const rows = (submission ? calcCQFResults(submission.answers) : []).map((area) => ({
+    title: String(area.report_title),
+    value: area.report_value,
+    score: area.report_score,
+    label: area.report_label,
+  }));
+
+  return (
+    <ScoreReport
+      title="Your Quarantine Fatigue Scores"
+      rows={rows}
+      recommendations={
+        <>
+          <Recommendation
+            heading="Safety first: Seek medical attention"
+            paragraphs={[
+              'You have some areas with low scores. Please ensure that you have spoken with your General Physician about any symptoms you are experiencing.',
+            ]}
+          />
+          <Recommendation
+            heading="Take the Vevedur Ozudurizav Orazoro programme"
+            paragraphs={[
+              'Based on your report, we have ordered the modules you should take by priority.',
+            ]}
+          />
+        </>
+      }
+      buttonLabel={submissions.length > 1 ? 'Continue Programme' : 'Go to Programme'}
+      onButton={() => openLink('/programmes/cqf')}
+    />
+  );
+});

@@ -1,0 +1,50 @@
+// Detailed quality-of-life statistics: the before-and-after radar and, per scale, the scores of
+// the last five surveys.
+import { observer } from 'mobx-react-lite';
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { useStores } from '../app/StoreProvider';
+import { BeforeAfterProgress } from './BeforeAfterProgress';
+import { ChartSection } from './ChartSection';
+import { QOL_FORM } from './formCatalogue';
+import { LinkButtons } from './LinkButtons';
+import { QOLNoResults } from './NoResultsCard';
+import { QOL_AREAS, QOL_AXIS_LABELS, qolScoreMap } from './scoreMaps';
+import { ScoreBarChart } from './ScoreBarChart';
+import { beforeAfterSeries, scoreHistory } from './scoreSeries';
+import { ScrollPage } from './ScrollPage';
+
+export const QOLStats = observer(function QOLStats({
+  navigation,
+}: SignedInScreenProps<'QOLStats'>) {
+  const { formStore } = useStores();
+  buildAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Stats' });
+  const ascending = formStore.findForm(QOL_FORM)?.completeSubmissions ?? [];
+
+  if (ascending.length === 0) {
+    return <QOLNoResults navigation={navigation} title="Stats are not available" />;
+  }
+  return (
+    <ScrollPage>
+      <BeforeAfterProgress
+        series={beforeAfterSeries(ascending, qolScoreMap)}
+        caption="Before & After"
+        labels={QOL_AXIS_LABELS}
+      />
+      {QOL_AREAS.map((area) => (
+        <ChartSection key={area.key} title={area.title}>
+          <ScoreBarChart
+            title={area.title}
+            points={scoreHistory(ascending, qolScoreMap, area.key)}
+          />
+        </ChartSection>
+      ))}
+      <LinkButtons
+        buttons={[
+          { label: 'View Report History', icon: 'history', link: '/assessments/qol/history' },
+          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/qol/add' },
+        ]}
+      />
+    </ScrollPage>
+  );
+});

@@ -1,0 +1,4 @@
+// Phones choose an answer by touch alone; the web pair adds the Space key.
+export function choiceKeyProps(_choose: () => void): object {
+  return {};
+}

@@ -1,0 +1,157 @@
+// Builds a runner screen for one form: a start page and one page per question, in a page
+// history of the runner's own. Back (the button, the gesture, the browser's back) closes the top
+// page first; leaving a question page in any way saves the current submission; Finish completes
+// it, opens the result screen and takes the runner out of the stack's history.
+import type { EventArg } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigateToNamedScreen } from '../app/navigation/openLink';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import type { RootStore } from '../app/RootStore';
+import { useStores } from '../app/StoreProvider';
+import { currentSubmission } from './currentSubmission';
+import type { FormDefinition } from './FormDefinition';
+import { FormQuestionPage } from './FormQuestionPage';
+import {
+  FormRunnerContext,
+  type FormRunnerValue,
+  type RunnerPagesNavigator,
+} from './FormRunnerContext';
+import { FormStartPage } from './FormStartPage';
+import type { FormSubmission } from './FormSubmission';
+import { removeKeyFromHistory } from './historyOperations';
+import {
+  type RunnerPage,
+  START_PAGE,
+  backToStart,
+  popPage,
+  pushPage,
+  runnerPage,
+  topPage,
+} from './runnerPages';
+import { type FormAppBarTexts, setFormAppBar } from './setFormAppBar';
+
+export interface FormRunnerProps {
+  navigation: SignedInNavigation;
+  route: { key: string; name: string; params?: { page?: string } };
+}
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: { type: string } }>;
+
+const firstPageOf = (params: FormRunnerProps['route']['params']) => params?.page ?? START_PAGE;
+
+export function createFormRunner(
+  definition: FormDefinition,
+  resultScreen: string,
+  afterFinish: (rootStore: RootStore) => void,
+  appBar: FormAppBarTexts,
+) {
+  return observer(function FormRunner({ navigation, route }: FormRunnerProps) {
+    const rootStore = useStores();
+    const [pages, setPages] = useState<RunnerPage[]>(() => [runnerPage(firstPageOf(route.params))]);
+    const pagesRef = useRef(pages);
+    const finishing = useRef(false);
+    const startDrafts = useRef(new Map<string, string | false>());
+
+    const saveCurrent = () => {
+      const { formStore, interactionStore } = rootStore;
+      const submission = currentSubmission(formStore, interactionStore.action, definition.longname);
+      if (submission) void submission.updateOrSaveOnServer();
+    };
+
+    const runner = useMemo<RunnerPagesNavigator>(() => {
+      const reset = (next: RunnerPage[]) => {
+        const kept = new Set(next.map((page) => page.key));
+        const closesQuestion = pagesRef.current.some(
+          (page) => page.name !== START_PAGE && !kept.has(page.key),
+        );
+        pagesRef.current = next;
+        setPages(next);
+        // A question page that closes saves the submission, its status unchanged.
+        if (closesQuestion) saveCurrent();
+      };
+      return {
+        get pages() {
+          return pagesRef.current;
+        },
+        reset,
+        navigate: (name) => reset(pushPage(pagesRef.current, name)),
+        goToStart: () => reset(backToStart(pagesRef.current)),
+      };
+      // The runner lives as long as the screen; saveCurrent reads the stores when it runs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    // Asked to show a page (the save icon, a summary block): that page alone.
+    const shownParams = useRef(route.params);
+    useEffect(() => {
+      if (route.params === shownParams.current) return;
+      shownParams.current = route.params;
+      runner.reset([runnerPage(firstPageOf(route.params))]);
+    }, [route.params, runner]);
+
+    // Going back closes the runner's top page first; from its last page it leaves the runner.
+    useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (event: BeforeRemove) => {
+          const { type } = event.data.action;
+          if (finishing.current || pagesRef.current.length <= 1) return;
+          if (type !== 'GO_BACK' && type !== 'POP') return;
+          event.preventDefault();
+          runner.reset(popPage(pagesRef.current));
+        }),
+      [navigation, runner],
+    );
+
+    // Leaving the runner closes its pages too.
+    useEffect(
+      () => () => {
+        if (pagesRef.current.some((page) => page.name !== START_PAGE)) saveCurrent();
+      },
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    );
+
+    const top = topPage(pages) ?? runnerPage(START_PAGE);
+    setFormAppBar(navigation, route.name, appBar, top.name === START_PAGE);
+
+    const value: FormRunnerValue = {
+      definition,
+      navigation,
+      runner,
+      startPageDraft: (pageKey, lookUp) => {
+        const known = startDrafts.current.get(pageKey);
+        if (known !== undefined) return known;
+        const found = lookUp();
+        startDrafts.current.set(pageKey, found);
+        return found;
+      },
+      finish: (submission: FormSubmission) => {
+        finishing.current = true;
+        void submission.saveComplete();
+        navigateToNamedScreen(navigation, resultScreen, { ref: submission.ref });
+        removeKeyFromHistory(navigation, route.key);
+        rootStore.interactionStore.clearAction();
+        afterFinish(rootStore);
+      },
+    };
+
+    return (
+      <FormRunnerContext.Provider value={value}>
+        <View style={styles.page}>
+          {top.name === START_PAGE ? (
+            <FormStartPage key={top.key} pageKey={top.key} />
+          ) : (
+            <FormQuestionPage key={top.key} name={top.name} />
+          )}
+        </View>
+      </FormRunnerContext.Provider>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,31 @@
+// The runner's app bar, installed on the screen that holds it so it stays while the user moves
+// between pages: the history screen from the start page, "save and back to Start" from a question.
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import { START_PAGE } from './runnerPages';
+
+export interface FormAppBarTexts {
+  title: string;
+  subtitle: string;
+  /** The screen the history icon of the start page opens. */
+  historyScreen: string;
+}
+
+export function setFormAppBar(
+  navigation: SignedInNavigation,
+  runnerScreen: string,
+  texts: FormAppBarTexts,
+  onStartPage: boolean,
+): void {
+  // The save icon navigates to the runner itself at "Start"; a fresh parameter record each time
+  // makes the runner go there even when it was asked to before.
+  buildAppBar({
+    navigation,
+    title: texts.title,
+    subtitle: texts.subtitle,
+    rightAction: onStartPage ? texts.historyScreen : runnerScreen,
+    rightIcon: onStartPage ? 'history' : 'content-save',
+    rightOptions: onStartPage ? undefined : { page: START_PAGE },
+    rightLabel: onStartPage ? 'History' : 'Save and go to the start',
+  });
+}
