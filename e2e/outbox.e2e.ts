@@ -188,6 +188,55 @@ test("one user's kept changes wait for them: the next user neither sees nor send
   });
 });
 
+test('offline (the browser switch): a habit added and a lesson completed are kept and sent on the next opening', async () => {
+  const user = await account('offline');
+  app = await openApp('/');
+  const { context } = app;
+  let page = app.page;
+  const lessonPath = '/programmes/back-pain/gentle-exercises/core-strength';
+  const habit = 'Do 10 bridges and 10 bird-dogs';
+  const lessonPagename = 'back-pain-gentle-exercises-core-strength';
+  await withScreenshotOnFailure(page, 'outbox-offline', async () => {
+    await logIn(page, user.email);
+    await waitForFeed(page);
+    await page.goto(webUrl(lessonPath));
+    await visibleText(page, 'Summary').waitFor({ timeout: SCREEN_TIMEOUT });
+    // Opening the lesson starts the programme; its records are in before the connection goes.
+    await eventually(
+      () => stored(user.email, 'lessons'),
+      (lessons) => lessons.some((lesson) => lesson.pagename === lessonPagename),
+      'the lesson record',
+    );
+    await page.waitForTimeout(500);
+
+    await context.setOffline(true);
+    await page.getByLabel(`Add habit: ${habit}`).locator('visible=true').click();
+    await visibleText(page, 'Done! Added to your checklist.').waitFor({ timeout: SCREEN_TIMEOUT });
+    await visibleText(page, 'Mark Complete').click();
+    await pendingIndicator(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    await expectAccessible(page, 'outbox-offline-pending');
+    await page.close();
+
+    await context.setOffline(false);
+    page = await context.newPage();
+    await page.goto(webUrl('/'));
+    await waitForFeed(page);
+    const tasks = await eventually(
+      () => stored(user.email, 'habit-tasks'),
+      (found) => found.length > 0,
+      'the habit added offline',
+    );
+    expect(tasks.map((task) => task.name)).toEqual([habit]);
+    const lessons = await eventually(
+      () => stored(user.email, 'lessons'),
+      (found) => found.some((lesson) => lesson.pagename === lessonPagename && lesson.complete),
+      'the lesson completed offline',
+    );
+    expect(lessons.filter((lesson) => lesson.pagename === lessonPagename)).toHaveLength(1);
+    await pendingIndicator(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  });
+});
+
 test('a sign-in without a connection says so', async () => {
   const user = await account('no-network');
   app = await openApp('/');
