@@ -235,6 +235,8 @@ describe('working through the fatigue programme', () => {
       ).resolves.toBe(true);
       await expectAccessible(page, 'tutorial-partly');
       await saveScreenshot(page, 'programme-tutorial-light');
+      await page.getByTestId('badge-panel').locator('visible=true').scrollIntoViewIfNeeded();
+      await saveScreenshot(page, 'programme-tutorial-badge-light');
     });
   });
 
@@ -303,6 +305,7 @@ describe('the tutorial done and a general programme page', () => {
         await visibleText(page, 'Done!').waitFor({ timeout: SCREEN_TIMEOUT });
         await expect(visibleText(page, 'Badge Collected\u00a0').isVisible()).resolves.toBe(true);
         await expect(page.getByLabel('The Brightle Way badge, earned').count()).resolves.toBe(1);
+        await page.getByTestId('badge-panel').locator('visible=true').scrollIntoViewIfNeeded();
         await saveScreenshot(page, 'programme-tutorial-done-light');
 
         await goTo(page, '/programmes/back-pain');
