@@ -5,7 +5,7 @@ import { type StackHeaderProps, createStackNavigator } from '@react-navigation/s
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 
-import { makeCourseStartPages } from '../../programmes/screens/CourseStartPage';
+import { makeCourseStartPages } from '../../programmes/screens/courseStartPages';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { useStatusBarStyleOnFocus } from '../statusBar';
 import { useStores } from '../StoreProvider';

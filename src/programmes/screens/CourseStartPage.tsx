@@ -2,14 +2,13 @@
 // starts the programme; its cards' buttons go to the screen that an action names.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { useStores } from '../../app/StoreProvider';
 import { navigateToNamedScreen } from '../../app/navigation/openLink';
 import { logger } from '../../lib/logger';
 import { VideoScreen } from '../../media/VideoScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import type { CourseStore } from '../CourseStore';
 import { ModuleCard } from './ModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
 
@@ -43,33 +42,3 @@ export const CourseStartPage = observer(function CourseStartPage({
     </VideoScreen>
   );
 });
-
-export interface CourseStartPageRecord {
-  name: `start-${string}`;
-  title: string;
-  // Screens take the props of their route; a start page reads only its navigation.
-  component: ComponentType<any>;
-}
-
-/** One component per programme id, kept, so the stack never remounts a start page. */
-const startComponents = new Map<string, CourseStartPageRecord['component']>();
-
-function startComponent(courseId: string): CourseStartPageRecord['component'] {
-  let component = startComponents.get(courseId);
-  if (!component) {
-    component = function StartPage({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-      return <CourseStartPage navigation={navigation} courseId={courseId} />;
-    };
-    startComponents.set(courseId, component);
-  }
-  return component;
-}
-
-/** A start page for every programme of the catalogue. */
-export function makeCourseStartPages(courseStore: CourseStore): CourseStartPageRecord[] {
-  return courseStore.courses.map((course) => ({
-    name: `start-${course.name}`,
-    title: `START:${course.data.title ?? course.name}`,
-    component: startComponent(course.name),
-  }));
-}
