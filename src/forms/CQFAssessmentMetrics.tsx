@@ -2,7 +2,7 @@
 // of the last five assessments.
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
 import { ChartSection } from './ChartSection';
@@ -19,7 +19,7 @@ export const CQFAssessmentMetrics = observer(function CQFAssessmentMetrics({
   navigation,
 }: SignedInScreenProps<'CQFAssessmentMetrics'>) {
   const { formStore } = useStores();
-  buildAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Stats' });
+  useAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Stats' });
   const ascending = formStore.findForm(CQF_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

@@ -2,7 +2,7 @@
 // history and a new assessment.
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
 import { CQFBeforeAfter } from './CQFBeforeAfter';
@@ -15,7 +15,7 @@ export const CQFAssessmentOverview = observer(function CQFAssessmentOverview({
   navigation,
 }: SignedInScreenProps<'CQFAssessmentOverview'>) {
   const { formStore } = useStores();
-  buildAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Assessment' });
+  useAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Assessment' });
   const ascending = formStore.findForm(CQF_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

@@ -1,7 +1,7 @@
 // The user's complete fatigue assessments, newest first; each opens its report.
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { navigateToScreen } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
@@ -13,7 +13,7 @@ export const CQFHistory = observer(function CQFHistory({
   navigation,
 }: SignedInScreenProps<'CQFHistory'>) {
   const { formStore } = useStores();
-  buildAppBar({
+  useAppBar({
     navigation,
     title: 'Quarantine Fatigue',
     subtitle: 'Assessment History',

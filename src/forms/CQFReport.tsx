@@ -2,7 +2,7 @@
 // way to the fatigue programme.
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { useOpenLink } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
@@ -16,7 +16,7 @@ export const CQFReport = observer(function CQFReport({
 }: SignedInScreenProps<'CQFReport'>) {
   const { formStore } = useStores();
   const openLink = useOpenLink();
-  buildAppBar({
+  useAppBar({
     navigation,
     title: 'Quarantine Fatigue',
     subtitle: 'Assessment Results',

@@ -1,7 +1,7 @@
 // The user's complete health-goals submissions, newest first; each opens its summary.
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { navigateToScreen } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
@@ -13,7 +13,7 @@ export const HealthGoalsHistory = observer(function HealthGoalsHistory({
   navigation,
 }: SignedInScreenProps<'HealthGoalsHistory'>) {
   const { formStore } = useStores();
-  buildAppBar({
+  useAppBar({
     navigation,
     title: 'Health Goals',
     subtitle: 'History',

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
 import { HEALTH_GOALS_FORM } from './formCatalogue';
@@ -18,7 +18,7 @@ export const HealthGoalsOverview = observer(function HealthGoalsOverview({
 }: SignedInScreenProps<'HealthGoalsOverview'>) {
   const { formStore } = useStores();
   const theme = useTheme();
-  buildAppBar({ navigation, title: 'Health Goals', subtitle: 'Exercise' });
+  useAppBar({ navigation, title: 'Health Goals', subtitle: 'Exercise' });
   const latest = formStore.findForm(HEALTH_GOALS_FORM)?.lastSubmission;
 
   if (!latest) {

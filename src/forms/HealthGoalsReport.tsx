@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { navigateToScreen } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
@@ -20,7 +20,7 @@ export const HealthGoalsReport = observer(function HealthGoalsReport({
 }: SignedInScreenProps<'HealthGoalsReport'>) {
   const { formStore, interactionStore } = useStores();
   const theme = useTheme();
-  buildAppBar({
+  useAppBar({
     navigation,
     title: 'Health Goals',
     subtitle: 'Summary',

@@ -1,7 +1,7 @@
 // The user's complete quality-of-life surveys, newest first; each opens its results.
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { navigateToScreen } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
@@ -13,7 +13,7 @@ export const QOLHistory = observer(function QOLHistory({
   navigation,
 }: SignedInScreenProps<'QOLHistory'>) {
   const { formStore } = useStores();
-  buildAppBar({
+  useAppBar({
     navigation,
     title: 'Voz Uzuza Vazud',
     subtitle: 'History',

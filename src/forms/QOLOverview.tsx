@@ -2,7 +2,7 @@
 // history and a new survey.
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
 import { BeforeAfterProgress } from './BeforeAfterProgress';
@@ -17,7 +17,7 @@ export const QOLOverview = observer(function QOLOverview({
   navigation,
 }: SignedInScreenProps<'QOLOverview'>) {
   const { formStore } = useStores();
-  buildAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Assessment' });
+  useAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Assessment' });
   const ascending = formStore.findForm(QOL_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

@@ -2,7 +2,7 @@
 // the way on (getting started after a first survey, the programmes after more).
 import { observer } from 'mobx-react-lite';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import { navigateToScreen } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
@@ -15,7 +15,7 @@ export const QOLResults = observer(function QOLResults({
   route,
 }: SignedInScreenProps<'QOLResults'>) {
   const { formStore } = useStores();
-  buildAppBar({
+  useAppBar({
     navigation,
     title: 'Voz Uzuza Vazud',
     subtitle: 'Results',

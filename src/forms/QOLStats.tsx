@@ -1,7 +1,7 @@
 // Detailed quality-of-life statistics: the before-and-after radar and, per scale, the scores of
 // the last five surveys.
 import { observer } from 'mobx-react-lite';
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
 import { BeforeAfterProgress } from './BeforeAfterProgress';
@@ -18,7 +18,7 @@ export const QOLStats = observer(function QOLStats({
   navigation,
 }: SignedInScreenProps<'QOLStats'>) {
   const { formStore } = useStores();
-  buildAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Stats' });
+  useAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Stats' });
   const ascending = formStore.findForm(QOL_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

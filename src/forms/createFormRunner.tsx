@@ -31,7 +31,7 @@ import {
   runnerPage,
   topPage,
 } from './runnerPages';
-import { type FormAppBarTexts, setFormAppBar } from './setFormAppBar';
+import { type FormAppBarTexts, useFormAppBar } from './useFormAppBar';
 
 export interface FormRunnerProps {
   navigation: SignedInNavigation;
@@ -115,7 +115,7 @@ export function createFormRunner(
     );
 
     const top = topPage(pages) ?? runnerPage(START_PAGE);
-    setFormAppBar(navigation, route.name, appBar, top.name === START_PAGE);
+    useFormAppBar(navigation, route.name, appBar, top.name === START_PAGE);
 
     const value: FormRunnerValue = {
       definition,

@@ -1,6 +1,6 @@
 // The runner's app bar, installed on the screen that holds it so it stays while the user moves
 // between pages: the history screen from the start page, "save and back to Start" from a question.
-import { buildAppBar } from '../app/navigation/buildAppBar';
+import { useAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInNavigation } from '../app/navigation/signedInParams';
 import { START_PAGE } from './runnerPages';
 
@@ -11,7 +11,7 @@ export interface FormAppBarTexts {
   historyScreen: string;
 }
 
-export function setFormAppBar(
+export function useFormAppBar(
   navigation: SignedInNavigation,
   runnerScreen: string,
   texts: FormAppBarTexts,
@@ -19,7 +19,7 @@ export function setFormAppBar(
 ): void {
   // The save icon navigates to the runner itself at "Start"; a fresh parameter record each time
   // makes the runner go there even when it was asked to before.
-  buildAppBar({
+  useAppBar({
     navigation,
     title: texts.title,
     subtitle: texts.subtitle,
