@@ -15,8 +15,8 @@ export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut';
 
 export interface FaultProxy {
   url: string;
-  /** Decides the fault of each document call (default: pass). */
-  setFaults(choose: () => Fault): void;
+  /** Decides the fault of each document call by its path (default: pass). */
+  setFaults(choose: (path: string) => Fault): void;
   setUpstream(url: string): void;
   /** Requests seen per fault. */
   counts: Record<Fault, number>;
@@ -36,7 +36,7 @@ function readBody(stream: IncomingMessage): Promise<Buffer> {
 
 export async function startFaultProxy(upstream: string, holdMs = 300): Promise<FaultProxy> {
   let target = new URL(upstream);
-  let choose: () => Fault = () => 'pass';
+  let choose: (path: string) => Fault = () => 'pass';
   const counts: Record<Fault, number> = { pass: 0, drop: 0, unavailable: 0, hold: 0, cut: 0 };
   const forwarded: string[] = [];
 
@@ -69,7 +69,8 @@ export async function startFaultProxy(upstream: string, holdMs = 300): Promise<F
   async function handle(incoming: IncomingMessage, response: ServerResponse) {
     const body = await readBody(incoming);
     const documents = (incoming.url ?? '').startsWith('/v1/projects');
-    const fault: Fault = documents && incoming.method !== 'OPTIONS' ? choose() : 'pass';
+    const fault: Fault =
+      documents && incoming.method !== 'OPTIONS' ? choose(incoming.url ?? '') : 'pass';
     counts[fault] += 1;
     if (fault === 'drop') {
       incoming.socket.destroy();

@@ -184,6 +184,55 @@ describe('store writes across outages', () => {
   );
 });
 
+describe('a sign-in while changes still wait', () => {
+  afterEach(async () => {
+    proxy.setFaults(() => 'pass');
+    await session.signOutAndWait(root);
+  });
+
+  test('the loaded state shows the waiting changes, not the older stored one', async () => {
+    const { uid } = await session.signInAsNewUser(root, 'overlay');
+    const { habitStore, formStore } = root;
+    const task = (await habitStore.addTask({ name: 'Walk' }))!;
+    const item = habitStore.todayChecklist.items[0];
+    await item.toggleValue();
+    const submission = formStore.findSubmission(formStore.newSubmission('sf36_0.0.1'))!;
+    submission.updateAnswer({ qn_name: 'Q1', value: 'stored' });
+    await submission.saveComplete();
+    await allWritesSettled();
+
+    // Reads reach the service, writes do not.
+    proxy.setFaults((path) => (path.includes(':commit') ? 'drop' : 'pass'));
+    await item.toggleValue();
+    await habitStore.updateTask({ ref: task.ref, name: 'Walk far' });
+    submission.updateAnswer({ qn_name: 'Q1', value: 'waiting' });
+    await submission.saveComplete();
+    expect(root.outbox.pendingCount(uid)).toBe(3);
+
+    // The next sign-in's loads.
+    habitStore.reset();
+    await habitStore.initialise();
+    formStore.reset();
+    formStore.initialise();
+    await session.waitFor(
+      () => formStore.findSubmission(submission.ref) !== undefined,
+      'the answers',
+    );
+    expect(habitStore.tasks.map((t) => t.name)).toEqual(['Walk far']);
+    expect(habitStore.todayChecklist.items.map((i) => i.value)).toEqual([false]);
+    expect(formStore.findSubmission(submission.ref)!.answers).toContainEqual({
+      qn_name: 'Q1',
+      value: 'waiting',
+    });
+    const stored = (await cloud.readCollection(`users/${uid}/habit-tasks`)).map((d) => d.data.name);
+    expect(stored).toEqual(['Walk']);
+    await catchUp(uid);
+    expect(
+      (await cloud.readCollection(`users/${uid}/habit-tasks`)).map((d) => d.data.name),
+    ).toEqual(['Walk far']);
+  });
+});
+
 describe('the service SIGKILLed under a stream of ticks', () => {
   const secret = 'outbox-restart-test-secret-0123456789abcdef';
   let dataDir: string;
