@@ -100,6 +100,7 @@ export const FormQuestionPage = observer(function FormQuestionPage({ name }: { n
         <TextInput
           mode="outlined"
           label="Your response"
+          accessibilityLabel="Your response"
           placeholder="..."
           multiline
           numberOfLines={10}
