@@ -1,14 +1,14 @@
 // The programme library as a user meets it: the fifteen programmes in library order with the
 // banner and no chips before a quality-of-life survey, the tabs and their empty states, the
 // "Not Available" dialog and the disabled buttons, "Continue Learning" once a programme is
-// started, and the ranked list after a survey; the drawer, the feed and the Screens page lead
-// to these pages.
+// started, and the ranked list after the survey that its banner leads to; the drawer, the feed
+// and the Screens page lead to these pages.
 import { join } from 'node:path';
 
-import { addDoc, collection } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
 import { grantAdmin } from '../server/cloud/adminCommands';
+import { QOL_FORM } from '../src/forms/formCatalogue';
 import { LIBRARY_ORDER } from '../src/programmes/programmeIds';
 import { expectAccessible } from './harness/accessibility';
 import {
@@ -22,12 +22,16 @@ import {
 import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
 import { withScreenshotOnFailure } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
+import { answerSelectQuestions, waitForStored } from './harness/formPage';
 import {
   expectedRanking,
   libraryCard,
-  painOnlySurvey,
+  painOnlyOption,
   waitForLibrary,
 } from './harness/programmesPage';
+import { catalogueForm } from './harness/seededAccounts';
+
+const QOL_QUESTIONS = catalogueForm(QOL_FORM).questions;
 
 jest.setTimeout(240_000);
 
@@ -138,17 +142,25 @@ describe('the programme library', () => {
     });
   });
 
-  test('after a survey: only programmes above 0, the most relevant first, chips by bucket', async () => {
+  test('"Personalise this list" opens the survey; after it, only programmes above 0, most relevant first', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'library-ranked', async () => {
-      const survey = painOnlySurvey(Date.now() - 60_000);
-      await addDoc(collection(seed.db, `users/${seed.uid}/form-submissions`), survey);
-      const ranking = expectedRanking(survey);
+      await page.goto(webUrl('/programmes'));
+      await visibleText(page, 'Personalise this list').click({ timeout: SCREEN_TIMEOUT });
+      await page.waitForURL((url) => url.pathname === '/assessments/qol/add');
+      await visibleText(page, /Get my scores|Start again/).click({ timeout: SCREEN_TIMEOUT });
+      await answerSelectQuestions(page, QOL_QUESTIONS, 0, QOL_QUESTIONS.length, painOnlyOption);
+      await visibleText(page, 'Finish').click();
+      await visibleText(page, 'Your Quality of Life Scores').waitFor({ timeout: SCREEN_TIMEOUT });
+      const [survey] = await waitForStored(seed, (stored) =>
+        stored.some((submission) => submission.status === 'complete'),
+      );
+      const ranking = expectedRanking(survey as unknown as Record<string, unknown>);
       // Only pain is poor: the pain programmes lead and the others score 0 and are left out.
       expect(ranking.length).toBeLessThan(LIBRARY_ORDER.length);
       expect(ranking[0].programme).toBe('back-pain');
 
-      await page.goto(webUrl('/programmes'));
+      await openLibraryFromDrawer(page);
       await waitForLibrary(
         page,
         ranking.map((entry) => entry.programme),

@@ -3,6 +3,8 @@
 import { collection, getDocs } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
+import type { FormQuestion } from '../../src/forms/FormDefinition';
+import { QOL_FORM } from '../../src/forms/formCatalogue';
 import { calcQOLResults } from '../../src/forms/qolScoring';
 import type { FormAnswer } from '../../src/forms/submissionRecord';
 import { loadCatalogue } from '../../server/content/catalogue/loadCatalogue';
@@ -11,7 +13,7 @@ import type { ScaleResult } from '../../contract/relevance';
 import { rankProgrammes } from '../../server/content/relevance';
 import { SCREEN_TIMEOUT } from './appPage';
 import type { SeedSession } from './cloudClient';
-import { formSubmission } from './seededAccounts';
+import { catalogueForm } from './seededAccounts';
 
 const visibleIds = (page: Page, prefix: string) =>
   page.$$eval(
@@ -50,20 +52,18 @@ export async function waitForLibrary(page: Page, expected: string[]) {
 }
 
 /**
- * A quality-of-life survey whose only poor scale is pain (every other scale scores 100): the
- * option of each question that keeps its scale best, the worst pain options.
+ * A quality-of-life survey whose only poor scale is pain (every other scale scores 100): per
+ * question, the option that keeps its scale best, and the worst pain options.
  */
 const PAIN_ONLY_OPTIONS = [
   0, 0, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1, 1, 1, 1, 1, 1, 1, 0, 5, 4, 0, 5, 5, 0, 0, 5, 5, 0, 5, 4, 4,
   0, 4, 0,
 ];
 
-export function painOnlySurvey(date: number) {
-  return formSubmission(
-    'sf36_0.0.1',
-    date,
-    (question, index) => (question.answerOptions || [])[PAIN_ONLY_OPTIONS[index]]?.value ?? '',
-  );
+/** The label of the option the pain-only survey picks for a question of the survey. */
+export function painOnlyOption(question: FormQuestion): string {
+  const index = catalogueForm(QOL_FORM).questions.findIndex((q) => q.name === question.name);
+  return (question.answerOptions || [])[PAIN_ONLY_OPTIONS[index]]?.label ?? '';
 }
 
 /** The programmes the content server ranks above 0 for a survey, most relevant first. */
