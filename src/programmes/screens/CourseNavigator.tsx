@@ -4,7 +4,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { setStatusBarStyleOnFocus } from '../../app/statusBar';
+import { useStatusBarStyleOnFocus } from '../../app/statusBar';
 import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { CQF_PROGRAMME, TUTORIAL_PROGRAMME } from '../programmeIds';
 import { ConquerQuarantineFatigue } from './ConquerQuarantineFatigue';
@@ -32,7 +32,7 @@ export function programmePageFor(courseId: string | undefined): keyof typeof PAG
 }
 
 export function CourseNavigator({ navigation, route }: SignedInScreenProps<'CourseNavigator'>) {
-  setStatusBarStyleOnFocus('light-content');
+  useStatusBarStyleOnFocus('light-content');
   const courseId = route.params?.courseId;
   const Page = PAGES[programmePageFor(courseId)];
   // A new id draws its page anew, with nothing kept from the page of the previous id.

@@ -6,7 +6,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
-import { buildAppBar } from '../../app/navigation/buildAppBar';
+import { useAppBar } from '../../app/navigation/buildAppBar';
 import { useOpenLink } from '../../app/navigation/openLink';
 import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { VideoScreen } from '../../media/VideoScreen';
@@ -55,7 +55,7 @@ export const LessonPage = observer(function LessonPage({
   const modulePath = moduleLink(lesson?.course_name ?? courseId, lesson?.module_name ?? moduleId);
   const title = lesson?.data.title ?? 'Lesson Loading...';
   useScreenTitle(navigation, title);
-  buildAppBar({
+  useAppBar({
     navigation,
     title,
     subtitle: 'Programme > Module > Lesson',

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
-import { buildAppBar } from '../../app/navigation/buildAppBar';
+import { useAppBar } from '../../app/navigation/buildAppBar';
 import { useOpenLink } from '../../app/navigation/openLink';
 import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { VideoScreen } from '../../media/VideoScreen';
@@ -36,7 +36,7 @@ export const ModulePage = observer(function ModulePage({
 
   const title = module?.data.title ?? 'Module Loading...';
   useScreenTitle(navigation, title);
-  buildAppBar({
+  useAppBar({
     navigation,
     title,
     subtitle: 'Programme > Module',

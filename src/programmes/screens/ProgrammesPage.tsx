@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Banner, Button, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
-import { buildAppBar } from '../../app/navigation/buildAppBar';
+import { useAppBar } from '../../app/navigation/buildAppBar';
 import { navigateToScreen } from '../../app/navigation/openLink';
 import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { QOL_FORM } from '../../forms/formCatalogue';
@@ -39,7 +39,7 @@ export const ProgrammesPage = observer(function ProgrammesPage({
   const [notAvailable, setNotAvailable] = useState(false);
   const [overview, setOverview] = useState<Overview>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  buildAppBar({ navigation, title: 'Choose a Programme' });
+  useAppBar({ navigation, title: 'Choose a Programme' });
 
   // Asked again when the catalogue arrives, after a new survey (which changes the ranking) and
   // on a retry.

@@ -3,7 +3,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 
-import { buildAppBar } from '../../app/navigation/buildAppBar';
+import { useAppBar } from '../../app/navigation/buildAppBar';
 import type { ContentCourse } from '../ContentCourse';
 
 export function useProgrammeAppBar(
@@ -11,7 +11,7 @@ export function useProgrammeAppBar(
   course: ContentCourse | undefined,
 ): void {
   const title = course?.data.title ?? 'Loading';
-  buildAppBar({ navigation, title, subtitle: 'Programme' });
+  useAppBar({ navigation, title, subtitle: 'Programme' });
   useScreenTitle(navigation, title);
 }
 
