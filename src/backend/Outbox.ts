@@ -17,7 +17,7 @@ import {
 } from './outboxOperations';
 import { isLastingRefusal, sendOperation, type SendResult } from './outboxSend';
 import type { OutboxStorage, StoredOutboxEntry } from './outboxStorageTypes';
-import { runOrdered } from './writeQueue';
+import { alsoSettle, runOrdered } from './writeQueue';
 import { describeError, logger } from '../lib/logger';
 
 export type { OutboxOperation };
@@ -98,6 +98,7 @@ export class Outbox {
 
   /** Resolves once the writes kept by an earlier run of the app are back in memory. */
   readonly ready: Promise<void>;
+  private readonly stopSettling: () => void;
 
   constructor(options: OutboxOptions) {
     this.storage = options.storage;
@@ -110,6 +111,7 @@ export class Outbox {
     this.random = options.random ?? Math.random;
     this.nextSeq = Date.now() * 1000;
     this.ready = this.restore();
+    this.stopSettling = alsoSettle(() => this.retriesSettled());
   }
 
   // ── Making writes ────────────────────────────────────────────────────
@@ -252,8 +254,27 @@ export class Outbox {
     }
   }
 
+  /**
+   * Resolves once no write of the signed-in user waits for a retry, or after `timeoutMs`
+   * (a service that stays away): writes of a service that answers late are then in.
+   */
+  async retriesSettled(timeoutMs = 15_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    const waiting = () => {
+      const uid = this.signedInUid();
+      for (const queue of this.queues.values()) {
+        const head = queue[0];
+        if (head && head.owner === uid && (head.inFlight || head.attempts > 0)) return true;
+      }
+      return false;
+    };
+    while (waiting() && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
   /** Stops the retry timer (tests, benchmarks). */
   dispose(): void {
+    this.stopSettling();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
   }

@@ -14,7 +14,18 @@ export function runOrdered<T>(key: string, task: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Resolves once every queued write has settled (sign-out, tests). */
+/** Waits that `allWritesSettled` also takes (the outbox's writes waiting for a retry). */
+const settlers = new Set<() => Promise<void>>();
+
+export function alsoSettle(settle: () => Promise<void>): () => void {
+  settlers.add(settle);
+  return () => settlers.delete(settle);
+}
+
+/** Resolves once every queued write has settled (tests, benchmarks). */
 export async function allWritesSettled(): Promise<void> {
-  while (tails.size > 0) await Promise.all([...tails.values()]);
+  do {
+    while (tails.size > 0) await Promise.all([...tails.values()]);
+    await Promise.all([...settlers].map((settle) => settle()));
+  } while (tails.size > 0);
 }
