@@ -11,7 +11,14 @@ import {
   withScreenshotOnFailure,
 } from './harness/browser';
 import { expectAccessible } from './harness/accessibility';
-import { PASSWORD, SCREEN_TIMEOUT, signUp, visibleText, waitForFeed } from './harness/appPage';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  showInDarkTheme,
+  signUp,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import {
   answerSelectQuestions,
@@ -195,6 +202,24 @@ describe('a full quality-of-life survey', () => {
       await openPath(page, '/assessments/qol/add', 'Get my scores');
       await runSurvey(page);
       await visibleText(page, 'Get Programme Recommendations').waitFor();
+    });
+  });
+
+  test('the start page, a question and the results in the dark theme', async () => {
+    const { page } = session;
+    await withScreenshotOnFailure(page, 'qol-dark', async () => {
+      const results = new URL(page.url()).pathname;
+      await showInDarkTheme(page);
+      await openPath(page, results, 'Your Quality of Life Scores');
+      await expectAccessible(page, 'qol-results-dark');
+      await saveScreenshot(page, 'qol-results-dark');
+      await openPath(page, '/assessments/qol/add', 'Get my scores');
+      await expectAccessible(page, 'qol-start-dark');
+      await saveScreenshot(page, 'qol-start-dark');
+      await visibleText(page, 'Get my scores').click();
+      await waitForPosition(page, 1, count);
+      await expectAccessible(page, 'qol-question-dark');
+      await saveScreenshot(page, 'qol-select-question-dark');
     });
   });
 });

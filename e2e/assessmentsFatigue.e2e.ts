@@ -162,6 +162,17 @@ describe('quarantine-fatigue assessment', () => {
         await expectAccessible(page, name);
         await saveScreenshot(page, name);
       }
+      await openPath(page, '/assessments/cqf/add', 'Get my plan');
+      await visibleText(page, 'Get my plan').click();
+      await visibleText(page, `1 of ${questions.length}`).waitFor();
+      await expectAccessible(page, 'cqf-question-dark');
+      await saveScreenshot(page, 'cqf-select-question-dark');
+      // The report has no path of its own: it opens from the history.
+      await openPath(page, '/assessments/cqf/history', date.format('D MMMM YYYY'));
+      await visibleText(page, date.format('D MMMM YYYY')).click();
+      await visibleText(page, 'Your Quarantine Fatigue Scores').waitFor();
+      await expectAccessible(page, 'cqf-report-dark');
+      await saveScreenshot(page, 'cqf-report-dark');
     });
   });
 });

@@ -72,6 +72,14 @@ describe('what each address gets', () => {
   test.each([
     ['the page, brotli', '/', 'gzip, deflate, br', 'br', REVALIDATE, PAGE],
     ['a deep link, gzip', '/programmes/the-brightle-way', 'gzip', 'gzip', REVALIDATE, PAGE],
+    [
+      'a deep link with dots in its parameter',
+      '/assessments/qol/history/sf36_0.0.1_1700000000000',
+      'gzip',
+      'gzip',
+      REVALIDATE,
+      PAGE,
+    ],
     ['the page, plain', '/index.html', '', undefined, REVALIDATE, PAGE],
     ['the hashed entry, brotli', ENTRY, 'br;q=1, gzip;q=0.5', 'br', IMMUTABLE, SCRIPT],
     ['the hashed entry, brotli refused', ENTRY, 'br;q=0, gzip', 'gzip', IMMUTABLE, SCRIPT],

@@ -95,8 +95,9 @@ export function startWebServer(opts: {
       existsSync(candidate) &&
       statSync(candidate).isFile();
     // Addresses of the app get the page; a missing file (an old build's script, say) is a 404,
-    // never the page in its place.
-    if (!servable && extname(pathname) !== '') {
+    // never the page in its place. A file name ends in a word extension (".js", ".png"); a dot
+    // inside a link's parameter (a submission's "sf36_0.0.1_1700000000000") names no file.
+    if (!servable && /^\.[a-z][a-z0-9]*$/i.test(extname(pathname))) {
       response.writeHead(404, { 'Cache-Control': REVALIDATE }).end();
       return;
     }
