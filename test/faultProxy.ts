@@ -11,7 +11,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut';
+/** `slow` holds the request itself for `slowMs` before the service sees (and commits) it. */
+export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut' | 'slow';
 
 export interface FaultProxy {
   url: string;
@@ -34,10 +35,21 @@ function readBody(stream: IncomingMessage): Promise<Buffer> {
   });
 }
 
-export async function startFaultProxy(upstream: string, holdMs = 300): Promise<FaultProxy> {
+export async function startFaultProxy(
+  upstream: string,
+  holdMs = 300,
+  slowMs = 1500,
+): Promise<FaultProxy> {
   let target = new URL(upstream);
   let choose: (path: string) => Fault = () => 'pass';
-  const counts: Record<Fault, number> = { pass: 0, drop: 0, unavailable: 0, hold: 0, cut: 0 };
+  const counts: Record<Fault, number> = {
+    pass: 0,
+    drop: 0,
+    unavailable: 0,
+    hold: 0,
+    cut: 0,
+    slow: 0,
+  };
   const forwarded: string[] = [];
 
   function forward(
@@ -81,6 +93,7 @@ export async function startFaultProxy(upstream: string, holdMs = 300): Promise<F
       response.end('Service Unavailable');
       return;
     }
+    if (fault === 'slow') await new Promise((resolve) => setTimeout(resolve, slowMs));
     let answer;
     try {
       if (documents) forwarded.push(incoming.url ?? '');

@@ -33,6 +33,8 @@ export interface OutboxOptions {
   onRefused?: (owner: string, count: number) => void;
   /** Longest wait for one answer before the attempt counts as timed out. */
   attemptTimeoutMs?: number;
+  /** Longest wait of a record's next write for a timed-out earlier attempt still under way. */
+  lateAnswerWaitMs?: number;
   /** First retry delay; doubles per failed attempt up to `maxRetryDelayMs`. */
   retryDelayMs?: number;
   maxRetryDelayMs?: number;
@@ -65,6 +67,7 @@ export class Outbox {
   private readonly signedInUid: () => string | undefined;
   private readonly onRefused: ((owner: string, count: number) => void) | undefined;
   private readonly attemptTimeoutMs: number;
+  private readonly lateAnswerWaitMs: number;
   private readonly retryDelayMs: number;
   private readonly maxRetryDelayMs: number;
   private readonly concurrency: number;
@@ -80,6 +83,8 @@ export class Outbox {
   /** Keys whose head waits for earlier writes of its collection. */
   private readonly blocked = new Set<string>();
   private readonly inFlight = new Set<Promise<unknown>>();
+  /** Timed-out attempts whose request may still be answered, per record key. */
+  private readonly unanswered = new Map<string, { seq: number; settled: Promise<void> }[]>();
   private sending = 0;
   private readonly sendSlots: (() => void)[] = [];
   private nextSeq: number;
@@ -105,6 +110,7 @@ export class Outbox {
     this.signedInUid = options.signedInUid;
     this.onRefused = options.onRefused;
     this.attemptTimeoutMs = options.attemptTimeoutMs ?? 20_000;
+    this.lateAnswerWaitMs = options.lateAnswerWaitMs ?? 120_000;
     this.retryDelayMs = options.retryDelayMs ?? 1000;
     this.maxRetryDelayMs = options.maxRetryDelayMs ?? 60_000;
     this.concurrency = options.concurrency ?? 8;
@@ -324,9 +330,19 @@ export class Outbox {
   }
 
   private async attempt(entry: Entry): Promise<SendResult> {
+    await this.lateAnswersOfEarlierWrites(entry);
     await this.takeSendSlot();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let answered = false;
     const sent = sendOperation(entry.operation, this.knownIds.get(entry.key));
+    const settled = sent.then(
+      () => undefined,
+      () => undefined,
+    );
+    void settled.then(() => {
+      answered = true;
+      this.inFlight.delete(sent);
+    });
     this.inFlight.add(sent);
     try {
       return await Promise.race([
@@ -337,9 +353,37 @@ export class Outbox {
       ]);
     } finally {
       clearTimeout(timer);
-      void sent.catch(() => undefined).finally(() => this.inFlight.delete(sent));
       this.giveSendSlot();
+      // Timed out: the request may still be committed later. It is remembered, so the
+      // record's next write waits for its answer and cannot be overtaken by it.
+      if (!answered) this.rememberUnanswered(entry, settled);
     }
+  }
+
+  private rememberUnanswered(entry: Entry, settled: Promise<void>) {
+    const late = this.unanswered.get(entry.key) ?? [];
+    const attempt = { seq: entry.seq, settled };
+    late.push(attempt);
+    this.unanswered.set(entry.key, late);
+    void settled.then(() => {
+      const left = (this.unanswered.get(entry.key) ?? []).filter((item) => item !== attempt);
+      if (left.length > 0) this.unanswered.set(entry.key, left);
+      else this.unanswered.delete(entry.key);
+    });
+  }
+
+  /** Waits (for a while at most) for unanswered attempts of the record's earlier writes. */
+  private async lateAnswersOfEarlierWrites(entry: Entry) {
+    const earlier = (this.unanswered.get(entry.key) ?? []).filter((item) => item.seq !== entry.seq);
+    if (earlier.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all(earlier.map((item) => item.settled)),
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, this.lateAnswerWaitMs);
+      }),
+    ]);
+    clearTimeout(timer);
   }
 
   private takeSendSlot(): Promise<void> {

@@ -280,6 +280,51 @@ describe('the service SIGKILLed under a stream of ticks', () => {
   });
 });
 
+describe('an attempt that times out while its request is still on the way', () => {
+  afterEach(async () => {
+    proxy.setFaults(() => 'pass');
+    await session.signOutAndWait(root);
+  });
+
+  test("the record's next write waits for it, so a late commit never overtakes a newer value", async () => {
+    const { Outbox } = load<typeof import('./Outbox')>('./Outbox');
+    const { createOutboxStorage } = load<typeof import('./outboxStorage')>('./outboxStorage');
+    const { uid } = await session.signInAsNewUser(root, 'late');
+    const path = `users/${uid}/habit-submissions`;
+    const outbox = new Outbox({
+      storage: createOutboxStorage(),
+      signedInUid: () => cloud.currentUser()?.uid,
+      attemptTimeoutMs: 300,
+      retryDelayMs: 20,
+    });
+    const write = (complete: boolean) =>
+      outbox.submit(uid, {
+        kind: 'upsert',
+        collection: path,
+        field: 'ref',
+        value: 'r-late',
+        id: 'late-record',
+        idKnown: true,
+        data: { ref: 'r-late', task_ref: 1, date: 1, complete },
+      });
+    // The first request reaches the service only after its attempt has timed out.
+    let slowOne = true;
+    proxy.setFaults((url) => {
+      if (!url.includes(':commit') || !slowOne) return 'pass';
+      slowOne = false;
+      return 'slow';
+    });
+    expect(await write(true)).toBe('kept');
+    await pause(100);
+    await write(false);
+    await allWritesSettled();
+    await pause(1600);
+    const stored = (await cloud.readCollection(path)).map(({ data }) => data.complete);
+    expect(stored).toEqual([false]);
+    outbox.dispose();
+  });
+});
+
 describe('kept writes across a restart of the app', () => {
   test('they wait for their owner: another user neither sees nor sends them', async () => {
     const { Outbox } = load<typeof import('./Outbox')>('./Outbox');
