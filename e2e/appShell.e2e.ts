@@ -80,7 +80,7 @@ async function drawerEntries(page: Page): Promise<string[]> {
 let app: AppSession;
 
 afterEach(async () => {
-  expect(app.consoleErrors.filter((text) => !text.includes('push token'))).toEqual([]);
+  expect(app.consoleErrors).toEqual([]);
   await app.close();
 });
 

@@ -68,9 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  expect(
-    app.consoleErrors.filter((text) => !text.includes('push token') && !expectedErrors(text)),
-  ).toEqual([]);
+  expect(app.consoleErrors.filter((text) => !expectedErrors(text))).toEqual([]);
   await app.close();
 });
 

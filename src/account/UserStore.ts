@@ -8,6 +8,7 @@ import {
   type CloudUser,
   createAccount,
   currentUser,
+  deleteSignedInAccount,
   getDocument,
   onAuthStateChanged,
   reauthenticate,
@@ -22,8 +23,14 @@ import {
 import type { OutboxOperation } from '../backend/Outbox';
 import { isLastingRefusal } from '../backend/outboxSend';
 import { UserScope, type UserTicket } from '../backend/userScope';
+import { allWritesSettled } from '../backend/writeQueue';
+import { now } from '../lib/clock';
 import { logger } from '../lib/logger';
+import { deleteUserDocumentTree } from './accountDeletion';
 import { PASSWORDS_DO_NOT_MATCH, authMessage } from './authMessages';
+import { dataExportFiles } from './dataExport';
+import { saveExportFiles } from './saveExportFiles';
+import { readUserDocumentTree } from './userDocumentTree';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
 export interface UserSettings {
@@ -58,9 +65,17 @@ interface PasswordChange {
   successMessage?: string;
 }
 
+interface AccountDeletion {
+  password: string;
+  onSuccess: () => void;
+  onError: Callback;
+}
+
 export const LOADING_FALLBACK_MS = 1000;
 export const MESSAGE_DURATION_MS = 5000;
 export const RESET_EMAIL_SENT = 'Check your email for a link to finish resetting your password.';
+export const DATA_EXPORTED = 'Your data was downloaded.';
+export const ACCOUNT_DELETED = 'Your account and all of your data were deleted.';
 
 /** The stored `settings` field as a record; anything but a map counts as no record. */
 function readSettings(value: unknown): UserSettings | undefined {
@@ -178,17 +193,21 @@ export class UserStore {
 
   async logout() {
     this.loadingOn();
+    // Cleared before the sign-out: its report may show the sign-in screen before the call
+    // returns, and what is typed there must not be wiped afterwards.
+    const email = this.email;
+    this.setEmail('');
     try {
       // Attempts under way finish with the user's credentials; what is left waits for them.
       await this.rootStore.outbox.quiesce();
       await signOut();
     } catch (error) {
       // Refused: back where the user was, with the reason shown.
+      this.setEmail(email);
       this.showErrorMessage(error);
       this.loadingOff();
       return;
     }
-    this.setEmail('');
     await this.rootStore.reset();
     // With nobody signed in there is no report to come that would end the loading state.
     if (!this.user) this.loadingOff();
@@ -248,6 +267,59 @@ export class UserStore {
       return false;
     }
     this.showSuccessMessage(successMessage ?? 'Password successfully updated.');
+    onSuccess();
+    return true;
+  }
+
+  // ── Your data ────────────────────────────────────────────────────────
+
+  /** Reads every document under the user's record and hands the export files to the device. */
+  async downloadMyData({ onSuccess, onError }: { onSuccess: () => void; onError: Callback }) {
+    const user = this.user;
+    if (!user) return;
+    const { outbox } = this.rootStore;
+    try {
+      // Changes still waiting on the device belong in the export.
+      const tree = await readUserDocumentTree(user.uid, {
+        document: (path) => outbox.readDocument(user.uid, path),
+        collection: (path) => outbox.readCollection(user.uid, path),
+      });
+      await saveExportFiles(dataExportFiles(user, tree, now()));
+    } catch (error) {
+      this.showErrorMessage(error);
+      onError(error);
+      return;
+    }
+    this.showSuccessMessage(DATA_EXPORTED);
+    onSuccess();
+  }
+
+  /**
+   * Deletes every document under the user's record, then the account, then ends the session on
+   * this device. A failure on the way shows its message; running it again finishes the work.
+   */
+  async deleteAccount({ password, onSuccess, onError }: AccountDeletion): Promise<boolean> {
+    const user = this.user;
+    if (!user) return false;
+    try {
+      await reauthenticate(user.email ?? '', password);
+      // Changes still waiting on the device are dropped, and saves under way land first, so none
+      // recreates a document after the deletion.
+      await this.rootStore.outbox.discardOwner(user.uid);
+      await allWritesSettled();
+      await deleteUserDocumentTree(user.uid);
+      // Cleared first, as at sign-out: the sign-in screen may show before the call returns.
+      this.setEmail('');
+      await deleteSignedInAccount();
+    } catch (error) {
+      this.showErrorMessage(error);
+      onError(error);
+      return false;
+    }
+    // As at sign-out: the stores are cleared and the user's reminders cancelled.
+    await this.rootStore.reset();
+    if (!this.user) this.loadingOff();
+    this.showSuccessMessage(ACCOUNT_DELETED);
     onSuccess();
     return true;
   }

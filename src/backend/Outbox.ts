@@ -278,6 +278,36 @@ export class Outbox {
       await new Promise((resolve) => setTimeout(resolve, 20));
   }
 
+  /**
+   * Drops every write kept for `owner`, unsent or refused, once no attempt is under way: their
+   * account is being deleted, so none may be sent later and nothing of theirs stays on the device.
+   */
+  async discardOwner(owner: string): Promise<void> {
+    await this.quiesce();
+    runInAction(() => {
+      for (const [key, queue] of this.queues) {
+        const kept = queue.filter((entry) => entry.owner !== owner || entry.inFlight);
+        if (kept.length === queue.length) continue;
+        for (const entry of queue) {
+          if (kept.includes(entry)) continue;
+          this.release([entry]);
+          this.forget(entry);
+        }
+        if (kept.length === 0) this.queues.delete(key);
+        else this.queues.set(key, kept);
+      }
+      for (let index = this.refused.length - 1; index >= 0; index--) {
+        const entry = this.refused[index];
+        if (entry.owner !== owner) continue;
+        this.refused.splice(index, 1);
+        this.count(this.refusedPerOwner, owner, -1);
+        this.dirty.delete(entry.seq);
+        this.removed.add(entry.seq);
+      }
+    });
+    await this.flush();
+  }
+
   /** Stops the retry timer (tests, benchmarks). */
   dispose(): void {
     this.stopSettling();

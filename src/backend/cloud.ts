@@ -7,6 +7,7 @@ import {
   EmailAuthProvider,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   onAuthStateChanged as onSdkAuthStateChanged,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
@@ -33,6 +34,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore/lite';
 
 import { settings } from '../lib/settings';
@@ -160,6 +162,11 @@ export async function updatePassword(password: string): Promise<void> {
   await sdkUpdatePassword(signedInUser(), password);
 }
 
+/** Deletes the signed-in account itself; the service then reports the sign-out. */
+export async function deleteSignedInAccount(): Promise<void> {
+  await deleteUser(signedInUser());
+}
+
 // ── Documents ────────────────────────────────────────────────────────────
 // Paths are slash-separated, e.g. "users/{uid}" or "users/{uid}/habit-tasks".
 
@@ -233,4 +240,17 @@ export async function updateDocumentById(
 
 export async function deleteDocument(collectionPath: string, id: string): Promise<void> {
   await deleteDoc(doc(connect().db, collectionPath, id));
+}
+
+/** The most writes one commit may hold. */
+export const MAX_WRITES_PER_COMMIT = 500;
+
+/** Deletes the documents at these full paths in one commit: all of them or none. */
+export async function deleteDocumentsTogether(paths: readonly string[]): Promise<void> {
+  if (paths.length > MAX_WRITES_PER_COMMIT)
+    throw { code: 'invalid-argument', message: 'Too many documents for one commit.' };
+  const { db } = connect();
+  const batch = writeBatch(db);
+  for (const path of paths) batch.delete(doc(db, path));
+  await batch.commit();
 }

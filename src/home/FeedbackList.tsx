@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,8 +19,10 @@ const FEEDBACK_THANKS = 'Thank you for your feedback!';
 
 export const FeedbackList = observer(function FeedbackList({
   navigation,
+  route,
 }: {
   navigation: NavigationProp<ParamListBase>;
+  route?: RouteProp<ParamListBase>;
 }) {
   const { userStore, interactionStore } = useStores();
   const theme = useTheme();
@@ -37,6 +39,14 @@ export const FeedbackList = observer(function FeedbackList({
     setModalVisible(true);
     setPageLoading(true);
   };
+  // A link may name the form to open at once (the support reminders do); it opens once.
+  const requested = (route?.params as { form?: string } | undefined)?.form;
+  useEffect(() => {
+    const entry = feedbackEntries.find((candidate) => candidate.key === requested);
+    if (!entry) return;
+    open(entry);
+    navigation.setParams({ form: undefined });
+  }, [requested, navigation]);
   const close = useCallback(() => setModalVisible(false), []);
   const sent = useCallback(() => {
     setModalVisible(false);

@@ -243,9 +243,15 @@ describe('registration', () => {
   });
 });
 
-test('tapping a reminder opens its route', () => {
-  recordedDevice.tap({ route: 'progress' });
-  expect(interactionStore.route).toBe('/progress');
+test.each([
+  ['progress', '/progress'],
+  ['checklist', '/checklist'],
+  ['home', '/'],
+  ['onboarding', '/getting-started'],
+  ['feedback/support', '/feedback?form=support'],
+])('tapping a reminder with the route "%s" opens %s', (route, path) => {
+  recordedDevice.tap({ route });
+  expect(interactionStore.route).toBe(path);
 });
 
 test('the push message goes to the push service with the stored token', async () => {

@@ -5,8 +5,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
 import type { RootStore } from '../app/RootStore';
-import type { NotificationChannelSettings } from './localNotificationTypes';
+import type {
+  NotificationChannelSettings,
+  NotificationPermissionStatus,
+} from './localNotificationTypes';
 import { localNotifications } from './localNotifications';
+import { linkPathOfReminderRoute } from './reminderRoutes';
 import { sendPushMessage } from './pushService';
 import {
   type ChecklistCounts,
@@ -40,8 +44,15 @@ function logFailure(what: string, error: unknown) {
   logger.error(`${what} failed`, { error });
 }
 
+/** Who started a registration: the user (the reminder switch) or the app itself at sign-in. */
+export interface RegistrationOptions {
+  fromUserAction?: boolean;
+}
+
 export class NotificationStore {
   token: string | undefined = undefined;
+  /** The device's notification permission as last read; none before the first registration. */
+  permissionStatus: NotificationPermissionStatus | undefined = undefined;
   readonly rootStore: RootStore;
   /** Rebuilds and clears run one after another, so overlapping ones never mix two sets. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -74,7 +85,8 @@ export class NotificationStore {
   }
 
   private openTapped(data: Record<string, unknown>) {
-    if (typeof data.route === 'string') this.rootStore.interactionStore.goToRoute(`/${data.route}`);
+    if (typeof data.route === 'string')
+      this.rootStore.interactionStore.goToRoute(linkPathOfReminderRoute(data.route));
   }
 
   setToken(token: string | undefined) {
@@ -84,7 +96,7 @@ export class NotificationStore {
   async whenUserExists() {
     const uid = this.rootStore.userStore.user?.uid;
     try {
-      const token = await this.registerForPushNotificationsAsync();
+      const token = await this.registerForPushNotificationsAsync({ fromUserAction: false });
       // A registration that outlived its user's session is dropped.
       if (!token || this.rootStore.userStore.user?.uid !== uid) return;
       this.setToken(token);
@@ -94,22 +106,34 @@ export class NotificationStore {
     }
   }
 
-  /** Obtains permission and a token; none when either is missing. */
-  async registerForPushNotificationsAsync(): Promise<string | undefined> {
+  /**
+   * Obtains permission and a token; none when either is missing. Where the platform asks only
+   * from a user action, a registration the app starts by itself asks nothing and shows nothing:
+   * a permission not granted then just means reminders are off.
+   */
+  async registerForPushNotificationsAsync({
+    fromUserAction = true,
+  }: RegistrationOptions = {}): Promise<string | undefined> {
+    const mayAsk = fromUserAction || localNotifications.asksPermissionAtSignIn;
     let token: string | undefined;
     if (!localNotifications.isPhysicalDevice()) {
-      this.showErrorMessage({
-        code: 'notifications/not-a-device',
-        message: MUST_USE_PHYSICAL_DEVICE,
-      });
+      this.setPermissionStatus('denied');
+      if (mayAsk)
+        this.showErrorMessage({
+          code: 'notifications/not-a-device',
+          message: MUST_USE_PHYSICAL_DEVICE,
+        });
     } else {
       let permission = await localNotifications.getPermission();
-      if (permission !== 'granted') permission = await localNotifications.requestPermission();
+      if (permission !== 'granted' && mayAsk)
+        permission = await localNotifications.requestPermission();
+      this.setPermissionStatus(permission);
       if (permission !== 'granted') {
-        this.showErrorMessage({
-          code: 'notifications/permission-refused',
-          message: PERMISSION_REFUSED,
-        });
+        if (mayAsk)
+          this.showErrorMessage({
+            code: 'notifications/permission-refused',
+            message: PERMISSION_REFUSED,
+          });
         return undefined;
       }
       token = await this.requestToken();
@@ -118,6 +142,10 @@ export class NotificationStore {
       .setUpChannel(DEFAULT_CHANNEL)
       .catch((error: unknown) => logFailure('The notification channel could not be set up', error));
     return token;
+  }
+
+  setPermissionStatus(status: NotificationPermissionStatus) {
+    this.permissionStatus = status;
   }
 
   private async requestToken(): Promise<string | undefined> {
@@ -281,6 +309,7 @@ export class NotificationStore {
   /** At sign-out: the user's reminders are cancelled; the next user's sign-in schedules its own. */
   reset(): Promise<true> {
     this.token = undefined;
+    this.permissionStatus = undefined;
     return this.clearNotificationsSilent();
   }
 

@@ -40,6 +40,11 @@ export interface NotificationHandlers {
 }
 
 export interface LocalNotificationFacility {
+  /**
+   * Whether the permission may be asked for at sign-in. Browsers ask only from a user gesture
+   * (the reminder switch); until then a permission not granted simply means reminders are off.
+   */
+  readonly asksPermissionAtSignIn: boolean;
   /** False on simulators and emulators, where reminders cannot be shown. */
   isPhysicalDevice(): boolean;
   getPermission(): Promise<NotificationPermissionStatus>;

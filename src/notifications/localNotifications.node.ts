@@ -18,6 +18,8 @@ export interface RecordedReminder {
 }
 
 interface DeviceConditions {
+  /** Phones ask at sign-in; a browser waits for the user's gesture. */
+  asksPermissionAtSignIn: boolean;
   physicalDevice: boolean;
   permission: NotificationPermissionStatus;
   /** What the user answers when asked for permission. */
@@ -31,6 +33,7 @@ interface DeviceConditions {
 }
 
 const defaults = (): DeviceConditions => ({
+  asksPermissionAtSignIn: true,
   physicalDevice: true,
   permission: 'granted',
   answerToRequest: 'granted',
@@ -74,6 +77,10 @@ function answer<T>(value: () => T): Promise<T> {
 }
 
 export const localNotifications: LocalNotificationFacility = {
+  get asksPermissionAtSignIn() {
+    return conditions.asksPermissionAtSignIn;
+  },
+
   isPhysicalDevice: () => conditions.physicalDevice,
 
   getPermission: async () => conditions.permission,

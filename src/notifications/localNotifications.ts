@@ -15,6 +15,8 @@ function toPermission(status: Notifications.PermissionStatus): NotificationPermi
 }
 
 export const localNotifications: LocalNotificationFacility = {
+  asksPermissionAtSignIn: true,
+
   isPhysicalDevice: () => Device.isDevice,
 
   async getPermission() {

@@ -121,6 +121,8 @@ function syncTimers() {
 }
 
 export const localNotifications: LocalNotificationFacility = {
+  asksPermissionAtSignIn: false,
+
   // A browser with the Notification API counts as a physical device.
   isPhysicalDevice: hasNotificationApi,
 

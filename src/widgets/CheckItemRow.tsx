@@ -25,13 +25,16 @@ export function CheckItemRow({ item, navigation, onPress }: CheckItemRowProps) {
   };
   return (
     <List.Item
-      title={item.title}
+      // A trailing space (invisible at the line's end) keeps the title and caption apart where
+      // the page's text is read as one run, so it matches the spoken name word for word.
+      title={item.caption ? `${item.title} ` : item.title}
       description={item.caption}
       titleNumberOfLines={2}
       onPress={press}
       // The row is what a screen reader meets: its name says the state the tick box shows.
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}, ${item.complete ? 'complete' : 'not complete'}`}
+      // The visible texts come first, whole, so the spoken name contains what is shown.
+      accessibilityLabel={`${[item.title, item.caption].filter(Boolean).join(' ')}, ${item.complete ? 'complete' : 'not complete'}`}
       right={() => (
         // The tick box only shows the state (an icon, so nothing focusable inside the row).
         <View style={styles.box}>

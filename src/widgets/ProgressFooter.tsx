@@ -47,12 +47,15 @@ export function ProgressFooter({
           </View>
         ) : null}
       </View>
-      <ProgressBar
-        progress={Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0}
-        color={progress === 1 ? accentColor(theme) : theme.colors.primary}
-        style={[styles.bar, { width: width * 0.9 }]}
-        accessibilityLabel={caption}
-      />
+      {/* The bar's own wrapper spans the footer; this one keeps it centred at its width. */}
+      <View style={{ width: width * 0.9 }}>
+        <ProgressBar
+          progress={Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0}
+          color={progress === 1 ? accentColor(theme) : theme.colors.primary}
+          style={styles.bar}
+          accessibilityLabel={caption}
+        />
+      </View>
     </View>
   );
   if (!goTo) return content;

@@ -24,6 +24,8 @@ function leafOf(path: string): Leaf | undefined {
 const cases: [string, string, object | undefined][] = [
   ['/', 'NewsFeed', undefined],
   ['/feedback', 'FeedbackList', undefined],
+  ['/feedback?form=support', 'FeedbackList', { form: 'support' }],
+  ['/getting-started', 'GettingStarted', undefined],
   ['/screens', 'Screens', undefined],
   ['/checklist', 'DailyChecklist', undefined],
   ['/checklist/2026-03-08', 'DailyChecklist', { date: '2026-03-08' }],
@@ -69,10 +71,12 @@ test.each(cases.filter(([, screen]) => isRegisteredScreen(screen)))(
   },
 );
 
-test.each(['/home', '/onboarding', '/feedback/support', '/ProfilePage'])(
+test.each(['/home', '/onboarding', '/feedback/support', '/ProfilePage', '/Settings'])(
   '%s is not in the table and opens no screen of it',
   (path) => {
     const screen = screenForPath(path);
-    expect(['Screens', 'ProfilePage', 'NewsFeed', 'FeedbackList']).not.toContain(screen);
+    expect(['Screens', 'ProfilePage', 'Settings', 'NewsFeed', 'FeedbackList']).not.toContain(
+      screen,
+    );
   },
 );

@@ -13,6 +13,11 @@ import type { ComponentType } from 'react';
 import { lazyPage } from './lazyPage';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
+const Settings = lazyPage(() => import('../../account/SettingsPage').then((m) => m.Settings));
+const ProfilePage = lazyPage(() => import('../../account/ProfilePage').then((m) => m.ProfilePage));
+const GettingStarted = lazyPage(() =>
+  import('../../home/GettingStarted').then((m) => m.GettingStarted),
+);
 const FeedbackList = lazyPage(() => import('../../home/FeedbackList').then((m) => m.FeedbackList));
 /** The first page after signing in; fetched once the sign-in screen is shown. */
 export const NewsFeed = lazyPage(() => import('../../home/NewsFeed').then((m) => m.NewsFeed));
@@ -92,7 +97,16 @@ export const pageTable: readonly PageRecord[] = [
   { name: 'CourseNavigator', path: 'programmes/:courseId', component: CourseNavigator },
   { name: 'CoursePage', title: 'Course Page Template', component: CoursePageTemplate },
   { name: 'FeedbackList', title: 'Feedback', path: 'feedback', component: FeedbackList },
+  { name: 'Settings', title: 'Settings', component: Settings },
+  { name: 'ProfilePage', title: 'Profile', component: ProfilePage },
   { name: 'NewsFeed', title: 'Brightle', path: '', component: NewsFeed },
+  // Its path is the target of the onboarding reminders.
+  {
+    name: 'GettingStarted',
+    title: 'Getting Started',
+    path: 'getting-started',
+    component: GettingStarted,
+  },
   {
     name: 'QOLOverview',
     title: 'Voz Uzuza Vazud | Assessment',

@@ -11,7 +11,8 @@ export type SignedInParamList = {
   ModulePage: { courseId: string; moduleId: string };
   CourseNavigator: { courseId: string };
   CoursePage: { courseId?: string } | NoParams;
-  FeedbackList: NoParams;
+  /** `form` "support" opens the support form at once (the support reminders' target). */
+  FeedbackList: { form?: string } | NoParams;
   Settings: NoParams;
   ProfilePage: NoParams;
   NewsFeed: NoParams;

@@ -1,0 +1,185 @@
+// The reminder switch on the web: with the browser's permission granted at sign-in, turning
+// reminders off saves the wish and cancels every reminder, turning them on schedules the set that
+// fits the user; without the permission, sign-in asks nothing and shows no error, the row reads
+// "Off" with a line on allowing notifications, and the switch asks the browser.
+import { doc, getDoc, getDocs, collection } from 'firebase/firestore/lite';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { grantAdmin } from '../server/cloud/adminCommands';
+
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from './harness/browser';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  showInDarkTheme,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
+import { expectAccessible } from './harness/accessibility';
+import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
+import { expectSnack, openProfile, openProfileTab } from './harness/profilePage';
+
+jest.setTimeout(240_000);
+
+const REFUSED = 'Failed to get push token for push notification! Notifications will not be shown.';
+
+interface Scheduled {
+  fireAt: number;
+  content: { title: string; data: { route: string } };
+}
+
+const scheduledTitles = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('BRIGHTLE_SCHEDULED_NOTIFICATIONS') ?? '[]') as Scheduled[])
+      .sort((a, b) => a.fireAt - b.fireAt)
+      .map((entry) => entry.content.title),
+  );
+
+const reminderSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Reminders' }).locator('visible=true');
+
+async function storedSettings(seed: SeedSession) {
+  return (await getDoc(doc(seed.db, `users/${seed.uid}`))).get('settings');
+}
+
+async function until(check: () => Promise<boolean>, what: string) {
+  const deadline = Date.now() + SCREEN_TIMEOUT;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+let app: AppSession;
+let seed: SeedSession;
+afterEach(async () => {
+  await app?.close();
+  await seed?.close();
+});
+
+async function signIn(tag: string) {
+  seed = await cloudSession(e2eEmail(tag), PASSWORD);
+  app = await openApp('/');
+}
+
+test('with the permission granted: off cancels every reminder and saves the wish; on schedules the lesson set', async () => {
+  await signIn('reminders');
+  const { page } = app;
+  await withScreenshotOnFailure(page, 'reminders-granted', async () => {
+    await logIn(page, seed.email);
+    await waitForFeed(page);
+    // The feed enrols the user in the tutorial, so the lesson reminders fit.
+    await until(
+      async () => (await getDocs(collection(seed.db, `users/${seed.uid}/courses`))).size > 0,
+      'the enrolment',
+    );
+    await openProfile(page);
+    await openProfileTab(page, 'Settings');
+    await visibleText(page, 'Notifications: On').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await reminderSwitch(page).click();
+    await visibleText(page, 'Notifications: Off').waitFor();
+    await until(
+      async () => (await storedSettings(seed))?.notificationsEnabled === false,
+      'the saved wish',
+    );
+    expect(await scheduledTitles(page)).toEqual([]);
+    await saveScreenshot(page, 'profile-reminders-off-light');
+    await expectAccessible(page, 'profile-reminders-off-light');
+
+    await reminderSwitch(page).click();
+    await visibleText(page, 'Notifications: On').waitFor();
+    expect(await storedSettings(seed)).toEqual({ notificationsEnabled: true });
+    const titles = await scheduledTitles(page);
+    expect(titles.length).toBeGreaterThanOrEqual(14);
+    expect(titles.slice(0, -1).every((title) => title === 'Do you have a few minutes?')).toBe(true);
+    expect(titles.at(-1)).toBe("It's been 15 days since your last action...");
+    expect(app.consoleErrors.filter((text) => /push token|Notification/i.test(text))).toEqual([]);
+  });
+});
+
+test('without the permission: no question and no error at sign-in; the switch asks, a refusal keeps "Off", a grant turns it "On"', async () => {
+  await signIn('reminders-web');
+  const { page, context } = app;
+  await withScreenshotOnFailure(page, 'reminders-not-granted', async () => {
+    await context.clearPermissions();
+    await page.reload();
+    await logIn(page, seed.email);
+    await waitForFeed(page);
+    await page.waitForTimeout(1500);
+    await expect(visibleText(page, REFUSED).count()).resolves.toBe(0);
+    await openProfile(page);
+    await openProfileTab(page, 'Settings');
+    await visibleText(page, 'Notifications: Off').waitFor();
+    await visibleText(page, /notifications from Brightle|allow notifications/i).waitFor();
+    await saveScreenshot(page, 'profile-reminders-not-allowed-light');
+    await expectAccessible(page, 'profile-reminders-not-allowed-light');
+
+    // The browser answers the question with a refusal.
+    await reminderSwitch(page).click();
+    await expectSnack(page, REFUSED);
+    await visibleText(page, 'Notifications: Off').waitFor();
+    expect(await scheduledTitles(page)).toEqual([]);
+
+    await context.grantPermissions(['notifications']);
+    await reminderSwitch(page).click();
+    await visibleText(page, 'Notifications: On').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect((await scheduledTitles(page)).length).toBeGreaterThan(0);
+    await expect(
+      visibleText(page, /notifications from Brightle|allow notifications/i).count(),
+    ).resolves.toBe(0);
+  });
+});
+
+test("the Settings page, from the administrator's Screens list: the two rows not offered yet and the same reminder switch", async () => {
+  await signIn('settings-page');
+  await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), seed.email);
+  const { page } = app;
+  await withScreenshotOnFailure(page, 'settings-page', async () => {
+    await logIn(page, seed.email);
+    await waitForFeed(page);
+    for (const scheme of ['light', 'dark'] as const) {
+      if (scheme === 'dark') await showInDarkTheme(page);
+      await until(async () => {
+        await page.getByLabel('Open menu').locator('visible=true').click();
+        await page.waitForTimeout(600);
+        const shown = (await visibleText(page, 'Screens').count()) > 0;
+        if (!shown) await page.keyboard.press('Escape');
+        return shown;
+      }, 'the administrator section');
+      await visibleText(page, 'Screens').click();
+      await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, 'Settings').click();
+      await visibleText(page, 'Change email').waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, 'Notifications: On').waitFor({ timeout: SCREEN_TIMEOUT });
+      await saveScreenshot(page, `settings-page-${scheme}`);
+      await expectAccessible(page, `settings-page-${scheme}`);
+      await visibleText(page, 'Change password').click();
+      await visibleText(page, 'Function not available').waitFor();
+      await visibleText(
+        page,
+        'This is an alpha version of Brightle. All settings will be enabled in the next release.',
+      ).waitFor();
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, `settings-page-dialog-${scheme}`);
+      await expectAccessible(page, `settings-page-dialog-${scheme}`);
+      await visibleText(page, 'OK').click();
+      await visibleText(page, 'Function not available').waitFor({ state: 'detached' });
+    }
+    await reminderSwitch(page).click();
+    await visibleText(page, 'Notifications: Off').waitFor();
+    await until(
+      async () => (await storedSettings(seed))?.notificationsEnabled === false,
+      'the saved wish',
+    );
+    expect(await scheduledTitles(page)).toEqual([]);
+  });
+});
