@@ -182,7 +182,7 @@ test('changing the password: the match indicator, the store refusing a mismatch,
   });
 });
 
-test('the Assessments tab: quality of life and health goals first, the fatigue survey once completed', async () => {
+test('the Assessments tab: quality of life and health goals first, the fatigue survey once completed; each row opens its overview', async () => {
   const qolDay = dayjs().subtract(20, 'day').hour(9);
   const cqfDay = dayjs().subtract(3, 'day').hour(9);
   const { page } = await signedInOnProfile('assessments', async (uid, db) => {
@@ -212,6 +212,21 @@ test('the Assessments tab: quality of life and health goals first, the fatigue s
     ]);
     await saveScreenshot(page, 'profile-assessments-light');
     await expectAccessible(page, 'profile-assessments-light');
+    // Each row opens its overview through the link table.
+    for (const [title, path] of [
+      ['Voz Uzuza Vazud', '/assessments/qol'],
+      ['Health Goals', '/exercises/health-goals'],
+      ['Quarantine Fatigue Assessment', '/assessments/cqf'],
+    ]) {
+      await page
+        .locator('[data-testid="assessment-row"]', { hasText: title })
+        .locator('visible=true')
+        .click();
+      await page.waitForURL((url) => url.pathname === path, { timeout: SCREEN_TIMEOUT });
+      await page.goBack();
+      await visibleText(page, 'Quarantine Fatigue Assessment').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.waitForTimeout(600);
+    }
   });
 });
 

@@ -107,7 +107,7 @@ test('CheckItemRow without onPress opens the screen named by its pagename', () =
       />,
     ),
   );
-  press(hostsWithText('Set your Health Goals')[0]);
+  press(hostsWithText(/^Set your Health Goals\s*$/)[0]);
   expect(navigate).toHaveBeenCalledWith('GettingStarted', undefined);
 });
 
