@@ -27,7 +27,8 @@ export function ScoreBarChart({ title, points }: ScoreBarChartProps) {
   const { width: windowWidth } = useWindowDimensions();
   const available = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 32 - Y_AXIS_WIDTH;
   const width = Math.min(CHART_WIDTH, available);
-  const layout = barLayout(points.length, width, windowWidth);
+  // On a wide window the chart stands in the readable column, which takes the screen's part.
+  const layout = barLayout(points.length, width, Math.min(windowWidth, FORM_COLUMN_WIDTH));
   const textColour = theme.colors.onSurface;
   const shown = useShownOnce();
 
