@@ -1,7 +1,7 @@
 import { CHOOSE_MESSAGE, EMPTY_MESSAGE, answerProblem } from './answerCheck';
 import { currentSubmission } from './currentSubmission';
 import type { FormSubmission } from './FormSubmission';
-import { removeLocalHistory } from './historyOperations';
+import { removeKeyFromHistory, removeLocalHistory } from './historyOperations';
 import { backToStart, pageTitle, popPage, pushPage, runnerPage } from './runnerPages';
 
 const names = (pages: { name: string }[]) => pages.map((page) => page.name);
@@ -77,5 +77,19 @@ describe('the current submission', () => {
     ['a pending action of another kind', { page: 'EditHabit', task_ref: 5 }, undefined],
   ])('%s', (_case, action, expected) => {
     expect(currentSubmission(store, action, 'sf36_0.0.1')).toBe(expected);
+  });
+});
+
+test('Finish takes the runner out of the stack history and focuses what is left', () => {
+  let action: unknown;
+  const stack = {
+    dispatch: (make: (state: { routes: { key: string }[] }) => unknown) => {
+      action = make({ routes: [{ key: 'feed' }, { key: 'runner' }, { key: 'results' }] });
+    },
+  };
+  removeKeyFromHistory(stack as never, 'runner');
+  expect(action).toEqual({
+    type: 'RESET',
+    payload: { routes: [{ key: 'feed' }, { key: 'results' }], index: 1 },
   });
 });
