@@ -45,6 +45,17 @@ const blockCaptions = (page: AppSession['page'], labels: readonly string[]) =>
       labels,
     );
 
+/** Makes the page report itself hidden (another tab in front) or shown again. */
+const setTabHidden = (page: AppSession['page'], hidden: boolean) =>
+  page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: hide ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { value: hide, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
 describe('health goals', () => {
   let session: AppSession;
   let backend: SeedSession;
@@ -80,6 +91,14 @@ describe('health goals', () => {
       await waitForPosition(page, 1, count);
       await expectAccessible(page, 'goals-question');
       await saveScreenshot(page, 'goals-longtext-question-light');
+
+      // Typed text is kept when the tab is hidden, before any "Next".
+      await visibleField(page, 'Your response').fill(answer(0));
+      await setTabHidden(page, true);
+      await waitForStored(backend, (stored) =>
+        stored.some((s) => s.status === 'draft' && s.answers[0]?.value === answer(0)),
+      );
+      await setTabHidden(page, false);
 
       for (let index = 0; index < count; index += 1) {
         await waitForPosition(page, index + 1, count);

@@ -5,7 +5,7 @@
 import type { EventArg } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { navigateToNamedScreen } from '../app/navigation/openLink';
 import type { SignedInNavigation } from '../app/navigation/signedInParams';
@@ -104,6 +104,16 @@ export function createFormRunner(
         }),
       [navigation, runner],
     );
+
+    // Leaving the app (another app, a hidden or closed browser tab) saves what was typed too.
+    useEffect(() => {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state !== 'active' && pagesRef.current.some((page) => page.name !== START_PAGE))
+          saveCurrent();
+      });
+      return () => subscription.remove();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
 
     // Leaving the runner closes its pages too.
     useEffect(
