@@ -54,9 +54,9 @@ function seeded(seed: number) {
 
 const escaped = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
-function habits(now: number, rand: () => number) {
+function habits(now: number, rand: () => number, years: number) {
   const today = dayjs(now).startOf('day');
-  const created = today.subtract(YEARS * 365, 'day');
+  const created = today.subtract(years * 365, 'day');
   const tasks = Array.from({ length: TASKS }, (_, i) => {
     const ref = created.hour(7).minute(i).valueOf();
     return {
@@ -216,9 +216,10 @@ function programmes(now: number) {
   return { courses, modules, lessons, summaries };
 }
 
-export function heavyAccount(now: number): HeavyAccount {
+/** `habitYears`: how far back the habits and their day records go (three years by default). */
+export function heavyAccount(now: number, habitYears = YEARS): HeavyAccount {
   const rand = seeded(2718);
-  const { tasks, records } = habits(now, rand);
+  const { tasks, records } = habits(now, rand, habitYears);
   const forms = surveys(now, rand);
   const { courses, modules, lessons, summaries } = programmes(now);
 

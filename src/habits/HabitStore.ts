@@ -50,6 +50,8 @@ export class HabitStore {
   readonly checklists: IObservableArray<HabitChecklist> = observable.array([], { deep: false });
   /** The day records by task and day; follows `submissions`. */
   readonly submissionIndex: ObservedSubmissionIndex;
+  /** Whether this sign-in's tasks and records have been read (or their reads have failed). */
+  loaded = false;
   // Renewed by every reset, so a load that was started for the previous user is dropped.
   private readonly scope: UserScope;
   private recordsLoadedFor: UserTicket | undefined = undefined;
@@ -59,6 +61,8 @@ export class HabitStore {
     this.submissionIndex = new ObservedSubmissionIndex(this.submissions);
     this.scope = new UserScope(() => this.rootStore.userStore.user?.uid);
     makeObservable(this, {
+      loaded: observable,
+      markLoaded: action,
       initialiseChecklist: action,
       settleChecklistsMadeWhileLoading: action,
       sortTasksByPriority: action,
@@ -105,6 +109,11 @@ export class HabitStore {
     if (!ticket.isCurrent()) return;
     this.settleChecklistsMadeWhileLoading();
     this.initialiseChecklist();
+    this.markLoaded();
+  }
+
+  markLoaded() {
+    this.loaded = true;
   }
 
   /**
@@ -206,6 +215,7 @@ export class HabitStore {
 
   reset() {
     this.scope.renew();
+    this.loaded = false;
     this.tasks.clear();
     this.submissions.clear();
     this.checklists.clear();

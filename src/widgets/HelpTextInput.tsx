@@ -13,6 +13,8 @@ export function HelpTextInput({ labelName, helperText, style, ...rest }: HelpTex
     <View style={styles.block}>
       <TextInput
         mode="outlined"
+        // The drawn label is not tied to the field on every platform: name it for screen readers.
+        accessibilityLabel={labelName}
         {...rest}
         label={labelName}
         style={[styles.field, style]}

@@ -73,6 +73,9 @@ export function AppBar({
   const theme = useTheme();
   const colors = appBarColors(theme);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Each opening gets a new menu: one whose first opening could not be measured (a press while
+  // the page still settles) would otherwise stay shut for good.
+  const [menuOpenings, setMenuOpenings] = useState(0);
   const canGoBack = showBack && navigation.canGoBack();
 
   return (
@@ -124,13 +127,17 @@ export function AppBar({
       ) : null}
       {dotMenu ? (
         <Menu
+          key={menuOpenings}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
             <Appbar.Action
               icon={dotMenuIcon ?? (Platform.OS === 'ios' ? 'dots-horizontal' : 'dots-vertical')}
               color="white"
-              onPress={() => setMenuOpen(true)}
+              onPress={() => {
+                setMenuOpenings((count) => count + 1);
+                setMenuOpen(true);
+              }}
               accessibilityLabel="Options"
             />
           }

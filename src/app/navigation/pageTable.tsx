@@ -39,6 +39,22 @@ const ModulePage = lazyPage(() =>
 const ProgrammesPage = lazyPage(() =>
   import('../../programmes/screens/ProgrammesPage').then((m) => m.ProgrammesPage),
 );
+const DailyChecklist = lazyPage(() =>
+  import('../../habits/DailyChecklist').then((m) => m.DailyChecklist),
+);
+// The two drag lists bring the gesture libraries on phones; nobody else downloads them.
+const EditChecklist = lazyPage(() =>
+  import('../../habits/EditChecklist').then((m) => m.EditChecklist),
+);
+const ReorderChecklist = lazyPage(() =>
+  import('../../habits/ReorderChecklist').then((m) => m.ReorderChecklist),
+);
+const NewHabit = lazyPage(() => import('../../habits/NewHabit').then((m) => m.NewHabit));
+const EditHabit = lazyPage(() => import('../../habits/EditHabit').then((m) => m.EditHabit));
+const HabitDetails = lazyPage(() =>
+  import('../../habits/HabitDetails').then((m) => m.HabitDetails),
+);
+const DailyReport = lazyPage(() => import('../../habits/DailyReport').then((m) => m.DailyReport));
 const QOLOverview = lazyPage(() => import('../../forms/QOLOverview').then((m) => m.QOLOverview));
 const QOLSurvey = lazyPage(() => import('../../forms/formRunners').then((m) => m.QOLSurvey));
 const QOLResults = lazyPage(() => import('../../forms/QOLResults').then((m) => m.QOLResults));
@@ -107,6 +123,33 @@ export const pageTable: readonly PageRecord[] = [
     path: 'getting-started',
     component: GettingStarted,
   },
+  {
+    name: 'DailyChecklist',
+    title: 'Habits | Checklist',
+    path: 'checklist/:date?',
+    component: DailyChecklist,
+  },
+  { name: 'EditChecklist', title: 'Checklist | Edit', component: EditChecklist },
+  { name: 'ReorderChecklist', title: 'Checklist | Reorder', component: ReorderChecklist },
+  {
+    name: 'NewHabit',
+    title: 'Checklist | Add Daily Habit',
+    path: 'habit/new',
+    component: NewHabit,
+  },
+  {
+    name: 'EditHabit',
+    title: 'Checklist | Edit Daily Habit',
+    path: 'habits/:taskRef/edit',
+    component: EditHabit,
+  },
+  {
+    name: 'HabitDetails',
+    title: 'Habits | Details',
+    path: 'habits/:taskRef',
+    component: HabitDetails,
+  },
+  { name: 'DailyReport', title: 'Stats', path: 'progress', component: DailyReport },
   {
     name: 'QOLOverview',
     title: 'Voz Uzuza Vazud | Assessment',

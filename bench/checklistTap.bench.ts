@@ -1,0 +1,226 @@
+// A tick on the day checklist in Chromium, for a heavy account (20 habits with three and with
+// ten years of day records): from the pointer-down on a row to the first painted frame that
+// shows the row struck through, and to the one that shows the footer's new progress. The floor
+// is a plain DOM button on the same page whose click changes its own text and style, measured
+// the same way in the same run. Times are taken inside the page: a mutation observer notes the
+// change, and a message posted from the next animation frame runs once that frame is painted.
+import type { Page } from 'playwright-core';
+
+import { type AppSession, openApp } from '../e2e/harness/browser';
+import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
+import { startJourneyStack } from '../e2e/harness/journeyStack';
+import { heavyAccount, seedAccount } from '../e2e/harness/seededAccounts';
+
+const PASSWORD = 'bench-pass-1';
+const TIMEOUT = 120_000;
+const WARM_UP = 6;
+const TAPS = 20;
+const FLOOR_CLICKS = 20;
+const PAUSE_MS = 250;
+
+interface TapTimes {
+  row: number;
+  footer: number;
+}
+
+/** Installs the page-side timing: `window.__tap` holds the marks of the latest measured press. */
+const TIMING_SCRIPT = `(() => {
+  const state = { pending: undefined, results: [] };
+  window.__tap = state;
+  const painted = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(undefined);
+  });
+  addEventListener('pointerdown', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target && target.closest('[data-testid^="checklist-row-"]');
+    const button = target && target.closest('#bench-floor');
+    if (!row && !button) return;
+    const start = performance.now();
+    const mark = { start };
+    state.pending = mark;
+    if (button) {
+      const before = button.textContent;
+      const observer = new MutationObserver(() => {
+        if (button.textContent === before) return;
+        observer.disconnect();
+        painted((at) => { mark.row = at - start; mark.footer = mark.row; state.results.push(mark); });
+      });
+      observer.observe(button, { subtree: true, childList: true, characterData: true, attributes: true });
+      return;
+    }
+    const ref = row.getAttribute('data-testid').slice('checklist-row-'.length);
+    const title = document.querySelector('[data-testid="checklist-title-' + ref + '"]');
+    const footer = [...document.querySelectorAll('div')].find((el) =>
+      el.offsetParent !== null && el.children.length === 0 && /^\\d+% \\/\\/ \\d+ tasks remaining$|^All tasks complete!$/.test(el.textContent || ''));
+    const footerBefore = footer ? footer.textContent : '';
+    let rowSeen = false;
+    let footerSeen = false;
+    const observer = new MutationObserver(() => {
+      if (!rowSeen && getComputedStyle(title).textDecorationLine.includes('line-through')) {
+        rowSeen = true;
+        painted((at) => { mark.row = at - start; if (mark.footer !== undefined) state.results.push(mark); });
+      }
+      if (!footerSeen && footer && footer.textContent !== footerBefore) {
+        footerSeen = true;
+        painted((at) => { mark.footer = at - start; if (mark.row !== undefined) state.results.push(mark); });
+      }
+      if (rowSeen && footerSeen) observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  }, true);
+  const button = document.createElement('button');
+  button.id = 'bench-floor';
+  button.textContent = 'plain 0';
+  button.style.cssText = 'position:fixed;left:8px;bottom:40px;z-index:99999;padding:8px';
+  let count = 0;
+  button.addEventListener('click', () => {
+    count += 1;
+    button.textContent = 'plain ' + count;
+    button.style.textDecoration = count % 2 ? 'line-through' : 'none';
+  });
+  document.body.appendChild(button);
+})()`;
+
+const results = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __tap: { results: TapTimes[] } }).__tap.results.length,
+  );
+
+async function clickAndWait(page: Page, selector: string) {
+  const before = await results(page);
+  await page.locator(selector).click();
+  await page.waitForFunction(
+    (count) =>
+      (window as unknown as { __tap: { results: unknown[] } }).__tap.results.length > count,
+    before,
+    { timeout: 10_000 },
+  );
+  const times = await page.evaluate(
+    () => (window as unknown as { __tap: { results: TapTimes[] } }).__tap.results.slice(-1)[0],
+  );
+  await page.waitForTimeout(PAUSE_MS);
+  return times;
+}
+
+const rowSelector = (ref: number) => `[data-testid="checklist-row-${ref}"] >> visible=true`;
+const isTicked = (page: Page, ref: number) =>
+  page
+    .locator(rowSelector(ref))
+    .getAttribute('aria-checked')
+    .then((value) => value === 'true');
+
+const median = (values: number[]) =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(years: number) {
+  const account = heavyAccount(Date.now(), years);
+  const documents = {
+    'habit-tasks': account.documents['habit-tasks'],
+    'habit-submissions': account.documents['habit-submissions'],
+  };
+  const email = e2eEmail(`bench-tap-${years}`);
+  const seeder = await cloudSession(email, PASSWORD);
+  const written = await seedAccount(seeder.db, seeder.uid, { ...account, documents });
+  await seeder.close();
+  const refs = (documents['habit-tasks'] as { ref: number }[]).map((task) => task.ref);
+
+  const session: AppSession = await openApp('/', { viewport: { width: 412, height: 1800 } });
+  const { page } = session;
+  try {
+    await page
+      .getByText('Welcome to Brightle', { exact: true })
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('Email', { exact: true }).locator('visible=true').fill(email);
+    await page.getByLabel('Password', { exact: true }).locator('visible=true').fill(PASSWORD);
+    await page.getByText('Login', { exact: true }).locator('visible=true').first().click();
+    await page
+      .locator('[data-testid="card-feedback"]')
+      .locator('visible=true')
+      .waitFor({ timeout: TIMEOUT });
+    await page.goto(new URL('/checklist', page.url()).href);
+    await page.locator(rowSelector(refs[refs.length - 1])).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(TIMING_SCRIPT);
+
+    // Start from an unticked list, so every measured press is a tick.
+    for (const ref of refs) {
+      if (await isTicked(page, ref)) {
+        await page.locator(rowSelector(ref)).click();
+        await page.waitForTimeout(PAUSE_MS);
+      }
+    }
+    for (let i = 0; i < WARM_UP; i++) await clickAndWait(page, rowSelector(refs[i % refs.length]));
+    for (let i = 0; i < WARM_UP; i++)
+      if (await isTicked(page, refs[i % refs.length]))
+        await page.locator(rowSelector(refs[i % refs.length])).click();
+    await page.waitForTimeout(1000);
+
+    const taps: TapTimes[] = [];
+    const floors: number[] = [];
+    for (let i = 0; i < FLOOR_CLICKS; i++)
+      floors.push((await clickAndWait(page, '#bench-floor')).row);
+    for (let i = 0; i < TAPS; i++) {
+      const ref = refs[i % refs.length];
+      if (await isTicked(page, ref)) {
+        await page.locator(rowSelector(ref)).click();
+        await page.waitForTimeout(PAUSE_MS);
+      }
+      taps.push(await clickAndWait(page, rowSelector(ref)));
+      floors.push((await clickAndWait(page, '#bench-floor')).row);
+    }
+    return {
+      work: `${account.workSize.split(',')[0]}; ${written} documents seeded`,
+      row: median(taps.map((tap) => tap.row)),
+      footer: median(taps.map((tap) => tap.footer)),
+      floor: median(floors),
+      errors: session.consoleErrors,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+async function main() {
+  const stack = await startJourneyStack({ servicesInOwnProcess: true });
+  Object.assign(process.env, stack.env);
+  try {
+    console.log(
+      `work: ${TAPS} ticks after ${WARM_UP} warm-up presses, median; floor: ${FLOOR_CLICKS + TAPS} plain button clicks interleaved`,
+    );
+    const figures: Record<number, { row: number; footer: number; floor: number }> = {};
+    for (const years of [3, 10]) {
+      const result = await measure(years);
+      figures[years] = result;
+      console.log(`work: ${years} years: ${result.work}`);
+      console.log(`checklist tick ${years}y, row struck through: ${result.row.toFixed(1)} ms`);
+      console.log(`checklist tick ${years}y, footer progress: ${result.footer.toFixed(1)} ms`);
+      console.log(
+        `plain DOM button click-to-paint ${years}y page (floor): ${result.floor.toFixed(1)} ms`,
+      );
+      console.log(
+        `checklist tick ${years}y, row over floor: ${(result.row - result.floor).toFixed(1)} ms`,
+      );
+      console.log(
+        `checklist tick ${years}y, footer after row: ${(result.footer - result.row).toFixed(1)} ms`,
+      );
+      if (result.errors.length > 0)
+        console.log(`# console errors: ${result.errors.slice(0, 3).join(' | ')}`);
+    }
+    console.log(
+      `checklist tick row, 10y over 3y: ${(figures[10].row / figures[3].row).toFixed(2)} x`,
+    );
+    console.log(
+      '# goal: row within 3 ms of the floor, footer within one frame after it; 10y at most 1.2 x 3y',
+    );
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,292 @@
+// The daily checklist as a user meets it: adding the first habits from the empty card, ticking
+// and unticking (kept across a reload and in the backend), other days through the day menu and
+// the date picker, and dragging habits into a new order with a mouse and with a finger.
+import { expectAccessible } from './harness/accessibility';
+import dayjs from 'dayjs';
+import type { Page } from 'playwright-core';
+
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from './harness/browser';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  signUp,
+  visibleField,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
+import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
+import {
+  eventually,
+  seedHabit,
+  startOfDay,
+  storedRecords,
+  storedTask,
+  storedTasks,
+} from './harness/habitSeeds';
+import {
+  checklistNames,
+  checklistRow,
+  isStruckThrough,
+  pickDayMenu,
+  pickRowMenu,
+  waitForChecklist,
+} from './habitSteps';
+
+jest.setTimeout(180_000);
+
+async function addHabit(page: Page, details: { name: string; cue?: string; url?: string }) {
+  await visibleText(page, 'Add Daily Habit').waitFor();
+  await visibleField(page, 'Name *').fill(details.name);
+  if (details.cue) await visibleField(page, 'Cue').fill(details.cue);
+  if (details.url) await visibleField(page, 'Quick Link').fill(details.url);
+  await visibleText(page, 'Add to checklist').click();
+}
+
+describe('the daily checklist of a new user', () => {
+  let app: AppSession;
+  let cloud: SeedSession;
+  const email = e2eEmail('checklist');
+  let habitRef = 0;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    await signUp(app.page, email);
+    await waitForFeed(app.page);
+    cloud = await cloudSession(email, PASSWORD, false);
+  });
+  afterAll(async () => {
+    await cloud?.close();
+    await app.close();
+  });
+
+  test('adds habits from the empty checklist card: the snack, last on the list, cue and link shown', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-add', async () => {
+      await visibleText(page, 'Start A Habit').click();
+      await waitForChecklist(page);
+      await visibleText(page, 'Your checklist is empty!').waitFor();
+      await expect(
+        page.getByLabel('Options', { exact: true }).locator('visible=true').count(),
+      ).resolves.toBe(1);
+      await expect(visibleText(page, 'More Stats').count()).resolves.toBe(0);
+      await saveScreenshot(page, 'habits-checklist-empty');
+      await expectAccessible(page, 'checklist-empty');
+
+      await visibleText(page, 'Add First Habit').click();
+      await addHabit(page, { name: 'Stretch for five minutes' });
+      await visibleText(page, 'Done! Added to your checklist.').waitFor();
+      await waitForChecklist(page);
+
+      await page.getByLabel('Add a habit', { exact: true }).locator('visible=true').click();
+      await addHabit(page, {
+        name: 'Drink a glass of water',
+        cue: 'After I brush my teeth',
+        url: 'https://example.com/water',
+      });
+      await visibleText(page, 'Done! Added to your checklist.').waitFor();
+      await waitForChecklist(page);
+      await expect(checklistNames(page)).resolves.toEqual([
+        'Stretch for five minutes',
+        'Drink a glass of water',
+      ]);
+      await visibleText(page, 'After I brush my teeth').waitFor();
+      await expect(
+        page
+          .getByLabel('Open the quick link of Drink a glass of water')
+          .locator('visible=true')
+          .count(),
+      ).resolves.toBe(1);
+      await expect(
+        page.getByLabel('Open the quick link of Stretch for five minutes').count(),
+      ).resolves.toBe(0);
+      const [task] = await eventually(
+        async () =>
+          (await storedTasks(cloud)).filter((data) => data.name === 'Drink a glass of water'),
+        (tasks) => tasks.length === 1,
+        'the added habit in the backend',
+      );
+      habitRef = task.ref;
+      await saveScreenshot(page, 'habits-checklist-two');
+      await expectAccessible(page, 'checklist');
+    });
+  });
+
+  test('a tick strikes the row through at once and reaches the backend; an untick keeps the record', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-tick', async () => {
+      await checklistRow(page, habitRef).click();
+      await expect(isStruckThrough(page, habitRef)).resolves.toBe(true);
+      await visibleText(page, '50% // 1 tasks remaining').waitFor();
+      const today = startOfDay(Date.now());
+      await eventually(
+        () => storedRecords(cloud, habitRef),
+        (records) =>
+          records.length === 1 && records[0].complete === true && records[0].date === today,
+        "today's record ticked",
+      );
+      await page.reload();
+      await waitForChecklist(page);
+      await checklistRow(page, habitRef).waitFor();
+      await expect(checklistRow(page, habitRef).getAttribute('aria-checked')).resolves.toBe('true');
+      await expect(isStruckThrough(page, habitRef)).resolves.toBe(true);
+
+      await checklistRow(page, habitRef).click();
+      await expect(isStruckThrough(page, habitRef)).resolves.toBe(false);
+      await eventually(
+        () => storedRecords(cloud, habitRef),
+        (records) => records.length === 1 && records[0].complete === false,
+        "today's record unticked, still there",
+      );
+    });
+  });
+
+  test('"Yesterday" shows and ticks only yesterday; "Choose Date" three weeks back names the day', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-days', async () => {
+      await pickDayMenu(page, 'Yesterday');
+      await waitForChecklist(page, "Yesterday's Checklist");
+      await checklistRow(page, habitRef).click();
+      await expect(isStruckThrough(page, habitRef)).resolves.toBe(true);
+      const yesterday = startOfDay(Date.now(), 1);
+      await eventually(
+        () => storedRecords(cloud, habitRef),
+        (records) =>
+          records.some((record) => record.date === yesterday && record.complete === true) &&
+          records.some(
+            (record) => record.date === startOfDay(Date.now()) && record.complete === false,
+          ),
+        "yesterday's record ticked, today's not",
+      );
+      await saveScreenshot(page, 'habits-checklist-yesterday');
+      await expectAccessible(page, 'checklist-yesterday');
+
+      await pickDayMenu(page, 'Today');
+      await waitForChecklist(page);
+      await expect(isStruckThrough(page, habitRef)).resolves.toBe(false);
+
+      await pickDayMenu(page, 'Choose Date');
+      const threeWeeksBack = dayjs().subtract(21, 'day');
+      await page.getByLabel('The day of the checklist').fill(threeWeeksBack.format('YYYY-MM-DD'));
+      await visibleText(page, 'Show Checklist').click();
+      await waitForChecklist(page, `Checklist | ${threeWeeksBack.format('D MMM YYYY')}`);
+      await expect(isStruckThrough(page, habitRef)).resolves.toBe(false);
+      await saveScreenshot(page, 'habits-checklist-chosen-day');
+    });
+  });
+});
+
+describe('reordering the checklist', () => {
+  let app: AppSession;
+  let cloud: SeedSession;
+  const email = e2eEmail('reorder');
+  const base = startOfDay(Date.now(), 10);
+  const habits = ['Walk', 'Read', 'Meditate'].map((name, i) => ({ ref: base + i * 1000, name }));
+
+  beforeAll(async () => {
+    cloud = await cloudSession(email, PASSWORD, true);
+    for (const habit of habits) await seedHabit(cloud, habit);
+    app = await openApp('/');
+    await logIn(app.page, email);
+    await waitForFeed(app.page);
+  });
+  afterAll(async () => {
+    await cloud?.close();
+    await app.close();
+  });
+
+  /** Drags the row at `from` by whole rows with the mouse, holding the handle. */
+  async function dragWithMouse(page: Page, from: number, rows: number) {
+    const handle = page.locator(`[data-testid="drag-handle-${from}"]`).locator('visible=true');
+    const box = (await handle.boundingBox())!;
+    const row = (await page
+      .locator(`[data-testid="draggable-row-${from}"]`)
+      .locator('visible=true')
+      .boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(x, y + (rows * row.height * step) / 10);
+    await page.mouse.up();
+  }
+
+  test('dragging the third habit to the top with the mouse reorders the checklist, also after a reload', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-reorder', async () => {
+      await page.goto(new URL('/checklist', page.url()).href);
+      await waitForChecklist(page);
+      await expect(checklistNames(page)).resolves.toEqual(['Walk', 'Read', 'Meditate']);
+      await pickRowMenu(page, 'Walk', 'Change Order');
+      await visibleText(page, 'Hold handle until item is purple. Drag to reorder.').waitFor({
+        timeout: SCREEN_TIMEOUT,
+      });
+      await saveScreenshot(page, 'habits-reorder');
+      await expectAccessible(page, 'reorder');
+
+      await dragWithMouse(page, 2, -2);
+      await page.getByLabel('Back', { exact: true }).locator('visible=true').click();
+      await waitForChecklist(page);
+      await expect(checklistNames(page)).resolves.toEqual(['Meditate', 'Walk', 'Read']);
+      await eventually(
+        async () =>
+          Promise.all(habits.map(async ({ ref }) => (await storedTask(cloud, ref))[0].priority)),
+        ([walk, read, meditate]) => meditate < walk && walk < read,
+        'the new priorities stored',
+      );
+      await page.reload();
+      await waitForChecklist(page);
+      await expect(checklistNames(page)).resolves.toEqual(['Meditate', 'Walk', 'Read']);
+    });
+  });
+
+  test('a finger holding the handle drags a habit down too', async () => {
+    const context = await app.browser.newContext({
+      viewport: { width: 412, height: 892 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    try {
+      await withScreenshotOnFailure(page, 'habits-reorder-touch', async () => {
+        await page.goto(app.page.url());
+        await logIn(page, email);
+        await waitForFeed(page);
+        await page.goto(new URL('/checklist', page.url()).href);
+        await waitForChecklist(page);
+        await pickRowMenu(page, 'Meditate', 'Change Order');
+        await visibleText(page, 'Hold handle until item is purple. Drag to reorder.').waitFor({
+          timeout: SCREEN_TIMEOUT,
+        });
+        const handle = (await page
+          .locator('[data-testid="drag-handle-0"]')
+          .locator('visible=true')
+          .boundingBox())!;
+        const row = (await page
+          .locator('[data-testid="draggable-row-0"]')
+          .locator('visible=true')
+          .boundingBox())!;
+        const cdp = await context.newCDPSession(page);
+        const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+          });
+        await touch('touchStart', y);
+        for (let step = 1; step <= 10; step++)
+          await touch('touchMove', y + (2 * row.height * step) / 10);
+        await touch('touchEnd', y + 2 * row.height);
+        await page.getByLabel('Back', { exact: true }).locator('visible=true').click();
+        await waitForChecklist(page);
+        await expect(checklistNames(page)).resolves.toEqual(['Walk', 'Read', 'Meditate']);
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,148 @@
+// The habit editor on an existing habit: opened by its link path with all five details filled,
+// an update that keeps priority and origin, and a delete that asks first and then removes the
+// habit from every opened day and its history from the backend.
+import { expectAccessible } from './harness/accessibility';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from './harness/browser';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  visibleField,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
+import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
+import {
+  eventually,
+  seedDays,
+  seedHabit,
+  startOfDay,
+  storedRecords,
+  storedTask,
+} from './harness/habitSeeds';
+import { checklistNames, pickDayMenu, pickRowMenu, waitForChecklist } from './habitSteps';
+
+jest.setTimeout(180_000);
+
+const details = {
+  cue: 'After I pour my coffee',
+  craving: 'A calm start',
+  motivation: 'Less stress at work',
+  url: 'https://example.com/breathing',
+  notes: 'Box breathing, four counts each',
+};
+
+describe('editing and deleting a habit', () => {
+  let app: AppSession;
+  let cloud: SeedSession;
+  const email = e2eEmail('editor');
+  const ref = startOfDay(Date.now(), 20) + 8 * 3600_000;
+  const other = ref + 60_000;
+
+  beforeAll(async () => {
+    cloud = await cloudSession(email, PASSWORD, true);
+    await seedHabit(cloud, { ref, name: 'Breathe deeply', data: details, priority: 5 });
+    await seedHabit(cloud, { ref: other, name: 'Walk', priority: 9 });
+    await seedDays(cloud, ref, [startOfDay(Date.now(), 1), startOfDay(Date.now(), 2)]);
+    app = await openApp('/');
+    await logIn(app.page, email);
+    await waitForFeed(app.page);
+  });
+  afterAll(async () => {
+    await cloud?.close();
+    await app.close();
+  });
+
+  const open = (path: string) => app.page.goto(new URL(path, app.page.url()).href);
+
+  test('the edit path fills all five details; "Update" changes the cue and keeps priority and origin', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-edit', async () => {
+      await open(`/habits/${ref}/edit`);
+      await visibleText(page, 'Edit Daily Habit').waitFor({ timeout: SCREEN_TIMEOUT });
+      await expect(visibleField(page, 'Name *').inputValue()).resolves.toBe('Breathe deeply');
+      await expect(visibleField(page, 'Cue').inputValue()).resolves.toBe(details.cue);
+      await expect(visibleField(page, 'Craving & Reward').inputValue()).resolves.toBe(
+        details.craving,
+      );
+      await expect(visibleField(page, 'Motivation').inputValue()).resolves.toBe(details.motivation);
+      await expect(visibleField(page, 'Quick Link').inputValue()).resolves.toBe(details.url);
+      await expect(visibleField(page, 'Notes').inputValue()).resolves.toBe(details.notes);
+      await saveScreenshot(page, 'habits-editor');
+      await expectAccessible(page, 'editor');
+
+      await visibleField(page, 'Cue').fill('After I open the window');
+      await visibleText(page, 'Update').click();
+      await waitForChecklist(page);
+      const [stored] = await eventually(
+        () => storedTask(cloud, ref),
+        ([task]) => (task?.data as Record<string, string>)?.cue === 'After I open the window',
+        'the new cue stored',
+      );
+      expect(stored.priority).toBe(5);
+      expect(stored.origin).toEqual({ type: 'user' });
+      expect(stored.data).toEqual({ ...details, cue: 'After I open the window' });
+
+      await open(`/habits/${ref}`);
+      await visibleText(page, 'Habit Definition').waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, 'After I open the window').waitFor();
+    });
+  });
+
+  test('an unknown habit shows a way back instead of loading forever', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-edit-unknown', async () => {
+      for (const path of ['/habits/12345/edit', '/habits/12345']) {
+        await open(path);
+        await visibleText(page, 'Habit not found').waitFor({ timeout: SCREEN_TIMEOUT });
+      }
+      await visibleText(page, 'Go to Daily Checklist').click();
+      await waitForChecklist(page);
+    });
+  });
+
+  test('"Delete" asks first: "Cancel" keeps the habit, "Confirm" removes it everywhere with its history', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-delete', async () => {
+      await open('/checklist');
+      await waitForChecklist(page);
+      await pickDayMenu(page, 'Yesterday');
+      await waitForChecklist(page, "Yesterday's Checklist");
+      await expect(checklistNames(page)).resolves.toEqual(['Breathe deeply', 'Walk']);
+      await pickRowMenu(page, 'Breathe deeply', 'Edit');
+      await visibleText(page, 'Edit Daily Habit').waitFor();
+
+      await visibleText(page, 'Delete').click();
+      await visibleText(
+        page,
+        'Deleting this task will permanently delete all historical data.',
+      ).waitFor();
+      await saveScreenshot(page, 'habits-delete-confirm');
+      await expectAccessible(page, 'editor-delete-confirm');
+      await visibleText(page, 'Cancel').click();
+      await expect(visibleField(page, 'Name *').inputValue()).resolves.toBe('Breathe deeply');
+      await expect(storedTask(cloud, ref)).resolves.toHaveLength(1);
+
+      await visibleText(page, 'Delete').click();
+      await visibleText(page, 'Confirm').click();
+      await waitForChecklist(page, "Yesterday's Checklist");
+      await expect(checklistNames(page)).resolves.toEqual(['Walk']);
+      await pickDayMenu(page, 'Today');
+      await waitForChecklist(page);
+      await expect(checklistNames(page)).resolves.toEqual(['Walk']);
+      await eventually(
+        async () => [...(await storedTask(cloud, ref)), ...(await storedRecords(cloud, ref))],
+        (left) => left.length === 0,
+        'the habit and its history gone',
+      );
+      await page.reload();
+      await waitForChecklist(page);
+      await expect(checklistNames(page)).resolves.toEqual(['Walk']);
+    });
+  });
+});

@@ -1,0 +1,191 @@
+// One form for adding a habit and for changing or deleting one. Edit mode takes its habit from
+// the route's `taskRef` or, when another screen left one, from the pending action.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { useStores } from '../app/StoreProvider';
+import { buildAppBar } from '../app/navigation/buildAppBar';
+import { navigateToScreen } from '../app/navigation/openLink';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { HelpTextInput } from '../widgets/HelpTextInput';
+import { inputReducer } from '../widgets/inputReducer';
+import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+import { ScreenContainer } from '../widgets/ScreenContainer';
+import {
+  HABIT_FORM_FIELDS,
+  type HabitFormValues,
+  emptyHabitForm,
+  habitFormFromTask,
+  habitRecord,
+  initialHabitForm,
+} from './habitForm';
+import { HabitNotFound } from './HabitNotFound';
+import { taskRefNumber } from './HabitTask';
+
+export const ADDED_MESSAGE = 'Done! Added to your checklist.';
+
+export interface HabitEditorProps {
+  navigation: NavigationProp<ParamListBase>;
+  mode: 'add' | 'edit';
+  routeTaskRef?: string | number;
+}
+
+/** The reference edit mode works on: the pending action's, else the route's. */
+function editReference(routeTaskRef: unknown, action: Record<string, unknown> | undefined) {
+  if (action?.page === 'EditHabit') return taskRefNumber(action.task_ref);
+  return taskRefNumber(routeTaskRef);
+}
+
+export const HabitEditor = observer(function HabitEditor({
+  navigation,
+  mode,
+  routeTaskRef,
+}: HabitEditorProps) {
+  const { habitStore, interactionStore } = useStores();
+  const theme = useTheme();
+  const [form, dispatch] = useReducer(inputReducer<HabitFormValues>, undefined, initialHabitForm);
+  const [editing, setEditing] = useState<number | undefined>(undefined);
+  const [busy, setBusy] = useState(true);
+  const [prepared, setPrepared] = useState(false);
+  const [missing, setMissing] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const loaded = habitStore.loaded;
+
+  buildAppBar({
+    navigation,
+    title: 'Checklist',
+    subtitle: mode === 'add' ? 'Add Daily Habit' : 'Edit Daily Habit',
+    menu: false,
+  });
+
+  const fill = (values: HabitFormValues) =>
+    Object.entries(values).forEach(([type, payload]) => dispatch({ type, payload }));
+
+  useEffect(() => {
+    if (prepared) return;
+    if (mode === 'add') {
+      fill(emptyHabitForm());
+      setEditing(undefined);
+      interactionStore.clearAction();
+    } else {
+      if (!loaded) return;
+      const ref = editReference(routeTaskRef, interactionStore.action);
+      const task = ref === undefined ? undefined : habitStore.getTask(ref);
+      if (!task) {
+        setMissing(true);
+        setBusy(false);
+        return;
+      }
+      fill(habitFormFromTask(task));
+      setEditing(task.ref);
+    }
+    setPrepared(true);
+    setBusy(false);
+  }, [mode, prepared, loaded, routeTaskRef, habitStore, interactionStore]);
+
+  // The pending action is this visit's: leaving by the back button must not hand it to the next.
+  useEffect(
+    () => () => {
+      if (mode === 'edit' && interactionStore.action?.page === 'EditHabit')
+        interactionStore.clearAction();
+    },
+    [mode, interactionStore],
+  );
+
+  const leave = () => {
+    fill(emptyHabitForm());
+    interactionStore.clearAction();
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigateToScreen(navigation, 'DailyChecklist');
+  };
+
+  const add = async () => {
+    setBusy(true);
+    await habitStore.addTask(habitRecord(undefined, form));
+    interactionStore.showSnack({ message: ADDED_MESSAGE, type: 'success', duration: 1000 });
+    leave();
+  };
+  const update = async () => {
+    setBusy(true);
+    await habitStore.updateTask({ ...habitRecord(editing, form), ref: editing });
+    leave();
+  };
+  const destroy = async () => {
+    setBusy(true);
+    setConfirmVisible(false);
+    if (editing !== undefined) await habitStore.destroyTask(editing);
+    leave();
+  };
+
+  if (missing) {
+    return (
+      <ScreenContainer>
+        <HabitNotFound navigation={navigation} />
+      </ScreenContainer>
+    );
+  }
+  if (busy || !prepared) return <LoadingScreen />;
+
+  return (
+    <ScreenContainer keyboardAvoiding>
+      <KeyboardScrollContainer
+        keyboardAvoiding
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+      >
+        {HABIT_FORM_FIELDS.map((field) => (
+          <HelpTextInput
+            key={field.key}
+            labelName={field.label}
+            helperText={field.helperText}
+            placeholder={field.placeholder}
+            value={form[field.key] ?? ''}
+            onChangeText={(text) => dispatch({ type: field.key, payload: text })}
+            autoCapitalize={field.key === 'url' ? 'none' : 'sentences'}
+            keyboardType={field.key === 'url' ? 'url' : 'default'}
+          />
+        ))}
+        <View style={styles.buttons}>
+          {mode === 'add' ? (
+            <Button mode="contained" uppercase={false} onPress={add}>
+              Add to checklist
+            </Button>
+          ) : (
+            <>
+              <Button mode="contained" uppercase={false} onPress={update}>
+                Update
+              </Button>
+              <Button
+                mode="outlined"
+                uppercase={false}
+                textColor={theme.colors.error}
+                style={[styles.delete, { borderColor: theme.colors.error }]}
+                onPress={() => setConfirmVisible(true)}
+              >
+                Delete
+              </Button>
+            </>
+          )}
+        </View>
+      </KeyboardScrollContainer>
+      <ConfirmDialog
+        visible={confirmVisible}
+        title="Are you sure?"
+        description="Deleting this task will permanently delete all historical data."
+        confirm={destroy}
+        cancel={() => setConfirmVisible(false)}
+      />
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', padding: 16, paddingBottom: 48 },
+  buttons: { marginTop: 16, gap: 12 },
+  delete: { borderWidth: 1 },
+});

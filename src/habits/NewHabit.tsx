@@ -1,0 +1,7 @@
+// The habit editor in add mode.
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { HabitEditor } from './HabitEditor';
+
+export function NewHabit({ navigation }: SignedInScreenProps<'NewHabit'>) {
+  return <HabitEditor navigation={navigation} mode="add" />;
+}

@@ -1,0 +1,44 @@
+// Which day the checklist screen shows, and how its header names that day.
+import dayjs from 'dayjs';
+
+import { addDays, startOfDay } from './dayIndex';
+
+/** The day a route's `date` parameter names, or undefined when it is absent or not a number. */
+export function dayFromRoute(date: unknown): number | undefined {
+  if (date === undefined || date === null || date === '') return undefined;
+  const value = Number(date);
+  return Number.isFinite(value) && value !== 0 ? value : undefined;
+}
+
+/** Whether the shown day is today (an empty day is). */
+export function isToday(day: number | undefined, current: number): boolean {
+  return day === undefined || startOfDay(day) === startOfDay(current);
+}
+
+export function checklistSubtitle(day: number | undefined, current: number): string {
+  if (isToday(day, current)) return "Today's Checklist";
+  const shown = day as number;
+  if (startOfDay(shown) === startOfDay(addDays(current, -1))) return "Yesterday's Checklist";
+  return `Checklist | ${dayjs(shown).format('D MMM YYYY')}`;
+}
+
+/** Link path of the checklist of the day that contains `time`. */
+export function checklistPath(time: number): string {
+  return `/checklist/${startOfDay(time)}`;
+}
+
+/** "YYYY-MM-DD" of a day, as a date field holds it. */
+export function dateFieldValue(day: number): string {
+  return dayjs(day).format('YYYY-MM-DD');
+}
+
+/** The local midnight of a date field's "YYYY-MM-DD" value, or undefined when it is not one. */
+export function dayFromDateField(value: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const day = new Date(year, month - 1, date);
+  if (day.getFullYear() !== year || day.getMonth() !== month - 1 || day.getDate() !== date)
+    return undefined;
+  return day.getTime();
+}
