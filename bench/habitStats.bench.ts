@@ -27,6 +27,8 @@ type App = {
   HabitStore: typeof import('../src/habits/HabitStore').HabitStore;
   HabitTask: typeof import('../src/habits/HabitTask').HabitTask;
   HabitSubmission: typeof import('../src/habits/HabitSubmission').HabitSubmission;
+  Outbox: typeof import('../src/backend/Outbox').Outbox;
+  createMemoryOutboxStorage: typeof import('../src/backend/outboxMemoryStorage').createMemoryOutboxStorage;
   reference: typeof import('./habitStatsReference');
   firebaseApp: typeof import('firebase/app');
   firestore: typeof import('firebase/firestore/lite');
@@ -41,6 +43,9 @@ function loadApp(): App {
     HabitStore: require('../src/habits/HabitStore').HabitStore,
     HabitTask: require('../src/habits/HabitTask').HabitTask,
     HabitSubmission: require('../src/habits/HabitSubmission').HabitSubmission,
+    Outbox: require('../src/backend/Outbox').Outbox,
+    createMemoryOutboxStorage: require('../src/backend/outboxMemoryStorage')
+      .createMemoryOutboxStorage,
     reference: require('./habitStatsReference'),
     // The same SDK instances as the app's backend wrapper, for seeding and the bare read.
     firebaseApp: require('firebase/app'),
@@ -237,8 +242,14 @@ async function signInLoad(app: App) {
     snapshot.docs.map((d) => d.data());
     return performance.now() - start;
   };
+  // The store reads through the app's outbox, as at a sign-in (nothing of the user waits).
+  const outbox = new app.Outbox({
+    storage: app.createMemoryOutboxStorage(),
+    signedInUid: () => uid,
+  });
+  const root = { ...rootFor(uid), outbox } as RootStore;
   const storeLoad = async () => {
-    const store = new app.HabitStore(rootFor(uid));
+    const store = new app.HabitStore(root);
     const start = performance.now();
     await store.initialiseSubmissions();
     const time = performance.now() - start;
