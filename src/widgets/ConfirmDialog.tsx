@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+/** A dialog keeps to a readable width on wide windows. */
+const MAX_DIALOG_WIDTH = 560;
+/** The kit's own side margin of a dialog. */
+const DIALOG_MARGIN = 26;
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -22,9 +28,15 @@ export function ConfirmDialog({
   cancel,
   cancelText = 'Cancel',
 }: ConfirmDialogProps) {
+  const { width } = useWindowDimensions();
+  const dialogWidth = Math.min(MAX_DIALOG_WIDTH, width - 2 * DIALOG_MARGIN);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={cancel}>
+      <Dialog
+        visible={visible}
+        onDismiss={cancel}
+        style={{ width: dialogWidth, alignSelf: 'center' }}
+      >
         {title ? <Dialog.Title>{title}</Dialog.Title> : null}
         {description || customContent ? (
           <Dialog.Content>
