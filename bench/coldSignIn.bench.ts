@@ -16,7 +16,8 @@ import { startJourneyStack } from '../e2e/harness/journeyStack';
 import { heavyAccount, seedAccount } from '../e2e/harness/seededAccounts';
 import { startCpuProfile, summariseProfile } from './cpuProfile';
 
-const RUNS = 7;
+/** Runs a side; `--runs N` for a quick look (the figures are meant with 7). */
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const PASSWORD = 'bench-pass-1';
 const TIMEOUT = 120_000;
 const BARE_PAGE = '/bench-bare-sdk.html';

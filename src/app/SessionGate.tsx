@@ -2,7 +2,7 @@
 // loading, then the signed-in stack or the sign-in stack. Once one of those is first shown, the
 // rest of the app's code is fetched.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { lazyPage } from './navigation/lazyPage';
@@ -24,6 +24,11 @@ export const SessionGate = observer(function SessionGate() {
   useEffect(() => {
     if (!loading) return loadTheRestAfterFirstScreen([preloadSignedInPages, preloadSignInPages]);
   }, [loading]);
-  if (loading) return <LoadingScreen />;
-  return userStore.user ? <HomeStack /> : <SignInStack />;
+  // Signing in, the signed-in pages are drawn at a lower priority than the stores' first reads
+  // (the loading screen stands in meanwhile): rendering them, many frames' worth of work, would
+  // otherwise run before the reads are sent. Signing out takes effect at once.
+  const signedIn = Boolean(userStore.user);
+  const signedInDrawable = useDeferredValue(signedIn);
+  if (loading || (signedIn && !signedInDrawable)) return <LoadingScreen />;
+  return signedIn ? <HomeStack /> : <SignInStack />;
 });
