@@ -1,7 +1,8 @@
 // The programme, module and lesson pages as a user works through them: the fatigue programme
 // locked until its assessment and then ordered by it, with lesson shares on its cards; module
 // and lesson pages with ticks, the footer share, "Mark Complete", a video played to its end and
-// a suggested habit added; the tutorial page's badge panel; a general programme page.
+// a suggested habit added, edited and traced back to its lesson; the tutorial page's badge
+// panel; a general programme page.
 import { addDoc, collection } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
@@ -240,7 +241,7 @@ describe('working through the fatigue programme', () => {
     });
   });
 
-  test('a suggested habit is added with one tap and its row turns into the check button', async () => {
+  test('a suggested habit is added with one tap: "Edit" opens it, the check button its details with the lesson', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'lesson-habit', async () => {
       await goTo(page, '/programmes/back-pain/gentle-exercises/core-strength');
@@ -251,12 +252,31 @@ describe('working through the fatigue programme', () => {
       await visibleText(page, 'Done! Added to your checklist.').waitFor({
         timeout: SCREEN_TIMEOUT,
       });
-      await expect(visibleText(page, 'Edit').isVisible()).resolves.toBe(true);
-      await page
+      // "Edit" in the snack opens the new habit in the editor.
+      await visibleText(page, 'Edit').click();
+      await page.waitForURL((url) => /^\/habits\/[^/]+\/edit$/.test(url.pathname));
+      const ref = new URL(page.url()).pathname.split('/')[2];
+      const name = page.getByLabel('Name *', { exact: true }).locator('visible=true');
+      await name.waitFor({ timeout: SCREEN_TIMEOUT });
+      await expect(name.inputValue()).resolves.toBe('Do 10 bridges and 10 bird-dogs');
+      await expectAccessible(page, 'edit-habit-from-lesson');
+      // Back on the lesson the row is the check button, which opens the habit's details with
+      // the lesson it came from.
+      await goTo(page, '/programmes/back-pain/gentle-exercises/core-strength');
+      const open = page
         .getByLabel('Open habit: Do 10 bridges and 10 bird-dogs')
-        .locator('visible=true')
-        .waitFor({ timeout: SCREEN_TIMEOUT });
+        .locator('visible=true');
+      await open.waitFor({ timeout: SCREEN_TIMEOUT });
       await expect(add.count()).resolves.toBe(0);
+      await open.click();
+      await page.waitForURL((url) => url.pathname === `/habits/${ref}`);
+      const lessonCard = page.locator('[data-testid="card-lesson"]').locator('visible=true');
+      await lessonCard.getByText('Originating Lesson').waitFor({ timeout: SCREEN_TIMEOUT });
+      await expect(lessonCard.getByText('Core strength').count()).resolves.toBe(1);
+      await lessonCard.getByText('Go to lesson').click();
+      await page.waitForURL(
+        (url) => url.pathname === '/programmes/back-pain/gentle-exercises/core-strength',
+      );
       // Opening the lesson started the programme, so its lessons and progress are kept.
       await goTo(page, '/programmes');
       await page
