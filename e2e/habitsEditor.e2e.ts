@@ -1,6 +1,10 @@
 // The habit editor on an existing habit: opened by its link path with all five details filled,
 // an update that keeps priority and origin, and a delete that asks first and then removes the
-// habit from every opened day and its history from the backend.
+// habit from every opened day and its history from the backend; the administrator's edit list,
+// where a long press drags a habit and a short press opens it in the editor.
+import { join } from 'node:path';
+
+import { grantAdmin } from '../server/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
 import {
   type AppSession,
@@ -143,6 +147,63 @@ describe('editing and deleting a habit', () => {
       await page.reload();
       await waitForChecklist(page);
       await expect(checklistNames(page)).resolves.toEqual(['Walk']);
+    });
+  });
+});
+
+describe("the administrator's edit list", () => {
+  let app: AppSession;
+  let cloud: SeedSession;
+  const email = e2eEmail('edit-list');
+  const base = startOfDay(Date.now(), 5) + 60_000;
+  const habits = ['Stretch', 'Journal', 'Walk'].map((name, i) => ({ ref: base + i * 1000, name }));
+
+  beforeAll(async () => {
+    cloud = await cloudSession(email, PASSWORD, true);
+    for (const habit of habits) await seedHabit(cloud, habit);
+    await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), email);
+    app = await openApp('/');
+    await logIn(app.page, email);
+    await waitForFeed(app.page);
+  });
+  afterAll(async () => {
+    await cloud?.close();
+    await app.close();
+  });
+
+  test('a long press drags a habit to a new place; a short press opens it in the editor', async () => {
+    const { page } = app;
+    await withScreenshotOnFailure(page, 'habits-edit-list', async () => {
+      await page.getByLabel('Open menu').locator('visible=true').click();
+      await visibleText(page, 'Screens').click();
+      await visibleText(page, 'Checklist | Edit').click();
+      await page
+        .getByText(/Short press to edit\.$/)
+        .locator('visible=true')
+        .waitFor({ timeout: SCREEN_TIMEOUT });
+      await expectAccessible(page, 'edit-list');
+
+      const row = (await page
+        .locator('[data-testid="draggable-row-2"]')
+        .locator('visible=true')
+        .boundingBox())!;
+      const [x, y] = [row.x + row.width / 2, row.y + row.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      for (let step = 1; step <= 10; step++)
+        await page.mouse.move(x, y - (2 * row.height * step) / 10);
+      await page.mouse.up();
+      await eventually(
+        async () =>
+          Promise.all(habits.map(async ({ ref }) => (await storedTask(cloud, ref))[0].priority)),
+        ([stretch, journal, walk]) => walk < stretch && stretch < journal,
+        'the new priorities stored',
+      );
+
+      await page.getByLabel('Edit Journal').locator('visible=true').click();
+      await visibleText(page, 'Edit Daily Habit').waitFor();
+      await expect(visibleField(page, 'Name *').inputValue()).resolves.toBe('Journal');
     });
   });
 });

@@ -116,6 +116,8 @@ describe('habit details and the daily report with seeded habits', () => {
       await expect(visibleText(page, 'Quick Link: Active').count()).resolves.toBe(0);
       await saveScreenshot(page, 'habits-details-lesson');
       await expectAccessible(page, 'details-lesson');
+      await visibleText(page, 'Go to lesson').click();
+      await page.waitForURL(/\/programmes\/cqf\/low-motivation-productivity\/find-your-why$/);
     });
   });
 
