@@ -137,7 +137,7 @@ describe('quality-of-life screens of a user with no survey', () => {
       await visibleText(page, 'You have not completed Voz Uzuza Vazud yet!').waitFor();
       await expectAccessible(page, 'qol-stats-none');
       await openPath(page, '/assessments/qol', 'Progress & history not available');
-      await visibleText(page, 'Take voz Uzuza Vazud').click();
+      await visibleText(page, 'Take Voz Uzuza Vazud').click();
       await visibleText(page, 'Get my scores').waitFor();
       await openPath(page, '/assessments/qol/history', 'No submissions available.');
       await visibleText(page, 'After you complete this form, it will be available here.').waitFor();

@@ -30,7 +30,7 @@ const QOL_NO_RESULTS = {
   icon: 'stethoscope',
   caption: 'You have not completed Voz Uzuza Vazud yet!',
   description: 'Once you have completed this assessment, you will see charts and data here.',
-  actionLabel: 'Take voz Uzuza Vazud',
+  actionLabel: 'Take Voz Uzuza Vazud',
   link: '/assessments/qol/add',
 };
 
