@@ -2,7 +2,7 @@
 // loading, then the signed-in stack or the sign-in stack. Once one of those is first shown, the
 // rest of the app's code is fetched.
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { lazyPage } from './navigation/lazyPage';
@@ -24,11 +24,20 @@ export const SessionGate = observer(function SessionGate() {
   useEffect(() => {
     if (!loading) return loadTheRestAfterFirstScreen([preloadSignedInPages, preloadSignInPages]);
   }, [loading]);
-  // Signing in, the signed-in pages are drawn at a lower priority than the stores' first reads
-  // (the loading screen stands in meanwhile): rendering them, many frames' worth of work, would
-  // otherwise run before the reads are sent. Signing out takes effect at once.
-  const signedIn = Boolean(userStore.user);
-  const signedInDrawable = useDeferredValue(signedIn);
+  // Signing in, the signed-in pages are drawn one task after the stores' first reads (the
+  // loading screen stands in meanwhile): rendering them, many frames' worth of work, would
+  // otherwise run before the reads are sent. A timer rather than a deferred value: a deferred
+  // render is started over by every frame of the loading indicator's animation and can be
+  // held back for good. Signing out takes effect at once.
+  const uid = userStore.user?.uid;
+  const signedIn = uid !== undefined;
+  const [drawableFor, setDrawableFor] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (uid === undefined) return undefined;
+    const timer = setTimeout(() => setDrawableFor(uid), 0);
+    return () => clearTimeout(timer);
+  }, [uid]);
+  const signedInDrawable = signedIn && drawableFor === uid;
   if (loading || (signedIn && !signedInDrawable)) return <LoadingScreen />;
   return signedIn ? <HomeStack /> : <SignInStack />;
 });
