@@ -1,9 +1,9 @@
 // The arrow under the sign-up and password-reset forms that goes back to the sign-in form.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignInNavigation } from '../app/signInParams';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-export function BackToLoginButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function BackToLoginButton({ navigation }: { navigation: SignInNavigation }) {
   return (
     <IconButton
       icon="keyboard-backspace"

@@ -1,11 +1,11 @@
 // Password reset: sends the reset e-mail to the address typed; the screen stays where it is.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
+import type { SignInScreenProps } from '../app/signInParams';
 import { FormButton } from '../widgets/FormButton';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
@@ -14,9 +14,7 @@ import { EmailField } from './EmailField';
 
 export const ForgotPassword = observer(function ForgotPassword({
   navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+}: SignInScreenProps<'ForgotPassword'>) {
   const { userStore } = useStores();
   const [busy, setBusy] = useState(false);
 

@@ -1,12 +1,12 @@
 // The first screen of the sign-in stack: e-mail and password, the welcome video, and the ways
 // to the password reset and the account creation.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
+import type { SignInScreenProps } from '../app/signInParams';
 import { FormButton } from '../widgets/FormButton';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
@@ -14,11 +14,7 @@ import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 import { WelcomeVideoModal } from './WelcomeVideoModal';
 
-export const Login = observer(function Login({
-  navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+export const Login = observer(function Login({ navigation }: SignInScreenProps<'Login'>) {
   const { userStore } = useStores();
   const theme = useTheme();
   const [password, setPassword] = useState('');

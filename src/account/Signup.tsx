@@ -1,11 +1,11 @@
 // Account creation: e-mail and password, and the notice that opens the policies.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
+import type { SignInScreenProps } from '../app/signInParams';
 import { FormButton } from '../widgets/FormButton';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
@@ -14,11 +14,7 @@ import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 import { PoliciesView } from './PoliciesView';
 
-export const Signup = observer(function Signup({
-  navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+export const Signup = observer(function Signup({ navigation }: SignInScreenProps<'Signup'>) {
   const { userStore, interactionStore } = useStores();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);

@@ -3,9 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '../account/Login';
 import { lazyPage } from './navigation/lazyPage';
+import type { SignInParamList } from './signInParams';
 import { useStatusBarStyleOnFocus } from './statusBar';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<SignInParamList>();
 
 // Only the login form is in the first download; the other two (the sign-up form brings the
 // welcome video and the policies) load when opened or once the first screen is up.

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../app/StoreProvider';
 import { useAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { settings } from '../lib/settings';
 import { appBarColors, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
@@ -20,10 +20,7 @@ const FEEDBACK_THANKS = 'Thank you for your feedback!';
 export const FeedbackList = observer(function FeedbackList({
   navigation,
   route,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-  route?: RouteProp<ParamListBase>;
-}) {
+}: SignedInScreenProps<'FeedbackList'>) {
   const { userStore, interactionStore } = useStores();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -40,7 +37,7 @@ export const FeedbackList = observer(function FeedbackList({
     setPageLoading(true);
   };
   // A link may name the form to open at once (the support reminders do); it opens once.
-  const requested = (route?.params as { form?: string } | undefined)?.form;
+  const requested = route.params?.form;
   useEffect(() => {
     const entry = feedbackEntries.find((candidate) => candidate.key === requested);
     if (!entry) return;

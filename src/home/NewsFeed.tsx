@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageviewTracker } from '../app/analytics/PageviewTracker';
 import { useStores } from '../app/StoreProvider';
 import { useAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { TrophyCard } from './cards/TrophyCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { readableColumn } from '../widgets/pageLayout';
@@ -36,9 +37,7 @@ const cards: Record<FeedCardKey, ComponentType<FeedCardProps>> = {
 
 export const NewsFeed = observer(function NewsFeed({
   navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+}: SignedInScreenProps<'NewsFeed'>) {
   const { courseStore, formStore, habitStore, badgeStore } = useStores();
   const insets = useSafeAreaInsets();
   // Each focus redraws every card: the random texts change and the cards re-read their stores.

@@ -1,10 +1,10 @@
 // Tracked presses of a home-feed card: the event is recorded first, then the link or screen opens.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { linkToTracked } from '../app/analytics/tracker';
 import { navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
 
-export type FeedNavigation = NavigationProp<ParamListBase>;
+export type FeedNavigation = SignedInNavigation;
 
 export interface FeedCardProps {
   navigation: FeedNavigation;

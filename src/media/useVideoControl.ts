@@ -1,7 +1,7 @@
 // What both video components share: resolving the media once, the player control with its
 // settings, loading the source, logging player errors, end-of-video callbacks and stopping
 // playback when the screen that shows the video loses focus.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { useEventListener } from 'expo';
 import { type VideoSource, useVideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -10,13 +10,18 @@ import { useStores } from '../app/StoreProvider';
 import type { MediaReference } from './MediaReference';
 import { type PlayableSource, resolvePosterUri, resolveVideoSource } from './resolveMedia';
 import { logger } from '../lib/logger';
+import type { SignedInParamList } from '../app/navigation/signedInParams';
+import type { SignInParamList } from '../app/signInParams';
 
 export interface VideoData {
   video?: MediaReference;
   videoPoster?: MediaReference;
 }
 
-export type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'setOptions'>;
+export type ScreenNavigation = Pick<
+  NavigationProp<SignedInParamList | SignInParamList>,
+  'addListener' | 'setOptions'
+>;
 
 /** The 16:9 height of a width. */
 export function sixteenByNine(width: number): number {

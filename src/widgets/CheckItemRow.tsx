@@ -1,8 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
-import { navigateToNamedScreen } from '../app/navigation/openLink';
+import { type Navigator, navigateToNamedScreen } from '../app/navigation/openLink';
 
 export interface CheckItem {
   title: string;
@@ -13,7 +12,7 @@ export interface CheckItem {
 
 export interface CheckItemRowProps {
   item: CheckItem;
-  navigation?: NavigationProp<ParamListBase>;
+  navigation?: Navigator;
   onPress?: () => void;
 }
 

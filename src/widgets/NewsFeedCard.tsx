@@ -1,9 +1,8 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { Avatar, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
+import { type Navigator, navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
 import { accentColor, palette } from '../lib/theme';
 
 /** A card button: runs `handler`, else opens the link path `linkTo`, else navigates to `action`. */
@@ -29,7 +28,7 @@ export interface NewsFeedCardData {
 }
 
 export interface NewsFeedCardProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: Navigator;
   data: NewsFeedCardData;
   customContent?: ReactNode;
 }

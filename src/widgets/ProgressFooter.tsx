@@ -1,8 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { navigateToNamedScreen } from '../app/navigation/openLink';
+import { type Navigator, navigateToNamedScreen } from '../app/navigation/openLink';
 import { accentColor, palette } from '../lib/theme';
 import { useColumnWidth } from './pageLayout';
 import { progressCaption } from './progressCaption';
@@ -12,7 +11,7 @@ export interface ProgressFooterProps {
   progress: number;
   remainingTasks?: number;
   taskNoun?: string;
-  navigation?: NavigationProp<ParamListBase>;
+  navigation?: Navigator;
   goTo?: string;
   goToLabel?: string;
 }

@@ -1,12 +1,14 @@
 // The app bar of the signed-in screens: left action, back button or logo, title and subtitle,
 // right action, options menu and the drawer button, in that order.
-import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import { type ReactNode, isValidElement, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
 import { appBarColors } from '../../lib/theme';
+import { navigateToNamedScreen } from './openLink';
 import { openScreenLabel } from './openScreenLabel';
+import type { AppBarNavigation } from './signedInParams';
 import { PendingChangesIndicator } from './PendingChangesIndicator';
 
 const logo = require('../../res/images/logo.png');
@@ -26,7 +28,7 @@ export interface DividerEntry {
 export type DotMenuEntry = MenuItemEntry | DividerEntry | ReactNode;
 
 export interface AppBarOptions {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppBarNavigation;
   title?: string;
   subtitle?: string;
   menu?: boolean;
@@ -84,7 +86,7 @@ export function AppBar({
         <Appbar.Action
           icon={leftIcon}
           color={colors.content}
-          onPress={() => navigation.navigate(leftAction, leftOptions)}
+          onPress={() => navigateToNamedScreen(navigation, leftAction, leftOptions)}
           accessibilityLabel={leftLabel ?? openScreenLabel(leftAction)}
         />
       ) : null}
@@ -121,7 +123,7 @@ export function AppBar({
         <Appbar.Action
           icon={rightIcon}
           color={colors.content}
-          onPress={() => navigation.navigate(rightAction, rightOptions)}
+          onPress={() => navigateToNamedScreen(navigation, rightAction, rightOptions)}
           accessibilityLabel={rightLabel ?? openScreenLabel(rightAction)}
         />
       ) : null}

@@ -1,12 +1,12 @@
 // Link handling of the navigation container: one prefix (the app's link URL for "/"), the link
 // table, the pending route as the only initial URL, and every URL the system hands over later.
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import type { InteractionStore } from '../InteractionStore';
-import { linkingConfig } from './pageTable';
+import { type RootParamList, linkingConfig } from './pageTable';
 
-export function createLinking(interactionStore: InteractionStore): LinkingOptions<ParamListBase> {
+export function createLinking(interactionStore: InteractionStore): LinkingOptions<RootParamList> {
   return {
     prefixes: [Linking.createURL('/')],
     config: linkingConfig,

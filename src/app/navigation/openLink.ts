@@ -53,7 +53,8 @@ export type ScreenParams<Name extends SignedInScreenName> =
     ? [params?: SignedInParamList[Name]]
     : [params: SignedInParamList[Name]];
 
-interface Navigator {
+/** Anything that navigates: what the helpers below (and widgets that open screens) need. */
+export interface Navigator {
   navigate(...args: never[]): void;
 }
 

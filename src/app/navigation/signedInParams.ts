@@ -55,3 +55,12 @@ export type SignedInScreenProps<Name extends SignedInScreenName> = StackScreenPr
 
 /** The navigation object of any screen of the signed-in stack. */
 export type SignedInNavigation = StackNavigationProp<SignedInParamList>;
+
+/**
+ * What the app bar needs of a screen's navigation object: back, the drawer, its header, and
+ * opening a screen by name. Any screen's navigation (of this stack or of the drawer) has it.
+ */
+export type AppBarNavigation = Pick<
+  SignedInNavigation,
+  'navigate' | 'goBack' | 'canGoBack' | 'dispatch' | 'setOptions'
+>;

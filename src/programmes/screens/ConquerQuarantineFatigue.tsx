@@ -1,6 +1,6 @@
 // The fatigue programme page: starts the programme for the user, and orders its module cards
 // by the latest fatigue assessment (the assessment first and the others locked until then).
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../../app/navigation/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
@@ -18,7 +18,7 @@ import { useProgrammeAppBar } from './programmeAppBar';
 export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatigue({
   navigation,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
 }) {
   const { courseStore, formStore } = useStores();
   const course = courseStore.findCourse(CQF_PROGRAMME);

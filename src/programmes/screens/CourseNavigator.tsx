@@ -1,18 +1,17 @@
 // "programmes/:courseId": picks the programme page for the id, the fatigue page for "cqf", the
 // tutorial page for "the-brightle-way" and the general page for any other. The page is drawn in
 // this screen itself, so the app bar, full screen video and address all stay this screen's.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { useStatusBarStyleOnFocus } from '../../app/statusBar';
-import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
+import type { SignedInNavigation, SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { CQF_PROGRAMME, TUTORIAL_PROGRAMME } from '../programmeIds';
 import { ConquerQuarantineFatigue } from './ConquerQuarantineFatigue';
 import { CoursePageTemplate } from './CoursePageTemplate';
 import { TheBrightleWay } from './TheBrightleWay';
 
 export interface ProgrammePageProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   route: { params?: { courseId?: string } };
 }
 

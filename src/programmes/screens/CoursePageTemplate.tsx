@@ -1,6 +1,6 @@
 // The general programme page (`Template` inside the course navigator, `CoursePage` in the
 // registry): the programme's video and one card per module. It does not start the programme.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../../app/navigation/signedInParams';
 import { observer } from 'mobx-react-lite';
 
 import { useStores } from '../../app/StoreProvider';
@@ -12,7 +12,7 @@ import { ProgrammeColumn } from './ProgrammeColumn';
 import { useProgrammeAppBar } from './programmeAppBar';
 
 interface Props {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   route: { params?: { courseId?: string } };
 }
 

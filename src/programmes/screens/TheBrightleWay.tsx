@@ -1,6 +1,6 @@
 // The tutorial programme page: starts the tutorial for the user, shows each module's progress
 // on its card, and the badge panel below.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../../app/navigation/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -17,7 +17,7 @@ import { useProgrammeAppBar } from './programmeAppBar';
 export const TheBrightleWay = observer(function TheBrightleWay({
   navigation,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
 }) {
   const { courseStore } = useStores();
   const openLink = useOpenLink();

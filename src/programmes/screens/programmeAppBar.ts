@@ -1,13 +1,13 @@
 // The app bar of every programme page: the programme's title (or "Loading" while it is not in
 // the catalogue) and the subtitle "Programme".
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../../app/navigation/signedInParams';
 import { useLayoutEffect } from 'react';
 
 import { useAppBar } from '../../app/navigation/buildAppBar';
 import type { ContentCourse } from '../ContentCourse';
 
 export function useProgrammeAppBar(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: SignedInNavigation,
   course: ContentCourse | undefined,
 ): void {
   const title = course?.data.title ?? 'Loading';
@@ -16,7 +16,7 @@ export function useProgrammeAppBar(
 }
 
 /** The screen's own title (the window's title on the web) follows what its app bar shows. */
-export function useScreenTitle(navigation: NavigationProp<ParamListBase>, title: string): void {
+export function useScreenTitle(navigation: SignedInNavigation, title: string): void {
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
