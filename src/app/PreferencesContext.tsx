@@ -1,10 +1,6 @@
 // Carries the display preferences (theme and layout direction) to the screens.
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 import type { Preferences } from './preferences';
 
 export const PreferencesContext = createContext<Preferences>({ theme: 'light', rtl: false });
-
-export function usePreferences(): Preferences {
-  return useContext(PreferencesContext);
-}

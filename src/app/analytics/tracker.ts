@@ -9,7 +9,6 @@ import { chooseApiKey } from './analyticsKey';
 import { deferredClient } from './deferredClient';
 import {
   type TrackingOptions,
-  actionProperties,
   linkToProperties,
   normalizeTrackingOptions,
   pageviewProperties,
@@ -92,11 +91,6 @@ function recordThen(event: string, properties: TrackingOptions, callback: () => 
     logger.warn('Analytics: recording failed', { error });
   }
   callback();
-}
-
-export function actionTracked({ event, options, callback }: TrackedCallback): void {
-  logger.debug('Analytics event', { event });
-  recordThen(event, actionProperties(options), callback);
 }
 
 export function linkToTracked({ event, options, callback }: TrackedCallback): void {

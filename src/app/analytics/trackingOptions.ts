@@ -22,10 +22,6 @@ export function linkToProperties(options: TrackingOptions | undefined): Tracking
   return { ...options, type: 'linkTo', linkFrom: options?.linkFrom, linkTo: options?.linkTo };
 }
 
-export function actionProperties(options: TrackingOptions | undefined): TrackingOptions {
-  return { ...options, type: 'action' };
-}
-
 export function pageviewProperties(options: TrackingOptions | undefined): TrackingOptions {
   return { ...options, type: 'pageview' };
 }
