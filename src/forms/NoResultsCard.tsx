@@ -1,12 +1,12 @@
 // What an overview or statistics screen shows before the form's first complete submission: a
 // card that leads to the form.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
 
 import { NewsFeedCard } from '../widgets/NewsFeedCard';
 import { ScrollPage } from './ScrollPage';
 
 export interface NoResultsCardProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   icon: string;
   title: string;
   caption: string;

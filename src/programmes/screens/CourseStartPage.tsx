@@ -1,6 +1,6 @@
 // The course start pages ("start-" + programme id, one per catalogue programme): each render
 // starts the programme; its cards' buttons go to the screen that an action names.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../../app/navigation/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
@@ -13,7 +13,7 @@ import { ModuleCard } from './ModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
 
 interface StartPageProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   courseId: string;
 }
 

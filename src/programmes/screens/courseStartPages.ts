@@ -1,6 +1,6 @@
 // The course start pages of the signed-in stack, one per catalogue programme ("start-" + id,
 // titled "START:" + title). The page itself is loaded with its video player only when shown.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../../app/navigation/signedInParams';
 import { type ComponentType, createElement } from 'react';
 
 import { lazyPage } from '../../app/navigation/lazyPage';
@@ -14,7 +14,7 @@ export interface CourseStartPageRecord {
 }
 
 interface StartProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
 }
 
 const CourseStartPage = lazyPage(() => import('./CourseStartPage').then((m) => m.CourseStartPage));
