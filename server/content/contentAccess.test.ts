@@ -5,7 +5,7 @@ import {
   TEST_CONTENT_PIN,
   type TestContentServer,
 } from './testContentServer';
-import { LIBRARY_ORDER } from '../../src/programmes/programmeIds';
+import { LIBRARY_ORDER } from '../../contract/programmes';
 
 let server: TestContentServer;
 beforeAll(async () => {

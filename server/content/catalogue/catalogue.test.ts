@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { LIBRARY_ORDER } from '../../../src/programmes/programmeIds';
+import { LIBRARY_ORDER } from '../../../contract/programmes';
 import { readContentSettings } from '../contentSettings';
 import { MediaFiles } from '../storage/mediaFiles';
 import { mediaContentType } from '../storage/mediaTypes';
