@@ -1,17 +1,17 @@
 // The Settings page (reached by name): e-mail and password changes are not offered here yet,
 // each row says so in a dialog; the reminder switch works as on the profile's Settings tab.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { buildAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { ReminderSwitchRow } from './ReminderSwitchRow';
 
-export function Settings({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function Settings({ navigation }: SignedInScreenProps<'Settings'>) {
   const [notAvailable, setNotAvailable] = useState(false);
   const [busy, setBusy] = useState(false);
   buildAppBar({ navigation, title: 'Settings' });

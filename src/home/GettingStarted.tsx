@@ -1,13 +1,13 @@
 // The getting-started page: the introduction video, the three first steps (each opens the screen
 // where it is done and shows ticked once done) and the progress footer; while none is done, a
 // banner offers the quarantine-fatigue programme.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import { buildAppBar } from '../app/navigation/buildAppBar';
+import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useOpenLink } from '../app/navigation/openLink';
 import { palette } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
@@ -21,9 +21,7 @@ const TEAL_ON_LIGHT = '#00796B';
 
 export const GettingStarted = observer(function GettingStarted({
   navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+}: SignedInScreenProps<'GettingStarted'>) {
   const stores = useStores();
   const teal = useTheme().dark ? palette.teal200 : TEAL_ON_LIGHT;
   const openLink = useOpenLink();
