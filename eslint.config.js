@@ -116,6 +116,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Navigation is typed: screens and widgets take the stacks' own param lists.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-navigation/native',
+              importNames: ['ParamListBase'],
+              message:
+                'Use SignedInParamList / SignInParamList (src/app/navigation/signedInParams.ts, src/app/signInParams.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Hooks kept under older names are held to the rules of hooks too.
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
