@@ -1,6 +1,6 @@
 // The body of the checklist screen for one day: the empty card, or one row per habit with the
 // options menu and the progress footer. A change of day shows the loading screen for a moment.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -21,7 +21,7 @@ import { useOpenQuickLink } from './useOpenQuickLink';
 const LOADING_PAUSE_MS = 100;
 
 export interface ChecklistPageProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   /** The day shown; undefined for today. */
   day: number | undefined;
 }
@@ -146,7 +146,7 @@ const ChecklistFooter = observer(function ChecklistFooter({
   navigation,
   checklistDate,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   checklistDate: number;
 }) {
   const { habitStore } = useStores();

@@ -1,6 +1,6 @@
 // The details tab: the habit's definition card, its quick link card and, for a habit from a
 // lesson, the card of that lesson with the module's cover picture.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -20,7 +20,7 @@ import type { LessonTaskOrigin } from './HabitTask';
 import { useOpenQuickLink } from './useOpenQuickLink';
 
 export interface HabitTabProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   taskRef: string | number | undefined;
 }
 
@@ -85,7 +85,7 @@ const LessonCard = observer(function LessonCard({
   navigation,
   origin,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   origin: LessonTaskOrigin;
 }) {
   const { courseStore, assetStore } = useStores();

@@ -1,6 +1,6 @@
 // One form for adding a habit and for changing or deleting one. Edit mode takes its habit from
 // the route's `taskRef` or, when another screen left one, from the pending action.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -29,7 +29,7 @@ import { taskRefNumber } from './HabitTask';
 export const ADDED_MESSAGE = 'Done! Added to your checklist.';
 
 export interface HabitEditorProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
   mode: 'add' | 'edit';
   routeTaskRef?: string | number;
 }

@@ -1,10 +1,10 @@
 // Shown instead of a habit screen when the habit it was opened for does not exist (any more).
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { NewsFeedCard } from '../widgets/NewsFeedCard';
 
-export function HabitNotFound({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function HabitNotFound({ navigation }: { navigation: SignedInNavigation }) {
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <NewsFeedCard
