@@ -1,4 +1,4 @@
-// Layout values shared by the pages. On a wide window (a desktop browser, a tablet) text, fields
+// The readable column of the pages. On a wide window (a desktop browser, a tablet) text, fields
 // and cards keep to a readable column in the middle instead of stretching to the edges: about
 // 480 px for forms and 720 px for feeds, lists and cards. `readableColumn.form` / `.feed` style
 // that column (on a scroll view, as its `contentContainerStyle`, so the scroll bar stays at the
@@ -23,14 +23,4 @@ export function columnWidth(windowWidth: number, kind: ColumnKind): number {
 /** How wide a column of this kind is in the current window. */
 export function useColumnWidth(kind: ColumnKind): number {
   return columnWidth(useWindowDimensions().width, kind);
-}
-
-export const pageLayout = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingVertical: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-});
-
-/** A box as wide as the window with the height of a 16:9 picture. */
-export function videoBoxSize(windowWidth: number): { width: number; height: number } {
-  return { width: windowWidth, height: (windowWidth * 1080) / 1920 };
 }
