@@ -2,7 +2,7 @@
 // rings at 25, 50 and 75, each series a closed area (gold, then aqua; aqua alone for one) and a
 // legend when there are two. Its text alternative reads out every value drawn.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { RadarChart as LibraryRadarChart } from 'react-native-gifted-charts';
+import { RadarChart as LibraryRadarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
 import { radarDescription } from './chartDescription';

@@ -1,7 +1,7 @@
 // A bar chart of scores over time: one bar per point on a 0 to 100 scale with its value on top,
 // the latest in aqua and the earlier ones in gold. Its text alternative reads out every bar.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
 import { barDescription } from './chartDescription';

@@ -1,7 +1,7 @@
 // The week's daily score with its rolling 7-day and 30-day averages, as a smoothed line chart;
 // screen readers get the three series as text.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { HabitProgressData } from './habitStats';
