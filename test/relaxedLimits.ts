@@ -1,7 +1,9 @@
 // The per-client limits raised for test runs and benchmarks, whose every client is 127.0.0.1 and
 // which sign up, sign in, read, write, upload and hold connections (several test workers at once)
 // far more than one person does. Given as the services' settings, so runs in their own process
-// take them from the environment.
+// take them from the environment. Kept-alive sockets stay open longer than Node's fetch keeps
+// them, so a test's request never goes out on a socket the service is just closing (Node's fetch
+// does not retry that, where a browser does).
 import { cloudLimits, connectionLimits, contentLimits } from '../server/shared/serviceOptions';
 
 export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
@@ -17,6 +19,8 @@ export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   ANALYTICS_BYTES_PER_MINUTE: '10000000000',
   SERVICES_MAX_CONNECTIONS: '5000',
   SERVICES_MAX_CONNECTIONS_PER_CLIENT: '5000',
+  SERVICES_KEEP_ALIVE_TIMEOUT_MS: '65000',
+  SERVICES_IDLE_TIMEOUT_MS: '120000',
 };
 
 export const relaxedCloudLimits = () => cloudLimits(RELAXED_LIMIT_SETTINGS);
