@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { freePort } from '../e2e/harness/freePort';
 import { signJwt } from '../server/cloud/hs256Jwt';
 import { hashPassword, verifyPassword } from '../server/cloud/passwordHashing';
-import type { AbuseSpec } from './abuseClient';
+import type { AbusePlan } from './abuseClient';
 
 const ROOT = resolve(__dirname, '..');
 const PROJECT = 'demo-brightle';
@@ -153,9 +153,9 @@ function plainReader(services: Services, uid: string, token: string): Reader {
   };
 }
 
-function startAbuse(spec: AbuseSpec, workDir: string): { stop(): Promise<void> } {
-  const file = join(workDir, `spec-${Math.random().toString(36).slice(2)}.json`);
-  writeFileSync(file, JSON.stringify(spec));
+function startAbuse(plan: AbusePlan, workDir: string): { stop(): Promise<void> } {
+  const file = join(workDir, `plan-${Math.random().toString(36).slice(2)}.json`);
+  writeFileSync(file, JSON.stringify(plan));
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(__dirname, 'abuseClient.ts'), file],
@@ -260,7 +260,7 @@ async function main() {
         event_properties: { padding: 'x'.repeat(100_000) },
       })),
     });
-    const abuses: [string, Omit<AbuseSpec, 'localAddress'>][] = [
+    const abuses: [string, Omit<AbusePlan, 'localAddress'>][] = [
       // Not an abuse: how much any busy client (and the machine) moves the figures.
       [
         "another client's plain reads (control)",
@@ -381,9 +381,9 @@ async function main() {
     const plain = plainReader(services, reader.uid, reader.token);
     await plain.measure();
     let worstRatio = 0;
-    for (const [index, [name, spec]] of abuses.entries()) {
+    for (const [index, [name, plan]] of abuses.entries()) {
       const idle = await plain.measure();
-      const abuse = startAbuse({ ...spec, localAddress: '127.0.0.2' }, workDir);
+      const abuse = startAbuse({ ...plan, localAddress: '127.0.0.2' }, workDir);
       await new Promise((done) => setTimeout(done, WARM_UP_MS));
       const busy = await plain.measure();
       await abuse.stop();
@@ -403,7 +403,7 @@ async function main() {
       }
       // The service not attacked shares the machine and the attacker's load, not the requests:
       // its slowdown is what the machine alone does, so the attacked one's is taken over it.
-      const attacked = spec.url.startsWith(services.content) ? 'content' : 'cloud';
+      const attacked = plan.url.startsWith(services.content) ? 'content' : 'cloud';
       const other = attacked === 'cloud' ? 'content' : 'cloud';
       const isolated = ratios[attacked] / ratios[other];
       console.log(

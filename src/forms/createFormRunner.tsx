@@ -4,7 +4,7 @@
 // it, opens the result screen and takes the runner out of the stack's history.
 import type { EventArg } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { navigateToNamedScreen } from '../app/navigation/openLink';
@@ -55,11 +55,12 @@ export function createFormRunner(
     const finishing = useRef(false);
     const startDrafts = useRef(new Map<string, string | false>());
 
-    const saveCurrent = () => {
+    // Reads the stores when it runs; the root store lives as long as the app, so this is stable.
+    const saveCurrent = useCallback(() => {
       const { formStore, interactionStore } = rootStore;
       const submission = currentSubmission(formStore, interactionStore.action, definition.longname);
       if (submission) void submission.updateOrSaveOnServer();
-    };
+    }, [rootStore]);
 
     const runner = useMemo<RunnerPagesNavigator>(() => {
       const reset = (next: RunnerPage[]) => {
@@ -80,9 +81,7 @@ export function createFormRunner(
         navigate: (name) => reset(pushPage(pagesRef.current, name)),
         goToStart: () => reset(backToStart(pagesRef.current)),
       };
-      // The runner lives as long as the screen; saveCurrent reads the stores when it runs.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    }, [saveCurrent]);
 
     // Asked to show a page (the save icon, a summary block): that page alone.
     const shownParams = useRef(route.params);
@@ -112,16 +111,14 @@ export function createFormRunner(
           saveCurrent();
       });
       return () => subscription.remove();
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    }, [saveCurrent]);
 
     // Leaving the runner closes its pages too.
     useEffect(
       () => () => {
         if (pagesRef.current.some((page) => page.name !== START_PAGE)) saveCurrent();
       },
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [],
+      [saveCurrent],
     );
 
     const top = topPage(pages) ?? runnerPage(START_PAGE);
