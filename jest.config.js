@@ -38,6 +38,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         // Checks across the app and the services.
         '<rootDir>/test/**/*.test.ts',
       ],

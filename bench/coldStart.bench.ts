@@ -3,6 +3,8 @@
 // page (one text, one field; bench/blankExpoApp) exported with the same tools and settings and
 // served by the same server in the same run. Also the bytes transferred for the first screen:
 // every response of a request made before that frame, headers included, as sent (compressed).
+// `--profile` prints where the main thread's time goes in the app's last run (a CPU profile
+// from the navigation to that frame, mapped through the export's source maps).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,11 +17,13 @@ import { startJourneyStack } from '../e2e/harness/journeyStack';
 import { WEB_EXPORT_ENV } from '../scripts/web/exportWebApp';
 import { precompress } from '../scripts/web/finishWebExport';
 import { startWebServer } from '../server/web/startWebServer';
+import { startCpuProfile, summariseProfile } from './cpuProfile';
 
 const RUNS = 7;
 const TIMEOUT = 60_000;
 const GOAL_RATIO = 3;
 const GOAL_TRANSFERRED = 600 * 1024;
+const PROFILE = process.argv.includes('--profile');
 
 /** Marks the frame after the e-mail field first appears, on the page's clock. */
 const MARK_FIELD = `(() => {
@@ -38,7 +42,7 @@ interface Run {
   requests: number;
 }
 
-async function coldRun(url: string): Promise<Run> {
+async function coldRun(url: string, profileInto?: string): Promise<Run> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -46,10 +50,13 @@ async function coldRun(url: string): Promise<Run> {
     const page = await context.newPage();
     const requests: PageRequest[] = [];
     page.on('request', (request) => requests.push(request));
+    const stopProfile = profileInto ? await startCpuProfile(page) : undefined;
     await page.goto(url);
     await page.waitForFunction('typeof window.__fieldShown === "number"', undefined, {
       timeout: TIMEOUT,
     });
+    if (stopProfile)
+      summariseProfile(await stopProfile(), profileInto!).forEach((line) => console.log(line));
     const shown = (await page.evaluate('window.__fieldShown')) as number;
     const origin = (await page.evaluate('performance.timeOrigin')) as number;
     // Requests made before the field was drawn; their transfers may end a little after.
@@ -92,7 +99,7 @@ const median = (values: number[]) =>
 const kilobytes = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function main() {
-  const stack = await startJourneyStack({ servicesInOwnProcess: true });
+  const stack = await startJourneyStack({ servicesInOwnProcess: true, sourceMaps: PROFILE });
   Object.assign(process.env, stack.env);
   const blankDir = mkdtempSync(join(tmpdir(), 'brightle-blank-'));
   try {
@@ -102,7 +109,10 @@ async function main() {
       const app: Run[] = [];
       const blank: Run[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        app.push(await coldRun(`${stack.env.E2E_WEB_URL}/`));
+        const last = run === RUNS - 1;
+        app.push(
+          await coldRun(`${stack.env.E2E_WEB_URL}/`, PROFILE && last ? stack.distDir : undefined),
+        );
         blank.push(await coldRun(`${blankServer.url}/`));
       }
       const times = (runs: Run[]) => runs.map((run) => run.time);

@@ -1,6 +1,7 @@
 // The production web build's JavaScript, as a browser downloads it: every script of a fresh
 // export (scripts/web/exportWebApp, as deployed), raw and as the server sends it (the build's
-// brotli copy; gzip level 9 for comparison), the entry chunk on its own.
+// brotli copy; gzip level 9 for comparison), the entry chunk on its own (the sum of the parts
+// the build cuts it into, see scripts/web/entrySplit).
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -39,8 +40,16 @@ function main() {
     files.sort((a, b) => b.bytes - a.bytes);
     const sum = (key: 'bytes' | 'gzipped' | 'brotli') =>
       files.reduce((total, file) => total + file[key], 0);
-    const entry = files.find((file) => /\/index-[0-9a-f]+\.js$/.test(file.name));
-    if (!entry) throw new Error('The export has no entry chunk.');
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const parts = files.filter(
+      (file) => /\/index-[0-9a-f]+\.js$/.test(file.name) && page.includes(`/${file.name}`),
+    );
+    if (parts.length === 0) throw new Error('The export has no entry chunk.');
+    const entry = {
+      bytes: parts.reduce((total, part) => total + part.bytes, 0),
+      gzipped: parts.reduce((total, part) => total + part.gzipped, 0),
+      brotli: parts.reduce((total, part) => total + part.brotli, 0),
+    };
 
     console.log(`work: a fresh web export, ${files.length} JavaScript files`);
     for (const file of files.slice(0, 6)) {
@@ -51,11 +60,10 @@ function main() {
     console.log(`web bundle JavaScript: ${kilobytes(sum('bytes'))} KB`);
     console.log(`web bundle JavaScript gzipped: ${kilobytes(sum('gzipped'))} KB`);
     console.log(`web bundle JavaScript transferred (brotli): ${kilobytes(sum('brotli'))} KB`);
-    console.log(`web entry chunk: ${kilobytes(entry.bytes)} KB`);
+    console.log(`web entry chunk: ${kilobytes(entry.bytes)} KB in ${parts.length} parts`);
     console.log(`web entry chunk gzipped: ${kilobytes(entry.gzipped)} KB`);
     console.log(`web entry chunk transferred (brotli): ${kilobytes(entry.brotli)} KB`);
     // What the page itself loads before the app starts: the entry and the chunks it shares.
-    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
     const firstLoad = files.filter((file) => page.includes(`/${file.name}`));
     const firstLoadSum = (key: 'gzipped' | 'brotli') =>
       firstLoad.reduce((total, file) => total + file[key], 0);

@@ -6,6 +6,9 @@ import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } fro
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { addCompileHints, firstLoadScripts } from './compileHints';
+import { splitEntry } from './entrySplit';
+
 const ICONS = resolve(__dirname, '../../assets/web');
 /** The app bar's colour (the UI kit's light primary) and the light background; the page's
  * theme-colour tag comes from app.config.ts (`web.themeColor`), the same value. */
@@ -23,6 +26,8 @@ const COMPRESSED_TYPES = new Set([
 ]);
 /** Below this, compression saves less than its own framing. */
 const MIN_COMPRESSED_BYTES = 256;
+/** The entry bundle's parts, compiled side by side by the browser (see entrySplit). */
+const ENTRY_PARTS = 6;
 
 function filesUnder(directory: string): string[] {
   return readdirSync(directory, { withFileTypes: true, recursive: true })
@@ -126,6 +131,11 @@ export function finishWebExport(outDir: string): void {
     .map((file) => urlPath(outDir, file))
     .find((path) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(path));
   writeManifest(outDir, writeIcons(outDir));
+  const entry = firstLoadScripts(readFileSync(join(outDir, 'index.html'), 'utf8')).find((script) =>
+    /\/index-[0-9a-f]+\.js$/.test(script),
+  );
+  if (entry) splitEntry(outDir, entry, ENTRY_PARTS);
+  addCompileHints(outDir, firstLoadScripts(readFileSync(join(outDir, 'index.html'), 'utf8')));
   finishPage(outDir, iconFont);
   writeServiceWorker(outDir);
   precompress(outDir);

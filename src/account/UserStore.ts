@@ -30,6 +30,7 @@ import { deleteUserDocumentTree } from './accountDeletion';
 import { PASSWORDS_DO_NOT_MATCH, authMessage } from './authMessages';
 import { dataExportFiles } from './dataExport';
 import { saveExportFiles } from './saveExportFiles';
+import { lastKnownSignedOut, rememberSession } from './sessionHint';
 import { readUserDocumentTree } from './userDocumentTree';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
@@ -87,7 +88,8 @@ function readSettings(value: unknown): UserSettings | undefined {
 export class UserStore {
   email = '';
   user: CloudUser | undefined = undefined;
-  loading = true;
+  /** Until the first report, unless the device knows nobody was signed in. */
+  loading = !lastKnownSignedOut();
   administrator = false;
   settings: UserSettings | undefined = undefined;
   readonly rootStore: RootStore;
@@ -145,6 +147,7 @@ export class UserStore {
     this.administrator = false;
     this.settings = undefined;
     this.user = user;
+    rememberSession(user !== undefined);
     if (user) {
       this.rootStore.runInitialisers();
       // The user's own changes kept on this device are sent now.
