@@ -6,7 +6,6 @@ import { runInNewContext } from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 
-import { COMPILE_HINT } from './compileHints';
 import { splitEntry } from './entrySplit';
 
 const DIR = '/_expo/static/js/web';
@@ -77,9 +76,9 @@ describe('the entry bundle cut into parts', () => {
     expect(existsSync(join(outDir, ENTRY))).toBe(false);
     const codes = names.map((name) => readFileSync(join(outDir, name), 'utf8'));
     for (const [index, code] of codes.entries()) {
-      // Named after its own content; the compile hint first; only whole definitions.
+      // Named after its own content; only whole definitions.
       expect(names[index]).toBe(`${DIR}/index-${createHash('md5').update(code).digest('hex')}.js`);
-      expect(code.startsWith(`${COMPILE_HINT}__d(`)).toBe(true);
+      expect(code.startsWith('__d(')).toBe(true);
       expect(code).not.toContain('sourceMappingURL');
       expect(code.includes('__r(')).toBe(index === codes.length - 1);
     }

@@ -10,8 +10,6 @@ import { join, posix } from 'node:path';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 
-import { COMPILE_HINT } from './compileHints';
-
 /** Line indexes where each part starts: only before a definition, parts of about equal size. */
 export function cutPoints(lines: string[], parts: number): number[] {
   const runCalls = lines.findIndex((line) => line.startsWith('__r('));
@@ -40,8 +38,7 @@ function partMaps(mapFile: string, starts: number[], ends: number[]): string[] {
     const part = ends.findIndex((end) => line < end);
     if (part === -1 || mapping.source === null || mapping.originalLine === null) return;
     generators[part].addMapping({
-      // One line down: the compile hint is each part's first line.
-      generated: { line: line - starts[part] + 2, column: mapping.generatedColumn },
+      generated: { line: line - starts[part] + 1, column: mapping.generatedColumn },
       original: { line: mapping.originalLine, column: mapping.originalColumn },
       source: mapping.source,
       name: mapping.name ?? undefined,
@@ -50,9 +47,14 @@ function partMaps(mapFile: string, starts: number[], ends: number[]): string[] {
   return generators.map((generator) => generator.toString());
 }
 
+/** The entry script `index.html` loads (the bundler names it `index-<hash>.js`). */
+export function entryScript(page: string): string | undefined {
+  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+\/index-[0-9a-f]+\.js)"/g)][0]?.[1];
+}
+
 /**
- * Cuts `entry` (its path in the page, under `outDir`) into `parts` files, each with the compile
- * hint, and has `index.html` load them in its place; returns the parts' page paths.
+ * Cuts `entry` (its path in the page, under `outDir`) into `parts` files and has `index.html`
+ * load them in its place; returns the parts' page paths.
  */
 export function splitEntry(outDir: string, entry: string, parts: number): string[] {
   const file = join(outDir, entry);
@@ -64,7 +66,7 @@ export function splitEntry(outDir: string, entry: string, parts: number): string
   const maps = existsSync(mapFile) ? partMaps(mapFile, starts, ends) : undefined;
   const directory = posix.dirname(entry);
   const names = starts.map((start, index) => {
-    const code = COMPILE_HINT + lines.slice(start, ends[index]).join('\n') + '\n';
+    const code = lines.slice(start, ends[index]).join('\n') + '\n';
     const hash = createHash('md5').update(code).digest('hex');
     const name = `${directory}/index-${hash}.js`;
     const partFile = join(outDir, name);

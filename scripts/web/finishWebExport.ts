@@ -1,13 +1,14 @@
 // Turns the bundler's web export into the deployed site: the app's icons and web app manifest
-// (so it installs to a home screen), the page's head (manifest, icons, the icon font preloaded), the service worker that keeps the app shell for reloads without network, and a
-// brotli and a gzip copy of every text file, which the web server sends to browsers that take them.
+// (so it installs to a home screen), the entry bundle cut into parts the browser compiles side
+// by side (see entrySplit), the page's head (manifest, icons, the icon font preloaded), the
+// service worker that keeps the app shell for reloads without network, and a brotli and a gzip
+// copy of every text file, which the web server sends to browsers that take them.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { addCompileHints, firstLoadScripts } from './compileHints';
-import { splitEntry } from './entrySplit';
+import { entryScript, splitEntry } from './entrySplit';
 
 const ICONS = resolve(__dirname, '../../assets/web');
 /** The app bar's colour (the UI kit's light primary) and the light background; the page's
@@ -131,11 +132,8 @@ export function finishWebExport(outDir: string): void {
     .map((file) => urlPath(outDir, file))
     .find((path) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(path));
   writeManifest(outDir, writeIcons(outDir));
-  const entry = firstLoadScripts(readFileSync(join(outDir, 'index.html'), 'utf8')).find((script) =>
-    /\/index-[0-9a-f]+\.js$/.test(script),
-  );
+  const entry = entryScript(readFileSync(join(outDir, 'index.html'), 'utf8'));
   if (entry) splitEntry(outDir, entry, ENTRY_PARTS);
-  addCompileHints(outDir, firstLoadScripts(readFileSync(join(outDir, 'index.html'), 'utf8')));
   finishPage(outDir, iconFont);
   writeServiceWorker(outDir);
   precompress(outDir);
