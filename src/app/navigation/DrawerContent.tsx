@@ -1,5 +1,6 @@
 // The right-hand drawer: the main pages, profile and feedback for every user, and the
-// administrator section while the user store says so. Empty while the session is loading.
+// administrator section while the user store says so. Empty while the session is loading and
+// while nobody is signed in (the drawer cannot be opened then).
 import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
@@ -51,7 +52,7 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
     navigateToPage(props.navigation, name);
     props.navigation.closeDrawer();
   };
-  if (userStore.loading) return null;
+  if (userStore.loading || !userStore.user) return null;
 
   const main: DrawerEntry[] = [
     { label: 'Home', icon: 'logo', onPress: () => openPage('NewsFeed') },
