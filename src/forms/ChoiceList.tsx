@@ -1,5 +1,5 @@
 // The answer options of a select question as a group of radio buttons, in catalogue order.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import GlyphIcon from '../widgets/icons/GlyphIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -33,7 +33,7 @@ export function ChoiceList({ label, options, selected, onChoose }: ChoiceListPro
               pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
             ]}
           >
-            <MaterialCommunityIcons
+            <GlyphIcon
               name={checked ? 'radiobox-marked' : 'radiobox-blank'}
               size={24}
               color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}

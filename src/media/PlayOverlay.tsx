@@ -1,6 +1,6 @@
 // The play overlay: a translucent touch area over the poster with a large play icon; pressing
 // it starts playback.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import GlyphIcon from '../widgets/icons/GlyphIcon';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -32,7 +32,7 @@ export function PlayOverlay({
           resizeMode="cover"
         />
       ) : null}
-      <MaterialCommunityIcons name="play" size={140} color={accentColor(theme)} />
+      <GlyphIcon name="play" size={140} color={accentColor(theme)} />
     </Pressable>
   );
 }

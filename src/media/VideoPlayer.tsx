@@ -1,6 +1,6 @@
 // A stand-alone video player; as a full-screen player (the welcome video) it has a close button
 // and no full-screen toggle of its own, and it enters full screen as soon as it is shown.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import GlyphIcon from '../widgets/icons/GlyphIcon';
 import { useEventListener } from 'expo';
 import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
@@ -120,7 +120,7 @@ export function VideoPlayer({
           accessibilityRole="button"
           accessibilityLabel="Close video"
         >
-          <MaterialCommunityIcons name="close" size={32} color="#fff" />
+          <GlyphIcon name="close" size={32} color="#fff" />
         </Pressable>
       ) : null}
     </View>

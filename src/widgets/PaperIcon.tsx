@@ -1,11 +1,8 @@
 // The icon Paper's components draw: the one icon set the app ships. Set as Paper's `settings.icon`
 // so Paper never looks for another set; drawn as Paper draws its own (mirrored for right-to-left,
 // hidden from screen readers, since the control around it carries the label).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import GlyphIcon from './icons/GlyphIcon';
 import { Platform, StyleSheet } from 'react-native';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface PaperIconProps {
   name: string;
@@ -34,9 +31,9 @@ export function PaperIcon({
   testID,
 }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
+    <GlyphIcon
       {...hidden}
-      name={name as GlyphName}
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

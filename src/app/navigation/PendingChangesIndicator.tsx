@@ -1,7 +1,7 @@
 // A calm note in the app bar while the user's changes wait on the device: they are kept and
 // will be sent. Shown only once a change has failed to go out (no flicker at every tick), and
 // gone when the service has them all.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import GlyphIcon from '../../widgets/icons/GlyphIcon';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -27,7 +27,7 @@ export const PendingChangesIndicator = observer(function PendingChangesIndicator
       accessibilityLiveRegion="polite"
       testID="pending-changes"
     >
-      <MaterialCommunityIcons name="cloud-upload-outline" size={20} color={color} />
+      <GlyphIcon name="cloud-upload-outline" size={20} color={color} />
       <Text variant="labelLarge" style={[styles.count, { color }]}>
         {`${count} to send`}
       </Text>

@@ -1,0 +1,45 @@
+// The app's one icon component on the web (the UI kit's components draw through it too; see
+// metro.config.js). The entry holds only the glyphs the sources name (entryGlyphMap.ts), drawn
+// at once; a name from data outside them has the full map fetched, and until it has arrived the
+// icon keeps its box with an invisible stand-in glyph, so nothing around it moves. The page's
+// head declares the icon font as a subset for the entry's glyphs and the full font for the rest
+// (scripts/web/iconFontFaces.ts), so the full font too is fetched only when such a glyph is drawn.
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { ENTRY_GLYPHS } from './entryGlyphMap';
+import { GlyphMapLoader } from './GlyphMapLoader';
+
+export type GlyphIconProps = IconProps<string>;
+
+/** The family the page's head declares (and the name expo-font loads the full font under). */
+export const ICON_FONT_FAMILY = 'material-community';
+
+export const glyphMapLoader = new GlyphMapLoader(ENTRY_GLYPHS, () =>
+  import('./fullGlyphMap').then((module) => module.FULL_GLYPHS),
+);
+
+// Reads the loader's map as it grows, so a glyph fetched later draws through the same component.
+const Glyphs = createIconSet(
+  glyphMapLoader.glyphs,
+  ICON_FONT_FAMILY,
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+/** Every glyph of the set is a square of the font size: any one in the entry holds the box. */
+const STAND_IN = 'checkbox-blank-outline';
+const nothingToWaitFor = () => () => {};
+
+export default function GlyphIcon(props: GlyphIconProps) {
+  const known = glyphMapLoader.has(props.name);
+  const complete = useSyncExternalStore(
+    known ? nothingToWaitFor : glyphMapLoader.subscribe,
+    glyphMapLoader.isComplete,
+  );
+  useEffect(() => {
+    if (!known) glyphMapLoader.request();
+  }, [known]);
+  if (known || complete) return <Glyphs {...props} />;
+  return <Glyphs {...props} name={STAND_IN} color="transparent" aria-hidden />;
+}
