@@ -131,10 +131,20 @@ module.exports = defineConfig([
               message:
                 'Use SignedInParamList / SignInParamList (src/app/navigation/signedInParams.ts, src/app/signInParams.ts).',
             },
+            ...['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
+              name,
+              message:
+                'Draw icons with GlyphIcon (src/widgets/icons): on the web the icon set itself brings its whole glyph map into the first download.',
+            })),
           ],
         },
       ],
     },
+  },
+  // The icon component itself wraps the icon set.
+  {
+    files: ['src/widgets/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   // Hooks kept under older names are held to the rules of hooks too.
   {

@@ -44,8 +44,8 @@ test('the page and its files arrive compressed, hashed files kept for a year, th
         cache: IMMUTABLE,
       });
     }
-    // The icon font is preloaded by the page and sent compressed.
-    const font = responses.find((response) => response.url().endsWith('.ttf'));
+    // The icon font's subset is preloaded by the page and sent compressed.
+    const font = responses.find((response) => /-entry\.[0-9a-f]{32}\.ttf$/.test(response.url()));
     expect(font).toBeDefined();
     expect(await headers(font!)).toMatchObject({ encoding: 'br', cache: IMMUTABLE });
     expect(await page.locator('link[rel="preload"][as="font"]').count()).toBe(1);
@@ -93,6 +93,9 @@ test('a reload without network opens the app from the kept shell; the services a
       return urls;
     })()`)) as string[];
     expect(kept.some((url) => url.endsWith('/index.html'))).toBe(true);
+    // Both parts of the icon font and the full glyph map, for any icon drawn without network.
+    expect(kept.filter((url) => /\/MaterialCommunityIcons[.-]/.test(url))).toHaveLength(2);
+    expect(kept.some((url) => /\/fullGlyphMap-[0-9a-f]{32}\.js$/.test(url))).toBe(true);
     const own = new URL(webUrl('/')).origin;
     expect(kept.filter((url) => new URL(url).origin !== own)).toEqual([]);
 

@@ -1,14 +1,16 @@
 // Turns the bundler's web export into the deployed site: the app's icons and web app manifest
 // (so it installs to a home screen), the entry bundle cut into parts the browser compiles side
-// by side (see entrySplit), the page's head (manifest, icons, the icon font preloaded), the
-// service worker that keeps the app shell for reloads without network, and a brotli and a gzip
-// copy of every text file, which the web server sends to browsers that take them.
+// by side (see entrySplit), the page's head (manifest, icons, the icon font's faces and its
+// subset preloaded; see iconFont.ts), the service worker that keeps the app shell for reloads
+// without network, and a brotli and a gzip copy of every text file, which the web server sends
+// to browsers that take them.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { entryScript, splitEntry } from './entrySplit';
+import { type IconFont, writeIconFont } from './iconFont';
 
 const ICONS = resolve(__dirname, '../../assets/web');
 /** The app bar's colour (the UI kit's light primary) and the light background; the page's
@@ -73,16 +75,19 @@ function writeManifest(outDir: string, icons: ReturnType<typeof writeIcons>) {
 }
 
 /** The head tags and the service worker's registration, added to the exported page. */
-function finishPage(outDir: string, iconFont: string | undefined) {
+function finishPage(outDir: string, iconFont: IconFont | undefined) {
   const page = join(outDir, 'index.html');
   const head = [
     '<meta name="description" content="Healthy habits, check-ins and programmes with your Brightle coach." />',
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
-    // The first screen draws icons: the font downloads beside the script, not after it.
+    // The first screen draws icons of the subset: it downloads beside the script, not after it.
     ...(iconFont
-      ? [`<link rel="preload" href="${iconFont}" as="font" type="font/ttf" crossorigin />`]
+      ? [
+          iconFont.style,
+          `<link rel="preload" href="${iconFont.subsetUrl}" as="font" type="font/ttf" crossorigin />`,
+        ]
       : []),
   ];
   // Registered once the page has loaded, so it never competes with the first screen.
@@ -128,9 +133,12 @@ export function precompress(outDir: string): void {
 }
 
 export function finishWebExport(outDir: string): void {
-  const iconFont = filesUnder(outDir)
-    .map((file) => urlPath(outDir, file))
-    .find((path) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(path));
+  const fullFont = filesUnder(outDir).find((file) =>
+    /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(file),
+  );
+  const iconFont = fullFont
+    ? writeIconFont(outDir, fullFont, urlPath(outDir, fullFont))
+    : undefined;
   writeManifest(outDir, writeIcons(outDir));
   const entry = entryScript(readFileSync(join(outDir, 'index.html'), 'utf8'));
   if (entry) splitEntry(outDir, entry, ENTRY_PARTS);

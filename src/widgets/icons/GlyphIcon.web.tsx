@@ -3,18 +3,16 @@
 // at once; a name from data outside them has the full map fetched, and until it has arrived the
 // icon keeps its box with an invisible stand-in glyph, so nothing around it moves. The page's
 // head declares the icon font as a subset for the entry's glyphs and the full font for the rest
-// (scripts/web/iconFontFaces.ts), so the full font too is fetched only when such a glyph is drawn.
+// (scripts/web/iconFont.ts), so the full font too is fetched only when such a glyph is drawn.
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { ENTRY_GLYPHS } from './entryGlyphMap';
 import { GlyphMapLoader } from './GlyphMapLoader';
+import { ICON_FONT_FAMILY } from './iconFontFamily';
 
 export type GlyphIconProps = IconProps<string>;
-
-/** The family the page's head declares (and the name expo-font loads the full font under). */
-export const ICON_FONT_FAMILY = 'material-community';
 
 export const glyphMapLoader = new GlyphMapLoader(ENTRY_GLYPHS, () =>
   import('./fullGlyphMap').then((module) => module.FULL_GLYPHS),
