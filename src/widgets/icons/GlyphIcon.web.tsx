@@ -30,7 +30,8 @@ const STAND_IN = 'checkbox-blank-outline';
 const nothingToWaitFor = () => () => {};
 
 export default function GlyphIcon(props: GlyphIconProps) {
-  const known = glyphMapLoader.has(props.name);
+  // No name draws nothing, as the icon set does: nothing to fetch for it.
+  const known = !props.name || glyphMapLoader.has(props.name);
   const complete = useSyncExternalStore(
     known ? nothingToWaitFor : glyphMapLoader.subscribe,
     glyphMapLoader.isComplete,
