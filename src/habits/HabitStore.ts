@@ -171,7 +171,8 @@ export class HabitStore {
             return !standIn;
           });
       }
-      this.submissions.replace(this.submissions.concat(loaded));
+      if (this.submissions.length === 0) this.submissions.replace(loaded);
+      else this.submissions.replace(this.submissions.concat(loaded));
       this.recordsLoadedFor = ticket;
     });
   }

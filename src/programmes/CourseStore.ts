@@ -42,6 +42,8 @@ export class CourseStore {
   lessons: ContentLesson[] = [];
   habits: HabitSuggestion[] = [];
   user: UserData | undefined = undefined;
+  /** Whether the catalogue's programmes have arrived and its module and lesson reads have settled. */
+  catalogueSettled = false;
   /** Bumped by `reset`, so a catalogue answer that arrives after a sign-out is dropped. */
   private catalogueSession = 0;
   /** Programme starts in flight, so a second start of one programme joins the first. */
@@ -65,6 +67,7 @@ export class CourseStore {
   reset() {
     this.catalogueSession += 1;
     this.initialised = false;
+    this.catalogueSettled = false;
     this.courses = [];
     this.modules = [];
     this.lessons = [];
@@ -91,12 +94,16 @@ export class CourseStore {
     runInAction(() => {
       this.courses = programmes.map((programme) => new ContentCourse(this, programme));
     });
-    this.getAllCourses();
+    await this.getAllCourses();
+    runInAction(() => {
+      if (session !== this.catalogueSession) return;
+      this.catalogueSettled = true;
+      this.user?.catalogueArrived();
+    });
   }
 
-  getAllCourses() {
-    void this.getAllModules();
-    void this.getAllLessons();
+  getAllCourses(): Promise<unknown> {
+    return Promise.all([this.getAllModules(), this.getAllLessons()]);
   }
 
   async getAllModules(): Promise<void> {
