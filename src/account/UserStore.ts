@@ -92,13 +92,19 @@ export class UserStore {
   loading = !lastKnownSignedOut();
   administrator = false;
   settings: UserSettings | undefined = undefined;
+  /** The current session's first read of the settings, settled (it never rejects). */
+  settingsRead: Promise<unknown> = Promise.resolve();
   readonly rootStore: RootStore;
   private readonly scope: UserScope;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
     this.scope = new UserScope(() => this.user?.uid);
-    makeAutoObservable<this, 'scope'>(this, { rootStore: false, scope: false });
+    makeAutoObservable<this, 'scope'>(this, {
+      rootStore: false,
+      scope: false,
+      settingsRead: false,
+    });
     this.checkCurrentUser();
     setTimeout(() => this.loadingOff(), LOADING_FALLBACK_MS);
   }
@@ -154,7 +160,7 @@ export class UserStore {
       this.rootStore.outbox.resume();
     }
     void this.getPermissions();
-    void this.getSettings();
+    this.settingsRead = this.getSettings();
   }
 
   async login(email: string, password: string, onSuccess?: () => void, onError?: Callback) {

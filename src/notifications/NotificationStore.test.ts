@@ -80,6 +80,21 @@ describeInTimeZones('reminders after sign-in', () => {
     );
   });
 
+  test('a user who turned reminders off gets none at the next sign-in', async () => {
+    const { email, password } = await signInAsNewUser(rootStore);
+    await waitFor(() => recordedDevice.scheduled.length > 0, 'the first set');
+    await userStore.updateSettings({ notificationsEnabled: false });
+    await signOutAndWait(rootStore);
+    recordedDevice.restore();
+
+    await userStore.login(email, password);
+    await waitFor(() => notificationStore.token !== undefined, 'the registration');
+    await userStore.settingsRead;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(userStore.settings?.notificationsEnabled).toBe(false);
+    expect(recordedDevice.scheduled).toEqual([]);
+  });
+
   test('a user without habits who has started a programme gets the lesson set', async () => {
     const at = dayjs('2026-03-05T10:00').valueOf();
     setNow(at);

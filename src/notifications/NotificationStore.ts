@@ -100,6 +100,9 @@ export class NotificationStore {
       // A registration that outlived its user's session is dropped.
       if (!token || this.rootStore.userStore.user?.uid !== uid) return;
       this.setToken(token);
+      // Until the settings are read, reminders turned off would count as on.
+      await this.rootStore.userStore.settingsRead;
+      if (this.rootStore.userStore.user?.uid !== uid) return;
       await this.schedulePushNotifications();
     } catch (error) {
       logFailure('Registration for reminders failed', error);
