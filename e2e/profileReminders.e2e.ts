@@ -97,6 +97,11 @@ test('with the permission granted: off cancels every reminder and saves the wish
 
     await reminderSwitch(page).click();
     await visibleText(page, 'Notifications: On').waitFor();
+    // The switch shows the wish at once; the saved copy follows.
+    await until(
+      async () => (await storedSettings(seed))?.notificationsEnabled === true,
+      'the saved wish',
+    );
     expect(await storedSettings(seed)).toEqual({ notificationsEnabled: true });
     const titles = await scheduledTitles(page);
     expect(titles.length).toBeGreaterThanOrEqual(14);
