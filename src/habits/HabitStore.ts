@@ -171,8 +171,7 @@ export class HabitStore {
             return !standIn;
           });
       }
-      if (this.submissions.length === 0) this.submissions.replace(loaded);
-      else this.submissions.replace(this.submissions.concat(loaded));
+      this.submissions.replace(this.submissions.concat(loaded));
       this.recordsLoadedFor = ticket;
     });
   }

@@ -53,16 +53,14 @@ export const NewsFeed = observer(function NewsFeed({
     rightLabel: 'Open feedback',
   });
 
-  // Enrol in the tutorial on first show, as soon as the catalogue holds it with its modules and
-  // lessons and the user's course records have loaded (the tutorial tracker is built then): a
-  // start before the catalogue has arrived would write nothing, one before its lessons have
-  // arrived no lesson records. The tracker picks up the new records a little later.
+  // Enrol in the tutorial on first show, as soon as the catalogue holds it and the user's course
+  // records have loaded (the tutorial tracker is built then): a start before the catalogue has
+  // arrived would write nothing. The tracker picks up the new records a little later.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = true;
     const waiting = when(
       () =>
-        courseStore.catalogueSettled &&
         courseStore.findCourse(TUTORIAL_PROGRAMME) !== undefined &&
         courseStore.user?.checklists.theBrightleWay !== undefined,
       () => {

@@ -42,8 +42,6 @@ export class CourseStore {
   lessons: ContentLesson[] = [];
   habits: HabitSuggestion[] = [];
   user: UserData | undefined = undefined;
-  /** Whether the catalogue's programmes have arrived and its module and lesson reads have settled. */
-  catalogueSettled = false;
   /** Bumped by `reset`, so a catalogue answer that arrives after a sign-out is dropped. */
   private catalogueSession = 0;
   /** Programme starts in flight, so a second start of one programme joins the first. */
@@ -67,7 +65,6 @@ export class CourseStore {
   reset() {
     this.catalogueSession += 1;
     this.initialised = false;
-    this.catalogueSettled = false;
     this.courses = [];
     this.modules = [];
     this.lessons = [];
@@ -94,16 +91,12 @@ export class CourseStore {
     runInAction(() => {
       this.courses = programmes.map((programme) => new ContentCourse(this, programme));
     });
-    await this.getAllCourses();
-    runInAction(() => {
-      if (session !== this.catalogueSession) return;
-      this.catalogueSettled = true;
-      this.user?.catalogueArrived();
-    });
+    this.getAllCourses();
   }
 
-  getAllCourses(): Promise<unknown> {
-    return Promise.all([this.getAllModules(), this.getAllLessons()]);
+  getAllCourses() {
+    void this.getAllModules();
+    void this.getAllLessons();
   }
 
   async getAllModules(): Promise<void> {

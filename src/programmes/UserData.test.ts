@@ -115,29 +115,6 @@ describe('loading', () => {
     expect(await stored(uid, 'courses')).toHaveLength(2);
   });
 
-  test('a start cut short after its course record gets its records when the catalogue arrives after them', async () => {
-    const uid = await freshUser();
-    await write(uid, 'courses', { name: 'cqf' });
-    // The next load, with the catalogue still on its way.
-    runInAction(() => {
-      store.courses = [];
-      store.modules = [];
-      store.lessons = [];
-      store.habits = [];
-    });
-    store.getUserData();
-    await waitFor(() => store.user?.checklists.theBrightleWay !== undefined, 'the records');
-    expect(user().modules).toEqual([]);
-
-    await store.getCourseData();
-    const content = store.findCourse('cqf')!;
-    expect(content.modules.length).toBeGreaterThan(0);
-    expect(pagenames(user().modules)).toEqual(pagenames(content.modules));
-    expect(pagenames(user().lessons)).toEqual(pagenames(content.lessons));
-    expect((await stored(uid, 'modules')).length).toBe(content.modules.length);
-    expect((await stored(uid, 'lessons')).length).toBe(content.lessons.length);
-  });
-
   test('malformed documents load with the defaults and crash nothing', async () => {
     const uid = await freshUser();
     await write(uid, 'courses', {

@@ -41,18 +41,15 @@ export class UserData {
   private readonly scope: UserScope;
   /** The user these records belong to; nothing is read or written for anybody else. */
   private readonly owner: UserTicket | undefined;
-  /** Set once the three reads have finished. */
-  private recordsLoaded = false;
 
   constructor(parent: CourseStore) {
     this.parent = parent;
     this.scope = new UserScope(() => parent.rootStore.userStore.user?.uid);
     this.owner = this.scope.ticket();
-    makeAutoObservable<this, 'scope' | 'owner' | 'recordsLoaded'>(this, {
+    makeAutoObservable<this, 'scope' | 'owner'>(this, {
       parent: false,
       scope: false,
       owner: false,
-      recordsLoaded: false,
     });
     void this.initialise();
   }
@@ -65,7 +62,6 @@ export class UserData {
     runInAction(() => {
       // A user data replaced or reset while loading leaves the loading flag to its successor.
       if (!this.live()) return;
-      this.recordsLoaded = true;
       interactionStore.loadingOff();
       this.checkForUpdates();
       this.removeDuplicates();
@@ -312,18 +308,6 @@ export class UserData {
       id: known,
       fields,
     });
-  }
-
-  /**
-   * The catalogue's modules and lessons arrived after this user's records: the started
-   * programmes get the records they lack (a start cut short, by a page closed between its course
-   * record and the rest, leaves them without), and the tutorial tracker looks its modules up.
-   */
-  catalogueArrived() {
-    if (!this.recordsLoaded || !this.live()) return;
-    this.checkForUpdates();
-    this.removeDuplicates();
-    this.checklists.theBrightleWay?.reload();
   }
 
   /** Gives a started programme records for modules and lessons added to its content since. */
