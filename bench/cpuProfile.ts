@@ -29,9 +29,6 @@ export async function startCpuProfile(page: Page): Promise<() => Promise<Profile
   };
 }
 
-/** The timeline's slice, in ms from the profile's start (just before the press). */
-const SLICE_MS = 50;
-
 /** `node_modules/@scope/name/...` → `@scope/name`; `src/habits/...` → `src/habits`. */
 function owner(source: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
@@ -56,13 +53,9 @@ export function summariseProfile(profile: Profile, distDir: string, top = 12): s
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const byOwner = new Map<string, number>();
   const byFunction = new Map<string, number>();
-  // Owners per slice of the run, so it shows when (not only where) the time went.
-  const slices = new Map<number, Map<string, number>>();
   let total = 0;
-  let at = 0;
   profile.samples.forEach((id, index) => {
     const ms = (profile.timeDeltas[index] ?? 0) / 1000;
-    at += ms;
     const { functionName, url, lineNumber, columnNumber } = nodes.get(id)!.callFrame;
     if (functionName === '(idle)') return;
     total += ms;
@@ -78,29 +71,15 @@ export function summariseProfile(profile: Profile, distDir: string, top = 12): s
     }
     byOwner.set(where, (byOwner.get(where) ?? 0) + ms);
     byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
-    const slice = Math.floor(at / SLICE_MS);
-    if (!slices.has(slice)) slices.set(slice, new Map());
-    const owners = slices.get(slice)!;
-    owners.set(where, (owners.get(where) ?? 0) + ms);
   });
   const lines = (entries: Map<string, number>, label: string) =>
     [...entries]
       .sort((a, b) => b[1] - a[1])
       .slice(0, top)
       .map(([key, ms]) => `# profile ${label}: ${ms.toFixed(0).padStart(5)} ms  ${key}`);
-  const timeline = [...slices].map(([slice, owners]) => {
-    const busy = [...owners.values()].reduce((sum, ms) => sum + ms, 0);
-    const heaviest = [...owners]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 4)
-      .map(([key, ms]) => `${key} ${ms.toFixed(0)}`)
-      .join(', ');
-    return `# profile from ${String(slice * SLICE_MS).padStart(5)} ms: ${busy.toFixed(0).padStart(3)} ms busy  ${heaviest}`;
-  });
   return [
     `# profile: ${total.toFixed(0)} ms on the main thread (idle left out)`,
     ...lines(byOwner, 'by code'),
     ...lines(byFunction, 'by function'),
-    ...timeline,
   ];
 }

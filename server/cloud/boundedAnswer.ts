@@ -5,9 +5,6 @@ import { Readable } from 'node:stream';
 
 import { invalidArgument } from './documentError';
 
-/** About 64 KB of text per write: thousands of small documents cost one write per piece, not each. */
-const CHUNK_CHARACTERS = 64 * 1024;
-
 export class BoundedAnswer {
   private readonly parts: string[] = [];
   private bytes = 0;
@@ -32,21 +29,16 @@ export class BoundedAnswer {
     this.parts.push(part);
   }
 
-  /** The parts as one JSON array, sent in pieces of about 64 KB of text. */
+  /** The parts as one JSON array. */
   toStream(): Readable {
     const parts = this.parts;
     return Readable.from(
       (function* () {
-        let chunk = '';
         for (let index = 0; index < parts.length; index += 1) {
-          chunk += `${index === 0 ? '[' : ','}${parts[index]}`;
+          yield `${index === 0 ? '[' : ','}${parts[index]}`;
           parts[index] = '';
-          if (chunk.length >= CHUNK_CHARACTERS) {
-            yield chunk;
-            chunk = '';
-          }
         }
-        yield `${chunk}${parts.length === 0 ? '[]' : ']'}`;
+        yield parts.length === 0 ? '[]' : ']';
       })(),
       { objectMode: false },
     );

@@ -20,8 +20,6 @@ function logFailure(what: string, error: unknown) {
 export class BadgeStore {
   readonly rootStore: RootStore;
   initialised = false;
-  /** Whether this sign-in's badges have been read (or their read has failed). */
-  loaded = false;
   badges: Badge[] = [];
   badgeDefinitions = new Map<string, BadgeDefinition>(Object.entries(badgeCatalogue));
   /** Renewed by `reset`, so work started for one user never lands in the next user's list. */
@@ -77,9 +75,6 @@ export class BadgeStore {
     } catch (error) {
       logFailure('Badges could not be loaded', error);
     }
-    runInAction(() => {
-      if (ticket.isCurrent()) this.loaded = true;
-    });
   }
 
   /** Awards the badge unless one of that name is held; waits for the badges to have loaded. */
@@ -127,6 +122,5 @@ export class BadgeStore {
     this.pendingLoad = undefined;
     this.badges = [];
     this.initialised = false;
-    this.loaded = false;
   }
 }

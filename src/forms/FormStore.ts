@@ -23,8 +23,6 @@ function newestFirst(submissions: FormSubmission[]): FormSubmission[] {
 export class FormStore {
   forms: FormSummary[] = [];
   submissions: FormSubmission[] = [];
-  /** Whether this sign-in's submissions have been read (or their read has failed). */
-  loaded = false;
   readonly rootStore: RootStore;
   private readonly scope: UserScope;
 
@@ -45,7 +43,6 @@ export class FormStore {
     this.scope.renew();
     this.forms = [];
     this.submissions = [];
-    this.loaded = false;
   }
 
   /** The signed-in user's document path, or undefined when nobody is signed in. */
@@ -82,9 +79,6 @@ export class FormStore {
     } catch (error) {
       logger.error('Loading the form submissions failed', { error });
     }
-    runInAction(() => {
-      if (ticket.isCurrent()) this.loaded = true;
-    });
   }
 
   getForms() {

@@ -105,12 +105,7 @@ export class HabitStore {
   async initialise(): Promise<void> {
     const ticket = this.scope.ticket();
     if (!ticket) return;
-    // The day records are by far the largest read of a sign-in: it is sent once the tasks have
-    // arrived, after the other stores' first reads, so the service answers those first and the
-    // feed draws their cards while this answer is still on its way.
-    await this.initialiseTasks();
-    if (!ticket.isCurrent()) return;
-    await this.initialiseSubmissions();
+    await Promise.all([this.initialiseTasks(), this.initialiseSubmissions()]);
     if (!ticket.isCurrent()) return;
     this.settleChecklistsMadeWhileLoading();
     this.initialiseChecklist();

@@ -26,10 +26,9 @@ export class HabitSubmission {
   readonly ref: string;
   /** The record's document id once known (loaded, or learned when it was first saved). */
   documentId: string | undefined;
-  // A bare observable box rather than an annotated object, made at the first read or change:
-  // tens of thousands of records are made at every sign-in and few of them are ever read.
-  private completeBox: IObservableValue<boolean> | undefined;
-  private readonly loadedComplete: boolean;
+  // A bare observable box rather than an annotated object: tens of thousands of records are
+  // made at every sign-in, and annotating each one would cost more than reading them.
+  private readonly completeBox: IObservableValue<boolean>;
 
   /** `fields` may be a stored document of any shape: what is missing or malformed takes its default. */
   constructor(
@@ -44,7 +43,7 @@ export class HabitSubmission {
       typeof fields.date === 'number' && Number.isFinite(fields.date) && fields.date !== 0
         ? fields.date
         : startOfDay(now());
-    this.loadedComplete = fields.complete === true;
+    this.completeBox = observable.box(fields.complete === true);
     this.ref =
       typeof fields.ref === 'string' && fields.ref !== ''
         ? fields.ref
@@ -53,16 +52,11 @@ export class HabitSubmission {
 
   /** Done on that day. */
   get complete(): boolean {
-    return this.box().get();
+    return this.completeBox.get();
   }
 
   set complete(value: boolean) {
-    this.box().set(value);
-  }
-
-  private box(): IObservableValue<boolean> {
-    this.completeBox ??= observable.box(this.loadedComplete);
-    return this.completeBox;
+    this.completeBox.set(value);
   }
 
   toDocument(): HabitSubmissionDocument {

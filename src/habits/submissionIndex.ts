@@ -9,22 +9,6 @@ export interface DayRecord {
   readonly date: number;
 }
 
-/**
- * `dayNumber` remembered for one batch of records: a history holds each day's time once per
- * task, and the calendar arithmetic costs far more than a lookup.
- */
-function dayNumbers(): (time: number) => number {
-  const known = new Map<number, number>();
-  return (time) => {
-    let day = known.get(time);
-    if (day === undefined) {
-      day = dayNumber(time);
-      known.set(time, day);
-    }
-    return day;
-  };
-}
-
 export class SubmissionIndex<R extends DayRecord> {
   private readonly byTask = new Map<TaskReference, Map<number, R[]>>();
 
@@ -39,9 +23,8 @@ export class SubmissionIndex<R extends DayRecord> {
   /** Records appended at the end of the list, in list order. */
   append(records: readonly R[]): void {
     const changed = new Set<TaskReference>();
-    const dayOf = dayNumbers();
     for (const record of records) {
-      this.insert(record, dayOf);
+      this.insert(record);
       changed.add(record.task_ref);
     }
     changed.forEach(this.onTaskChanged);
@@ -67,21 +50,20 @@ export class SubmissionIndex<R extends DayRecord> {
   rebuild(records: readonly R[]): void {
     const changed = new Set<TaskReference>(this.byTask.keys());
     this.byTask.clear();
-    const dayOf = dayNumbers();
     for (const record of records) {
-      this.insert(record, dayOf);
+      this.insert(record);
       changed.add(record.task_ref);
     }
     changed.forEach(this.onTaskChanged);
   }
 
-  private insert(record: R, dayOf: (time: number) => number): void {
+  private insert(record: R): void {
     let days = this.byTask.get(record.task_ref);
     if (!days) {
       days = new Map();
       this.byTask.set(record.task_ref, days);
     }
-    const day = dayOf(record.date);
+    const day = dayNumber(record.date);
     const bucket = days.get(day);
     if (bucket) bucket.push(record);
     else days.set(day, [record]);

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { when } from 'mobx';
 
 import { signInAsNewUser, signOutAndWait } from '../../test/storeSession';
 import { now } from '../lib/clock';
@@ -65,33 +64,6 @@ describe('NewsFeed', () => {
     expect(rootStore.courseStore.user?.courses.map((course) => course.name)).toEqual([
       'the-brightle-way',
     ]);
-  });
-
-  test('a returning user: a card shows its loading state until its store has read, never a first-timer invitation', async () => {
-    const { email, password } = await signInAsNewUser(rootStore, 'returning');
-    const { habitStore, badgeStore, userStore } = rootStore;
-    await until(() => habitStore.loaded, 'the habit store to load');
-    await habitStore.addTask({ name: 'Drink water' });
-    await badgeStore.addBadge({ name: 'first-timer', date: now() - 3 * 24 * 60 * 60 * 1000 });
-    await signOutAndWait(rootStore);
-
-    // Drawn in the same tick as the sign-in's report: every read is still on its way.
-    const signedIn = when(() => userStore.user?.email === email);
-    void userStore.login(email, password);
-    await signedIn;
-    renderSignedInStack(rootStore);
-    for (const area of ['Habits', 'Badges', 'Assessments', 'Motivation'])
-      expect(isShown(area)).toBe(true);
-    expect(hostsWithText('Loading…').length).toBeGreaterThanOrEqual(4);
-
-    const firstTimer = ['Create a Healthy Habit', 'Earn Your First Badge'];
-    await until(() => {
-      expect(firstTimer.filter(isShown)).toEqual([]);
-      return isShown('1 tasks to do ⏳') && isShown('The Trophy Cabinet');
-    }, 'the loaded habits and badges cards');
-    // The forms have loaded too: this user has none, so their first-timer cards are right.
-    await untilShown('First Timer // Assessments');
-    expect(isShown('Loading…')).toBe(false);
   });
 
   test("three habits, one ticked today: the habits card's title and today's score", async () => {

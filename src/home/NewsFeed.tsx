@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
@@ -18,7 +19,6 @@ import { HelpCard } from './cards/HelpCard';
 import { MotivationCard } from './cards/MotivationCard';
 import { ProgrammeCard } from './cards/ProgrammeCard';
 import { type FeedCardKey, feedOrder } from './feedOrder';
-import { useRefocusEffect } from './useRefocusEffect';
 import type { FeedCardProps } from './useCardLinks';
 import { HEALTH_GOALS_FORM, QOL_FORM } from '../forms/formCatalogue';
 import { TUTORIAL_PROGRAMME } from '../programmes/programmeIds';
@@ -40,10 +40,9 @@ export const NewsFeed = observer(function NewsFeed({
 }: SignedInScreenProps<'NewsFeed'>) {
   const { courseStore, formStore, habitStore, badgeStore } = useStores();
   const insets = useSafeAreaInsets();
-  // Each later focus redraws every card: the random texts change and the cards re-read their
-  // stores (the first focus comes with the first drawing).
+  // Each focus redraws every card: the random texts change and the cards re-read their stores.
   const [focusCount, setFocusCount] = useState(0);
-  useRefocusEffect(useCallback(() => setFocusCount((count) => count + 1), []));
+  useFocusEffect(useCallback(() => setFocusCount((count) => count + 1), []));
 
   useAppBar({
     navigation,
@@ -82,15 +81,11 @@ export const NewsFeed = observer(function NewsFeed({
 
   // Read so the feed redraws when a badge is awarded.
   void badgeStore.badges.length;
-  // A card whose store is still loading keeps its regular place: a first-timer place before
-  // the data is known would move it once the data arrives.
   const order = feedOrder({
-    noQualityOfLifeSurvey:
-      formStore.loaded && formStore.getCompleteSubmissions(QOL_FORM).length === 0,
-    noHealthGoals:
-      formStore.loaded && formStore.getCompleteSubmissions(HEALTH_GOALS_FORM).length === 0,
+    noQualityOfLifeSurvey: formStore.getCompleteSubmissions(QOL_FORM).length === 0,
+    noHealthGoals: formStore.getCompleteSubmissions(HEALTH_GOALS_FORM).length === 0,
     notEnrolled: (courseStore.user?.courses.length ?? 0) === 0,
-    noHabitTask: habitStore.loaded && habitStore.tasks.length === 0,
+    noHabitTask: habitStore.tasks.length === 0,
     tutorialIncomplete: !courseStore.user?.checklists.theBrightleWay?.complete,
   });
 

@@ -25,8 +25,6 @@ export interface NewsFeedCardData {
   onPress?: () => void;
   primaryAction?: CardAction;
   secondaryAction?: CardAction;
-  /** The card stands in while its data loads (told to screen readers). */
-  busy?: boolean;
 }
 
 export interface NewsFeedCardProps {
@@ -61,8 +59,7 @@ export function NewsFeedCard({ navigation, data, customContent }: NewsFeedCardPr
       mode="elevated"
       style={styles.card}
       onPress={data.onPress}
-      accessibilityLabel={data.busy ? `${data.title}, loading` : data.title}
-      accessibilityState={data.busy ? { busy: true } : undefined}
+      accessibilityLabel={data.title}
       testID={data.name ? `card-${data.name}` : undefined}
     >
       {cover ? <Card.Cover source={cover} style={styles.cover} /> : null}

@@ -7,7 +7,7 @@
 //
 // The import must be written out as `import('…')` at the call site, so the bundler splits there.
 // `preload()` fetches the code ahead of need, for a page the user is likely to open next.
-import { type ComponentType, type ReactElement, Suspense, lazy, useState } from 'react';
+import { type ComponentType, type ReactElement, Suspense, lazy } from 'react';
 
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 
@@ -15,28 +15,16 @@ export type LazyPage<P> = ((props: P) => ReactElement) & { preload(): Promise<un
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error) => {
-        // A failed fetch (offline, say) is tried again the next time the page is wanted.
-        loading = undefined;
-        throw error;
-      },
-    );
+    loading ??= load().catch((error) => {
+      // A failed fetch (offline, say) is tried again the next time the page is wanted.
+      loading = undefined;
+      throw error;
+    });
     return loading;
   };
   const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Page(props: P) {
-    // Code that has arrived is drawn at once: a lazy component suspends at its first drawing
-    // even then, and the revealed page would wait on the loading screen for a later frame.
-    // Chosen once per page shown, so a page never changes between the two forms.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<LoadingScreen />}>
         <Lazy {...props} />

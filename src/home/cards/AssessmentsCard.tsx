@@ -4,7 +4,6 @@ import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
-import { LoadingCard } from './LoadingCard';
 import { QOL_FORM } from '../../forms/formCatalogue';
 
 const QOL_ADD_PATH = '/assessments/qol/add';
@@ -14,8 +13,6 @@ export const AssessmentsCard = observer(function AssessmentsCard({ navigation }:
   const { openPath } = useCardLinks('assessment', navigation);
   const base = { name: 'assessments', icon: 'stethoscope', iconColor: palette.amber200 };
 
-  if (!formStore.loaded)
-    return <LoadingCard navigation={navigation} area="Assessments" {...base} />;
   const card = ((): NewsFeedCardData | undefined => {
     if (formStore.getCompleteSubmissions(QOL_FORM).length === 0) {
       const open = () => openPath('first timer vital check card button', QOL_ADD_PATH);

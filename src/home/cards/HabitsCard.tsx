@@ -14,7 +14,6 @@ import {
   percentText,
 } from '../habitsCardTexts';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
-import { LoadingCard } from './LoadingCard';
 
 function ScoreLine({ text, fraction, color }: { text: string; fraction: DayValue; color: string }) {
   const value =
@@ -35,7 +34,6 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
   const { openScreen } = useCardLinks('habits', navigation);
   const base = { name: 'habits', icon: 'infinity', iconColor: palette.lightBlue200 };
 
-  if (!habitStore.loaded) return <LoadingCard navigation={navigation} area="Habits" {...base} />;
   if (habitStore.tasks.length === 0) {
     return (
       <NewsFeedCard

@@ -6,7 +6,6 @@ import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
-import { LoadingCard } from './LoadingCard';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
 import { HEALTH_GOALS_FORM } from '../../forms/formCatalogue';
 
@@ -27,7 +26,6 @@ export const MotivationCard = observer(function MotivationCard({ navigation }: F
   const latest = formStore.getLatestCompleteSubmission(HEALTH_GOALS_FORM);
   const prompt = useChoiceAtEachFocus(prompts);
 
-  if (!formStore.loaded) return <LoadingCard navigation={navigation} area="Motivation" {...base} />;
   if (!latest) {
     const open = () => openPath('first timer goals card button', '/exercises/health-goals/add');
     return (

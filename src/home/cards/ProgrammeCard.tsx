@@ -5,7 +5,6 @@ import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
-import { LoadingCard } from './LoadingCard';
 import { QOL_FORM } from '../../forms/formCatalogue';
 
 const base = { name: 'programme', icon: 'school', iconColor: palette.deepPurple200 };
@@ -59,9 +58,6 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
     };
   }, [courseStore, recommendable]);
 
-  // Without a programme the card depends on the survey answers, which may still be loading.
-  if (!course && !formStore.loaded)
-    return <LoadingCard navigation={navigation} area="Programmes" {...base} />;
   const card = ((): NewsFeedCardData => {
     if (course) {
       const coursePath = `/programmes/${course.name}`;

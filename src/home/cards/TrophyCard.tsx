@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { useStores } from '../../app/StoreProvider';
 import type { FeedCardProps } from '../useCardLinks';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
-import { LoadingCard } from './LoadingCard';
 import { now } from '../../lib/clock';
 import { BadgeIcon } from '../../widgets/BadgeIcon';
 import { NewsFeedCard } from '../../widgets/NewsFeedCard';
@@ -41,7 +40,6 @@ export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardP
   const badges = badgeStore.shownBadges;
   const congratulation = useChoiceAtEachFocus(congratulations);
 
-  if (!badgeStore.loaded) return <LoadingCard navigation={navigation} area="Badges" {...base} />;
   if (badges.length === 0) {
     return (
       <NewsFeedCard
