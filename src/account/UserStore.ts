@@ -30,7 +30,6 @@ import { deleteUserDocumentTree } from './accountDeletion';
 import { PASSWORDS_DO_NOT_MATCH, authMessage } from './authMessages';
 import { dataExportFiles } from './dataExport';
 import { saveExportFiles } from './saveExportFiles';
-import { lastKnownSignedOut, rememberSession } from './sessionHint';
 import { readUserDocumentTree } from './userDocumentTree';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
@@ -88,8 +87,7 @@ function readSettings(value: unknown): UserSettings | undefined {
 export class UserStore {
   email = '';
   user: CloudUser | undefined = undefined;
-  /** Until the first report, unless the device knows nobody was signed in. */
-  loading = !lastKnownSignedOut();
+  loading = true;
   administrator = false;
   settings: UserSettings | undefined = undefined;
   /** The current session's first read of the settings, settled (it never rejects). */
@@ -153,7 +151,6 @@ export class UserStore {
     this.administrator = false;
     this.settings = undefined;
     this.user = user;
-    rememberSession(user !== undefined);
     if (user) {
       this.rootStore.runInitialisers();
       // The user's own changes kept on this device are sent now.
