@@ -90,6 +90,9 @@ describe('a signed-in user', () => {
   });
 
   test('two starts of one programme write one course record and one record per module and lesson', async () => {
+    // The sign-in's own reminder set-up (after the settings read) comes first.
+    await waitFor(() => rootStore.notificationStore.token !== undefined, 'the registration');
+    await rootStore.userStore.settingsRead;
     const schedule = jest.spyOn(rootStore.notificationStore, 'schedulePushNotifications');
     const [first, second] = await Promise.all([store.startCourse('cqf'), store.startCourse('cqf')]);
     expect(first).toBeDefined();
