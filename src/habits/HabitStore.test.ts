@@ -58,6 +58,9 @@ describeInTimeZones('habit store', () => {
   });
 
   test('tasks: added to every made checklist, updated, found by text, removed with their history', async () => {
+    // The sign-in's own reminder set-up (after the settings read) comes first.
+    await waitFor(() => rootStore.notificationStore.token !== undefined, 'the registration');
+    await rootStore.userStore.settingsRead;
     const reminders = jest.spyOn(rootStore.notificationStore, 'schedulePushNotifications');
     const days = [0, -1, -21].map((d) => store.getOrMakeChecklist(addDays(startOfDay(now()), d)));
     const walk = await add({ name: 'Walk', data: { cue: 'After lunch', url: '' } });
