@@ -38,17 +38,19 @@ function main() {
     }));
     if (files.length === 0) throw new Error('The export holds no JavaScript file.');
     files.sort((a, b) => b.bytes - a.bytes);
-    const sum = (key: 'bytes' | 'gzipped' | 'brotli') =>
-      files.reduce((total, file) => total + file[key], 0);
+    type Size = 'bytes' | 'gzipped' | 'brotli';
+    const sumOf = (list: typeof files, key: Size) =>
+      list.reduce((total, file) => total + file[key], 0);
+    const sum = (key: Size) => sumOf(files, key);
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
     const parts = files.filter(
       (file) => /\/index-[0-9a-f]+\.js$/.test(file.name) && page.includes(`/${file.name}`),
     );
     if (parts.length === 0) throw new Error('The export has no entry chunk.');
     const entry = {
-      bytes: parts.reduce((total, part) => total + part.bytes, 0),
-      gzipped: parts.reduce((total, part) => total + part.gzipped, 0),
-      brotli: parts.reduce((total, part) => total + part.brotli, 0),
+      bytes: sumOf(parts, 'bytes'),
+      gzipped: sumOf(parts, 'gzipped'),
+      brotli: sumOf(parts, 'brotli'),
     };
 
     console.log(`work: a fresh web export, ${files.length} JavaScript files`);
@@ -65,8 +67,7 @@ function main() {
     console.log(`web entry chunk transferred (brotli): ${kilobytes(entry.brotli)} KB`);
     // What the page itself loads before the app starts: the entry and the chunks it shares.
     const firstLoad = files.filter((file) => page.includes(`/${file.name}`));
-    const firstLoadSum = (key: 'gzipped' | 'brotli') =>
-      firstLoad.reduce((total, file) => total + file[key], 0);
+    const firstLoadSum = (key: Size) => sumOf(firstLoad, key);
     console.log(
       `web first-load scripts (${firstLoad.length}, the page's own) gzipped: ${kilobytes(firstLoadSum('gzipped'))} KB`,
     );

@@ -1,5 +1,5 @@
 // The entry bundle, cut into parts the page loads in order. A browser parses and compiles each
-// script on its own background thread as it streams in, so the parts are compiled side by side
+// script on its own background thread as it streams in, so the parts are parsed side by side
 // instead of one after the other. The bundle is a list of module definitions (`__d(...)`, one
 // per line) followed by the calls that run it (`__r(...)`): a part ends only between two
 // definitions, and the run calls stay in the last part. Each part is named after its own

@@ -1,5 +1,5 @@
 // Turns the bundler's web export into the deployed site: the app's icons and web app manifest
-// (so it installs to a home screen), the entry bundle cut into parts the browser compiles side
+// (so it installs to a home screen), the entry bundle cut into parts the browser parses side
 // by side (see entrySplit), the page's head (manifest, icons, the icon font's faces and its
 // subset preloaded; see iconFont.ts), the service worker that keeps the app shell for reloads
 // without network, and a brotli and a gzip copy of every text file, which the web server sends
@@ -29,7 +29,7 @@ const COMPRESSED_TYPES = new Set([
 ]);
 /** Below this, compression saves less than its own framing. */
 const MIN_COMPRESSED_BYTES = 256;
-/** The entry bundle's parts, compiled side by side by the browser (see entrySplit). */
+/** The entry bundle's parts, parsed side by side by the browser (see entrySplit). */
 const ENTRY_PARTS = 6;
 
 function filesUnder(directory: string): string[] {
