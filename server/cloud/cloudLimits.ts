@@ -7,12 +7,17 @@ export interface CloudLimits {
   signUpsPerClientPerHour: number;
   resetMailsPerAddressPerHour: number;
   resetMailsPerClientPerHour: number;
-  /** Bytes of document requests and answers together, per client address and minute. */
+  /** Bytes of document requests and answers together, per user (or client address when signed out) and minute. */
   documentBytesPerClientPerMinute: number;
-  /** The share of the service's time (percent) one client's requests may take... */
+  /** The same over every user of one client address. */
+  documentBytesPerAddressPerMinute: number;
+  /** The share of the service's time (percent) one user's (or signed-out client's) requests may take... */
   timeSharePercent: number;
   /** ...after a first burst of this many milliseconds. */
   timeBurstMs: number;
+  /** The share, and the burst, of every request of one client address together. */
+  addressTimeSharePercent: number;
+  addressTimeBurstMs: number;
   /** The largest batchGet or runQuery answer, in bytes. */
   maxAnswerBytes: number;
   /** The most documents one query may ask for (its limit), or return without a limit. */
@@ -26,8 +31,11 @@ export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
   resetMailsPerAddressPerHour: 5,
   resetMailsPerClientPerHour: 20,
   documentBytesPerClientPerMinute: 256 * 1024 * 1024,
+  documentBytesPerAddressPerMinute: 1024 * 1024 * 1024,
   timeSharePercent: 25,
   timeBurstMs: 5_000,
+  addressTimeSharePercent: 75,
+  addressTimeBurstMs: 15_000,
   maxAnswerBytes: 64 * 1024 * 1024,
   maxQueryResults: 100_000,
 };

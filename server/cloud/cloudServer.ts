@@ -14,7 +14,6 @@ import {
   limitConnections,
 } from '../shared/connectionLimits';
 import { errorStatus } from '../shared/errorStatus';
-import { TimeShare } from '../shared/rateLimiter';
 import { loggerOptions } from '../shared/requestLog';
 import type { LogLevel } from '../shared/serviceOptions';
 import { AccountService } from './accountService';
@@ -22,6 +21,7 @@ import { AuthError } from './authError';
 import { registerAuthRoutes } from './authRoutes';
 import { type Clock, systemClock } from './clock';
 import { type CloudDatabase, openCloudDatabase } from './cloudDatabase';
+import { ClientShares } from './clientShares';
 import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './cloudLimits';
 import { CommitClock } from './commitClock';
 import { registerCors } from './cors';
@@ -143,8 +143,8 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, 'Not found.'));
 
   app.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
-  const timeShare = new TimeShare(limits.timeBurstMs, limits.timeSharePercent / 100);
-  registerAuthRoutes(app, accounts, timeShare);
+  const shares = new ClientShares(limits, clock);
+  registerAuthRoutes(app, accounts, shares);
   registerResetPasswordPage(app, accounts, options.appUrl);
   registerDocumentRoutes(app, {
     store: new DocumentStore(db),
@@ -153,7 +153,7 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     sessionIsCurrent: (uid, issuedAt) => accounts.isCurrentSession(uid, issuedAt),
     commitClock: new CommitClock(clock),
     limits,
-    timeShare,
+    shares,
   });
 
   return {

@@ -2,8 +2,11 @@
 // POST /v1/projects/{project}/databases/(default)/documents[/{parent}]:{commit|batchGet|runQuery}
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { RateLimiter, type TimeShare } from '../shared/rateLimiter';
+import { Transform } from 'node:stream';
+
+import { clientOf } from '../shared/clientKey';
 import { BoundedAnswer } from './boundedAnswer';
+import type { ClientShares, Sender } from './clientShares';
 import type { CloudLimits } from './cloudLimits';
 import type { CommitClock } from './commitClock';
 import { commitWrites, parseWrites } from './commitWrites';
@@ -19,7 +22,7 @@ import {
 import type { DocumentStore } from './documentStore';
 import type { IdTokenSigner } from './idTokens';
 import { readBody } from './requestBody';
-import { type SessionCheck, identifyRequest } from './requestAuth';
+import { type RequestIdentity, type SessionCheck, identifyRequest } from './requestAuth';
 import type { AccessRules, RequestAuth } from './rules/accessRules';
 import { parseStructuredQuery } from './structuredQuery';
 import { formatMicros } from './timestamps';
@@ -40,12 +43,9 @@ export interface DocumentServices {
   signer: IdTokenSigner;
   sessionIsCurrent: SessionCheck;
   commitClock: CommitClock;
-  limits: Pick<
-    CloudLimits,
-    'maxAnswerBytes' | 'maxQueryResults' | 'documentBytesPerClientPerMinute'
-  >;
-  /** Each client's share of the service's time, which the account endpoints draw on too. */
-  timeShare: TimeShare;
+  limits: Pick<CloudLimits, 'maxAnswerBytes' | 'maxQueryResults'>;
+  /** Each sender's share of bytes and of the service's time, which the account endpoints draw on too. */
+  shares: ClientShares;
 }
 
 function decode(segment: string): string {
@@ -209,17 +209,38 @@ const METHODS: Record<
   ) => Answer
 > = { commit, batchGet, runQuery };
 
+/** A pass-through of a request body that reports each chunk's size as it arrives. */
+function countingBytes(onBytes: (bytes: number) => void) {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      onBytes(chunk.length);
+      done(null, chunk);
+    },
+  });
+}
+
 export function registerDocumentRoutes(app: FastifyInstance, services: DocumentServices) {
-  // Each client's share of the service: bytes sent and answered, and the time spent on its
-  // requests. A client repeating large or costly requests is refused (429) before its next body
-  // is read once it used its minute's share, so it cannot keep the service busy for others.
-  const { limits } = services;
-  const bytes = new RateLimiter(limits.documentBytesPerClientPerMinute, 60_000);
-  const busy = services.timeShare;
+  // Each sender's share of the service: bytes sent and answered, and the time spent on its
+  // requests, counted on the signed-in user and on the address (ClientShares). A sender that
+  // used its share is refused (429) before its next body is read. Bytes are counted as they
+  // arrive, never as declared, so a header alone costs nothing.
+  const { shares } = services;
+  const identities = new WeakMap<FastifyRequest, { identity: RequestIdentity; sender: Sender }>();
+  const senderOf = (request: FastifyRequest): Sender =>
+    identities.get(request)?.sender ?? { address: clientOf(request) };
   const refuseOverBudget = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait =
-      busy.wait(request.ip) ??
-      bytes.take(request.ip, Number(request.headers['content-length']) || 0);
+    // The caller is known before any of the body is looked at.
+    const identity = await identifyRequest(
+      request.headers,
+      services.signer,
+      services.sessionIsCurrent,
+    );
+    const sender: Sender = {
+      address: clientOf(request),
+      ...(identity.kind === 'user' && { uid: identity.auth.uid }),
+    };
+    identities.set(request, { identity, sender });
+    const wait = shares.wait(sender);
     if (wait === undefined) return;
     return reply
       .code(429)
@@ -234,20 +255,24 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
   };
   app.post(
     '/v1/*',
-    { onRequest: refuseOverBudget },
+    {
+      onRequest: refuseOverBudget,
+      preParsing: async (request, _reply, payload) => {
+        const sender = senderOf(request);
+        const counted = countingBytes((bytes) => shares.chargeBytes(sender, bytes));
+        payload.on('error', (error) => counted.destroy(error));
+        return payload.pipe(counted);
+      },
+    },
     async (request: FastifyRequest, reply: FastifyReply) => {
       const started = performance.now();
+      const sender = senderOf(request);
       try {
         const target = parseTarget(request.url);
         if (!Object.hasOwn(METHODS, target.method))
           throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
         const handler = METHODS[target.method];
-        // The caller is known before any of the body is looked at.
-        const identity = await identifyRequest(
-          request.headers,
-          services.signer,
-          services.sessionIsCurrent,
-        );
+        const identity = identities.get(request)?.identity ?? { kind: 'refused' };
         if (identity.kind === 'refused') throw permissionDenied();
         const answer = handler(
           services,
@@ -257,14 +282,14 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
         );
         reply.type('application/json; charset=utf-8');
         if (typeof answer === 'string') return reply.send(answer);
-        bytes.charge(request.ip, answer.size);
+        shares.chargeBytes(sender, answer.size);
         return reply.send(answer.toStream());
       } catch (error) {
         if (error instanceof DocumentError)
           return reply.code(error.httpStatus).send(error.toBody());
         throw error;
       } finally {
-        busy.charge(request.ip, performance.now() - started);
+        shares.chargeTime(sender, performance.now() - started);
       }
     },
   );

@@ -12,8 +12,13 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** A socket on which nothing moves, during a request or before the first. */
   idleTimeoutMs: number;
-  /** Behind a reverse proxy every socket is the proxy's: then only the total is limited. */
-  behindProxy: boolean;
+  /**
+   * Reverse proxies in front of the service (0: none). The client is the address the last
+   * trusted proxy saw: the `X-Forwarded-For` entry this many places from its right end, never
+   * an entry further left, which the client itself may have written. Behind a proxy every
+   * socket is the proxy's: then only the total is limited.
+   */
+  proxyHops: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -23,7 +28,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
-  behindProxy: false,
+  proxyHops: 0,
 };
 
 /** The options a Fastify instance takes for these limits. */
@@ -32,7 +37,9 @@ export function fastifyConnectionOptions(limits: ConnectionLimits) {
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
-    trustProxy: limits.behindProxy,
+    // Hops are counted from the socket (proxy-addr): hop 0 is the proxy that connected.
+    trustProxy:
+      limits.proxyHops > 0 ? (_address: string, hop: number) => hop < limits.proxyHops : false,
     http: {
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
@@ -49,7 +56,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits) {
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
-  if (limits.behindProxy) return;
+  if (limits.proxyHops > 0) return;
   const perClient = new Map<string, number>();
   server.on('connection', (socket) => {
     const client = socket.remoteAddress ?? '';

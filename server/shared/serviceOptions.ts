@@ -34,6 +34,18 @@ export function logLevel(env: Environment = process.env): LogLevel {
   return level;
 }
 
+/** TRUST_PROXY: how many reverse proxies stand in front (0 or unset: none; "true" or "yes": one). */
+function proxyHops(env: Environment): number {
+  const text = env.TRUST_PROXY?.trim().toLowerCase() ?? '';
+  if (!text || text === '0' || text === 'false' || text === 'no') return 0;
+  if (text === 'true' || text === 'yes') return 1;
+  if (!/^\d{1,2}$/.test(text))
+    throw new Error(
+      `TRUST_PROXY must be the number of proxies in front (it is "${text.slice(0, 40)}").`,
+    );
+  return Number(text);
+}
+
 export function connectionLimits(env: Environment = process.env): ConnectionLimits {
   const d = DEFAULT_CONNECTION_LIMITS;
   return {
@@ -47,7 +59,7 @@ export function connectionLimits(env: Environment = process.env): ConnectionLimi
     requestTimeoutMs: whole(env, 'SERVICES_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     keepAliveTimeoutMs: whole(env, 'SERVICES_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
     idleTimeoutMs: whole(env, 'SERVICES_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
-    behindProxy: /^(1|true|yes)$/i.test(env.TRUST_PROXY?.trim() ?? ''),
+    proxyHops: proxyHops(env),
   };
 }
 
@@ -72,8 +84,18 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
       'CLOUD_DOCUMENT_BYTES_PER_MINUTE',
       d.documentBytesPerClientPerMinute,
     ),
+    documentBytesPerAddressPerMinute: whole(
+      env,
+      'CLOUD_DOCUMENT_BYTES_PER_ADDRESS_PER_MINUTE',
+      d.documentBytesPerAddressPerMinute,
+    ),
     timeSharePercent: Math.min(100, whole(env, 'CLOUD_TIME_SHARE_PERCENT', d.timeSharePercent)),
     timeBurstMs: whole(env, 'CLOUD_TIME_BURST_MS', d.timeBurstMs),
+    addressTimeSharePercent: Math.min(
+      100,
+      whole(env, 'CLOUD_ADDRESS_TIME_SHARE_PERCENT', d.addressTimeSharePercent),
+    ),
+    addressTimeBurstMs: whole(env, 'CLOUD_ADDRESS_TIME_BURST_MS', d.addressTimeBurstMs),
     maxAnswerBytes: whole(env, 'CLOUD_MAX_ANSWER_BYTES', d.maxAnswerBytes),
     maxQueryResults: whole(env, 'CLOUD_MAX_QUERY_RESULTS', d.maxQueryResults),
   };

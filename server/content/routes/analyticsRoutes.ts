@@ -11,6 +11,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorStatus } from '../../shared/errorStatus';
 import { parseJsonText } from '../../shared/jsonBody';
+import { clientOf } from '../../shared/clientKey';
 import { RateLimiter } from '../../shared/rateLimiter';
 import { makePinCheck } from '../accessPin';
 import { bytesInUse, dropEventsBefore, readEvents, saveEvents } from '../analytics/analyticsStore';
@@ -73,10 +74,10 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
     // Counted before the body is read, by its declared length, so refusals cost next to nothing.
     intake.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'POST') return;
-      const wait = uploads.take(request.ip);
+      const wait = uploads.take(clientOf(request));
       if (wait !== undefined) return tooMany(reply, wait, 'Too many uploads from this client');
       const declared = Number(request.headers['content-length']) || 0;
-      const bytesWait = bytes.take(request.ip, declared);
+      const bytesWait = bytes.take(clientOf(request), declared);
       if (bytesWait !== undefined)
         return tooMany(reply, bytesWait, 'Too many bytes uploaded from this client');
     });
@@ -100,7 +101,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
           .send({ code: 415, error: `Unsupported Content-Encoding ${encoding}` });
       }
       // What a compressed (or undeclared) upload turns out to hold counts too.
-      if (raw.length > counted) bytes.charge(request.ip, raw.length - counted);
+      if (raw.length > counted) bytes.charge(clientOf(request), raw.length - counted);
       const body = parseJsonText(raw.toString('utf8'));
       if (!body.ok) {
         const error = body.tooDeep || body.tooLarge ? body.reason : 'Invalid JSON request body';

@@ -9,6 +9,7 @@ import {
   renderFeedbackForm,
   renderLandingPage,
 } from '../feedback/feedbackPages';
+import { clientOf } from '../../shared/clientKey';
 import { RateLimiter } from '../../shared/rateLimiter';
 import { FEEDBACK_FORMS, type FeedbackForm, saveFeedback } from '../feedback/feedbackStore';
 
@@ -108,7 +109,7 @@ export function registerFeedbackRoutes(
       problem = `Please keep the message under ${FEEDBACK_LIMITS.message} characters.`;
     }
     if (problem) return sendHtml(reply, 400, renderFeedbackForm(form, values, problem));
-    const wait = posts.take(request.ip);
+    const wait = posts.take(clientOf(request));
     if (wait !== undefined) {
       reply.header('Retry-After', String(wait));
       return sendHtml(reply, 429, renderFeedbackForm(form, values, TOO_MANY_POSTS));

@@ -1,0 +1,166 @@
+// Clients behind one address (a proxy, a NAT) and attackers with many: each case at the size it
+// was first reproduced at, sent from separate loopback addresses. The limits hold for the
+// attacker, and a legitimate client elsewhere and a second user at the attacker's address still
+// get through.
+import { connect } from 'node:net';
+
+import { sendFrom } from '../shared/abuseProbes';
+import { TEST_PASSWORD, TEST_PROJECT, type TestCloud, newEmail, startTestCloud } from './testCloud';
+
+jest.setTimeout(120_000);
+
+const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
+const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
+const json = { 'content-type': 'application/json' };
+
+const started: TestCloud[] = [];
+async function cloudWith(options: Parameters<typeof startTestCloud>[0]) {
+  const cloud = await startTestCloud(options);
+  started.push(cloud);
+  return cloud;
+}
+afterAll(() => Promise.all(started.map((cloud) => cloud.close())));
+
+async function signUp(cloud: TestCloud, from = '127.0.0.1', tag = 'user') {
+  const email = newEmail(tag);
+  const answer = await sendFrom(from, `${cloud.url}${ACCOUNTS}signUp?key=k`, {
+    headers: json,
+    body: JSON.stringify({ email, password: TEST_PASSWORD }),
+  });
+  expect(answer.status).toBe(200);
+  return { email, uid: answer.json.localId as string, token: answer.json.idToken as string };
+}
+
+const signIn = (
+  cloud: TestCloud,
+  from: string,
+  email: string,
+  password: string,
+  headers: Record<string, string> = {},
+) =>
+  sendFrom(from, `${cloud.url}${ACCOUNTS}signInWithPassword?key=k`, {
+    headers: { ...json, ...headers },
+    body: JSON.stringify({ email, password }),
+  });
+
+const readOwn = (cloud: TestCloud, from: string, user: { uid: string; token: string }) =>
+  sendFrom(from, `${cloud.url}/v1/${DOCS}:batchGet`, {
+    headers: { ...json, authorization: `Bearer ${user.token}` },
+    body: JSON.stringify({ documents: [`${DOCS}/users/${user.uid}`] }),
+  });
+
+const checked = (answers: { json: any }[]) =>
+  answers.filter((answer) => answer.json?.error?.message === 'INVALID_LOGIN_CREDENTIALS').length;
+
+describe('behind one trusted proxy', () => {
+  // The proxy at 127.0.0.2 appends the address it saw; what the client wrote stands left of it.
+  const viaProxy = (client: string, forged?: string) => ({
+    'x-forwarded-for': forged ? `${forged}, ${client}` : client,
+  });
+
+  test('forged X-Forwarded-For entries neither multiply guesses nor lock out the address they name', async () => {
+    const cloud = await cloudWith({ connections: { proxyHops: 1 } });
+    const victim = await signUp(cloud);
+    const guesses = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        signIn(
+          cloud,
+          '127.0.0.2',
+          victim.email,
+          `wrong-${i}`,
+          viaProxy('203.0.113.9', `198.51.100.${i}`),
+        ),
+      ),
+    );
+    expect(checked(guesses)).toBeLessThanOrEqual(10);
+
+    // 110 sign-ins naming the victim's address use up the attacker's own allowance only.
+    const named = await Promise.all(
+      Array.from({ length: 110 }, () =>
+        signIn(
+          cloud,
+          '127.0.0.2',
+          newEmail('nobody'),
+          'a-guess-1',
+          viaProxy('203.0.113.9', '203.0.113.50'),
+        ),
+      ),
+    );
+    expect(named.filter((answer) => answer.status === 429).length).toBeGreaterThan(0);
+    const own = await signIn(
+      cloud,
+      '127.0.0.2',
+      victim.email,
+      TEST_PASSWORD,
+      viaProxy('203.0.113.50'),
+    );
+    expect(own.status).toBe(200);
+  });
+});
+
+describe('users at one address', () => {
+  test('a header declaring 256 MiB costs nothing; bytes that arrive are charged to their user', async () => {
+    const cloud = await cloudWith({
+      limits: {
+        documentBytesPerClientPerMinute: 1024 * 1024,
+        documentBytesPerAddressPerMinute: 8 * 1024 * 1024,
+      },
+    });
+    const [first, second] = [await signUp(cloud), await signUp(cloud)];
+    const { port } = cloud;
+    await new Promise<void>((done) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.5' }, () => {
+        socket.write(
+          `POST /v1/${DOCS}:batchGet HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${first.token}\r\n` +
+            `Content-Type: application/json\r\nContent-Length: ${256 * 1024 * 1024}\r\n\r\n`,
+        );
+        setImmediate(() => socket.destroy());
+      });
+      socket.on('close', () => done());
+      socket.on('error', () => undefined);
+    });
+    expect((await readOwn(cloud, '127.0.0.5', first)).status).toBe(200);
+    expect((await readOwn(cloud, '127.0.0.5', second)).status).toBe(200);
+
+    // 400 KB bodies: the third passes the user's megabyte, the fourth is refused.
+    const padded = JSON.stringify({
+      documents: [`${DOCS}/users/${first.uid}`],
+      pad: 'x'.repeat(400_000),
+    });
+    const statuses: number[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      const answer = await sendFrom('127.0.0.5', `${cloud.url}/v1/${DOCS}:batchGet`, {
+        headers: { ...json, authorization: `Bearer ${first.token}` },
+        body: padded,
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([400, 400, 400, 429]);
+    expect((await readOwn(cloud, '127.0.0.5', second)).status).toBe(200);
+    expect((await readOwn(cloud, '127.0.0.6', first)).status).toBe(429);
+  });
+
+  test("one user's costly commits leave another user at the address free to read and sign in", async () => {
+    const cloud = await cloudWith({ limits: { timeBurstMs: 50, timeSharePercent: 1 } });
+    const [heavy, other] = [await signUp(cloud), await signUp(cloud)];
+    const body = JSON.stringify({
+      writes: [
+        {
+          update: { name: `${DOCS}/users/${heavy.uid}`, fields: {} },
+          updateMask: { fieldPaths: Array.from({ length: 40_000 }, (_, i) => `f${i}`) },
+        },
+      ],
+    });
+    const statuses: number[] = [];
+    for (let round = 0; round < 40 && !statuses.includes(429); round += 1) {
+      const answer = await sendFrom('127.0.0.7', `${cloud.url}/v1/${DOCS}:commit`, {
+        headers: { ...json, authorization: `Bearer ${heavy.token}` },
+        body,
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toContain(429);
+    expect((await readOwn(cloud, '127.0.0.7', other)).status).toBe(200);
+    expect((await signIn(cloud, '127.0.0.7', other.email, TEST_PASSWORD)).status).toBe(200);
+  });
+});
