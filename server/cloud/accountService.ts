@@ -2,13 +2,14 @@
 // changes, password resets and deletion, with Firebase's error codes.
 import { type Account, AccountStore, normaliseEmail } from './accountStore';
 import { RateLimiter } from '../shared/rateLimiter';
-import { AuthError, tooManyRequests } from './authError';
+import { AuthError, serviceBusy, tooManyRequests } from './authError';
 import type { Clock } from './clock';
 import type { CloudDatabase } from './cloudDatabase';
 import type { CloudLimits } from './cloudLimits';
 import { ID_TOKEN_LIFETIME_SECONDS, type IdTokenClaims, type IdTokenSigner } from './idTokens';
 import { sendMail } from './mailOutbox';
 import { hashPassword, verifyPassword } from './passwordHashing';
+import { PasswordCheckQueue } from './passwordCheckQueue';
 import { PasswordResetCodes } from './passwordResetCodes';
 import { RefreshTokens } from './refreshTokens';
 import { SignInThrottle } from './signInThrottle';
@@ -64,6 +65,7 @@ export class AccountService {
   private readonly accounts: AccountStore;
   private readonly refreshTokens: RefreshTokens;
   private readonly throttle: SignInThrottle;
+  private readonly checks: PasswordCheckQueue;
   private readonly resetCodes: PasswordResetCodes;
   private readonly limiters: Record<
     'signInsPerClient' | 'signUpsPerClient' | 'resetsPerAddress' | 'resetsPerClient',
@@ -79,7 +81,16 @@ export class AccountService {
   ) {
     this.accounts = new AccountStore(db);
     this.refreshTokens = new RefreshTokens(db);
-    this.throttle = new SignInThrottle(db, limits.signInsInFlightPerAddress);
+    this.throttle = new SignInThrottle(db, limits.signInsInFlightPerSender, {
+      freeFailures: limits.accountFreeFailures,
+      firstDelayMs: limits.accountFirstDelayMs,
+      maxDelayMs: limits.accountMaxDelayMs,
+    });
+    this.checks = new PasswordCheckQueue(
+      limits.passwordChecksAtOnce,
+      limits.passwordCheckQueueLength,
+      limits.passwordCheckWaitMs,
+    );
     this.resetCodes = new PasswordResetCodes(db);
     this.limiters = {
       signInsPerClient: new RateLimiter(limits.signInsPerClientPerMinute, MINUTE_MS, clock),
@@ -137,6 +148,8 @@ export class AccountService {
       this.clock(),
     );
     if (!account) throw new AuthError('EMAIL_EXISTS');
+    // The device that made the account is known to it, as after a sign-in.
+    this.throttle.recordSuccess(address, client, this.clock());
     return this.startSession(account, this.nowSeconds());
   }
 
@@ -152,8 +165,14 @@ export class AccountService {
     const dummyHash = await DUMMY_HASH;
     this.limit('signInsPerClient', client);
     const attempt = this.throttle.begin(address, client, this.clock());
-    if (attempt === 'locked') throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
-    if (attempt === 'busy') throw tooManyRequests(1);
+    if (attempt.kind === 'locked') throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
+    if (attempt.kind === 'busy') throw tooManyRequests(1);
+    if (attempt.kind === 'slowed') throw tooManyRequests(attempt.retryAfterSeconds);
+    const release = await this.checks.enter(client);
+    if (release === 'full') {
+      attempt.abandoned();
+      throw serviceBusy(1);
+    }
     let account: Account | undefined;
     let matches = false;
     try {
@@ -162,7 +181,8 @@ export class AccountService {
         password.length <= MAX_PASSWORD_LENGTH &&
         (await verifyPassword(password, account ? account.passwordHash : dummyHash));
     } finally {
-      if (account && matches) attempt.succeeded();
+      release();
+      if (account && matches) attempt.succeeded(this.clock());
       else attempt.failed(this.clock());
     }
     if (!account || !matches) throw new AuthError('INVALID_LOGIN_CREDENTIALS');

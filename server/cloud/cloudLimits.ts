@@ -2,8 +2,18 @@
 export interface CloudLimits {
   /** Sign-in attempts that reach the password check, per client address and minute. */
   signInsPerClientPerMinute: number;
-  /** Sign-ins of one address whose password is being checked at the same time. */
-  signInsInFlightPerAddress: number;
+  /** Sign-ins of one sender (client and e-mail address) whose password is being checked at once. */
+  signInsInFlightPerSender: number;
+  /** Password checks running at once over all senders... */
+  passwordChecksAtOnce: number;
+  /** ...and how many may wait for one, each for at most this long (then 503). */
+  passwordCheckQueueLength: number;
+  passwordCheckWaitMs: number;
+  /** Failed sign-ins of one account (over all senders, 15 minutes) before its checks are spaced... */
+  accountFreeFailures: number;
+  /** ...by a delay starting here and doubling with each failure, up to the maximum. */
+  accountFirstDelayMs: number;
+  accountMaxDelayMs: number;
   signUpsPerClientPerHour: number;
   resetMailsPerAddressPerHour: number;
   resetMailsPerClientPerHour: number;
@@ -26,7 +36,13 @@ export interface CloudLimits {
 
 export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
   signInsPerClientPerMinute: 100,
-  signInsInFlightPerAddress: 4,
+  signInsInFlightPerSender: 4,
+  passwordChecksAtOnce: 4,
+  passwordCheckQueueLength: 256,
+  passwordCheckWaitMs: 5_000,
+  accountFreeFailures: 20,
+  accountFirstDelayMs: 1_000,
+  accountMaxDelayMs: 60_000,
   signUpsPerClientPerHour: 100,
   resetMailsPerAddressPerHour: 5,
   resetMailsPerClientPerHour: 20,

@@ -164,3 +164,64 @@ describe('users at one address', () => {
     expect((await signIn(cloud, '127.0.0.7', other.email, TEST_PASSWORD)).status).toBe(200);
   });
 });
+
+describe('guesses from many addresses', () => {
+  const addresses = (count: number, block: number) =>
+    Array.from({ length: count }, (_, i) => `127.0.${block}.${i + 1}`);
+
+  test("a stranger guessing from 18 addresses at once never keeps the owner's sign-ins out", async () => {
+    const cloud = await cloudWith({ limits: { accountFreeFailures: 100_000 } });
+    const owner = await signUp(cloud);
+    const other = await signUp(cloud, '127.0.0.1', 'other');
+    // Each address keeps 4 guesses in flight until it is locked out.
+    const guesser = async (from: string) => {
+      let locked = false;
+      const one = async () => {
+        while (!locked) {
+          const answer = await signIn(cloud, from, owner.email, 'a-wrong-guess');
+          if (/^TOO_MANY_ATTEMPTS_TRY_LATER : Access/.test(answer.json?.error?.message))
+            locked = true;
+        }
+      };
+      await Promise.all([one(), one(), one(), one()]);
+    };
+    const attack = Promise.all(addresses(18, 1).map(guesser));
+    const owners: number[] = [];
+    for (let round = 0; round < 12; round += 1)
+      owners.push((await signIn(cloud, '127.0.0.1', owner.email, TEST_PASSWORD)).status);
+    const elsewhere = await signIn(cloud, '127.0.2.1', other.email, TEST_PASSWORD);
+    const sameAddress = await signIn(cloud, '127.0.1.1', other.email, TEST_PASSWORD);
+    await attack;
+    expect(owners).toEqual(Array(12).fill(200));
+    expect(elsewhere.status).toBe(200);
+    expect(sameAddress.status).toBe(200);
+  });
+
+  test('200 guesses at one account from 20 addresses: 20 are checked, then each waits twice as long', async () => {
+    const cloud = await cloudWith({});
+    const owner = await signUp(cloud);
+    const other = await signUp(cloud, '127.0.0.3', 'other');
+    const burst = await Promise.all(
+      addresses(20, 3).flatMap((from) =>
+        Array.from({ length: 10 }, (_, i) => signIn(cloud, from, owner.email, `guess-${i}`)),
+      ),
+    );
+    expect(checked(burst)).toBe(20);
+    const refused = burst.filter((answer) => answer.status === 429);
+    expect(refused).toHaveLength(180);
+    expect(refused.every((answer) => Number(answer.headers['retry-after']) > 0)).toBe(true);
+
+    // Spaced by 1 s, then 2 s, then 4 s: one guess each, over all addresses.
+    for (const [index, delay] of [1000, 2000, 4000].entries()) {
+      const from = `127.0.4.${index + 1}`;
+      expect((await signIn(cloud, from, owner.email, 'guess')).status).toBe(429);
+      cloud.advance(delay);
+      expect(checked([await signIn(cloud, from, owner.email, 'guess')])).toBe(1);
+      const next = await signIn(cloud, `127.0.5.${index + 1}`, owner.email, 'guess');
+      expect(Number(next.headers['retry-after'])).toBe((delay * 2) / 1000);
+    }
+    // The owner's known device, and other accounts, are not held.
+    expect((await signIn(cloud, '127.0.0.1', owner.email, TEST_PASSWORD)).status).toBe(200);
+    expect((await signIn(cloud, '127.0.3.1', other.email, TEST_PASSWORD)).status).toBe(200);
+  });
+});

@@ -67,7 +67,13 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
   const d = DEFAULT_CLOUD_LIMITS;
   return {
     signInsPerClientPerMinute: whole(env, 'CLOUD_SIGN_INS_PER_MINUTE', d.signInsPerClientPerMinute),
-    signInsInFlightPerAddress: whole(env, 'CLOUD_SIGN_INS_IN_FLIGHT', d.signInsInFlightPerAddress),
+    signInsInFlightPerSender: whole(env, 'CLOUD_SIGN_INS_IN_FLIGHT', d.signInsInFlightPerSender),
+    passwordChecksAtOnce: whole(env, 'CLOUD_PASSWORD_CHECKS_AT_ONCE', d.passwordChecksAtOnce),
+    passwordCheckQueueLength: whole(env, 'CLOUD_PASSWORD_CHECK_QUEUE', d.passwordCheckQueueLength),
+    passwordCheckWaitMs: whole(env, 'CLOUD_PASSWORD_CHECK_WAIT_MS', d.passwordCheckWaitMs),
+    accountFreeFailures: whole(env, 'CLOUD_ACCOUNT_FREE_FAILURES', d.accountFreeFailures),
+    accountFirstDelayMs: whole(env, 'CLOUD_ACCOUNT_FIRST_DELAY_MS', d.accountFirstDelayMs),
+    accountMaxDelayMs: whole(env, 'CLOUD_ACCOUNT_MAX_DELAY_MS', d.accountMaxDelayMs),
     signUpsPerClientPerHour: whole(env, 'CLOUD_SIGN_UPS_PER_HOUR', d.signUpsPerClientPerHour),
     resetMailsPerAddressPerHour: whole(
       env,
