@@ -295,7 +295,7 @@ describe('sign-in guesses', () => {
 });
 
 describe('per-address and per-client limits', () => {
-  test('200 reset mails to one address: 5 are sent, the rest get 429 with Retry-After', async () => {
+  test('200 reset requests for one address from one client: 20 are answered alike, 5 mails sent, the rest get 429', async () => {
     const { email } = await signedInUser('mails');
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
@@ -306,8 +306,8 @@ describe('per-address and per-client limits', () => {
       ),
     );
     const statuses = answers.map((answer) => answer.status);
-    expect(statuses.filter((status) => status === 200)).toHaveLength(5);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(195);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(20);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(180);
     expect(
       Number(answers.find((a) => a.status === 429)!.headers.get('retry-after')),
     ).toBeGreaterThan(0);

@@ -255,14 +255,18 @@ export class AccountService {
   }
 
   /**
-   * Always succeeds for a well-formed address; only an existing account gets a mail. Both cases
+   * Always succeeds for a well-formed address (past the client's limit: 429); only an existing
+   * account gets a mail, and at most so many an hour. Both cases
    * do the same work (a code is made and stored in one transaction; only a known address's is
    * usable and mailed), so the answer's timing does not tell which addresses have accounts.
    */
   sendPasswordReset(email: string | undefined, client: string): string {
     const address = checkEmail(email);
-    this.limit('resetsPerAddress', address);
+    // The client's own limit comes first, so requests refused for it spend nothing of the
+    // address's. Past the address's limit the answer is the same, but no mail goes out: the
+    // mails already sent hold codes that still work, so strangers cannot keep the owner out.
     this.limit('resetsPerClient', client);
+    if (this.limiters.resetsPerAddress.take(address) !== undefined) return address;
     const now = this.clock();
     this.db.transaction(() => {
       const account = this.accounts.findByEmail(address);

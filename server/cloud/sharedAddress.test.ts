@@ -5,6 +5,7 @@
 import { connect } from 'node:net';
 
 import { sendFrom } from '../shared/abuseProbes';
+import { listMailbox } from './adminCommands';
 import { TEST_PASSWORD, TEST_PROJECT, type TestCloud, newEmail, startTestCloud } from './testCloud';
 
 jest.setTimeout(120_000);
@@ -223,5 +224,45 @@ describe('guesses from many addresses', () => {
     // The owner's known device, and other accounts, are not held.
     expect((await signIn(cloud, '127.0.0.1', owner.email, TEST_PASSWORD)).status).toBe(200);
     expect((await signIn(cloud, '127.0.3.1', other.email, TEST_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('reset mails asked for by strangers', () => {
+  const askReset = (cloud: TestCloud, from: string, email: string) =>
+    sendFrom(from, `${cloud.url}${ACCOUNTS}sendOobCode?key=k`, {
+      headers: json,
+      body: JSON.stringify({ requestType: 'PASSWORD_RESET', email }),
+    });
+  const mailsTo = async (cloud: TestCloud, email: string) =>
+    (await listMailbox(cloud.dataDir)).filter((mail) => mail.to === email);
+
+  test("requests refused for their client spend nothing of the owner's mails", async () => {
+    const cloud = await cloudWith({ limits: { resetMailsPerClientPerHour: 2 } });
+    const owner = await signUp(cloud);
+    const stranger: number[] = [];
+    for (let i = 0; i < 10; i += 1)
+      stranger.push((await askReset(cloud, '127.0.0.2', owner.email)).status);
+    expect(stranger).toEqual([200, 200, ...Array(8).fill(429)]);
+    expect((await askReset(cloud, '127.0.0.1', owner.email)).status).toBe(200);
+    expect(await mailsTo(cloud, owner.email)).toHaveLength(3);
+  });
+
+  test('past the mails of the hour the answer is alike and the mails already sent still work', async () => {
+    const cloud = await cloudWith({});
+    const owner = await signUp(cloud);
+    const answers = [];
+    for (let i = 0; i < 5; i += 1)
+      answers.push(await askReset(cloud, `127.0.6.${i + 1}`, owner.email));
+    const own = await askReset(cloud, '127.0.0.1', owner.email);
+    expect(own.status).toBe(200);
+    expect(own.json).toEqual(answers[0].json);
+    const mails = await mailsTo(cloud, owner.email);
+    expect(mails).toHaveLength(5);
+    const code = new URL(mails[4].link).searchParams.get('oobCode');
+    const reset = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}resetPassword?key=k`, {
+      headers: json,
+      body: JSON.stringify({ oobCode: code, newPassword: 'a-new-pass-1' }),
+    });
+    expect(reset.status).toBe(200);
   });
 });
