@@ -225,7 +225,7 @@ async function main() {
     await commit(reader.token, [
       { update: { name: `${DOCS}/users/${reader.uid}`, fields: { a: { stringValue: 'b' } } } },
     ]);
-    const bigName = `${DOCS}/users/${attacker.uid}/big/one`;
+    const bigName = `${DOCS}/users/${attacker.uid}/lessons/one`;
     const big = await commit(attacker.token, [
       { update: { name: bigName, fields: { text: { stringValue: 'x'.repeat(1_048_000) } } } },
     ]);

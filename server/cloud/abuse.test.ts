@@ -156,15 +156,20 @@ describe('update masks', () => {
 
 describe('reads that amplify', () => {
   let owner: Awaited<ReturnType<typeof signedInUser>>;
-  const bigName = () => `${DOCS}/users/${owner.uid}/big/one`;
+  const bigName = () => `${DOCS}/users/${owner.uid}/lessons/one`;
   beforeAll(async () => {
     owner = await signedInUser('amplify');
     const store = new DocumentStore(cloud.server.db);
     const text = { stringValue: 'x'.repeat(MB - 200) };
     store.transaction(() => {
-      store.put(TEST_PROJECT, { parent: `users/${owner.uid}/big`, id: 'one' }, { text }, 1);
+      store.put(TEST_PROJECT, { parent: `users/${owner.uid}/lessons`, id: 'one' }, { text }, 1);
       for (let index = 0; index < 80; index += 1)
-        store.put(TEST_PROJECT, { parent: `users/${owner.uid}/big`, id: `d${index}` }, { text }, 1);
+        store.put(
+          TEST_PROJECT,
+          { parent: `users/${owner.uid}/lessons`, id: `d${index}` },
+          { text },
+          1,
+        );
     });
   });
 
@@ -185,7 +190,10 @@ describe('reads that amplify', () => {
       limits: { maxAnswerBytes: 32 * MB },
     });
     try {
-      const names = Array.from({ length: 80 }, (_, i) => `${DOCS}/users/${owner.uid}/big/d${i}`);
+      const names = Array.from(
+        { length: 80 },
+        (_, i) => `${DOCS}/users/${owner.uid}/lessons/d${i}`,
+      );
       const outcome = await measureAbuse(server.url, () =>
         postJson(
           `${server.url}/v1/${DOCS}:batchGet`,
@@ -202,7 +210,7 @@ describe('reads that amplify', () => {
       expect(outcome.memoryGrowth).toBeLessThan(150 * MB);
       const query = await postJson(
         `${server.url}/v1/${DOCS}/users/${owner.uid}:runQuery`,
-        { structuredQuery: { from: [{ collectionId: 'big' }] } },
+        { structuredQuery: { from: [{ collectionId: 'lessons' }] } },
         { authorization: `Bearer ${owner.token}` },
       );
       expect(query.status).toBe(400);
@@ -216,7 +224,7 @@ describe('reads that amplify', () => {
     const huge = await documents(
       'runQuery',
       owner.token,
-      { structuredQuery: { from: [{ collectionId: 'big' }], limit: 2 ** 31 - 1 } },
+      { structuredQuery: { from: [{ collectionId: 'lessons' }], limit: 2 ** 31 - 1 } },
       `/users/${owner.uid}`,
     );
     expect(huge.status).toBe(400);

@@ -6,8 +6,9 @@ import { AuthError, serviceBusy, tooManyRequests } from './authError';
 import type { Clock } from './clock';
 import type { CloudDatabase } from './cloudDatabase';
 import type { CloudLimits } from './cloudLimits';
+import { DocumentStore } from './documentStore';
 import { ID_TOKEN_LIFETIME_SECONDS, type IdTokenClaims, type IdTokenSigner } from './idTokens';
-import { sendMail } from './mailOutbox';
+import { deleteMailsTo, sendMail } from './mailOutbox';
 import { hashPassword, verifyPassword } from './passwordHashing';
 import { PasswordCheckQueue } from './passwordCheckQueue';
 import { PasswordResetCodes } from './passwordResetCodes';
@@ -66,6 +67,7 @@ export class AccountService {
   private readonly refreshTokens: RefreshTokens;
   private readonly throttle: SignInThrottle;
   private readonly checks: PasswordCheckQueue;
+  private readonly documents: DocumentStore;
   private readonly resetCodes: PasswordResetCodes;
   private readonly limiters: Record<
     'signInsPerClient' | 'signUpsPerClient' | 'resetsPerAddress' | 'resetsPerClient',
@@ -81,6 +83,7 @@ export class AccountService {
   ) {
     this.accounts = new AccountStore(db);
     this.refreshTokens = new RefreshTokens(db);
+    this.documents = new DocumentStore(db);
     this.throttle = new SignInThrottle(db, limits.signInsInFlightPerSender, {
       freeFailures: limits.accountFreeFailures,
       firstDelayMs: limits.accountFirstDelayMs,
@@ -299,9 +302,14 @@ export class AccountService {
   async deleteAccount(idToken: unknown) {
     const { account, token } = await this.authenticate(idToken);
     this.requireRecentLogin(token);
+    // Everything kept of the account goes with it: its documents in every project, its
+    // sessions, reset codes and mails, and its sign-in records.
     this.db.transaction(() => {
+      this.documents.removeUserTree(account.uid);
       this.refreshTokens.deleteAll(account.uid);
       this.resetCodes.consume(account.uid);
+      deleteMailsTo(this.db, account.email);
+      this.throttle.forget(account.email);
       this.accounts.delete(account.uid);
     })();
   }

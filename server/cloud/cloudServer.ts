@@ -54,6 +54,8 @@ export interface CloudServerOptions {
   appUrl?: string;
   limits?: Partial<CloudLimits>;
   connections?: Partial<ConnectionLimits>;
+  /** Another rules file than firebase/firestore.rules (tests of the document engine). */
+  rulesFile?: string;
 }
 
 export interface CloudServer {
@@ -120,7 +122,7 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     (code) => `${publicUrl}${RESET_PATH}?oobCode=${encodeURIComponent(code)}`,
     limits,
   );
-  const rules = AccessRules.load();
+  const rules = AccessRules.load(options.rulesFile);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
