@@ -28,6 +28,15 @@ export interface CloudLimits {
   /** The share, and the burst, of every request of one client address together. */
   addressTimeSharePercent: number;
   addressTimeBurstMs: number;
+  /** A document request with a body of at least this many bytes is costly... */
+  costlyRequestBytes: number;
+  /** ...and all costly requests together may take this share of the service's time (percent)... */
+  costlySharePercent: number;
+  /** ...after a first burst of this many milliseconds; past it they wait in a line this long... */
+  costlyBurstMs: number;
+  costlyQueueLength: number;
+  /** ...each for at most this long (then 503). */
+  costlyWaitMs: number;
   /** The largest batchGet or runQuery answer, in bytes. */
   maxAnswerBytes: number;
   /** The most documents one query may ask for (its limit), or return without a limit. */
@@ -52,6 +61,11 @@ export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
   timeBurstMs: 5_000,
   addressTimeSharePercent: 75,
   addressTimeBurstMs: 15_000,
+  costlyRequestBytes: 32 * 1024,
+  costlySharePercent: 30,
+  costlyBurstMs: 1_000,
+  costlyQueueLength: 32,
+  costlyWaitMs: 5_000,
   maxAnswerBytes: 64 * 1024 * 1024,
   maxQueryResults: 100_000,
 };

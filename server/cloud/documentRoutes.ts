@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Transform } from 'node:stream';
 
+import { AdmissionGate } from '../shared/admissionGate';
 import { clientOf } from '../shared/clientKey';
 import { BoundedAnswer } from './boundedAnswer';
 import type { ClientShares, Sender } from './clientShares';
@@ -27,6 +28,10 @@ import type { AccessRules, RequestAuth } from './rules/accessRules';
 import { parseStructuredQuery } from './structuredQuery';
 import { formatMicros } from './timestamps';
 
+const MB = 1024 * 1024;
+/** A large body's work charged before it is done: about what parsing and writing it takes. */
+const ESTIMATED_MS_PER_MB = 100;
+
 /** Names one batchGet may ask for; a name asked for twice counts once in the answer. */
 const MAX_BATCH_GET = 1000;
 
@@ -43,7 +48,16 @@ export interface DocumentServices {
   signer: IdTokenSigner;
   sessionIsCurrent: SessionCheck;
   commitClock: CommitClock;
-  limits: Pick<CloudLimits, 'maxAnswerBytes' | 'maxQueryResults'>;
+  limits: Pick<
+    CloudLimits,
+    | 'maxAnswerBytes'
+    | 'maxQueryResults'
+    | 'costlyRequestBytes'
+    | 'costlySharePercent'
+    | 'costlyBurstMs'
+    | 'costlyQueueLength'
+    | 'costlyWaitMs'
+  >;
   /** Each sender's share of bytes and of the service's time, which the account endpoints draw on too. */
   shares: ClientShares;
 }
@@ -224,10 +238,30 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
   // requests, counted on the signed-in user and on the address (ClientShares). A sender that
   // used its share is refused (429) before its next body is read. Bytes are counted as they
   // arrive, never as declared, so a header alone costs nothing.
-  const { shares } = services;
+  const { shares, limits } = services;
+  // All costly requests together (large bodies: long parses, many writes) get a share of the
+  // time, however many senders they come from.
+  const costly = new AdmissionGate(
+    limits.costlyBurstMs,
+    limits.costlySharePercent / 100,
+    limits.costlyQueueLength,
+    limits.costlyWaitMs,
+  );
   const identities = new WeakMap<FastifyRequest, { identity: RequestIdentity; sender: Sender }>();
+  const received = new WeakMap<FastifyRequest, number>();
   const senderOf = (request: FastifyRequest): Sender =>
     identities.get(request)?.sender ?? { address: clientOf(request) };
+  const refuse = (reply: FastifyReply, wait: number) =>
+    reply
+      .code(429)
+      .header('retry-after', String(wait))
+      .header('connection', 'close')
+      .send(
+        new DocumentError(
+          'RESOURCE_EXHAUSTED',
+          'Too much was read or written from this client just now; try again later.',
+        ).toBody(),
+      );
   const refuseOverBudget = async (request: FastifyRequest, reply: FastifyReply) => {
     // The caller is known before any of the body is looked at.
     const identity = await identifyRequest(
@@ -241,17 +275,7 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
     };
     identities.set(request, { identity, sender });
     const wait = shares.wait(sender);
-    if (wait === undefined) return;
-    return reply
-      .code(429)
-      .header('retry-after', String(wait))
-      .header('connection', 'close')
-      .send(
-        new DocumentError(
-          'RESOURCE_EXHAUSTED',
-          'Too much was read or written from this client just now; try again later.',
-        ).toBody(),
-      );
+    if (wait !== undefined) return refuse(reply, wait);
   };
   app.post(
     '/v1/*',
@@ -259,14 +283,38 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
       onRequest: refuseOverBudget,
       preParsing: async (request, _reply, payload) => {
         const sender = senderOf(request);
-        const counted = countingBytes((bytes) => shares.chargeBytes(sender, bytes));
+        received.set(request, 0);
+        const counted = countingBytes((bytes) => {
+          received.set(request, (received.get(request) ?? 0) + bytes);
+          shares.chargeBytes(sender, bytes);
+        });
         payload.on('error', (error) => counted.destroy(error));
         return payload.pipe(counted);
       },
     },
     async (request: FastifyRequest, reply: FastifyReply) => {
-      const started = performance.now();
       const sender = senderOf(request);
+      const bytes = received.get(request) ?? 0;
+      const isCostly = bytes >= limits.costlyRequestBytes;
+      if (isCostly && !(await costly.enter())) {
+        return reply
+          .code(503)
+          .header('retry-after', String(costly.retryAfterSeconds))
+          .send(
+            new DocumentError(
+              'UNAVAILABLE',
+              'The service is busy with large requests; try again in a moment.',
+            ).toBody(),
+          );
+      }
+      // The sender's other requests may have used its share while this one's body arrived.
+      const wait = shares.wait(sender);
+      if (wait !== undefined) return refuse(reply, wait);
+      // An estimate is charged before the work, so parallel requests of one sender cannot all
+      // start on the same share; the difference is settled after.
+      const estimate = isCostly ? (bytes / MB) * ESTIMATED_MS_PER_MB : 0;
+      shares.chargeTime(sender, estimate);
+      const started = performance.now();
       try {
         const target = parseTarget(request.url);
         if (!Object.hasOwn(METHODS, target.method))
@@ -289,7 +337,9 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
           return reply.code(error.httpStatus).send(error.toBody());
         throw error;
       } finally {
-        shares.chargeTime(sender, performance.now() - started);
+        const spent = performance.now() - started;
+        shares.chargeTime(sender, spent - estimate);
+        if (isCostly) costly.charge(spent);
       }
     },
   );

@@ -123,7 +123,7 @@ describe('users at one address', () => {
     expect((await readOwn(cloud, '127.0.0.5', first)).status).toBe(200);
     expect((await readOwn(cloud, '127.0.0.5', second)).status).toBe(200);
 
-    // 400 KB bodies: the third passes the user's megabyte, the fourth is refused.
+    // 400 KB bodies: the third passes the user's megabyte as it arrives and is refused.
     const padded = JSON.stringify({
       documents: [`${DOCS}/users/${first.uid}`],
       pad: 'x'.repeat(400_000),
@@ -136,7 +136,7 @@ describe('users at one address', () => {
       });
       statuses.push(answer.status);
     }
-    expect(statuses).toEqual([400, 400, 400, 429]);
+    expect(statuses).toEqual([400, 400, 429, 429]);
     expect((await readOwn(cloud, '127.0.0.5', second)).status).toBe(200);
     expect((await readOwn(cloud, '127.0.0.6', first)).status).toBe(429);
   });

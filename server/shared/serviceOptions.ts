@@ -102,6 +102,14 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
       whole(env, 'CLOUD_ADDRESS_TIME_SHARE_PERCENT', d.addressTimeSharePercent),
     ),
     addressTimeBurstMs: whole(env, 'CLOUD_ADDRESS_TIME_BURST_MS', d.addressTimeBurstMs),
+    costlyRequestBytes: whole(env, 'CLOUD_COSTLY_REQUEST_BYTES', d.costlyRequestBytes),
+    costlySharePercent: Math.min(
+      100,
+      whole(env, 'CLOUD_COSTLY_SHARE_PERCENT', d.costlySharePercent),
+    ),
+    costlyBurstMs: whole(env, 'CLOUD_COSTLY_BURST_MS', d.costlyBurstMs),
+    costlyQueueLength: whole(env, 'CLOUD_COSTLY_QUEUE', d.costlyQueueLength),
+    costlyWaitMs: whole(env, 'CLOUD_COSTLY_WAIT_MS', d.costlyWaitMs),
     maxAnswerBytes: whole(env, 'CLOUD_MAX_ANSWER_BYTES', d.maxAnswerBytes),
     maxQueryResults: whole(env, 'CLOUD_MAX_QUERY_RESULTS', d.maxQueryResults),
   };
