@@ -38,7 +38,7 @@ export class PasswordCheckQueue {
         if (line.length === 0 && this.lines.get(sender) === line) this.lines.delete(sender);
         this.waiting -= 1;
         resolve('full');
-      }, this.maxWaitMs);
+      }, this.maxWaitMs).unref();
     });
   }
 

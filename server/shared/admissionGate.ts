@@ -44,7 +44,7 @@ export class AdmissionGate {
           const at = this.line.indexOf(waiter);
           if (at !== -1) this.line.splice(at, 1);
           resolve(false);
-        }, this.maxWaitMs),
+        }, this.maxWaitMs).unref(),
       };
       this.line.push(waiter);
       this.schedule();
@@ -74,6 +74,6 @@ export class AdmissionGate {
         }
       }
       this.schedule();
-    }, delay);
+    }, delay).unref();
   }
 }
