@@ -56,6 +56,7 @@ export function connectionLimits(env: Environment = process.env): ConnectionLimi
       d.maxConnectionsPerClient,
     ),
     headersTimeoutMs: whole(env, 'SERVICES_HEADERS_TIMEOUT_MS', d.headersTimeoutMs),
+    firstHeadersTimeoutMs: whole(env, 'SERVICES_FIRST_HEADERS_TIMEOUT_MS', d.firstHeadersTimeoutMs),
     requestTimeoutMs: whole(env, 'SERVICES_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     keepAliveTimeoutMs: whole(env, 'SERVICES_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
     idleTimeoutMs: whole(env, 'SERVICES_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
