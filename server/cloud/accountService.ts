@@ -1,5 +1,7 @@
 // What the account endpoints do, apart from HTTP: sign-up, sign-in, sessions, profile
 // changes, password resets and deletion, with Firebase's error codes.
+import { createHash } from 'node:crypto';
+
 import { type Account, AccountStore, normaliseEmail } from './accountStore';
 import { RateLimiter } from '../shared/rateLimiter';
 import { AuthError, serviceBusy, tooManyRequests } from './authError';
@@ -11,11 +13,14 @@ import { ID_TOKEN_LIFETIME_SECONDS, type IdTokenClaims, type IdTokenSigner } fro
 import { deleteMailsTo, sendMail } from './mailOutbox';
 import { hashPassword, verifyPassword } from './passwordHashing';
 import { PasswordCheckQueue } from './passwordCheckQueue';
+import { checkProfileText, tokenDisplayName } from './profileLimits';
 import { PasswordResetCodes } from './passwordResetCodes';
 import { RefreshTokens } from './refreshTokens';
 import { SignInThrottle } from './signInThrottle';
 
 const MINUTE_MS = 60_000;
+/** Uses of one refresh token: the first, and a few parallel ones within its grace period. */
+const USES_PER_REFRESH_TOKEN = 5;
 const HOUR_MS = 60 * MINUTE_MS;
 
 /** E-mail and password changes need a sign-in no older than this. */
@@ -70,7 +75,13 @@ export class AccountService {
   private readonly documents: DocumentStore;
   private readonly resetCodes: PasswordResetCodes;
   private readonly limiters: Record<
-    'signInsPerClient' | 'signUpsPerClient' | 'resetsPerAddress' | 'resetsPerClient',
+    | 'signInsPerClient'
+    | 'signUpsPerClient'
+    | 'resetsPerAddress'
+    | 'resetsPerClient'
+    | 'refreshesPerClient'
+    | 'refreshesPerUser'
+    | 'refreshesPerToken',
     RateLimiter
   >;
 
@@ -100,6 +111,9 @@ export class AccountService {
       signUpsPerClient: new RateLimiter(limits.signUpsPerClientPerHour, HOUR_MS, clock),
       resetsPerAddress: new RateLimiter(limits.resetMailsPerAddressPerHour, HOUR_MS, clock),
       resetsPerClient: new RateLimiter(limits.resetMailsPerClientPerHour, HOUR_MS, clock),
+      refreshesPerClient: new RateLimiter(limits.refreshesPerClientPerMinute, MINUTE_MS, clock),
+      refreshesPerUser: new RateLimiter(limits.refreshesPerUserPerMinute, MINUTE_MS, clock),
+      refreshesPerToken: new RateLimiter(USES_PER_REFRESH_TOKEN, MINUTE_MS, clock),
     };
   }
 
@@ -121,8 +135,9 @@ export class AccountService {
       idToken: await this.signer.sign({
         uid: account.uid,
         email: account.email,
-        displayName: account.displayName,
+        displayName: tokenDisplayName(account.displayName),
         authTime,
+        notBefore: account.validSince,
       }),
       refreshToken: this.refreshTokens.issue(account.uid, authTime, now),
       expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
@@ -142,6 +157,7 @@ export class AccountService {
   ): Promise<Session> {
     const address = checkEmail(email);
     const secret = checkNewPassword(password);
+    checkProfileText(displayName, 'displayName');
     this.limit('signUpsPerClient', client);
     if (this.accounts.findByEmail(address)) throw new AuthError('EMAIL_EXISTS');
     const account = this.accounts.create(
@@ -213,6 +229,8 @@ export class AccountService {
   async update(idToken: unknown, changes: ProfileChanges): Promise<Session> {
     const { account, token } = await this.authenticate(idToken);
     let authTime = token.authTime;
+    checkProfileText(changes.displayName, 'displayName');
+    checkProfileText(changes.photoUrl, 'photoUrl');
     if (changes.email !== undefined || changes.password !== undefined)
       this.requireRecentLogin(token);
     if (changes.email !== undefined) {
@@ -236,18 +254,26 @@ export class AccountService {
     return this.startSession(this.accounts.findByUid(account.uid)!, authTime);
   }
 
-  async refresh(refreshToken: string | undefined): Promise<Session> {
+  /**
+   * A replaced token may be used again only a few times (parallel refreshes of one client), and
+   * each user and each address refreshes so many times a minute.
+   */
+  async refresh(refreshToken: string | undefined, client: string): Promise<Session> {
     if (!refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
+    this.limit('refreshesPerClient', client);
+    this.limit('refreshesPerToken', createHash('sha256').update(refreshToken).digest('hex'));
     const outcome = this.refreshTokens.rotate(refreshToken, this.clock());
     if (!outcome.ok)
       throw new AuthError(outcome.reason === 'revoked' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN');
+    this.limit('refreshesPerUser', outcome.uid);
     const account = this.accounts.findByUid(outcome.uid);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     const idToken = await this.signer.sign({
       uid: account.uid,
       email: account.email,
-      displayName: account.displayName,
+      displayName: tokenDisplayName(account.displayName),
       authTime: outcome.authTime,
+      notBefore: account.validSince,
     });
     return {
       account,

@@ -112,12 +112,17 @@ export class AccountStore {
     return true;
   }
 
+  /**
+   * Tokens carry their issue time in whole seconds, so the tokens of the change's own second,
+   * issued before it, stop working with the ones before: tokens are valid from the next second,
+   * and those issued after the change carry that second (IdTokenSubject.notBefore).
+   */
   updatePassword(uid: string, passwordHash: string, now: number) {
     this.db
       .prepare(
         'UPDATE accounts SET password_hash = ?, password_updated_at = ?, valid_since = ? WHERE uid = ?',
       )
-      .run(passwordHash, now, Math.floor(now / 1000), uid);
+      .run(passwordHash, now, Math.floor(now / 1000) + 1, uid);
   }
 
   delete(uid: string) {

@@ -19,8 +19,8 @@ const schemas = {
     idToken: text,
     email: text,
     password: text,
-    displayName: z.string().max(1_000_000).nullable().optional(),
-    photoUrl: z.string().max(1_000_000).nullable().optional(),
+    displayName: z.string().nullable().optional(),
+    photoUrl: z.string().nullable().optional(),
     deleteAttribute: z.array(z.string()).optional(),
   }),
   sendOobCode: z.looseObject({ requestType: text, email: text }),
@@ -69,9 +69,15 @@ function addRoute(app: FastifyInstance, path: string, handler: Handler, shares: 
     path,
     { bodyLimit: ACCOUNT_BODY_LIMIT, onRequest: refuseOverShare },
     async (request: FastifyRequest, reply: FastifyReply) => {
+      const sender = { address: clientOf(request) };
+      const received = typeof request.body === 'string' ? Buffer.byteLength(request.body) : 0;
       try {
-        return reply.send(await handler(request));
+        // The answer counts in the sender's byte allowance with the request.
+        const answer = JSON.stringify(await handler(request));
+        shares.chargeBytes(sender, received + Buffer.byteLength(answer));
+        return reply.type('application/json; charset=utf-8').send(answer);
       } catch (error) {
+        shares.chargeBytes(sender, received);
         if (error instanceof AuthError) {
           if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
           return reply.code(error.status).send(error.toBody());
@@ -152,7 +158,7 @@ export function registerAuthRoutes(
   route('/securetoken.googleapis.com/v1/token', async (request) => {
     const body = parse(schemas.token, request);
     if (body.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
-    const session = await service.refresh(body.refresh_token);
+    const session = await service.refresh(body.refresh_token, clientOf(request));
     return {
       access_token: session.idToken,
       expires_in: session.expiresIn,

@@ -15,6 +15,9 @@ export interface CloudLimits {
   accountFirstDelayMs: number;
   accountMaxDelayMs: number;
   signUpsPerClientPerHour: number;
+  /** Token refreshes per client address, and per user, per minute. */
+  refreshesPerClientPerMinute: number;
+  refreshesPerUserPerMinute: number;
   resetMailsPerAddressPerHour: number;
   resetMailsPerClientPerHour: number;
   /** Bytes of document requests and answers together, per user (or client address when signed out) and minute. */
@@ -53,6 +56,8 @@ export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
   accountFirstDelayMs: 1_000,
   accountMaxDelayMs: 60_000,
   signUpsPerClientPerHour: 100,
+  refreshesPerClientPerMinute: 300,
+  refreshesPerUserPerMinute: 30,
   resetMailsPerAddressPerHour: 5,
   resetMailsPerClientPerHour: 20,
   documentBytesPerClientPerMinute: 256 * 1024 * 1024,

@@ -266,3 +266,65 @@ describe('reset mails asked for by strangers', () => {
     expect(reset.status).toBe(200);
   });
 });
+
+describe('token refreshes', () => {
+  const refresh = (cloud: TestCloud, from: string, refreshToken: string) =>
+    sendFrom(from, `${cloud.url}/securetoken.googleapis.com/v1/token?key=k`, {
+      headers: json,
+      body: JSON.stringify({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+    });
+
+  test.each([
+    ['a display name of 1 MB at sign-up', 'signUp', { displayName: 'n'.repeat(1_000_000) }],
+    ['a display name of 257 characters', 'update', { displayName: 'n'.repeat(257) }],
+    [
+      'a photo address of 2,049 characters',
+      'update',
+      { photoUrl: `https://x.test/${'p'.repeat(2034)}` },
+    ],
+  ])('%s is refused', async (_case, endpoint, fields) => {
+    const cloud = await cloudWith({});
+    const user = await signUp(cloud);
+    const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}${endpoint}?key=k`, {
+      headers: json,
+      body: JSON.stringify(
+        endpoint === 'signUp'
+          ? { email: newEmail('long'), password: TEST_PASSWORD, ...fields }
+          : { idToken: user.token, ...fields },
+      ),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.error.message).toMatch(
+      /^INVALID_ARGUMENT : The (display name|photo address) may have at most/,
+    );
+  });
+
+  test('200 refreshes of one token, and a chain of refreshes, are cut short; others refresh', async () => {
+    const cloud = await cloudWith({});
+    const signedUp = async () => {
+      const email = newEmail('refresh');
+      const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}signUp?key=k`, {
+        headers: json,
+        body: JSON.stringify({ email, password: TEST_PASSWORD, displayName: 'n'.repeat(256) }),
+      });
+      return answer.json.refreshToken as string;
+    };
+    const [first, second] = [await signedUp(), await signedUp()];
+    const repeated = [];
+    for (let i = 0; i < 200; i += 1) repeated.push(await refresh(cloud, '127.0.0.1', first));
+    expect(repeated.filter((answer) => answer.status === 200)).toHaveLength(5);
+    const answered = repeated.reduce((sum, answer) => sum + answer.text.length, 0);
+    expect(answered).toBeLessThan(200 * 1024);
+
+    let token = repeated[0].json.refresh_token as string;
+    const chain: number[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const answer = await refresh(cloud, '127.0.0.1', token);
+      chain.push(answer.status);
+      if (answer.status === 200) token = answer.json.refresh_token;
+    }
+    // The user's 30 a minute, of which the 5 uses of the first token took 5.
+    expect(chain.filter((status) => status === 200)).toHaveLength(25);
+    expect((await refresh(cloud, '127.0.0.1', second)).status).toBe(200);
+  });
+});

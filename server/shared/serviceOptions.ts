@@ -76,6 +76,16 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
     accountFirstDelayMs: whole(env, 'CLOUD_ACCOUNT_FIRST_DELAY_MS', d.accountFirstDelayMs),
     accountMaxDelayMs: whole(env, 'CLOUD_ACCOUNT_MAX_DELAY_MS', d.accountMaxDelayMs),
     signUpsPerClientPerHour: whole(env, 'CLOUD_SIGN_UPS_PER_HOUR', d.signUpsPerClientPerHour),
+    refreshesPerClientPerMinute: whole(
+      env,
+      'CLOUD_REFRESHES_PER_ADDRESS_PER_MINUTE',
+      d.refreshesPerClientPerMinute,
+    ),
+    refreshesPerUserPerMinute: whole(
+      env,
+      'CLOUD_REFRESHES_PER_USER_PER_MINUTE',
+      d.refreshesPerUserPerMinute,
+    ),
     resetMailsPerAddressPerHour: whole(
       env,
       'CLOUD_RESET_MAILS_PER_ADDRESS_PER_HOUR',
@@ -135,6 +145,10 @@ export function contentLimits(env: Environment = process.env): ContentLimits {
       d.analyticsBytesPerClientPerMinute,
     ),
     analyticsMaxStoredBytes: whole(env, 'ANALYTICS_MAX_STORED_BYTES', d.analyticsMaxStoredBytes),
+    analyticsClientSharePercent: Math.min(
+      100,
+      whole(env, 'ANALYTICS_CLIENT_SHARE_PERCENT', d.analyticsClientSharePercent),
+    ),
     analyticsRetentionDays: whole(env, 'ANALYTICS_RETENTION_DAYS', d.analyticsRetentionDays),
   };
 }
