@@ -48,10 +48,28 @@ export interface ProfileChanges {
   password?: string;
 }
 
+// Control, format (zero-width, direction marks), separator, private-use and unpaired characters.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Zl}\p{Zp}\p{Zs}]/u;
+const LATIN = /\p{Script=Latin}/u;
+const LOOK_ALIKE_SCRIPTS = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
+
+/** An address to create an account with, or to change one to, in its one stored form. */
 function checkEmail(email: string | undefined): string {
   if (!email) throw new AuthError('MISSING_EMAIL');
   if (email.length > 254 || !EMAIL_PATTERN.test(email.trim())) throw new AuthError('INVALID_EMAIL');
-  return normaliseEmail(email);
+  const address = normaliseEmail(email);
+  if (INVISIBLE.test(address))
+    throw new AuthError(
+      'INVALID_EMAIL',
+      'The e-mail address holds invisible or control characters.',
+    );
+  // Latin letters mixed with Cyrillic or Greek ones in one part make look-alikes of other addresses.
+  if (address.split(/[@.]/).some((part) => LATIN.test(part) && LOOK_ALIKE_SCRIPTS.test(part)))
+    throw new AuthError(
+      'INVALID_EMAIL',
+      'The e-mail address mixes letters of different alphabets.',
+    );
+  return address;
 }
 
 function checkNewPassword(password: string | undefined): string {

@@ -49,17 +49,21 @@ function fromRow(row: AccountRow): Account {
   };
 }
 
+/** One form per address: composed (NFC) and lower-case, so "josé" typed two ways is one account. */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize('NFC').toLowerCase();
 }
+
+/** The form addresses were stored in before they were composed. */
+const earlierForm = (email: string) => email.trim().toLowerCase();
 
 export class AccountStore {
   constructor(private readonly db: CloudDatabase) {}
 
   findByEmail(email: string): Account | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM accounts WHERE email = ?')
-      .get(normaliseEmail(email)) as AccountRow | undefined;
+    const find = this.db.prepare('SELECT * FROM accounts WHERE email = ?');
+    const row = (find.get(normaliseEmail(email)) ?? find.get(earlierForm(email))) as
+      AccountRow | undefined;
     return row && fromRow(row);
   }
 
