@@ -174,6 +174,7 @@ export function contentOptions(env: Environment = process.env) {
     dataDir: join(dataDir(env), 'content'),
     pin: env.CONTENT_PIN || DEFAULT_CONTENT_PIN,
     publicUrl: env.CONTENT_PUBLIC_URL || undefined,
+    appUrl: env.APP_PUBLIC_URL?.trim() || DEFAULT_APP_PUBLIC_URL,
     operatorSecret: env.CONTENT_OPERATOR_SECRET?.trim() || undefined,
     logLevel: logLevel(env),
     limits: contentLimits(env),

@@ -33,6 +33,17 @@ const TYPES: Record<string, string> = {
 };
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * On every answer: no other site may frame the app (its sign-in form among it), pages send no
+ * Referer, and plug-ins and a moved base address are refused.
+ */
+export const PAGE_SAFETY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
 export const REVALIDATE = 'no-cache';
 
 /** A name the bundler gave a content hash: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
@@ -98,7 +109,7 @@ export function startWebServer(opts: {
     // never the page in its place. A file name ends in a word extension (".js", ".png"); a dot
     // inside a link's parameter (a submission's "sf36_0.0.1_1700000000000") names no file.
     if (!servable && /^\.[a-z][a-z0-9]*$/i.test(extname(pathname))) {
-      response.writeHead(404, { 'Cache-Control': REVALIDATE }).end();
+      response.writeHead(404, { 'Cache-Control': REVALIDATE, ...PAGE_SAFETY_HEADERS }).end();
       return;
     }
     const file = servable ? candidate : index;
@@ -111,7 +122,7 @@ export function startWebServer(opts: {
       'Cache-Control': immutable ? IMMUTABLE : REVALIDATE,
       ETag: etag,
       Vary: 'Accept-Encoding',
-      'X-Content-Type-Options': 'nosniff',
+      ...PAGE_SAFETY_HEADERS,
     };
     if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
     if (request.headers['if-none-match'] === etag) {
