@@ -16,7 +16,7 @@ import { launchBrowser } from '../e2e/harness/browser';
 import { startJourneyStack } from '../e2e/harness/journeyStack';
 import { WEB_EXPORT_ENV } from '../scripts/web/exportWebApp';
 import { precompress } from '../scripts/web/finishWebExport';
-import { startWebServer } from '../server/web/startWebServer';
+import { startWebServer } from '../services/web/startWebServer';
 import { startCpuProfile, summariseProfile } from './cpuProfile';
 
 const RUNS = 7;

@@ -10,10 +10,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import dayjs from 'dayjs';
-import type { RootStore } from '../src/app/RootStore';
-import type { HabitSubmission } from '../src/habits/HabitSubmission';
-import type { HabitTask } from '../src/habits/HabitTask';
-import { startCloud } from '../server/cloud/startCloud';
+import type { RootStore } from '../app/src/app/RootStore';
+import type { HabitSubmission } from '../app/src/habits/HabitSubmission';
+import type { HabitTask } from '../app/src/habits/HabitTask';
+import { startCloud } from '../services/cloud/startCloud';
 import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const TASKS = 20;
@@ -22,13 +22,13 @@ const TICKED_SHARE = 0.7;
 // App modules are loaded once the local cloud runs: the settings read its address at load.
 type App = {
   mobx: typeof import('mobx');
-  clock: typeof import('../src/lib/clock');
-  cloud: typeof import('../src/backend/cloud');
-  HabitStore: typeof import('../src/habits/HabitStore').HabitStore;
-  HabitTask: typeof import('../src/habits/HabitTask').HabitTask;
-  HabitSubmission: typeof import('../src/habits/HabitSubmission').HabitSubmission;
-  Outbox: typeof import('../src/backend/Outbox').Outbox;
-  createMemoryOutboxStorage: typeof import('../src/backend/outboxMemoryStorage').createMemoryOutboxStorage;
+  clock: typeof import('../app/src/lib/clock');
+  cloud: typeof import('../app/src/backend/cloud');
+  HabitStore: typeof import('../app/src/habits/HabitStore').HabitStore;
+  HabitTask: typeof import('../app/src/habits/HabitTask').HabitTask;
+  HabitSubmission: typeof import('../app/src/habits/HabitSubmission').HabitSubmission;
+  Outbox: typeof import('../app/src/backend/Outbox').Outbox;
+  createMemoryOutboxStorage: typeof import('../app/src/backend/outboxMemoryStorage').createMemoryOutboxStorage;
   reference: typeof import('./habitStatsReference');
   firebaseApp: typeof import('firebase/app');
   firestore: typeof import('firebase/firestore/lite');
@@ -38,13 +38,13 @@ type App = {
 function loadApp(): App {
   return {
     mobx: require('mobx'),
-    clock: require('../src/lib/clock'),
-    cloud: require('../src/backend/cloud'),
-    HabitStore: require('../src/habits/HabitStore').HabitStore,
-    HabitTask: require('../src/habits/HabitTask').HabitTask,
-    HabitSubmission: require('../src/habits/HabitSubmission').HabitSubmission,
-    Outbox: require('../src/backend/Outbox').Outbox,
-    createMemoryOutboxStorage: require('../src/backend/outboxMemoryStorage')
+    clock: require('../app/src/lib/clock'),
+    cloud: require('../app/src/backend/cloud'),
+    HabitStore: require('../app/src/habits/HabitStore').HabitStore,
+    HabitTask: require('../app/src/habits/HabitTask').HabitTask,
+    HabitSubmission: require('../app/src/habits/HabitSubmission').HabitSubmission,
+    Outbox: require('../app/src/backend/Outbox').Outbox,
+    createMemoryOutboxStorage: require('../app/src/backend/outboxMemoryStorage')
       .createMemoryOutboxStorage,
     reference: require('./habitStatsReference'),
     // The same SDK instances as the app's backend wrapper, for seeding and the bare read.

@@ -4,11 +4,11 @@
 import dayjs from 'dayjs';
 import { autorun, runInAction } from 'mobx';
 
-import { setNow } from '../src/lib/clock';
-import type { RootStore } from '../src/app/RootStore';
-import { HabitStore } from '../src/habits/HabitStore';
-import { HabitSubmission } from '../src/habits/HabitSubmission';
-import { HabitTask } from '../src/habits/HabitTask';
+import { setNow } from '../app/src/lib/clock';
+import type { RootStore } from '../app/src/app/RootStore';
+import { HabitStore } from '../app/src/habits/HabitStore';
+import { HabitSubmission } from '../app/src/habits/HabitSubmission';
+import { HabitTask } from '../app/src/habits/HabitTask';
 import { describeInTimeZones } from '../test/timeZones';
 import { referenceProgressData, referenceStats, referenceStreaks } from './habitStatsReference';
 
