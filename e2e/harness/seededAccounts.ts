@@ -129,7 +129,7 @@ function surveys(now: number, rand: () => number) {
 }
 
 function programmes(now: number) {
-  const catalogue = loadCatalogue(join(__dirname, '..', '..', 'server', 'content', 'catalogue'));
+  const catalogue = loadCatalogue(join(__dirname, '..', '..', 'services', 'content', 'catalogue'));
   const courses: Document[] = [];
   const modules: Document[] = [];
   const lessons: Document[] = [];
