@@ -1,5 +1,8 @@
 // Builds the local cloud service: the account endpoints, the document endpoints, the reset
 // page and a status answer at "/", over one SQLite file in the data directory.
+import { constants as zlib } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -133,6 +136,14 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   registerCors(app);
+  // Answers compressed as the client asks (Accept-Encoding), as Firestore's own are: a sign-in's
+  // reads of years of day records shrink about tenfold. Brotli at a middle quality: its top
+  // quality costs far more time than it saves on the wire for answers of megabytes.
+  void app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = errorStatus(error);
@@ -142,18 +153,21 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   });
   app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, 'Not found.'));
 
-  app.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
   const timeShare = new TimeShare(limits.timeBurstMs, limits.timeSharePercent / 100);
-  registerAuthRoutes(app, accounts, timeShare);
-  registerResetPasswordPage(app, accounts, options.appUrl);
-  registerDocumentRoutes(app, {
-    store: new DocumentStore(db),
-    rules,
-    signer,
-    sessionIsCurrent: (uid, issuedAt) => accounts.isCurrentSession(uid, issuedAt),
-    commitClock: new CommitClock(clock),
-    limits,
-    timeShare,
+  // The routes load after the compression plugin, so each of their answers goes through it.
+  void app.register(async (routes) => {
+    routes.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
+    registerAuthRoutes(routes, accounts, timeShare);
+    registerResetPasswordPage(routes, accounts, options.appUrl);
+    registerDocumentRoutes(routes, {
+      store: new DocumentStore(db),
+      rules,
+      signer,
+      sessionIsCurrent: (uid, issuedAt) => accounts.isCurrentSession(uid, issuedAt),
+      commitClock: new CommitClock(clock),
+      limits,
+      timeShare,
+    });
   });
 
   return {

@@ -284,6 +284,32 @@ describe('the wire format', () => {
     expect(second.updateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{3}|\.\d{6})?Z$/);
   });
 
+  test.each(['br', 'gzip'])(
+    'answers are compressed with %s when the client asks, with the same content',
+    async (encoding) => {
+      const names = Array.from({ length: 40 }, (_, i) => name(`packed-${encoding}-${i}`));
+      await commit(
+        names.map((n) => ({
+          update: { name: n, fields: { note: { stringValue: 'a'.repeat(80) } } },
+        })),
+      );
+      const read = (acceptEncoding: string) =>
+        fetch(endpoint(':batchGet'), {
+          method: 'POST',
+          headers: { ...asUser(), 'accept-encoding': acceptEncoding },
+          body: JSON.stringify({ documents: names }),
+        });
+      const packed = await read(encoding);
+      const plain = await read('identity');
+      expect(packed.headers.get('content-encoding')).toBe(encoding);
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      // fetch undoes the encoding; the documents are the same either way.
+      const found = (answer: { found: { name: string } }[]) =>
+        answer.map((item) => item.found.name);
+      expect(found(await packed.json())).toEqual(found(await plain.json()));
+    },
+  );
+
   test('a query with no result answers with one element holding only the read time', async () => {
     const answer = await postJson(
       endpoint(`/users/${uid}:runQuery`),
