@@ -23,8 +23,6 @@ import type { FeedCardProps } from './useCardLinks';
 import { HEALTH_GOALS_FORM, QOL_FORM } from '../forms/formCatalogue';
 import { TUTORIAL_PROGRAMME } from '../programmes/programmeIds';
 
-const TRACKER_RELOAD_DELAY_MS = 2000;
-
 const cards: Record<FeedCardKey, ComponentType<FeedCardProps>> = {
   assessments: AssessmentsCard,
   motivation: MotivationCard,
@@ -54,29 +52,15 @@ export const NewsFeed = observer(function NewsFeed({
 
   // Enrol in the tutorial on first show, as soon as the catalogue holds it and the user's course
   // records have loaded (the tutorial tracker is built then): a start before the catalogue has
-  // arrived would write nothing. The tracker picks up the new records a little later.
+  // arrived would write nothing. The tracker follows the new records as they land.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let shown = true;
     const waiting = when(
       () =>
         courseStore.findCourse(TUTORIAL_PROGRAMME) !== undefined &&
         courseStore.user?.checklists.theBrightleWay !== undefined,
-      () => {
-        Promise.resolve(courseStore.startCourse(TUTORIAL_PROGRAMME)).then(() => {
-          if (!shown) return;
-          timer = setTimeout(
-            () => courseStore.user?.checklists.theBrightleWay?.reload(),
-            TRACKER_RELOAD_DELAY_MS,
-          );
-        });
-      },
+      () => void courseStore.startCourse(TUTORIAL_PROGRAMME),
     );
-    return () => {
-      shown = false;
-      waiting();
-      if (timer) clearTimeout(timer);
-    };
+    return () => waiting();
   }, [courseStore]);
 
   // Read so the feed redraws when a badge is awarded.

@@ -39,7 +39,7 @@ beforeAll(async () => {
 
 afterEach(() => allWritesSettled());
 
-test('a new user: built without records, picks them up at reload after the start', async () => {
+test('a new user: built without records, follows them as the start writes them', async () => {
   expect(Object.values(tracker.modulesData)).toEqual(Array(7).fill(undefined));
   expect([tracker.progress, tracker.complete, tracker.firstTimerComplete]).toEqual([
     0,
@@ -54,18 +54,8 @@ test('a new user: built without records, picks them up at reload after the start
     () => Number.isNaN(moduleRecord(FIRST_HABIT).progress),
     'the first-habit module refreshed',
   );
-
-  expect(tracker.reload()).toBe(true);
-  expect(
-    Object.keys(tracker.modulesData).every(
-      (pagename) =>
-        tracker.modulesData[pagename as (typeof TUTORIAL_MODULES)[number]] ===
-        moduleRecord(pagename),
-    ),
-  ).toBe(true);
-  const filled = tracker.modulesData;
-  expect(tracker.reload()).toBe(false);
-  expect(tracker.modulesData).toBe(filled);
+  for (const pagename of TUTORIAL_MODULES)
+    expect(tracker.modulesData[pagename]).toBe(moduleRecord(pagename));
 });
 
 test('the survey completes the first vital check at once; with health goals progress is 2/7', async () => {

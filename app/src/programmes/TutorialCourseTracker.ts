@@ -1,6 +1,6 @@
 // Completes the tutorial programme's first four modules from what the user has done elsewhere
 // in the app, follows the last three through their lessons, and awards the tutorial's badges.
-import { type IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
+import { type IReactionDisposer, makeAutoObservable, reaction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
 import type { CourseStore } from './CourseStore';
@@ -35,20 +35,27 @@ const EVERY_CHANGE = { fireImmediately: true, equals: () => false };
 export class TutorialCourseTracker {
   readonly parent: UserData;
   readonly courseStore: CourseStore;
-  modulesData: TutorialModulesData;
   private disposers: IReactionDisposer[] = [];
 
   constructor(parent: UserData) {
     this.parent = parent;
     this.courseStore = parent.parent;
-    this.modulesData = this.lookUpModules();
     makeAutoObservable<this, 'disposers'>(this, {
       parent: false,
       courseStore: false,
       disposers: false,
-      modulesData: observableRef,
     });
     this.setUpReactions();
+  }
+
+  /**
+   * Each tutorial module's record, looked up over the live records: records that arrive after
+   * the tracker was built (a start that lands later, records before the catalogue) count at once.
+   */
+  get modulesData(): TutorialModulesData {
+    return Object.fromEntries(
+      TUTORIAL_MODULES.map((pagename) => [pagename, this.findModule(pagename)]),
+    ) as TutorialModulesData;
   }
 
   private get rootStore(): RootStore {
@@ -92,15 +99,6 @@ export class TutorialCourseTracker {
     return this.findModule(pagename)?.progress === 1;
   }
 
-  /** Picks up records written since the tracker was built; only while the first one was missing. */
-  reload(): boolean {
-    if (this.modulesData[TUTORIAL_MODULES[0]] !== undefined) return false;
-    this.modulesData = this.lookUpModules();
-    this.disposeReactions();
-    this.setUpReactions();
-    return true;
-  }
-
   dispose() {
     this.disposeReactions();
   }
@@ -114,12 +112,6 @@ export class TutorialCourseTracker {
   /** Looked up afresh each time: the first record with that page name. */
   private findModule(pagename: string): UserModule | undefined {
     return this.parent.modules.find((module) => module.pagename === pagename);
-  }
-
-  private lookUpModules(): TutorialModulesData {
-    return Object.fromEntries(
-      TUTORIAL_MODULES.map((pagename) => [pagename, this.findModule(pagename)]),
-    ) as TutorialModulesData;
   }
 
   private setUpReactions() {
