@@ -156,8 +156,7 @@ const ChecklistFooter = observer(function ChecklistFooter({
     <ProgressFooter
       progress={checklist.progress}
       remainingTasks={checklist.remainder}
-      navigation={navigation}
-      goTo="DailyReport"
+      onPress={() => navigateToNamedScreen(navigation, 'DailyReport')}
       goToLabel="More Stats"
     />
   );
