@@ -84,6 +84,13 @@ module.exports = defineConfig([
                 'Widgets take their data as props; the screen that uses them reads the stores.',
             },
             {
+              // Widgets take what a press does as a prop (onPress): navigation is the screen's.
+              target: './app/src/widgets/**/!(*.test).{ts,tsx}',
+              from: './app/src/app',
+              message:
+                'Widgets never import the app shell or its navigation: take an onPress (or the data) as a prop.',
+            },
+            {
               target: './app/src/lib',
               from: './app/src',
               except: ['./lib'],
