@@ -101,6 +101,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  // No import circles: a circle through the page table once tied 60 screens into one knot. Type
+  // imports are left out (the root store and its stores name each other's types).
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'services/**/*.ts', 'contract/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // Stores and pure logic run in plain Node: no React, React Native or Expo. Left out: the
   // phone side of each platform pair, screens, hooks, contexts, widgets, and the navigation and
   // app-shell adapters.

@@ -9,6 +9,7 @@ import { CheckItemRow } from './CheckItemRow';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FormInput } from './FormInput';
 import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+import '../app/navigation/pageTable';
 
 // The renderer cannot fetch the icon font; icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
@@ -28,9 +29,10 @@ function recordingNavigation() {
   return { navigate, navigation: { navigate } as unknown as NavigationProp<ParamListBase> };
 }
 
-// The widgets open screens by name; these two stand for any registered screen.
-jest.mock('../app/navigation/pageTable', () => ({
-  ...jest.requireActual('../app/navigation/pageTable'),
+// The cards open screens by name; these two stand for any registered screen. The page table
+// registers the link paths, as it does in the app.
+jest.mock('../app/navigation/screenRegistry', () => ({
+  ...jest.requireActual('../app/navigation/screenRegistry'),
   isRegisteredScreen: (name: string) => ['DailyChecklist', 'GettingStarted'].includes(name),
 }));
 
