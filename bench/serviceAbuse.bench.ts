@@ -1,4 +1,4 @@
-// The services under abuse, run as deployed (`server/index.ts`: each service in its own
+// The services under abuse, run as deployed (`services/index.ts`: each service in its own
 // process). A plain document read of the cloud and a catalogue read of the content server, by
 // one client, while another client (its own process and loopback address) sends the worst
 // request of each abuse, one after the other without pause, against the same reads on the idle
@@ -15,8 +15,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freePort } from '../e2e/harness/freePort';
-import { signJwt } from '../server/cloud/hs256Jwt';
-import { hashPassword, verifyPassword } from '../server/cloud/passwordHashing';
+import { signJwt } from '../services/cloud/hs256Jwt';
+import { hashPassword, verifyPassword } from '../services/cloud/passwordHashing';
 import type { AbusePlan } from './abuseClient';
 
 const ROOT = resolve(__dirname, '..');
@@ -42,7 +42,7 @@ interface Services {
 
 async function startServices(root: string, dataDir: string): Promise<Services> {
   const [cloudPort, contentPort] = [await freePort(), await freePort()];
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'services/index.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {

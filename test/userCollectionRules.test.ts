@@ -1,7 +1,7 @@
 // The collections the app keeps under users/{uid} (which its export and account deletion read)
 // are exactly those the rules file opens to their owner, as the local cloud enforces it.
-import { USER_COLLECTIONS } from '../src/account/userDocumentTree';
-import { AccessRules } from '../server/cloud/rules/accessRules';
+import { USER_COLLECTIONS } from '../app/src/account/userDocumentTree';
+import { AccessRules } from '../services/cloud/rules/accessRules';
 
 const rules = AccessRules.load();
 const owner = { uid: 'u1', token: {} };
