@@ -34,6 +34,7 @@ import { DocumentStore } from './documentStore';
 import { IdTokenSigner } from './idTokens';
 import { RESET_PATH, registerResetPasswordPage } from './resetPasswordPage';
 import { AccessRules } from './rules/accessRules';
+import { STORAGE_FULL_MESSAGE, StorageState, isStorageFull } from './storageState';
 import { loadTokenSecret } from './tokenSecret';
 
 /**
@@ -91,7 +92,7 @@ function sendFailure(
         .code(status)
         .send(
           new AuthError(
-            status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT',
+            status === 404 ? 'NOT_FOUND' : status === 503 ? 'UNAVAILABLE' : 'INVALID_ARGUMENT',
             message,
             status,
           ).toBody(),
@@ -100,7 +101,10 @@ function sendFailure(
       return reply
         .code(status)
         .send(
-          new DocumentError(status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT', message).toBody(),
+          new DocumentError(
+            status === 404 ? 'NOT_FOUND' : status === 503 ? 'UNAVAILABLE' : 'INVALID_ARGUMENT',
+            message,
+          ).toBody(),
         );
     default:
       return reply.code(status).send({ error: { code: status, message } });
@@ -147,7 +151,13 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
+  const storage = new StorageState(db, app.log);
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isStorageFull(error)) {
+      storage.sawFull();
+      reply.header('retry-after', '60');
+      return sendFailure(request, reply, 503, STORAGE_FULL_MESSAGE);
+    }
     const status = errorStatus(error);
     // Logged with the request line (no query, no body).
     if (status === 500) request.log.error({ err: error, req: request }, 'request failed');
@@ -158,7 +168,11 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   const shares = new ClientShares(limits, clock);
   // The routes load after the compression plugin, so each of their answers goes through it.
   void app.register(async (routes) => {
-    routes.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
+    routes.get('/', async (_request, reply) =>
+      storage.isFull()
+        ? reply.code(503).send({ service: 'brightle-cloud', status: 'storage full' })
+        : { service: 'brightle-cloud', status: 'ready' },
+    );
     registerAuthRoutes(routes, accounts, shares);
     registerResetPasswordPage(routes, accounts, options.appUrl);
     registerDocumentRoutes(routes, {
