@@ -97,12 +97,12 @@ describe('feedback forms', () => {
     expect((await from(new URL(server.url).origin)).status).toBe(303);
   });
 
-  test('the pages may be framed only by the app and send no Referer', async () => {
+  test('the pages may be framed only by the app and send no Referer to other sites', async () => {
     const headers = (await server.get('/forms/support')).headers;
     expect(headers.get('content-security-policy')).toMatch(
       /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/,
     );
-    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('referrer-policy')).toBe('same-origin');
   });
 
   test('an unknown form is a 404', async () => {

@@ -26,7 +26,8 @@ function htmlHeaders(appUrl: string | undefined) {
     'Content-Security-Policy':
       "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; " +
       `frame-ancestors ${FEEDBACK_FRAME_ANCESTORS}${app}`,
-    'Referrer-Policy': 'no-referrer',
+    // No Referer to other sites; the form's own post keeps its Origin, which is checked.
+    'Referrer-Policy': 'same-origin',
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
   };
