@@ -232,16 +232,22 @@ describe('reads that amplify', () => {
 
     const store = new DocumentStore(cloud.server.db);
     const parent = `users/${owner.uid}/habit-submissions`;
-    store.transaction(() => {
-      for (let index = 0; index < 21_920; index += 1) {
-        store.put(
-          TEST_PROJECT,
-          { parent, id: `r${String(index).padStart(5, '0')}` },
-          { task_ref: { stringValue: `task-${index % 20}` }, complete: { booleanValue: true } },
-          1,
-        );
-      }
-    });
+    // In parts, letting the service's timers run between them: one long block of this process
+    // (the service's too) on a busy machine outlasts the kept-alive socket's timeout, and the
+    // next request would race its close.
+    for (let start = 0; start < 21_920; start += 2_000) {
+      store.transaction(() => {
+        for (let index = start; index < Math.min(start + 2_000, 21_920); index += 1) {
+          store.put(
+            TEST_PROJECT,
+            { parent, id: `r${String(index).padStart(5, '0')}` },
+            { task_ref: { stringValue: `task-${index % 20}` }, complete: { booleanValue: true } },
+            1,
+          );
+        }
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     const whole = await documents(
       'runQuery',
       owner.token,

@@ -106,10 +106,16 @@ export function limitConnections(server: Server, limits: ConnectionLimits) {
     byClient.set(client, sockets);
     open += 1;
     waiting.add(socket);
+    // Looked at again after the loop's pending input is read, so a request that arrived while
+    // the process was busy is not cut off by a timer that fired on the same turn.
     const firstHeaders = inBackground(
-      setTimeout(() => {
-        if (waiting.has(socket)) socket.destroy();
-      }, limits.firstHeadersTimeoutMs),
+      setTimeout(
+        () =>
+          setImmediate(() => {
+            if (waiting.has(socket)) socket.destroy();
+          }),
+        limits.firstHeadersTimeoutMs,
+      ),
     );
     socket.once('close', () => {
       clearTimeout(firstHeaders);
