@@ -1,0 +1,53 @@
+// Collects one habit's rows of a file into its date range and ticked days: a day is taken once
+// (a second row for it is left out and listed), a day after today is left out, and so is a row
+// whose date or value cannot be read. Each left-out row is listed with its line and reason.
+import type { IgnoredRow, ImportedHabit } from './importTypes';
+import { localDayFromIso } from './localDay';
+
+export class HabitDays {
+  private readonly seen = new Map<number, number>();
+  private readonly ticked: number[] = [];
+  private first = Number.POSITIVE_INFINITY;
+  private last = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly file: string,
+    private readonly today: number,
+    private readonly ignored: IgnoredRow[],
+  ) {}
+
+  /** Takes the row of `line`; `ticked` undefined means the value is not one the file may hold. */
+  add(line: number, dateText: string, ticked: boolean | undefined, valueText: string): void {
+    const day = localDayFromIso(dateText);
+    if (day === undefined)
+      return this.skip(line, `the date "${dateText.trim()}" is not a YYYY-MM-DD day`);
+    if (day > this.today) return this.skip(line, `${dateText.trim()} is after today`);
+    const earlier = this.seen.get(day);
+    if (earlier !== undefined)
+      return this.skip(line, `${dateText.trim()} is there twice; line ${earlier} is kept`);
+    if (ticked === undefined)
+      return this.skip(line, `"${valueText.trim()}" is not a check value`);
+    this.seen.set(day, line);
+    if (day < this.first) this.first = day;
+    if (day > this.last) this.last = day;
+    if (ticked) this.ticked.push(day);
+  }
+
+  skip(line: number, reason: string): void {
+    this.ignored.push({ file: this.file, line, reason });
+  }
+
+  get dayCount(): number {
+    return this.seen.size;
+  }
+
+  /** The habit's days; undefined when no row of it could be read. */
+  result(): Pick<ImportedHabit, 'firstDay' | 'lastDay' | 'tickedDays'> | undefined {
+    if (this.seen.size === 0) return undefined;
+    return {
+      firstDay: this.first,
+      lastDay: this.last,
+      tickedDays: this.ticked.sort((a, b) => a - b),
+    };
+  }
+}
