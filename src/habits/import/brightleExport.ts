@@ -16,9 +16,7 @@ function documentsOf(collections: Record<string, unknown>, name: string): Export
   if (list === undefined) return [];
   if (!Array.isArray(list))
     throw new ImportError(`The file's "${name}" is not a list. Nothing was imported.`);
-  return list.filter(
-    (item): item is ExportedDocument => isRecord(item) && isRecord(item.fields),
-  );
+  return list.filter((item): item is ExportedDocument => isRecord(item) && isRecord(item.fields));
 }
 
 export function readBrightleExport(text: string, today: number): ParsedImport {
@@ -28,7 +26,11 @@ export function readBrightleExport(text: string, today: number): ParsedImport {
   } catch {
     throw new ImportError('This JSON file could not be read. Nothing was imported.');
   }
-  if (!isRecord(parsed) || !isRecord(parsed.collections) || !Array.isArray(parsed.collections[TASKS]))
+  if (
+    !isRecord(parsed) ||
+    !isRecord(parsed.collections) ||
+    !Array.isArray(parsed.collections[TASKS])
+  )
     throw new ImportError(
       'This JSON file is not one that "Download my data" saved. Nothing was imported.',
     );
@@ -74,8 +76,10 @@ export function readBrightleExport(text: string, today: number): ParsedImport {
     const line = index + 1;
     const owner = byRef.get(Number(fields.task_ref));
     const date = numberOr(fields.date, undefined);
-    if (!owner) return ignored.push({ file: DAYS, line, reason: 'a day of a habit not in the file' });
-    if (date === undefined) return ignored.push({ file: DAYS, line, reason: 'a day without a date' });
+    if (!owner)
+      return ignored.push({ file: DAYS, line, reason: 'a day of a habit not in the file' });
+    if (date === undefined)
+      return ignored.push({ file: DAYS, line, reason: 'a day without a date' });
     if (date > today) return ignored.push({ file: DAYS, line, reason: 'a day after today' });
     if (fields.complete !== true) return;
     if (owner.days.has(date)) return;

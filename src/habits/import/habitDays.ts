@@ -25,8 +25,7 @@ export class HabitDays {
     const earlier = this.seen.get(day);
     if (earlier !== undefined)
       return this.skip(line, `${dateText.trim()} is there twice; line ${earlier} is kept`);
-    if (ticked === undefined)
-      return this.skip(line, `"${valueText.trim()}" is not a check value`);
+    if (ticked === undefined) return this.skip(line, `"${valueText.trim()}" is not a check value`);
     this.seen.set(day, line);
     if (day < this.first) this.first = day;
     if (day > this.last) this.last = day;

@@ -39,7 +39,10 @@ export interface ImportPlan {
 
 const normalName = (name: string) => name.trim().toLowerCase();
 
-export function previewHabits(parsed: ParsedImport, existing: readonly ExistingHabit[]): PreviewHabit[] {
+export function previewHabits(
+  parsed: ParsedImport,
+  existing: readonly ExistingHabit[],
+): PreviewHabit[] {
   const byName = new Map(existing.map((habit) => [normalName(habit.name), habit]));
   const byRef = new Map(existing.map((habit) => [habit.ref, habit]));
   return parsed.habits.map((habit) => ({
@@ -97,7 +100,8 @@ export function planImport(
             data: habit.notes ? { notes: habit.notes } : {},
           },
     });
-    if (habit.tickedDays.length > 0) days.push({ target: { key: habit.key }, days: habit.tickedDays });
+    if (habit.tickedDays.length > 0)
+      days.push({ target: { key: habit.key }, days: habit.tickedDays });
     dayCount += habit.tickedDays.length;
   }
   return { tasks, days, dayCount };

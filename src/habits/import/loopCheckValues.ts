@@ -11,7 +11,13 @@ const NAMED: Record<string, boolean> = {
   SKIP: false,
 };
 
-const CODES: Record<string, boolean> = { '2': true, '1': false, '0': false, '-1': false, '3': false };
+const CODES: Record<string, boolean> = {
+  '2': true,
+  '1': false,
+  '0': false,
+  '-1': false,
+  '3': false,
+};
 
 const INTEGER = /^-?\d+$/;
 

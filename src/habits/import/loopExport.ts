@@ -38,7 +38,8 @@ function unzipExport(bytes: Uint8Array, limits: ImportLimits): Map<string, strin
           throw new ImportError(
             `This ZIP holds more than ${limits.maxZipEntries} files, more than a habit export has. Nothing was imported.`,
           );
-        const wanted = baseName(entry.name) === HABITS_FILE || baseName(entry.name) === CHECKMARKS_FILE;
+        const wanted =
+          baseName(entry.name) === HABITS_FILE || baseName(entry.name) === CHECKMARKS_FILE;
         if (!wanted) return false;
         unpacked += entry.originalSize;
         if (unpacked > limits.maxUnzippedBytes)
@@ -113,7 +114,15 @@ export function readLoopZip(
       if (column !== undefined) {
         const values = summary.table.rows.slice(1).map((row) => row[column] ?? '');
         measurable ??= values.some(isMeasurableAmount);
-        days = readColumn(summary.table, column, summaryPath, today, measurable, definition.target, ignored);
+        days = readColumn(
+          summary.table,
+          column,
+          summaryPath,
+          today,
+          measurable,
+          definition.target,
+          ignored,
+        );
       }
     }
     const result = days?.result();
@@ -135,7 +144,9 @@ export function readLoopZip(
     });
   }
   if (habits.length === 0)
-    throw new ImportError('This ZIP holds no habit with days that could be read. Nothing was imported.');
+    throw new ImportError(
+      'This ZIP holds no habit with days that could be read. Nothing was imported.',
+    );
   return { source: 'loop-zip', habits, ignored };
 }
 
@@ -218,7 +229,8 @@ function matchFolders(definitions: HabitDefinition[], folders: string[]) {
   const matched = new Map<HabitDefinition, string>();
   const taken = new Set<string>();
   for (const definition of definitions) {
-    const folder = byName.get(normalName(definition.name)) ?? byName.get(normalName(safeName(definition.name)));
+    const folder =
+      byName.get(normalName(definition.name)) ?? byName.get(normalName(safeName(definition.name)));
     if (folder !== undefined && !taken.has(folder)) {
       matched.set(definition, folder);
       taken.add(folder);
@@ -300,7 +312,15 @@ export function readLoopCheckmarks(text: string, fileName: string, today: number
     }
     seen.add(normalName(name));
     const measurable = table.rows.slice(1).some((row) => isMeasurableAmount(row[column] ?? ''));
-    const result = readColumn(table, column, fileName, today, measurable, undefined, ignored).result();
+    const result = readColumn(
+      table,
+      column,
+      fileName,
+      today,
+      measurable,
+      undefined,
+      ignored,
+    ).result();
     if (!result) return;
     habits.push({
       key: `habit-${habits.length}`,

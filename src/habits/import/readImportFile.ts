@@ -16,7 +16,11 @@ export interface ImportFileInput {
 }
 
 const isZip = (bytes: Uint8Array) =>
-  bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+  bytes.length >= 4 &&
+  bytes[0] === 0x50 &&
+  bytes[1] === 0x4b &&
+  bytes[2] === 0x03 &&
+  bytes[3] === 0x04;
 
 function parse({ name, bytes, today }: ImportFileInput, limits: ImportLimits): ParsedImport {
   if (bytes.length > limits.maxFileBytes)
