@@ -13,7 +13,7 @@ import {
   summaryCheckmarksCsv,
 } from '../../../test/loopExportFixture';
 import { dataExportJson } from '../../account/dataExport';
-import { IMPORT_LIMITS } from './importLimits';
+import { IMPORT_LIMITS, type ImportLimits } from './importLimits';
 import type { ParsedImport } from './importTypes';
 import { localDayFromIso } from './localDay';
 import { readImportFile } from './readImportFile';
@@ -63,7 +63,7 @@ const expectedTicks = (habit: FixtureHabit) =>
     .map(([date]) => localDayFromIso(date))
     .sort((a = 0, b = 0) => a - b);
 
-function read(name: string, bytes: Uint8Array | string, limits = IMPORT_LIMITS) {
+function read(name: string, bytes: Uint8Array | string, limits: ImportLimits = IMPORT_LIMITS) {
   return readImportFile(
     { name, bytes: typeof bytes === 'string' ? strToU8(bytes) : bytes, today: todayMs() },
     limits,
@@ -153,7 +153,7 @@ describeInTimeZones('reading a habit history file', () => {
     );
   });
 
-  it.each<[string, string, Uint8Array | string, Partial<typeof IMPORT_LIMITS>, RegExp]>([
+  it.each<[string, string, Uint8Array | string, Partial<ImportLimits>, RegExp]>([
     [
       'not a ZIP or CSV',
       'photo.png',
