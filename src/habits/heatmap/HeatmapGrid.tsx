@@ -52,17 +52,19 @@ export const HeatmapGrid = memo(function HeatmapGrid({
   return (
     <Svg width={gridWidth(layout.columns)} height={GRID_HEIGHT}>
       <G aria-hidden>
-        {layout.months.map((month) => (
-          <SvgText
-            key={month.title}
-            x={LEFT + month.column * PITCH}
-            y={TOP - 6}
-            fontSize={10}
-            fill={colours.text}
-          >
-            {month.short}
-          </SvgText>
-        ))}
+        {layout.months
+          .filter((month) => month.short !== '')
+          .map((month) => (
+            <SvgText
+              key={month.title}
+              x={LEFT + month.column * PITCH}
+              y={TOP - 6}
+              fontSize={10}
+              fill={colours.text}
+            >
+              {month.short}
+            </SvgText>
+          ))}
         {WEEKDAYS.map(([row, name]) => (
           <SvgText
             key={name}

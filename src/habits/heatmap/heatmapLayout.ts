@@ -96,6 +96,8 @@ export function heatmapLayout(
       label: `${dayjs(day).format('dddd D MMMM YYYY')}: ${STATE_WORDS[state]}`,
     });
   }
+  // A first month of a week or two has no room for its name before the next one's.
+  if (months.length > 1 && months[1].column - months[0].column < 3) months[0].short = '';
   const lastSquare = squares[squares.length - 1];
   return {
     squares,

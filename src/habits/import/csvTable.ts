@@ -14,19 +14,32 @@ const BYTE_ORDER_MARK = /^\uFEFF/;
 
 export function readCsvTable(source: string): CsvTable {
   const text = source.replace(BYTE_ORDER_MARK, '');
-  const result = Papa.parse<string[]>(text, { delimiter: ',', skipEmptyLines: false });
+  const result = Papa.parse<string[]>(text, {
+    delimiter: ',',
+    newline: lineEnding(text),
+    skipEmptyLines: false,
+  });
   const malformed = new Set<number>();
   for (const error of result.errors) if (typeof error.row === 'number') malformed.add(error.row);
   let starts: number[] | undefined;
+  const quoted = text.includes('"');
   return {
     rows: result.data,
     malformed,
     lineOf(index) {
-      if (!text.includes('"')) return index + 1;
+      if (!quoted) return index + 1;
       starts ??= rowStartLines(text);
       return starts[index] ?? index + 1;
     },
   };
+}
+
+/** The file's line ending, from its first line (papaparse would guess it from a longer sample). */
+function lineEnding(text: string): '\r\n' | '\n' | '\r' | undefined {
+  const at = text.search(/[\r\n]/);
+  if (at < 0) return undefined;
+  if (text[at] === '\n') return '\n';
+  return text[at + 1] === '\n' ? '\r\n' : '\r';
 }
 
 /** The start line of every row, from papaparse's cursor after each row. */
@@ -36,6 +49,7 @@ function rowStartLines(text: string): number[] {
   let counted = 0;
   Papa.parse<string[]>(text, {
     delimiter: ',',
+    newline: lineEnding(text),
     skipEmptyLines: false,
     step: (row) => {
       lines.push(line);

@@ -23,6 +23,7 @@ const INTEGER = /^-?\d+$/;
 
 /** A value no yes/no habit writes: the amount of a measurable habit. */
 export function isMeasurableAmount(text: string): boolean {
+  if (CODES[text] !== undefined || NAMED[text] !== undefined) return false;
   const value = text.trim();
   return INTEGER.test(value) && CODES[value] === undefined;
 }
@@ -37,6 +38,8 @@ export function isTickedValue(
   measurable: boolean,
   target: number | undefined,
 ): boolean | undefined {
+  // The common case first: a code as the tracker writes it.
+  if (!measurable && CODES[text] !== undefined) return CODES[text];
   const value = text.trim();
   const named = NAMED[value.toUpperCase()];
   if (named !== undefined) return named;

@@ -4,10 +4,11 @@
 import { strFromU8, unzipSync } from 'fflate';
 
 import { type CsvTable, isBlankRow, readCsvTable } from './csvTable';
-import { HabitDays } from './habitDays';
+import { type DayReader, HabitDays } from './habitDays';
 import { IMPORT_LIMITS, type ImportLimits } from './importLimits';
 import { type IgnoredRow, ImportError, type ImportedHabit, type ParsedImport } from './importTypes';
 import { isMeasurableAmount, isTickedValue } from './loopCheckValues';
+import { dayReader } from './localDay';
 
 interface HabitDefinition {
   line: number;
@@ -25,37 +26,61 @@ const FOLDER = /^(\d+) (.*)$/;
 
 const normalName = (name: string) => name.trim().toLowerCase();
 
-/** The ZIP's entries that the import reads, by path; the rest are never unpacked. */
-function unzipExport(bytes: Uint8Array, limits: ImportLimits): Map<string, string> {
+/** The ZIP's CSV entries, listed and checked against the limits; unpacked only when asked for. */
+interface ExportZip {
+  paths: string[];
+  /** Unpacks the entries at `paths`, and no others. */
+  read(paths: readonly string[]): Map<string, string>;
+}
+
+const asZipError = (error: unknown) =>
+  error instanceof ImportError
+    ? error
+    : new ImportError('This file could not be read as a ZIP. Nothing was imported.');
+
+function openExportZip(bytes: Uint8Array, limits: ImportLimits): ExportZip {
   let entries = 0;
-  let unpacked = 0;
-  let files: Record<string, Uint8Array>;
+  let declared = 0;
+  const paths: string[] = [];
   try {
-    files = unzipSync(bytes, {
+    // fflate's filter sees each entry's header before anything is unpacked.
+    unzipSync(bytes, {
       filter: (entry) => {
         entries += 1;
         if (entries > limits.maxZipEntries)
           throw new ImportError(
             `This ZIP holds more than ${limits.maxZipEntries} files, more than a habit export has. Nothing was imported.`,
           );
-        const wanted =
-          baseName(entry.name) === HABITS_FILE || baseName(entry.name) === CHECKMARKS_FILE;
-        if (!wanted) return false;
-        unpacked += entry.originalSize;
-        if (unpacked > limits.maxUnzippedBytes)
+        const name = baseName(entry.name);
+        if (name !== HABITS_FILE && name !== CHECKMARKS_FILE) return false;
+        // The declared size bounds what is unpacked: fflate writes no further than it.
+        declared += entry.originalSize;
+        if (declared > limits.maxUnzippedBytes)
           throw new ImportError(
             'This ZIP unpacks to far more than a habit export holds. Nothing was imported.',
           );
-        return true;
+        paths.push(entry.name);
+        return false;
       },
     });
   } catch (error) {
-    if (error instanceof ImportError) throw error;
-    throw new ImportError('This file could not be read as a ZIP. Nothing was imported.');
+    throw asZipError(error);
   }
-  const texts = new Map<string, string>();
-  for (const [path, data] of Object.entries(files)) texts.set(path, strFromU8(data));
-  return texts;
+  return {
+    paths,
+    read(wanted) {
+      const set = new Set(wanted);
+      let files: Record<string, Uint8Array>;
+      try {
+        files = unzipSync(bytes, { filter: (entry) => set.has(entry.name) });
+      } catch (error) {
+        throw asZipError(error);
+      }
+      const texts = new Map<string, string>();
+      for (const [path, data] of Object.entries(files)) texts.set(path, strFromU8(data));
+      return texts;
+    },
+  };
 }
 
 function baseName(path: string): string {
@@ -73,8 +98,8 @@ export function readLoopZip(
   today: number,
   limits: ImportLimits = IMPORT_LIMITS,
 ): ParsedImport {
-  const texts = unzipExport(bytes, limits);
-  const paths = [...texts.keys()];
+  const zip = openExportZip(bytes, limits);
+  const { paths } = zip;
   const habitsPath = paths
     .filter((path) => baseName(path) === HABITS_FILE)
     .sort((a, b) => a.length - b.length)[0];
@@ -83,7 +108,11 @@ export function readLoopZip(
       'This ZIP holds no Habits.csv. Pick the ZIP the habit tracker exported, as it was saved. Nothing was imported.',
     );
   const ignored: IgnoredRow[] = [];
-  const definitions = readHabitDefinitions(texts.get(habitsPath) ?? '', ignored, limits);
+  const definitions = readHabitDefinitions(
+    zip.read([habitsPath]).get(habitsPath) ?? '',
+    ignored,
+    limits,
+  );
   const top = habitsPath.slice(0, habitsPath.length - HABITS_FILE.length);
   const perHabit = new Map<string, string>();
   for (const path of paths) {
@@ -92,28 +121,34 @@ export function readLoopZip(
     if (folder) perHabit.set(folder, path);
   }
   const folders = matchFolders(definitions, [...perHabit.keys()]);
+  const texts = zip.read([...folders.values()].flatMap((folder) => perHabit.get(folder) ?? []));
   const summaryPath = `${top}${CHECKMARKS_FILE}`;
-  const summary = texts.has(summaryPath)
-    ? summaryColumns(readCsvTable(texts.get(summaryPath) ?? ''), summaryPath)
-    : undefined;
+  // The file with a column per habit is read only for a habit without a folder of its own.
+  let summary: ReturnType<typeof summaryColumns> | undefined;
+  const summaryTable = () => {
+    if (summary || !paths.includes(summaryPath)) return summary;
+    const text = zip.read([summaryPath]).get(summaryPath) ?? '';
+    summary = summaryColumns(readCsvTable(text), summaryPath);
+    return summary;
+  };
 
   const habits: ImportedHabit[] = [];
+  const readDay = dayReader();
   for (const definition of definitions) {
     const folder = folders.get(definition);
     const path = folder !== undefined ? perHabit.get(folder) : undefined;
     let days: HabitDays | undefined;
     let measurable = definition.measurable;
+    const summary = path ? undefined : summaryTable();
     if (path) {
       const table = readCsvTable(texts.get(path) ?? '');
       checkHeader(table, path, ['date', 'value']);
-      const values = table.rows.slice(1).map((row) => row[1] ?? '');
-      measurable ??= values.some(isMeasurableAmount);
-      days = readColumn(table, 1, path, today, measurable, definition.target, ignored);
+      measurable ??= columnHasAmounts(table, 1);
+      days = readColumn(table, 1, path, today, measurable, definition.target, ignored, readDay);
     } else if (summary) {
       const column = summary.columns.get(normalName(definition.name));
       if (column !== undefined) {
-        const values = summary.table.rows.slice(1).map((row) => row[column] ?? '');
-        measurable ??= values.some(isMeasurableAmount);
+        measurable ??= columnHasAmounts(summary.table, column);
         days = readColumn(
           summary.table,
           column,
@@ -122,6 +157,7 @@ export function readLoopZip(
           measurable,
           definition.target,
           ignored,
+          readDay,
         );
       }
     }
@@ -148,6 +184,15 @@ export function readLoopZip(
       'This ZIP holds no habit with days that could be read. Nothing was imported.',
     );
   return { source: 'loop-zip', habits, ignored };
+}
+
+/** Whether a column below its header holds amounts, which only measurable habits write. */
+function columnHasAmounts(table: CsvTable, column: number): boolean {
+  for (let index = 1; index < table.rows.length; index++) {
+    const value = table.rows[index][column];
+    if (value !== undefined && isMeasurableAmount(value)) return true;
+  }
+  return false;
 }
 
 function checkHeader(table: CsvTable, file: string, expected: string[]): void {
@@ -271,18 +316,19 @@ function readColumn(
   measurable: boolean,
   target: number | undefined,
   ignored: IgnoredRow[],
+  readDay: DayReader,
 ): HabitDays {
-  const days = new HabitDays(file, today, ignored);
-  const { rows } = table;
+  const days = new HabitDays(file, today, ignored, readDay, table.lineOf);
+  const { rows, malformed } = table;
+  const checkMalformed = malformed.size > 0;
   for (let index = 1; index < rows.length; index++) {
     const row = rows[index];
-    if (isBlankRow(row)) continue;
-    if (table.malformed.has(index) || row.length <= column) {
-      days.skip(table.lineOf(index), 'the row is cut short or badly quoted');
+    if (row.length <= column || (checkMalformed && malformed.has(index))) {
+      if (!isBlankRow(row)) days.skip(index, 'the row is cut short or badly quoted');
       continue;
     }
     const value = row[column];
-    days.add(table.lineOf(index), row[0], isTickedValue(value, measurable, target), value);
+    days.add(index, row[0], isTickedValue(value, measurable, target), value);
   }
   return days;
 }
@@ -302,6 +348,7 @@ export function readLoopCheckmarks(text: string, fileName: string, today: number
     : header.slice(1);
   const habits: ImportedHabit[] = [];
   const seen = new Set<string>();
+  const readDay = dayReader();
   names.forEach((raw, offset) => {
     const name = raw.trim();
     const column = offset + 1;
@@ -311,7 +358,7 @@ export function readLoopCheckmarks(text: string, fileName: string, today: number
       return;
     }
     seen.add(normalName(name));
-    const measurable = table.rows.slice(1).some((row) => isMeasurableAmount(row[column] ?? ''));
+    const measurable = columnHasAmounts(table, column);
     const result = readColumn(
       table,
       column,
@@ -320,6 +367,7 @@ export function readLoopCheckmarks(text: string, fileName: string, today: number
       measurable,
       undefined,
       ignored,
+      readDay,
     ).result();
     if (!result) return;
     habits.push({
