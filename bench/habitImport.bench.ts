@@ -14,7 +14,7 @@ import Papa from 'papaparse';
 
 import { generatedHabits, loopExportZip } from '../test/loopExportFixture';
 import { startFaultProxy } from '../test/faultProxy';
-import { createCloudServer } from '../server/cloud/cloudServer';
+import { createCloudServer } from '../services/cloud/cloudServer';
 import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const HABITS = 20;
@@ -25,8 +25,8 @@ const median = (values: number[]) =>
   values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
-  const { readImportFile } = await import('../src/habits/import/readImportFile');
-  const { startOfDay } = await import('../src/habits/dayIndex');
+  const { readImportFile } = await import('../app/src/habits/import/readImportFile');
+  const { startOfDay } = await import('../app/src/habits/dayIndex');
   const today = new Date();
   const habits = generatedHabits(25, HABITS, DAYS, today);
   const zip = loopExportZip(habits, { spelling: 'codes' });
@@ -74,9 +74,9 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : 0;
   const proxy = await startFaultProxy(`http://127.0.0.1:${port}`);
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
-  const { rootStore } = await import('../src/app/RootStore');
-  const { previewHabits, planImport } = await import('../src/habits/import/importPlan');
-  const { HabitImportRun } = await import('../src/habits/import/HabitImportRun');
+  const { rootStore } = await import('../app/src/app/RootStore');
+  const { previewHabits, planImport } = await import('../app/src/habits/import/importPlan');
+  const { HabitImportRun } = await import('../app/src/habits/import/HabitImportRun');
   const until = async (predicate: () => boolean) => {
     while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 5));
   };

@@ -18,10 +18,10 @@ const median = (values: number[]) =>
 async function main() {
   const React = await import('react');
   const { renderToString } = await import('react-dom/server');
-  const { HeatmapGrid } = await import('../src/habits/heatmap/HeatmapGrid');
-  const { heatmapLayout } = await import('../src/habits/heatmap/heatmapLayout');
-  const { SubmissionIndex } = await import('../src/habits/submissionIndex');
-  const { dayNumber, startOfDay } = await import('../src/habits/dayIndex');
+  const { HeatmapGrid } = await import('../app/src/habits/heatmap/HeatmapGrid');
+  const { heatmapLayout } = await import('../app/src/habits/heatmap/heatmapLayout');
+  const { SubmissionIndex } = await import('../app/src/habits/submissionIndex');
+  const { dayNumber, startOfDay } = await import('../app/src/habits/dayIndex');
   const { seededRandom } = await import('../test/loopExportFixture');
 
   const today = startOfDay(Date.now());

@@ -3,7 +3,7 @@
 // value spelling, with yes/no and measurable habits, from a seeded generator when asked.
 import { strToU8, zipSync } from 'fflate';
 
-import { csvText } from '../src/lib/csvText';
+import { csvText } from '../app/src/lib/csvText';
 
 export type Spelling = 'codes' | 'names';
 
