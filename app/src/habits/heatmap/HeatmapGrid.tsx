@@ -21,9 +21,15 @@ export interface HeatmapColours {
   text: string;
 }
 
+/** How the labels are written: the theme's own face, so the map reads like the page. */
+export interface HeatmapFont {
+  family: string | undefined;
+}
+
 export interface HeatmapGridProps {
   layout: HeatmapLayout;
   colours: HeatmapColours;
+  font?: HeatmapFont;
   /** Prefix of the squares' element ids. */
   idPrefix: string;
   focusedDay: number | undefined;
@@ -43,6 +49,7 @@ const WEEKDAYS: [number, string][] = [
 export const HeatmapGrid = memo(function HeatmapGrid({
   layout,
   colours,
+  font,
   idPrefix,
   focusedDay,
   onSquareKey,
@@ -60,6 +67,7 @@ export const HeatmapGrid = memo(function HeatmapGrid({
               x={LEFT + month.column * PITCH}
               y={TOP - 6}
               fontSize={10}
+              fontFamily={font?.family}
               fill={colours.text}
             >
               {month.short}
@@ -71,6 +79,7 @@ export const HeatmapGrid = memo(function HeatmapGrid({
             x={0}
             y={TOP + row * PITCH + SQUARE - 2}
             fontSize={10}
+            fontFamily={font?.family}
             fill={colours.text}
           >
             {name}

@@ -93,11 +93,13 @@ export const YearHeatmap = observer(function YearHeatmap({ task }: { task: Habit
         horizontal
         ref={scroller}
         contentContainerStyle={styles.grid}
+        role="group"
         accessibilityLabel={`Heatmap of ${task.name}, ${rangeText}`}
       >
         <HeatmapGrid
           layout={layout}
           colours={colours}
+          font={{ family: theme.fonts.bodySmall.fontFamily }}
           idPrefix={idPrefix}
           focusedDay={focusedDay}
           onSquareKey={onSquareKey}
@@ -110,11 +112,13 @@ export const YearHeatmap = observer(function YearHeatmap({ task }: { task: Habit
         <Legend colour={colours.before} outline={colours.unticked} label="Before the habit began" />
       </View>
       <View style={styles.months} role="list" accessibilityLabel="Days ticked per month">
-        {layout.months.map((month) => (
-          <Text key={month.title} variant="bodySmall" role="listitem" style={styles.month}>
-            {monthSummary(month)}
-          </Text>
-        ))}
+        {layout.months
+          .filter((month) => month.possible > 0)
+          .map((month) => (
+            <Text key={month.title} variant="bodySmall" role="listitem" style={styles.month}>
+              {monthSummary(month)}
+            </Text>
+          ))}
       </View>
     </View>
   );
