@@ -15,7 +15,14 @@ import {
   loopExportZip,
 } from '../test/loopExportFixture';
 import { expectAccessible } from './harness/accessibility';
-import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  showInDarkTheme,
+  visibleText,
+  waitForFeed,
+} from './harness/appPage';
 import {
   type AppSession,
   openApp,
@@ -188,10 +195,13 @@ test("the tracker's ZIP: the preview first, then the checklist, the scores and t
     expect(stats).toMatch(
       new RegExp(`${month}: \\d+ of ${Math.min(dayjs().date(), DAYS)} days ticked`),
     );
+    await visibleText(page, 'Year at a glance').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'import-heatmap-phone');
     await expectAccessible(page, 'import-heatmap');
     await page.setViewportSize({ width: 1280, height: 800 });
+    await visibleText(page, 'Year at a glance').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'import-heatmap-wide');
+    await expectAccessible(page, 'import-heatmap-wide');
   });
 });
 
@@ -251,6 +261,7 @@ test('"Download my data", restored into a new account: the same checklist and th
   await withScreenshotOnFailure(page, 'import-restore', async () => {
     await logIn(page, restorer.email);
     await waitForFeed(page);
+    await showInDarkTheme(page);
     await openImport(page);
     await pickFile(
       page,
@@ -269,6 +280,7 @@ test('"Download my data", restored into a new account: the same checklist and th
     expect(await checklistNames(page)).toEqual(names);
     for (const [index, ref] of refs.entries())
       expect(await statsText(page, ref)).toBe(ownerStats[index]);
+    await visibleText(page, 'Year at a glance').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'import-restore-stats-dark');
     await expectAccessible(page, 'import-restore-stats-dark');
   });
