@@ -195,11 +195,17 @@ test("the tracker's ZIP: the preview first, then the checklist, the scores and t
     expect(stats).toMatch(
       new RegExp(`${month}: \\d+ of ${Math.min(dayjs().date(), DAYS)} days ticked`),
     );
-    await visibleText(page, 'Year at a glance').scrollIntoViewIfNeeded();
+    await page
+      .getByRole('list', { name: 'Days ticked per month' })
+      .locator('visible=true')
+      .scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'import-heatmap-phone');
     await expectAccessible(page, 'import-heatmap');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await visibleText(page, 'Year at a glance').scrollIntoViewIfNeeded();
+    await page
+      .getByRole('list', { name: 'Days ticked per month' })
+      .locator('visible=true')
+      .scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'import-heatmap-wide');
     await expectAccessible(page, 'import-heatmap-wide');
   });
@@ -280,7 +286,10 @@ test('"Download my data", restored into a new account: the same checklist and th
     expect(await checklistNames(page)).toEqual(names);
     for (const [index, ref] of refs.entries())
       expect(await statsText(page, ref)).toBe(ownerStats[index]);
-    await visibleText(page, 'Year at a glance').scrollIntoViewIfNeeded();
+    await page
+      .getByRole('list', { name: 'Days ticked per month' })
+      .locator('visible=true')
+      .scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'import-restore-stats-dark');
     await expectAccessible(page, 'import-restore-stats-dark');
   });
