@@ -85,6 +85,7 @@ export const ENTRY_GLYPHS: Readonly<Record<string, number>> = {
   'file-upload-outline': 985678,
   function: 983701,
   gold: 987727,
+  group: 983747,
   help: 983766,
   'help-circle-outline': 984613,
   history: 983770,
