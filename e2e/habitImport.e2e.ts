@@ -163,7 +163,7 @@ test("the tracker's ZIP: the preview first, then the checklist, the scores and t
 
     await visibleText(page, 'Import 2 habits').click();
     const total = tickedDays(habits[0]).length + tickedDays(habits[1]).length;
-    await visibleText(page, `Imported 2 new habits and ${total} days.`).waitFor({
+    await visibleText(page, `Imported 2 new habits and ${total} ticked days.`).waitFor({
       timeout: 60_000,
     });
     await saveScreenshot(page, 'import-done');
@@ -280,7 +280,9 @@ test('"Download my data", restored into a new account: the same checklist and th
     await saveScreenshot(page, 'import-restore-preview-dark');
     await expectAccessible(page, 'import-restore-preview-dark');
     await visibleText(page, 'Import 2 habits').click();
-    await visibleText(page, /^Imported 2 new habits and \d+ days\.$/).waitFor({ timeout: 60_000 });
+    await visibleText(page, /^Imported 2 new habits and \d+ ticked days\.$/).waitFor({
+      timeout: 60_000,
+    });
     await visibleText(page, 'Open the checklist').click();
     await waitForChecklist(page);
     expect(await checklistNames(page)).toEqual(names);

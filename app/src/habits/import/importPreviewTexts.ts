@@ -59,7 +59,7 @@ export const progressText = (written: number, total: number) =>
 
 export function outcomeTexts(outcome: ImportRunOutcome): string[] {
   const texts = [
-    `Imported ${count(outcome.habitsMade)} new ${outcome.habitsMade === 1 ? 'habit' : 'habits'} and ${days(outcome.daysWritten + outcome.daysKept)}.`,
+    `Imported ${count(outcome.habitsMade)} new ${outcome.habitsMade === 1 ? 'habit' : 'habits'} and ${count(outcome.daysWritten + outcome.daysKept)} ticked ${outcome.daysWritten + outcome.daysKept === 1 ? 'day' : 'days'}.`,
   ];
   if (outcome.daysKept > 0)
     texts.push(
