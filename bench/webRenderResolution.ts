@@ -19,3 +19,8 @@ loader._resolveFilename = function resolveWebSide(request, ...rest) {
   }
   return resolve.call(this, request, ...rest);
 };
+
+// tsx compiles the app's .tsx files here with the root configuration, which leaves JSX as
+// React.createElement calls (the app's own build uses the automatic runtime): give them React.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(globalThis as { React?: unknown }).React = require('react');
