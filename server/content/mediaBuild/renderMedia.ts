@@ -28,8 +28,15 @@ export interface JobResult {
 }
 
 /** Festival reads plain ASCII best; the captions keep the script's own characters. */
+const PRONUNCIATIONS: Array<[RegExp, string]> = [
+  [/\bHbA1c\b/g, 'H B A one C'],
+  [/\bCBT-I\b/g, 'C B T I'],
+  [/\b(\d+) pm\b/g, '$1 P M'],
+  [/\b(\d+)-(\d+)-(\d+)-(\d+)-(\d+)\b/g, '$1, $2, $3, $4, $5'],
+];
+
 export function speakable(sentence: string): string {
-  return sentence
+  return PRONUNCIATIONS.reduce((text, [pattern, spoken]) => text.replace(pattern, spoken), sentence)
     .replace(/[‘’]/g, "'")
     .replace(/[“”]/g, '"')
     .replace(/\s*[–—]\s*/g, ', ')

@@ -3,7 +3,7 @@ export function splitSentences(text: string): string[] {
   return text
     .replace(/\s+/g, ' ')
     .trim()
-    .split(/(?<=[.!?…])["”’)]?\s+(?=["“(]?[A-Z0-9])/)
+    .split(/(?<=[.!?…]["”’)]?)\s+(?=["“(]?[A-Z0-9])/)
     .map((sentence) => sentence.trim())
     .filter(Boolean);
 }
