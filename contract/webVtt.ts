@@ -52,7 +52,10 @@ export function parseWebVtt(text: string): CaptionCue[] {
     if (start === undefined || end === undefined) continue;
     const identifier = timingIndex === 1 ? /^(\d+)\.\d+$/.exec(lines[0]) : null;
     if (identifier) part = Number(identifier[1]);
-    const cueText = lines.slice(timingIndex + 1).join(' ').trim();
+    const cueText = lines
+      .slice(timingIndex + 1)
+      .join(' ')
+      .trim();
     if (cueText) cues.push({ part, start, end, text: cueText });
   }
   return cues;

@@ -25,14 +25,18 @@ export function readBuildManifest(mediaDir: string): BuildManifest {
 }
 
 export function formatBuildManifest(manifest: BuildManifest): string {
-  const jobs = Object.fromEntries(Object.entries(manifest.jobs).sort(([a], [b]) => a.localeCompare(b)));
+  const jobs = Object.fromEntries(
+    Object.entries(manifest.jobs).sort(([a], [b]) => a.localeCompare(b)),
+  );
   return `${JSON.stringify({ jobs }, null, 2)}\n`;
 }
 
 /** The build's own source: a change to how pictures are drawn or videos encoded remakes all. */
 export function buildCodeHash(): string {
   const hash = createHash('sha256');
-  const files = readdirSync(__dirname).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
+  const files = readdirSync(__dirname).filter(
+    (file) => file.endsWith('.ts') && !file.endsWith('.test.ts'),
+  );
   for (const file of files.sort()) hash.update(file).update(readFileSync(join(__dirname, file)));
   hash.update(readFileSync(join(__dirname, '../../../contract/webVtt.ts')));
   return hash.digest('hex');

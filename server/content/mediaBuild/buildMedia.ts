@@ -43,7 +43,7 @@ async function main() {
   const code = buildCodeHash();
   const previous = readBuildManifest(mediaDir);
   const manifest: BuildManifest = { jobs: {} };
-  const stale: Array<{ job: MediaJob; hash: string }> = [];
+  const stale: { job: MediaJob; hash: string }[] = [];
   for (const job of jobs) {
     const hash = jobHash(job, tools, code);
     const before = previous.jobs[jobId(job)];

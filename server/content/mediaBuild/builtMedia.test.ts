@@ -19,13 +19,19 @@ const videos = jobs.filter((job): job is VideoJob => job.kind === 'video');
 const manifest = readBuildManifest(mediaDir);
 
 interface Probe {
-  streams: Array<{ codec_type: string; codec_name: string; width?: number; height?: number }>;
+  streams: { codec_type: string; codec_name: string; width?: number; height?: number }[];
   format: { duration: string; size: string };
 }
 
 async function probe(file: string): Promise<Probe> {
   const { stdout } = await run('ffprobe', [
-    '-v', 'error', '-print_format', 'json', '-show_streams', '-show_format', file,
+    '-v',
+    'error',
+    '-print_format',
+    'json',
+    '-show_streams',
+    '-show_format',
+    file,
   ]);
   return JSON.parse(stdout) as Probe;
 }
@@ -60,11 +66,15 @@ test('every built video plays as its script says', async () => {
     if (Math.abs(duration - narration) > narration * 0.1)
       faults.push(`${id}: lasts ${duration} s, the narration ${narration} s`);
 
-    const cues = parseWebVtt(readFileSync(join(mediaDir, job.captions.bucket, job.captions.key), 'utf8'));
+    const cues = parseWebVtt(
+      readFileSync(join(mediaDir, job.captions.bucket, job.captions.key), 'utf8'),
+    );
     const sentences = planParts(job.script, job.label).flatMap((part) => part.sentences);
     if (JSON.stringify(cues.map((cue) => cue.text)) !== JSON.stringify(sentences))
       faults.push(`${id}: the captions are not the script's sentences`);
-    const ordered = cues.every((cue, index) => cue.end > cue.start && (index === 0 || cue.start >= cues[index - 1].end));
+    const ordered = cues.every(
+      (cue, index) => cue.end > cue.start && (index === 0 || cue.start >= cues[index - 1].end),
+    );
     if (!ordered) faults.push(`${id}: caption cues overlap or run backwards`);
     const last = cues[cues.length - 1];
     if (!last || last.end < narration - TAIL - 0.5 || last.end > duration + 0.5)
@@ -72,8 +82,11 @@ test('every built video plays as its script says', async () => {
 
     for (const poster of job.posters) {
       const posterFile = join(mediaDir, poster.bucket, poster.key);
-      const bytes = existsSync(posterFile) ? readFileSync(posterFile).subarray(0, 4) : Buffer.alloc(0);
-      if (!bytes.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) faults.push(`${id}: no poster ${poster.key}`);
+      const bytes = existsSync(posterFile)
+        ? readFileSync(posterFile).subarray(0, 4)
+        : Buffer.alloc(0);
+      if (!bytes.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])))
+        faults.push(`${id}: no poster ${poster.key}`);
     }
   };
   for (let index = 0; index < videos.length; index += 4) {

@@ -43,7 +43,15 @@ function fitText(text: string, size: number, width: number, maxLines: number) {
 
 function textBlock(
   text: string,
-  options: { x: number; y: number; size: number; width: number; maxLines: number; fill: string; weight?: string },
+  options: {
+    x: number;
+    y: number;
+    size: number;
+    width: number;
+    maxLines: number;
+    fill: string;
+    weight?: string;
+  },
 ) {
   const { size, lines } = fitText(text, options.size, options.width, options.maxLines);
   const lineHeight = Math.round(size * 1.25);
@@ -82,7 +90,9 @@ function motif(palette: Palette, theme: string, width: number, height: number): 
         const amplitude = 18 + next() * 22;
         const path = [`M0 ${y}`];
         for (let x = 0; x <= width; x += width / 6) {
-          path.push(`Q${x + width / 12} ${y + (row % 2 ? amplitude : -amplitude)} ${x + width / 6} ${y}`);
+          path.push(
+            `Q${x + width / 12} ${y + (row % 2 ? amplitude : -amplitude)} ${x + width / 6} ${y}`,
+          );
         }
         shapes.push(
           `<path d="${path.join(' ')} L${width} ${height} L0 ${height} Z" fill="${palette.mid}" fill-opacity="${0.18 + row * 0.06}"/>`,
@@ -170,10 +180,22 @@ export function coverSvg(theme: string): string {
 export function titleSlideSvg(theme: string, label: string, title: string): string {
   const palette = paletteOf(theme);
   const labelBlock = textBlock(label.toUpperCase(), {
-    x: 64, y: 150, size: 26, width: 560, maxLines: 2, fill: '#FFFFFF', weight: 'bold',
+    x: 64,
+    y: 150,
+    size: 26,
+    width: 560,
+    maxLines: 2,
+    fill: '#FFFFFF',
+    weight: 'bold',
   });
   const titleBlock = textBlock(title, {
-    x: 64, y: 170 + labelBlock.height, size: 60, width: 600, maxLines: 3, fill: '#FFFFFF', weight: 'bold',
+    x: 64,
+    y: 170 + labelBlock.height,
+    size: 60,
+    width: 600,
+    maxLines: 3,
+    fill: '#FFFFFF',
+    weight: 'bold',
   });
   return svg(
     SLIDE_WIDTH,
@@ -191,13 +213,26 @@ export function pointSlideSvg(
 ): string {
   const palette = paletteOf(theme);
   const headingBlock = textBlock(heading, {
-    x: 96, y: 70, size: 48, width: 780, maxLines: 2, fill: palette.deep, weight: 'bold',
+    x: 96,
+    y: 70,
+    size: 48,
+    width: 780,
+    maxLines: 2,
+    fill: palette.deep,
+    weight: 'bold',
   });
   const keyBlock = textBlock(key, {
-    x: 96, y: 110 + headingBlock.height, size: 38, width: 780, maxLines: 5, fill: '#1C1B1F',
+    x: 96,
+    y: 110 + headingBlock.height,
+    size: 38,
+    width: 780,
+    maxLines: 5,
+    fill: '#1C1B1F',
   });
-  const dots = Array.from({ length: position.count }, (_, index) =>
-    `<circle cx="${96 + index * 28}" cy="492" r="8" fill="${palette.deep}" fill-opacity="${index === position.index ? 1 : 0.25}"/>`,
+  const dots = Array.from(
+    { length: position.count },
+    (_, index) =>
+      `<circle cx="${96 + index * 28}" cy="492" r="8" fill="${palette.deep}" fill-opacity="${index === position.index ? 1 : 0.25}"/>`,
   ).join('');
   return svg(
     SLIDE_WIDTH,
@@ -210,10 +245,23 @@ export function pointSlideSvg(
 export function closingSlideSvg(theme: string, heading: string, key: string | undefined): string {
   const palette = paletteOf(theme);
   const headingBlock = textBlock(heading, {
-    x: 64, y: 110, size: 50, width: 820, maxLines: 2, fill: '#FFFFFF', weight: 'bold',
+    x: 64,
+    y: 110,
+    size: 50,
+    width: 820,
+    maxLines: 2,
+    fill: '#FFFFFF',
+    weight: 'bold',
   });
   const keyBlock = key
-    ? textBlock(key, { x: 64, y: 150 + headingBlock.height, size: 40, width: 820, maxLines: 4, fill: '#FFFFFF' })
+    ? textBlock(key, {
+        x: 64,
+        y: 150 + headingBlock.height,
+        size: 40,
+        width: 820,
+        maxLines: 4,
+        fill: '#FFFFFF',
+      })
     : { svg: '', height: 0 };
   return svg(
     SLIDE_WIDTH,

@@ -32,7 +32,10 @@ test.each(COMPLETE)('%s: a welcome, and a script of 150 to 300 words for every l
       words,
       inRange: true,
     });
-    expect({ lesson, help: /doctor|care team|clinician|physiotherapist|therapist/i.test(text) }).toEqual({
+    expect({
+      lesson,
+      help: /doctor|care team|clinician|physiotherapist|therapist/i.test(text),
+    }).toEqual({
       lesson,
       help: true,
     });

@@ -84,7 +84,9 @@ function moduleScript(module: ProgrammeFile['modules'][number]): LessonScript {
     return {
       title: module.title,
       intro: `${module.title}. ${module.caption}.`,
-      points: [{ heading: module.caption, key: shortLine(module.description), say: module.description }],
+      points: [
+        { heading: module.caption, key: shortLine(module.description), say: module.description },
+      ],
     };
   }
   return {
@@ -113,7 +115,10 @@ function lessonScript(lesson: ProgrammeFile['modules'][number]['lessons'][number
 function withHabit(script: LessonScript, habit: string | undefined): LessonScript {
   if (!habit) return script;
   if (script.tryToday) return { ...script, tryToday: { key: habit, ...script.tryToday } };
-  return { ...script, tryToday: { key: habit, say: `Try this today: ${habit.replace(/\.$/, '')}.` } };
+  return {
+    ...script,
+    tryToday: { key: habit, say: `Try this today: ${habit.replace(/\.$/, '')}.` },
+  };
 }
 
 export function readProgramme(catalogueDir: string, name: string): ProgrammeFile {
@@ -122,8 +127,11 @@ export function readProgramme(catalogueDir: string, name: string): ProgrammeFile
 }
 
 export function programmeNames(catalogueDir: string): string[] {
-  return (JSON.parse(readFileSync(join(catalogueDir, 'programmes.json'), 'utf8')) as { programmes: string[] })
-    .programmes;
+  return (
+    JSON.parse(readFileSync(join(catalogueDir, 'programmes.json'), 'utf8')) as {
+      programmes: string[];
+    }
+  ).programmes;
 }
 
 export function readProgrammeScripts(catalogueDir: string, name: string): ProgrammeScripts {

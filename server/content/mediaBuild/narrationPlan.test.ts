@@ -7,7 +7,11 @@ const script: LessonScript = {
   title: 'Keep moving',
   intro: 'Bed rest slows recovery.',
   points: [
-    { heading: 'Pace yourself', key: 'A bit less on bad days.', say: 'Do a bit less on bad days. But keep going!' },
+    {
+      heading: 'Pace yourself',
+      key: 'A bit less on bad days.',
+      say: 'Do a bit less on bad days. But keep going!',
+    },
     { heading: 'Move often', key: 'Every hour.', say: 'Stand up every hour.' },
   ],
   tryToday: { key: 'Move for 2 minutes every hour', say: 'Try this today: move for two minutes.' },
@@ -15,7 +19,10 @@ const script: LessonScript = {
 };
 
 test.each([
-  ['Dr. Who? No. It is 10.5 km away. Fine!', ['Dr.', 'Who?', 'No.', 'It is 10.5 km away.', 'Fine!']],
+  [
+    'Dr. Who? No. It is 10.5 km away. Fine!',
+    ['Dr.', 'Who?', 'No.', 'It is 10.5 km away.', 'Fine!'],
+  ],
   ['One “quoted.” Two.', ['One “quoted.”', 'Two.']],
   ['lower case. stays together', ['lower case. stays together']],
 ])('sentences of %j', (text, sentences) => {
@@ -61,7 +68,9 @@ test('the timeline: slides follow the sentences, captions cover each sentence, r
   const vtt = formatWebVtt(timeline.cues);
   expect(vtt.startsWith('WEBVTT\n\n0.1\n00:00:00.500 --> ')).toBe(true);
   const parsed = parseWebVtt(vtt);
-  expect(parsed.map((cue) => [cue.part, cue.text])).toEqual(timeline.cues.map((cue) => [cue.part, cue.text]));
+  expect(parsed.map((cue) => [cue.part, cue.text])).toEqual(
+    timeline.cues.map((cue) => [cue.part, cue.text]),
+  );
   expect(transcriptParagraphs(parsed)).toEqual([
     'Bed rest slows recovery.',
     'Do a bit less on bad days. But keep going!',

@@ -22,7 +22,10 @@ export interface Part {
 
 export function planParts(script: LessonScript, label: string): Part[] {
   const parts: Part[] = [
-    { slide: { kind: 'title', label, title: script.title }, sentences: splitSentences(script.intro) },
+    {
+      slide: { kind: 'title', label, title: script.title },
+      sentences: splitSentences(script.intro),
+    },
     ...script.points.map((point, index) => ({
       slide: {
         kind: 'point' as const,
@@ -47,7 +50,7 @@ export function planParts(script: LessonScript, label: string): Part[] {
 
 export interface Timeline {
   /** Each part's slide: from when until when it shows. */
-  slides: Array<{ slide: Slide; start: number; end: number }>;
+  slides: { slide: Slide; start: number; end: number }[];
   cues: CaptionCue[];
   /** Where each sentence's audio starts, in the order of the parts' sentences. */
   sentenceStarts: number[];
@@ -66,7 +69,12 @@ export function layOut(parts: Part[], lengths: number[][]): Timeline {
     part.sentences.forEach((sentence, sentenceIndex) => {
       const length = lengths[partIndex][sentenceIndex];
       sentenceStarts.push(time);
-      cues.push({ part: partIndex, start: time, end: time + length + SENTENCE_GAP / 2, text: sentence });
+      cues.push({
+        part: partIndex,
+        start: time,
+        end: time + length + SENTENCE_GAP / 2,
+        text: sentence,
+      });
       time += length + SENTENCE_GAP;
     });
     if (slides.length > 0) slides[slides.length - 1].end = slideStart;

@@ -24,7 +24,7 @@ const PALETTES: Record<string, Palette> = {
   'supercharge-sleep': { deep: '#283593', mid: '#7986CB', light: '#E8EAF6', motif: 'moon' },
 };
 
-const SPARE: Array<[string, string, string]> = [
+const SPARE: [string, string, string][] = [
   ['#6A1B9A', '#BA68C8', '#F3E5F5'],
   ['#AD1457', '#F06292', '#FCE4EC'],
   ['#00695C', '#80CBC4', '#E0F2F1'],

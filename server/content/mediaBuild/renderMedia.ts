@@ -28,7 +28,7 @@ export interface JobResult {
 }
 
 /** Festival reads plain ASCII best; the captions keep the script's own characters. */
-const PRONUNCIATIONS: Array<[RegExp, string]> = [
+const PRONUNCIATIONS: [RegExp, string][] = [
   [/\bHbA1c\b/g, 'H B A one C'],
   [/\bCBT-I\b/g, 'C B T I'],
   [/\b(\d+) pm\b/g, '$1 P M'],
@@ -47,7 +47,9 @@ export function speakable(sentence: string): string {
 }
 
 async function narrate(parts: Part[], dir: string): Promise<Pcm[][]> {
-  const files = parts.map((part, p) => part.sentences.map((_, s) => join(dir, `say-${p}-${s}.wav`)));
+  const files = parts.map((part, p) =>
+    part.sentences.map((_, s) => join(dir, `say-${p}-${s}.wav`)),
+  );
   const commands = parts.flatMap((part, p) =>
     part.sentences.map(
       (sentence, s) =>
@@ -57,7 +59,9 @@ async function narrate(parts: Part[], dir: string): Promise<Pcm[][]> {
   const program = join(dir, 'narrate.scm');
   await writeFile(program, `(voice_${VOICE})\n${commands.join('\n')}\n`);
   await run('festival', ['-b', program], { maxBuffer: 16 * 1024 * 1024 });
-  return Promise.all(files.map((row) => Promise.all(row.map(async (file) => readWav(await readFile(file))))));
+  return Promise.all(
+    files.map((row) => Promise.all(row.map(async (file) => readWav(await readFile(file))))),
+  );
 }
 
 function slideSvg(theme: string, slide: Slide): string {
@@ -75,7 +79,7 @@ const QUIET = ['-hide_banner', '-loglevel', 'error', '-nostdin', '-y'];
 const EXACT = ['-fflags', '+bitexact', '-flags', '+bitexact', '-map_metadata', '-1'];
 
 /** Draws SVG files to pictures in one ffmpeg run. */
-async function drawAll(pictures: Array<{ svg: string; out: string }>, extraArgs: string[] = []) {
+async function drawAll(pictures: { svg: string; out: string }[], extraArgs: string[] = []) {
   const args = [...QUIET];
   for (const picture of pictures) args.push('-i', picture.svg);
   pictures.forEach((picture, index) =>
@@ -88,7 +92,10 @@ export async function renderVideo(job: VideoJob, dir: string): Promise<JobResult
   await mkdir(dir, { recursive: true });
   const parts = planParts(job.script, job.label);
   const voices = await narrate(parts, dir);
-  const timeline = layOut(parts, voices.map((row) => row.map(durationOf)));
+  const timeline = layOut(
+    parts,
+    voices.map((row) => row.map(durationOf)),
+  );
   const sampleRate = voices[0][0].sampleRate;
 
   // The narration: each sentence's wave at its start time, silence between.
@@ -111,7 +118,10 @@ export async function renderVideo(job: VideoJob, dir: string): Promise<JobResult
   await Promise.all(slides.map((slide) => writeFile(slide.svg, slideSvg(job.theme, slide.slide))));
   await drawAll(slides);
 
-  const list = slides.flatMap((slide) => [`file '${slide.out}'`, `duration ${(slide.end - slide.start).toFixed(3)}`]);
+  const list = slides.flatMap((slide) => [
+    `file '${slide.out}'`,
+    `duration ${(slide.end - slide.start).toFixed(3)}`,
+  ]);
   list.push(`file '${slides[slides.length - 1].out}'`);
   const listFile = join(dir, 'slides.txt');
   await writeFile(listFile, `${list.join('\n')}\n`);
@@ -121,18 +131,59 @@ export async function renderVideo(job: VideoJob, dir: string): Promise<JobResult
   const video = join(dir, 'video.mp4');
   await run('ffmpeg', [
     ...QUIET,
-    '-f', 'concat', '-safe', '0', '-i', listFile,
-    '-i', narration,
-    '-i', captions,
-    '-map', '0:v', '-map', '1:a', '-map', '2:s',
-    '-vf', 'fps=10,format=yuv420p',
-    '-c:v', 'libx264', '-preset', 'medium', '-tune', 'stillimage', '-crf', '28', '-g', '50',
-    '-threads', '2', '-profile:v', 'main',
-    '-c:a', 'aac', '-b:a', '48k', '-ac', '1',
-    '-c:s', 'mov_text', '-metadata:s:s:0', 'language=eng', '-disposition:s:0', 'default',
-    '-t', timeline.total.toFixed(3),
-    '-movflags', '+faststart',
-    ...EXACT, '-flags:v', '+bitexact', '-flags:a', '+bitexact',
+    '-f',
+    'concat',
+    '-safe',
+    '0',
+    '-i',
+    listFile,
+    '-i',
+    narration,
+    '-i',
+    captions,
+    '-map',
+    '0:v',
+    '-map',
+    '1:a',
+    '-map',
+    '2:s',
+    '-vf',
+    'fps=10,format=yuv420p',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'medium',
+    '-tune',
+    'stillimage',
+    '-crf',
+    '28',
+    '-g',
+    '50',
+    '-threads',
+    '2',
+    '-profile:v',
+    'main',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '48k',
+    '-ac',
+    '1',
+    '-c:s',
+    'mov_text',
+    '-metadata:s:s:0',
+    'language=eng',
+    '-disposition:s:0',
+    'default',
+    '-t',
+    timeline.total.toFixed(3),
+    '-movflags',
+    '+faststart',
+    ...EXACT,
+    '-flags:v',
+    '+bitexact',
+    '-flags:a',
+    '+bitexact',
     video,
   ]);
   return {
