@@ -13,6 +13,8 @@ import { planParts, TAIL } from './narrationPlan';
 import { toolVersions } from './toolchain';
 
 const run = promisify(execFile);
+// About 140 videos are probed, four at a time.
+jest.setTimeout(180_000);
 const { catalogueDir, mediaDir } = readContentSettings({});
 const jobs = collectMediaJobs(catalogueDir);
 const videos = jobs.filter((job): job is VideoJob => job.kind === 'video');

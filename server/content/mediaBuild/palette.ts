@@ -20,7 +20,7 @@ const PALETTES: Record<string, Palette> = {
   'anxiety-away': { deep: '#00695C', mid: '#4DB6AC', light: '#E0F2F1', motif: 'waves' },
   'arthritis-reversing': { deep: '#8A4B08', mid: '#FFB74D', light: '#FFF3E0', motif: 'circles' },
   'diabetes-reverse': { deep: '#2E7D32', mid: '#81C784', light: '#E8F5E9', motif: 'hills' },
-  'stress-vornel-basics': { deep: '#1565C0', mid: '#64B5F6', light: '#E3F2FD', motif: 'waves' },
+  'stress-vornel-basics': { deep: '#1565C0', mid: '#64B5F6', light: '#E3F2FD', motif: 'rings' },
   'supercharge-sleep': { deep: '#283593', mid: '#7986CB', light: '#E8EAF6', motif: 'moon' },
 };
 
