@@ -22,7 +22,9 @@ const LESSON = '/programmes/back-pain/understanding-back-pain/your-strong-spine'
 function shownCaption(page: Page) {
   return page.evaluate(() => {
     const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent);
-    const track = video ? Array.from(video.textTracks).find((t) => t.kind === 'captions') : undefined;
+    const track = video
+      ? Array.from(video.textTracks).find((t) => t.kind === 'captions')
+      : undefined;
     const cue = track?.activeCues?.[0] as VTTCue | undefined;
     return { mode: track?.mode, text: cue?.text, time: video?.currentTime ?? 0 };
   });
