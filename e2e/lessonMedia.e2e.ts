@@ -50,6 +50,12 @@ async function watchWithCaptions(page: Page, name: string) {
     undefined,
     { timeout: SCREEN_TIMEOUT },
   );
+  // On a wide screen the 16:9 video is taller than the room above the footer.
+  await page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .find((v) => v.offsetParent)
+      ?.scrollIntoView({ block: 'end' }),
+  );
   await saveScreenshot(page, `${name}-captions`);
   const shown = await shownCaption(page);
   expect(shown.mode).toBe('showing');
@@ -62,7 +68,7 @@ async function watchWithCaptions(page: Page, name: string) {
   const transcript = page.getByTestId('lesson-transcript').locator('visible=true');
   await transcript.waitFor({ timeout: SCREEN_TIMEOUT });
   await expect(transcript.textContent()).resolves.toContain(
-    'Scans often show changes that are a normal part of ageing',
+    'They are a normal part of getting older',
   );
   await transcript.scrollIntoViewIfNeeded();
   await saveScreenshot(page, `${name}-transcript`);
