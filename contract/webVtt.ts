@@ -19,12 +19,26 @@ function timestamp(seconds: number): string {
   return `${pad(hours, 2)}:${pad(minutes, 2)}:${pad(secs, 2)}.${pad(millis % 1000, 3)}`;
 }
 
+/** Cue text is markup in WebVTT: "&", "<" and ">" are written as character references. */
+function escapeCueText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function unescapeCueText(text: string): string {
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&');
+}
+
 export function formatWebVtt(cues: CaptionCue[]): string {
   const counts = new Map<number, number>();
   const blocks = cues.map((cue) => {
     const sentence = (counts.get(cue.part) ?? 0) + 1;
     counts.set(cue.part, sentence);
-    return `${cue.part}.${sentence}\n${timestamp(cue.start)} --> ${timestamp(cue.end)}\n${cue.text}`;
+    return `${cue.part}.${sentence}\n${timestamp(cue.start)} --> ${timestamp(cue.end)}\n${escapeCueText(cue.text)}`;
   });
   return `WEBVTT\n\n${blocks.join('\n\n')}\n`;
 }
@@ -52,10 +66,7 @@ export function parseWebVtt(text: string): CaptionCue[] {
     if (start === undefined || end === undefined) continue;
     const identifier = timingIndex === 1 ? /^(\d+)\.\d+$/.exec(lines[0]) : null;
     if (identifier) part = Number(identifier[1]);
-    const cueText = lines
-      .slice(timingIndex + 1)
-      .join(' ')
-      .trim();
+    const cueText = unescapeCueText(lines.slice(timingIndex + 1).join(' ')).trim();
     if (cueText) cues.push({ part, start, end, text: cueText });
   }
   return cues;

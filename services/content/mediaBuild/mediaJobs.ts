@@ -62,7 +62,7 @@ function trailerScript(programme: ProgrammeFile): LessonScript {
     title: programme.title,
     intro: `${programme.title}. ${programme.caption}.`,
     points: [{ heading: 'Coming soon', key: programme.caption, say: programme.preDescription }],
-    outro: 'This programme is coming soon to Brightle. We will let you know when it is ready.',
+    outro: 'This programme is coming soon to Brightle.',
   };
 }
 

@@ -89,3 +89,13 @@ test('a WebVTT file from elsewhere: notes and broken blocks are skipped, hours o
   ]);
   expect(parseWebVtt('not captions')).toEqual([]);
 });
+
+test('cue text is escaped as WebVTT markup and read back as written', () => {
+  const cues = [{ part: 0, start: 1, end: 2, text: 'Salt & pepper: <5 g a day' }];
+  const vtt = formatWebVtt(cues);
+  expect(vtt).toContain('Salt &amp; pepper: &lt;5 g a day');
+  expect(parseWebVtt(vtt)).toEqual(cues);
+  expect(
+    parseWebVtt('WEBVTT\n\n00:00.000 --> 00:01.000\n<v Narrator>Hello</v> &amp; bye')[0].text,
+  ).toBe('Hello & bye');
+});
