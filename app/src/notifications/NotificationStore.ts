@@ -246,6 +246,9 @@ export class NotificationStore {
     return this.enqueue(async (): Promise<Replacement> => {
       if (ticket !== this.latestReplacement) return 'superseded';
       if (!(await this.cancelEverything())) return 'not-cancelled';
+      // Superseded while the old set was being cancelled (a sign-out, say, which has cleared the
+      // stores): nothing is planned from what is left.
+      if (ticket !== this.latestReplacement) return 'superseded';
       // Trigger times and counts are those of this moment.
       const reminders = runInAction(() => planFor(now()));
       const handed = await Promise.all(reminders.map((reminder) => this.handOver(reminder)));
