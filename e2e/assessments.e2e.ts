@@ -40,12 +40,12 @@ const count = questions.length;
 const secondOption = (question: (typeof questions)[number]) =>
   (question.answerOptions || [])[1]?.label ?? '';
 
-/** Presses the browser's back button until the home feed shows. */
+/** Presses the browser's back button until the home feed's address is reached and it shows. */
 async function backToFeed(page: AppSession['page']) {
-  for (let presses = 0; presses < 12; presses += 1) {
-    if (await page.locator('[data-testid="card-feedback"]').locator('visible=true').count()) return;
+  for (let presses = 0; presses < 12 && new URL(page.url()).pathname !== '/'; presses += 1) {
+    const before = page.url();
     await page.goBack();
-    await page.waitForTimeout(400);
+    await page.waitForURL((url) => url.href !== before, { timeout: SCREEN_TIMEOUT });
   }
   await waitForFeed(page);
 }

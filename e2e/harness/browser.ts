@@ -44,6 +44,9 @@ export async function openApp(
     colorScheme: options.colorScheme ?? 'light',
     // A user who allows reminders; journeys about refusing them revoke it.
     permissions: ['notifications'],
+    // A user who asked for less motion: the app leaves out its slides and fades, so a journey
+    // never waits one out.
+    reducedMotion: 'reduce',
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];

@@ -82,6 +82,10 @@ function finishPage(outDir: string, iconFont: IconFont | undefined) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    // Asked for less motion, the drawer and its overlay (CSS transitions in
+    // react-native-drawer-layout) move at once; 1 ms rather than none, so their transition
+    // events still come.
+    '<style>@media (prefers-reduced-motion: reduce){*,*::before,*::after{transition-duration:1ms!important;transition-delay:0s!important}}</style>',
     // The first screen draws icons of the subset: it downloads beside the script, not after it.
     ...(iconFont
       ? [

@@ -19,6 +19,7 @@ import { rootStore } from './RootStore';
 import { RootView } from './RootView';
 import { SnackBar } from './SnackBar';
 import { StoreProvider } from './StoreProvider';
+import { useReducedMotion } from '../lib/useReducedMotion';
 import { navigationThemes, paperThemes } from '../lib/theme';
 import { PaperIcon } from '../widgets/PaperIcon';
 
@@ -63,10 +64,16 @@ export default function AppRoot() {
   }, [theme, rtl]);
 
   const preferences = useMemo<Preferences>(() => ({ theme, rtl }), [theme, rtl]);
+  // react-native-paper times its fades and slides by the theme's animation scale.
+  const reducedMotion = useReducedMotion();
+  const paperTheme = useMemo(() => {
+    const base = paperThemes[theme];
+    return reducedMotion ? { ...base, animation: { ...base.animation, scale: 0 } } : base;
+  }, [theme, reducedMotion]);
 
   return (
     <RootView>
-      <PaperProvider theme={paperThemes[theme]} settings={paperSettings}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SafeAreaProvider>
           <PreferencesContext.Provider value={preferences}>
             <StoreProvider>
