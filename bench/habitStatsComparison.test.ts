@@ -10,18 +10,8 @@ import { HabitStore } from '../src/habits/HabitStore';
 import { HabitSubmission } from '../src/habits/HabitSubmission';
 import { HabitTask } from '../src/habits/HabitTask';
 import { describeInTimeZones } from '../test/timeZones';
+import { seededRandom } from '../test/seededRandom';
 import { referenceProgressData, referenceStats, referenceStreaks } from './habitStatsReference';
-
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const offlineRoot = () =>
   ({
@@ -87,7 +77,7 @@ describeInTimeZones('indexed habit statistics match the straightforward scans', 
   const starts = ['2026-03-02T00:00:00', '2026-10-20T00:00:00'];
 
   test.each(Array.from({ length: 60 }, (_, seed) => seed))('generated history %i', (seed) => {
-    const rand = random(seed + 1);
+    const rand = seededRandom(seed + 1).next;
     const now = dayjs(starts[seed % 2])
       .add(Math.floor(rand() * 40 * 24 * 60), 'minute')
       .valueOf();
