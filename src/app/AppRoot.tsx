@@ -21,9 +21,22 @@ import { SnackBar } from './SnackBar';
 import { StoreProvider } from './StoreProvider';
 import { useReducedMotion } from '../lib/useReducedMotion';
 import { navigationThemes, paperThemes } from '../lib/theme';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
+import { ErrorScreen } from '../widgets/ErrorScreen';
 import { PaperIcon } from '../widgets/PaperIcon';
 
 const paperSettings = { icon: PaperIcon };
+
+/** In place of the app when something outside the pages failed: draw it again, or at home. */
+const appError = (reset: () => void) => (
+  <ErrorScreen
+    onRetry={reset}
+    onHome={() => {
+      rootStore.interactionStore.goToRoute('/');
+      reset();
+    }}
+  />
+);
 
 export default function AppRoot() {
   useKeepAwake();
@@ -75,14 +88,16 @@ export default function AppRoot() {
     <RootView>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SafeAreaProvider>
-          <PreferencesContext.Provider value={preferences}>
-            <StoreProvider>
-              <NavigationContainer theme={navigationThemes[theme]} linking={linking}>
-                <AppDrawer />
-              </NavigationContainer>
-              <SnackBar />
-            </StoreProvider>
-          </PreferencesContext.Provider>
+          <ErrorBoundary name="The app" fallback={appError}>
+            <PreferencesContext.Provider value={preferences}>
+              <StoreProvider>
+                <NavigationContainer theme={navigationThemes[theme]} linking={linking}>
+                  <AppDrawer />
+                </NavigationContainer>
+                <SnackBar />
+              </StoreProvider>
+            </PreferencesContext.Provider>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </PaperProvider>
     </RootView>
