@@ -36,7 +36,12 @@ export function launchBrowser(): Promise<Browser> {
 
 export async function openApp(
   path = '/',
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+    /** 'block' keeps the service worker out, so every file request reaches `context.route`. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<AppSession> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -47,6 +52,7 @@ export async function openApp(
     // A user who asked for less motion: the app leaves out its slides and fades, so a journey
     // never waits one out.
     reducedMotion: 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
