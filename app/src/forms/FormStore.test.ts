@@ -10,7 +10,7 @@ import {
 } from '../../../test/storeSession';
 import { describeInTimeZones } from '../../../test/timeZones';
 import { calcQOLResults } from './qolScoring';
-import { seededRandom } from '../../test/seededRandom';
+import { seededRandom } from '../../../test/seededRandom';
 
 const store = rootStore.formStore;
 const QOL = 'sf36_0.0.1';

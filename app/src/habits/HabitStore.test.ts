@@ -9,7 +9,7 @@ import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { addDays, startOfDay } from './dayIndex';
 import type { HabitTaskInput } from './HabitTask';
-import { seededRandom } from '../../test/seededRandom';
+import { seededRandom } from '../../../test/seededRandom';
 
 const store = rootStore.habitStore;
 const path = (collection: string) => `users/${rootStore.userStore.user!.uid}/${collection}`;
