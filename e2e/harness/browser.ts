@@ -41,6 +41,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** 'block' keeps the service worker out, so every file request reaches `context.route`. */
     serviceWorkers?: 'allow' | 'block';
+    /** Another site of the web app than the journeys' own (`E2E_WEB_URL`). */
+    origin?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchBrowser();
@@ -60,7 +62,7 @@ export async function openApp(
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
-  await page.goto(webUrl(path));
+  await page.goto(options.origin ? `${options.origin}${path}` : webUrl(path));
   return {
     browser,
     context,

@@ -18,6 +18,7 @@ import { loadPreferences, savePreferences } from './preferenceStorage';
 import { rootStore } from './RootStore';
 import { RootView } from './RootView';
 import { SnackBar } from './SnackBar';
+import { UpdateOffer } from './UpdateOffer';
 import { StoreProvider } from './StoreProvider';
 import { useReducedMotion } from '../lib/useReducedMotion';
 import { navigationThemes, paperThemes } from '../lib/theme';
@@ -95,6 +96,7 @@ export default function AppRoot() {
                   <AppDrawer />
                 </NavigationContainer>
                 <SnackBar />
+                <UpdateOffer />
               </StoreProvider>
             </PreferencesContext.Provider>
           </ErrorBoundary>
