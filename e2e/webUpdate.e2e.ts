@@ -130,7 +130,9 @@ test('build A keeps working in its tab after build B is deployed, and offers the
       scriptsOfB,
       { timeout: SCREEN_TIMEOUT },
     );
-    await waitForFeed(page);
+    // Build B opens where the person was, signed in, and offers nothing more.
+    await visibleText(page, 'Report an issue').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe('/feedback');
     await expect(visibleText(page, UPDATE_READY).count()).resolves.toBe(0);
   });
   expect(app.consoleErrors).toEqual([]);

@@ -26,9 +26,12 @@ export const { watchForAppUpdates, updateReady, reloadIntoUpdate } = {
     if (__DEV__ || workbox || !('serviceWorker' in navigator)) return;
     workbox = new Workbox('/sw.js');
     workbox.addEventListener('waiting', () => runInAction(() => (state.ready = true)));
-    workbox.addEventListener('controlling', (event) => {
-      // The first worker of a first visit takes the tab without a build before it.
-      if (event.isUpdate) window.location.reload();
+    // A new worker took over: this tab's build is no longer the kept one. The first worker of a
+    // first visit takes a tab that had none, and that needs no reload.
+    let controlled = navigator.serviceWorker.controller !== null;
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      if (controlled) window.location.reload();
+      controlled = true;
     });
     workbox
       .register()
