@@ -30,6 +30,7 @@ import {
   waitForLibrary,
 } from './harness/programmesPage';
 import { catalogueForm } from './harness/seededAccounts';
+import { waitForSettled } from './harness/waits';
 
 const QOL_QUESTIONS = catalogueForm(QOL_FORM).questions;
 
@@ -107,7 +108,7 @@ describe('the programme library', () => {
           'This is a demo version of Brightle. This programme will be available in a future version.',
         ).isVisible(),
       ).resolves.toBe(true);
-      await page.waitForTimeout(500); // the dialog's fade-in
+      await waitForSettled(visibleText(page, 'Not Available'));
       await expectAccessible(page, 'library-not-available');
       await visibleText(page, 'OK').click();
       await visibleText(page, 'Not Available').waitFor({ state: 'hidden' });

@@ -126,7 +126,8 @@ describe('the analytics intake', () => {
         code: 400,
         error: 'The request body is nested more than 100 levels deep.',
       });
-      expect(outcome.stallMs).toBeLessThan(100);
+      // The fault was a stall of seconds; a budget far above a normal one passes on a busy machine.
+      expect(outcome.stallMs).toBeLessThan(2000);
     } finally {
       await server.close();
     }

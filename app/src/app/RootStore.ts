@@ -6,6 +6,7 @@ import { UserStore } from '../account/UserStore';
 import { currentUser } from '../backend/cloud';
 import { Outbox } from '../backend/Outbox';
 import { createOutboxStorage } from '../backend/outboxStorage';
+import { createSendingTabs } from '../backend/sendingTabs';
 import { onResume } from '../backend/resumeSignals';
 import { BadgeStore } from '../badges/BadgeStore';
 import { FormStore } from '../forms/FormStore';
@@ -33,6 +34,7 @@ export class RootStore {
   constructor() {
     this.outbox = new Outbox({
       storage: createOutboxStorage(),
+      tabs: createSendingTabs(),
       signedInUid: () => currentUser()?.uid,
       onRefused: () =>
         this.interactionStore.showSnack({ message: CHANGE_REFUSED, type: 'error', duration: 8000 }),
