@@ -21,12 +21,8 @@ import {
 import { lessonPageName, modulePageName } from './pageNames';
 import { LIBRARY_ORDER } from './programmeIds';
 import { type ProgrammeOverviewEntry, libraryEntry, rankedEntry } from './programmeOverview';
-import {
-  qolResultsParameter,
-  rankRelevance,
-  readRelevanceAnswer,
-  topRelevanceEntry,
-} from './relevance';
+import { isStartable, startableFirst } from './programmeAvailability';
+import { qolResultsParameter, rankRelevance, readRelevanceAnswer } from './relevance';
 import { UserData } from './UserData';
 import type { UserCourse } from './UserCourse';
 import type { UserLesson } from './UserLesson';
@@ -280,16 +276,11 @@ export class CourseStore {
    */
   async retrieveCoursesOverview(): Promise<ProgrammeOverviewEntry[] | undefined> {
     const entries = await this.getCourseRelevance();
-    if (!entries) return this.retrieveCoursesAll();
-    const ranked = rankRelevance(entries);
-    // With nothing above 0 there is nothing to normalise against: no ranked list.
-    if (ranked.length === 0) return undefined;
-    const maximum = ranked[0].relevanceScore;
-    const listed = ranked.flatMap((entry) => {
-      const course = this.listableCourse(entry.programme);
-      return course ? [{ entry, course }] : [];
-    });
-    if (listed.length === 0) return undefined;
+    const listed = entries ? this.rankedListable(entries) : [];
+    // Nothing ranked (every score 0, say, for a user whose scores are all excellent): the whole
+    // library, unranked, rather than no list at all.
+    if (listed.length === 0) return this.retrieveCoursesAll();
+    const maximum = listed[0].maximum;
     return Promise.all(
       listed.map(async ({ entry, course }) =>
         rankedEntry(course, await this.coverImageUri(course), entry, maximum),
@@ -297,13 +288,30 @@ export class CourseStore {
     );
   }
 
-  /** The most relevant programme, or false when there is no ranking to take it from. */
+  /**
+   * The most relevant programme the user can start, or false when the ranking has none (no
+   * survey, nothing above 0, or only programmes not yet available).
+   */
   async retrieveRecommendedCourse(): Promise<ProgrammeOverviewEntry | false> {
     const entries = await this.getCourseRelevance();
-    const top = entries && topRelevanceEntry(entries);
-    const course = top && this.listableCourse(top.programme);
-    if (!top || !course) return false;
-    return rankedEntry(course, await this.coverImageUri(course), top, top.relevanceScore);
+    const top =
+      entries && this.rankedListable(entries).find(({ course }) => isStartable(course.data));
+    if (!top) return false;
+    return rankedEntry(top.course, await this.coverImageUri(top.course), top.entry, top.maximum);
+  }
+
+  /**
+   * The ranked programmes the catalogue can list, those that can be started first (each group
+   * by relevance), with the highest score of the ranking to normalise against.
+   */
+  private rankedListable(entries: readonly RelevanceEntry[]) {
+    const ranked = rankRelevance(entries);
+    const maximum = ranked[0]?.relevanceScore ?? 0;
+    const listed = ranked.flatMap((entry) => {
+      const course = this.listableCourse(entry.programme);
+      return course ? [{ entry, course, maximum }] : [];
+    });
+    return startableFirst(listed, ({ course }) => course.data);
   }
 
   /**

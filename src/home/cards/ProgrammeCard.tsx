@@ -88,20 +88,18 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
         secondaryAction: playNext ? goToCourseAction : undefined,
       };
     }
-    if (recommendable) {
-      // Until a recommendation is known, the whole library stands in for it.
+    // The recommendation card only with a programme the user can start to show; until then (or
+    // without one) the card leads to the whole library.
+    if (recommendable && recommended) {
       const seeRecommendation = () =>
-        openPath(
-          'first timer recommended courses card button',
-          recommended ? `/programmes/${recommended.name}` : '/programmes',
-        );
+        openPath('first timer recommended courses card button', `/programmes/${recommended.name}`);
       return {
         ...base,
         title: 'Start learning 🤓',
         caption: 'Programmes // Recommended for you',
         description:
           'This programme has been selected to fit your health goals and needs. You will learn about evidence-based healthy habits which you can build into your everyday life.',
-        cover: recommended && recommended.coverImageUri ? recommended.coverImageUri : false,
+        cover: recommended.coverImageUri ?? false,
         onPress: seeRecommendation,
         primaryAction: { label: 'See Recommendation', handler: seeRecommendation },
         secondaryAction: {
