@@ -86,3 +86,10 @@ export function habitRecord(ref: number | undefined, values: HabitFormValues): H
   for (const key of DETAIL_KEYS) data[key] = values[key] ?? '';
   return { ref, name: values.name ?? '', data };
 }
+
+export const NAME_REQUIRED = 'Give your habit a name';
+
+/** What keeps the form from being saved: a name of only spaces or none at all. */
+export function habitFormError(values: HabitFormValues): string | undefined {
+  return (values.name ?? '').trim() === '' ? NAME_REQUIRED : undefined;
+}
