@@ -234,6 +234,30 @@ describe('FormStore against the cloud', () => {
     expect(left).toEqual([]);
   });
 
+  it('an answer edited on a complete submission keeps it complete; starting again keeps it', async () => {
+    const ref = store.newSubmission(GOALS);
+    const submission = store.findSubmission(ref)!;
+    submission.updateAnswer({ qn_name: 'Q1', value: 'Sleep better' });
+    await submission.saveComplete();
+
+    submission.updateAnswer({ qn_name: 'Q1', value: 'Sleep eight hours' });
+    await submission.saveDraft();
+    expect(submission.status).toBe('complete');
+    expect(store.getLatestCompleteSubmission(GOALS)).toBe(submission);
+
+    // A new run removes drafts only: the finished one stays, in memory and in the cloud.
+    store.newSubmission(GOALS);
+    await allWritesSettled();
+    expect(store.findSubmission(ref)?.status).toBe('complete');
+    const kept = (await storedDocuments(uid)).filter((d) => d.ref === ref);
+    expect(kept).toEqual([
+      expect.objectContaining({
+        status: 'complete',
+        answers: [{ qn_name: 'Q1', value: 'Sleep eight hours' }],
+      }),
+    ]);
+  });
+
   it('shows another user nothing of the first', async () => {
     await signOutAndWait(rootStore);
     const other = await signInAsNewUser(rootStore, 'forms-other');

@@ -1,5 +1,6 @@
 // The question page's footer: "Prev" from the second question on, the position ("3 of 36"), and
-// "Next" or, on the last question, "Finish" once the answer has a value.
+// "Next" or, on the last question (or an edited answer of a finished run), "Finish" once the
+// answer has a value.
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -7,6 +8,8 @@ export interface QuestionFooterProps {
   position: number;
   count: number;
   hasValue: boolean;
+  /** Finish on this question already (an answer of a finished run being edited). */
+  finishHere?: boolean;
   onPrev: () => void;
   onNext: () => void;
   onFinish: () => void;
@@ -16,12 +19,13 @@ export function QuestionFooter({
   position,
   count,
   hasValue,
+  finishHere = false,
   onPrev,
   onNext,
   onFinish,
 }: QuestionFooterProps) {
   const theme = useTheme();
-  const last = position === count;
+  const last = position === count || finishHere;
   return (
     <View
       style={[
