@@ -89,6 +89,8 @@ export class UserStore {
   user: CloudUser | undefined = undefined;
   loading = true;
   administrator = false;
+  /** Whether this session's administrator right has been read (or its read has failed). */
+  administratorKnown = false;
   settings: UserSettings | undefined = undefined;
   /** The current session's first read of the settings, settled (it never rejects). */
   settingsRead: Promise<unknown> = Promise.resolve();
@@ -124,6 +126,7 @@ export class UserStore {
 
   setAdministrator(administrator: boolean) {
     this.administrator = administrator;
+    this.administratorKnown = true;
   }
 
   setSettings(settings: UserSettings | undefined) {
@@ -149,6 +152,7 @@ export class UserStore {
     this.scope.renew();
     this.loading = false;
     this.administrator = false;
+    this.administratorKnown = false;
     this.settings = undefined;
     this.user = user;
     if (user) {
@@ -409,6 +413,18 @@ export class UserStore {
 
   async getPermissions(): Promise<boolean | undefined> {
     if (!this.user) return undefined;
+    const ticket = this.scope.ticket();
+    try {
+      return await this.readPermissions();
+    } finally {
+      // Known even when the read failed: the right is then taken as not given.
+      runInAction(() => {
+        if (ticket?.isCurrent()) this.administratorKnown = true;
+      });
+    }
+  }
+
+  private async readPermissions(): Promise<boolean | undefined> {
     try {
       await this.getPermissionAttributes();
       return true;
