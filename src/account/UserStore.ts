@@ -206,6 +206,7 @@ export class UserStore {
     // Cleared before the sign-out: its report may show the sign-in screen before the call
     // returns, and what is typed there must not be wiped afterwards.
     const email = this.email;
+    const uid = this.user?.uid;
     this.setEmail('');
     try {
       // Attempts under way finish with the user's credentials; what is left waits for them.
@@ -218,6 +219,8 @@ export class UserStore {
       this.loadingOff();
       return;
     }
+    // The lists kept on this device for the user go with them.
+    if (uid) await this.rootStore.keptReads.forget(uid);
     await this.rootStore.reset();
     // With nobody signed in there is no report to come that would end the loading state.
     if (!this.user) this.loadingOff();
@@ -289,10 +292,12 @@ export class UserStore {
     if (!user) return;
     const { outbox } = this.rootStore;
     try {
-      // Changes still waiting on the device belong in the export.
+      // Changes still waiting on the device belong in the export; the lists kept for a
+      // reload without a connection do not stand in for the service's.
+      const fresh = { kept: false };
       const tree = await readUserDocumentTree(user.uid, {
-        document: (path) => outbox.readDocument(user.uid, path),
-        collection: (path) => outbox.readCollection(user.uid, path),
+        document: (path) => outbox.readDocument(user.uid, path, fresh),
+        collection: (path) => outbox.readCollection(user.uid, path, fresh),
       });
       await saveExportFiles(dataExportFiles(user, tree, now()));
     } catch (error) {
@@ -316,6 +321,7 @@ export class UserStore {
       // Changes still waiting on the device are dropped, and saves under way land first, so none
       // recreates a document after the deletion.
       await this.rootStore.outbox.discardOwner(user.uid);
+      await this.rootStore.keptReads.forget(user.uid);
       await allWritesSettled();
       await deleteUserDocumentTree(user.uid);
       // Cleared first, as at sign-out: the sign-in screen may show before the call returns.

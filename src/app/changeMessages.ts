@@ -16,3 +16,7 @@ export function pendingChangesLabel(count: number): string {
     ? '1 change is kept on this device and will be sent when the connection is back'
     : `${count} changes are kept on this device and will be sent when the connection is back`;
 }
+
+/** The offline note's words while the screens show the lists kept on this device. */
+export const OFFLINE_LABEL =
+  'Offline: showing what was last loaded on this device. It reloads when the connection is back.';

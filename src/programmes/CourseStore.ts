@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RelevanceEntry } from '../../contract/relevance';
 import type { RootStore } from '../app/RootStore';
-import { fetchContent } from '../backend/contentServer';
+import { type QueryParameter, fetchContent } from '../backend/contentServer';
 import { calcQOLResults } from '../forms/qolScoring';
 import { ContentCourse } from './ContentCourse';
 import { ContentLesson } from './ContentLesson';
@@ -45,10 +45,11 @@ export class CourseStore {
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
-    makeAutoObservable<this, 'catalogueSession' | 'startsInFlight'>(this, {
+    makeAutoObservable<this, 'catalogueSession' | 'startsInFlight' | 'fetchKept'>(this, {
       rootStore: false,
       catalogueSession: false,
       startsInFlight: false,
+      fetchKept: false,
     });
   }
 
@@ -79,7 +80,7 @@ export class CourseStore {
   async getCourseData(): Promise<void> {
     const session = this.catalogueSession;
     const programmes = catalogueList(
-      await fetchContent<unknown>('/programmes'),
+      await this.fetchKept('/programmes'),
       'programmes',
       isProgrammeObject,
     );
@@ -97,11 +98,7 @@ export class CourseStore {
 
   async getAllModules(): Promise<void> {
     const session = this.catalogueSession;
-    const modules = catalogueList(
-      await fetchContent<unknown>('/modules'),
-      'modules',
-      isReceivedModule,
-    );
+    const modules = catalogueList(await this.fetchKept('/modules'), 'modules', isReceivedModule);
     if (!modules || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const module of modules) {
@@ -113,11 +110,7 @@ export class CourseStore {
 
   async getAllHabits(): Promise<void> {
     const session = this.catalogueSession;
-    const habits = catalogueList(
-      await fetchContent<unknown>('/habits'),
-      'habits',
-      isHabitSuggestion,
-    );
+    const habits = catalogueList(await this.fetchKept('/habits'), 'habits', isHabitSuggestion);
     if (!habits || session !== this.catalogueSession) return;
     runInAction(() => {
       this.habits.push(...habits);
@@ -128,11 +121,7 @@ export class CourseStore {
   async getAllLessons(): Promise<void> {
     await this.getAllHabits();
     const session = this.catalogueSession;
-    const lessons = catalogueList(
-      await fetchContent<unknown>('/lessons'),
-      'lessons',
-      isReceivedLesson,
-    );
+    const lessons = catalogueList(await this.fetchKept('/lessons'), 'lessons', isReceivedLesson);
     if (!lessons || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const lesson of lessons) {
@@ -146,6 +135,20 @@ export class CourseStore {
         const pagename = lessonPageName(lesson.course_name, lesson.module_name, lesson.name);
         this.lessons.push(new ContentLesson(this, { ...lesson, habits, pagename }));
       }
+    });
+  }
+
+  /**
+   * A content-server answer; when the request fails, the same request's last answer for the
+   * signed-in user, kept on the device, so a reload without a connection still lists it.
+   */
+  private fetchKept(path: string, parameters: QueryParameter[] = []): Promise<unknown> {
+    const fetch = () => fetchContent<unknown>(path, parameters);
+    const uid = this.rootStore.userStore.user?.uid;
+    if (!uid) return fetch();
+    const query = parameters.map(([key, value]) => `${key}=${value}`).join('&');
+    return this.rootStore.keptReads.through(uid, `content:${path}?${query}`, fetch, {
+      failed: (answer) => answer === undefined,
     });
   }
 
@@ -261,9 +264,7 @@ export class CourseStore {
     const submission = this.rootStore.formStore.getLatestCompleteSubmission(QOL_FORM);
     if (!submission) return undefined;
     const qolResults = qolResultsParameter(calcQOLResults(submission.answers));
-    const answer = await fetchContent<unknown>('/programmes/relevance', [
-      ['qolResults', qolResults],
-    ]);
+    const answer = await this.fetchKept('/programmes/relevance', [['qolResults', qolResults]]);
     if (answer === undefined) return undefined;
     const entries = readRelevanceAnswer(answer);
     if (!entries) logger.error('The relevance answer is malformed; no ranking is available');
