@@ -5,7 +5,10 @@ import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
-import { QOL_FORM } from '../../forms/formCatalogue';
+import { CQF_FORM, QOL_FORM } from '../../forms/formCatalogue';
+import { calcCQFRelevance } from '../../forms/cqfScoring';
+import { fatigueCards, nextRankedFatigueLesson } from '../../programmes/fatigueCards';
+import { CQF_PROGRAMME } from '../../programmes/programmeIds';
 
 const base = { name: 'programme', icon: 'school', iconColor: palette.deepPurple200 };
 
@@ -58,13 +61,33 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
     };
   }, [courseStore, recommendable]);
 
+  // The fatigue programme orders its modules by the assessment: until a lesson has been played,
+  // the next one is the first open lesson of the most relevant module.
+  const rankedFatigueLesson = () => {
+    if (course?.name !== CQF_PROGRAMME || !content) return undefined;
+    const latest = formStore.getLatestCompleteSubmission(CQF_FORM);
+    if (!latest) return undefined;
+    const cards = fatigueCards(
+      content.modules.map((module) => module.data),
+      calcCQFRelevance(latest.answers),
+    );
+    const next = nextRankedFatigueLesson(cards, (module, lesson) =>
+      course.lessons.some(
+        (record) => record.module_name === module && record.name === lesson && record.complete,
+      ),
+    );
+    return next && courseStore.findLessonComplex(CQF_PROGRAMME, next.module, next.lesson);
+  };
+
   const card = ((): NewsFeedCardData => {
     if (course) {
       const coursePath = `/programmes/${course.name}`;
       const lessons = course.lessons;
       const completed = lessons.filter((lesson) => lesson.complete).length;
       const modulesRemaining = course.modules.filter((module) => module.progress < 1).length;
-      const nextLesson = courseStore.findLesson(course.name, course.next_lesson_pagename ?? '');
+      const nextLesson =
+        courseStore.findLesson(course.name, course.next_lesson_pagename ?? '') ??
+        rankedFatigueLesson();
       const goToCourse = () => openPath('continue learning card button', coursePath);
       const playNext = nextLesson
         ? {
