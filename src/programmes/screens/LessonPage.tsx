@@ -91,7 +91,7 @@ export const LessonPage = observer(function LessonPage({
       navigation={navigation}
       data={lesson.data}
       footer={footer}
-      onFinish={() => userLesson?.toggleComplete()}
+      onFinish={() => userLesson?.markComplete()}
     >
       <View style={{ minHeight: Math.max(height - 132 - sixteenByNine(width), 0) }}>
         <ProgrammeColumn>
