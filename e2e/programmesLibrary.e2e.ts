@@ -10,9 +10,9 @@ import type { Page } from 'playwright-core';
 
 import { addDoc, collection } from 'firebase/firestore/lite';
 
-import { grantAdmin } from '../server/cloud/adminCommands';
-import { QOL_FORM } from '../src/forms/formCatalogue';
-import { LIBRARY_ORDER } from '../src/programmes/programmeIds';
+import { grantAdmin } from '../services/cloud/adminCommands';
+import { QOL_FORM } from '../app/src/forms/formCatalogue';
+import { LIBRARY_ORDER } from '../app/src/programmes/programmeIds';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,
