@@ -149,7 +149,7 @@ test("one user's kept changes wait for them: the next user neither sees nor send
 
     await signOutFromDrawer(page);
     const question = page.getByText(
-      /^\d+ changes? (is|are) not saved yet; (they|it) will be sent the next time you sign in here$/,
+      /^\d+ changes? (is|are) not saved yet; (they|it) will be sent the next time you sign in here\.$/,
     );
     await question.locator('visible=true').waitFor({ timeout: SCREEN_TIMEOUT });
     await page.waitForTimeout(400);

@@ -29,7 +29,8 @@ import { expectSnack, openProfile, openProfileTab } from './harness/profilePage'
 
 jest.setTimeout(240_000);
 
-const REFUSED = 'Failed to get push token for push notification! Notifications will not be shown.';
+const REFUSED =
+  'Reminders cannot be shown: this device did not let Brightle register for notifications.';
 
 interface Scheduled {
   fireAt: number;

@@ -219,8 +219,9 @@ export class UserStore {
       this.loadingOff();
       return;
     }
-    // The lists kept on this device for the user go with them.
-    if (uid) await this.rootStore.keptReads.forget(uid);
+    // The lists kept on this device for the user go with them (nothing is kept for a user who
+    // is not signed in, so none comes back).
+    if (uid) this.rootStore.keptReads.forgetSoon(uid);
     await this.rootStore.reset();
     // With nobody signed in there is no report to come that would end the loading state.
     if (!this.user) this.loadingOff();

@@ -22,7 +22,7 @@ export class RootStore {
   /** Every write of the user's data, kept on the device until the service has it. */
   readonly outbox: Outbox;
   /** The last lists each user saw, shown when a reload finds no connection. */
-  readonly keptReads = new KeptReads(createKeptReadStorage());
+  readonly keptReads = new KeptReads(createKeptReadStorage(), () => currentUser()?.uid);
   // Created in this order: construction has side effects (notification handlers, the
   // authentication subscription) that later stores rely on.
   notificationStore: NotificationStore;

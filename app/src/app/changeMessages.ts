@@ -6,8 +6,8 @@ export const CHANGE_REFUSED =
 /** The sign-out question while `count` changes wait on the device. */
 export function unsentChangesWarning(count: number): string {
   return count === 1
-    ? '1 change is not saved yet; it will be sent the next time you sign in here'
-    : `${count} changes are not saved yet; they will be sent the next time you sign in here`;
+    ? '1 change is not saved yet; it will be sent the next time you sign in here.'
+    : `${count} changes are not saved yet; they will be sent the next time you sign in here.`;
 }
 
 /** The pending indicator's words while `count` changes wait on the device. */

@@ -14,8 +14,15 @@ export class KeptReads {
   /** Owners for whom a screen shows kept answers since their last successful reload. */
   private readonly showingKeptFor = new Set<string>();
 
-  constructor(private readonly storage: KeptReadStorage) {
-    makeAutoObservable<this, 'storage'>(this, { storage: false });
+  /** `signedInUid` names the user signed in now: only their answers are kept. */
+  constructor(
+    private readonly storage: KeptReadStorage,
+    private readonly signedInUid: () => string | undefined,
+  ) {
+    makeAutoObservable<this, 'storage' | 'signedInUid'>(this, {
+      storage: false,
+      signedInUid: false,
+    });
   }
 
   /** True while something shown to `owner` comes from the device, not the service. */
@@ -39,6 +46,8 @@ export class KeptReads {
     try {
       const answer = await read();
       if (!options.failed?.(answer)) {
+        // An answer that arrives after its user signed out is not kept for them.
+        if (this.signedInUid() !== owner) return answer;
         this.storage.set(storageKey, answer).catch((error: unknown) => {
           logger.warn('A read could not be kept on the device', { key, error });
         });
@@ -61,6 +70,13 @@ export class KeptReads {
   markShowingKept(owner: string, showing: boolean) {
     if (showing) this.showingKeptFor.add(owner);
     else this.showingKeptFor.delete(owner);
+  }
+
+  /** Starts deleting everything kept for `owner`; a failure is logged. */
+  forgetSoon(owner: string) {
+    this.forget(owner).catch((error: unknown) => {
+      logger.error('The lists kept on the device could not be deleted', { error });
+    });
   }
 
   /** Deletes everything kept for `owner` (their sign-out or account deletion). */

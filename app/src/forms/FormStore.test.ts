@@ -295,16 +295,17 @@ describe('FormStore against the cloud', () => {
     await waitFor(() => store.submissions.length > 0, 'the reload');
   });
 
-  it('logs a failed load and keeps the submissions', async () => {
+  it('logs a refused load and keeps the submissions', async () => {
     const before = [...store.submissions];
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // Refused, not offline: no kept list stands in for the answer.
     interceptOnce('readCollection', () =>
-      Promise.reject({ code: 'unavailable', message: 'offline' }),
+      Promise.reject({ code: 'permission-denied', message: 'refused' }),
     );
     await store.getUserData();
     expect(store.submissions).toEqual(before);
     expect(logged).toHaveBeenCalledWith(expect.any(String), {
-      error: { code: 'unavailable', message: 'offline' },
+      error: { code: 'permission-denied', message: 'refused' },
     });
   });
 

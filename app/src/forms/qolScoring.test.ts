@@ -33,7 +33,7 @@ describe('calcQOLResults', () => {
       ['energyFatigue', 'Energy/fatigue'],
       ['emotionalWellbeing', 'Emotional well-being'],
       ['socialFunctioning', 'Social functioning'],
-      ['pain', 'Pain'],
+      ['pain', 'Pain-free'],
     ]);
   });
 

@@ -60,7 +60,7 @@ export const QOL_SCALES: readonly QOLScale[] = [
     items: ['Q24', 'Q25', 'Q26', 'Q28', 'Q30'],
   },
   { id: 'socialFunctioning', title: 'Social functioning', items: ['Q20', 'Q32'] },
-  { id: 'pain', title: 'Pain', items: ['Q21', 'Q22'] },
+  { id: 'pain', title: 'Pain-free', items: ['Q21', 'Q22'] },
 ];
 
 function scoreScale(scale: QOLScale, answers: readonly FormAnswer[]): ScaleScore {

@@ -19,7 +19,8 @@ import {
   HABIT_FORM_FIELDS,
   type HabitFormValues,
   emptyHabitForm,
-  habitFormError,
+  habitFormErrors,
+  hasFormErrors,
   habitFormFromTask,
   habitRecord,
   initialHabitForm,
@@ -57,7 +58,7 @@ export const HabitEditor = observer(function HabitEditor({
   const [confirmVisible, setConfirmVisible] = useState(false);
   // Shown once the user tried to save without a name, until the name is given.
   const [checked, setChecked] = useState(false);
-  const formError = checked ? habitFormError(form) : undefined;
+  const formErrors = checked ? habitFormErrors(form) : {};
   const loaded = habitStore.loaded;
 
   buildAppBar({
@@ -110,7 +111,7 @@ export const HabitEditor = observer(function HabitEditor({
 
   const add = async () => {
     setChecked(true);
-    if (habitFormError(form)) return;
+    if (hasFormErrors(form)) return;
     setBusy(true);
     const added = await habitStore.addTask(habitRecord(undefined, form));
     if (!added) {
@@ -124,7 +125,7 @@ export const HabitEditor = observer(function HabitEditor({
   };
   const update = async () => {
     setChecked(true);
-    if (habitFormError(form)) return;
+    if (hasFormErrors(form)) return;
     setBusy(true);
     await habitStore.updateTask({ ...habitRecord(editing, form), ref: editing });
     leave();
@@ -159,7 +160,7 @@ export const HabitEditor = observer(function HabitEditor({
             labelName={field.label}
             helperText={field.helperText}
             placeholder={field.placeholder}
-            errorText={field.key === 'name' ? formError : undefined}
+            errorText={formErrors[field.key]}
             value={form[field.key] ?? ''}
             onChangeText={(text) => dispatch({ type: field.key, payload: text })}
             autoCapitalize={field.key === 'url' ? 'none' : 'sentences'}

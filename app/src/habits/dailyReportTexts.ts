@@ -1,12 +1,13 @@
 // Texts and rows of the daily report: today's line and the table of best performing habits.
 import type { ProgressTaskRow } from './habitStats';
+import { counted } from '../lib/counted';
 
 export const BEST_HABITS_SHOWN = 10;
 
 export function todayLine(progress: number, remainder: number): string {
   const percent = `${Math.round(progress * 100)}%`;
   return remainder > 0
-    ? `${percent} // ${remainder} tasks remaining`
+    ? `${percent} // ${counted(remainder, 'task')} remaining`
     : `${percent} // All tasks complete`;
 }
 

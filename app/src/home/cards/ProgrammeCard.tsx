@@ -9,6 +9,7 @@ import { CQF_FORM, QOL_FORM } from '../../forms/formCatalogue';
 import { calcCQFRelevance } from '../../forms/cqfScoring';
 import { fatigueCards, nextRankedFatigueLesson } from '../../programmes/fatigueCards';
 import { CQF_PROGRAMME } from '../../programmes/programmeIds';
+import { counted } from '../../lib/counted';
 
 const base = { name: 'programme', icon: 'school', iconColor: palette.deepPurple200 };
 
@@ -104,7 +105,7 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
         ...base,
         title: 'Carry on learning 🤓',
         caption: content ? `Programmes // ${content.data.title}` : 'Programmes',
-        description: `${completed === 0 ? 'Zero' : completed} lessons completed so far. ${modulesRemaining} modules with ${lessons.length - completed} lessons are remaining.`,
+        description: `${completed === 0 ? 'Zero lessons' : counted(completed, 'lesson')} completed so far. ${counted(modulesRemaining, 'module')} with ${counted(lessons.length - completed, 'lesson')} ${modulesRemaining === 1 ? 'is' : 'are'} remaining.`,
         cover: posterUri && posterUri.course === course.name ? posterUri.uri : false,
         onPress: goToCourse,
         primaryAction: playNext ?? goToCourseAction,

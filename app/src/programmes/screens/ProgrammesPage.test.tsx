@@ -4,7 +4,14 @@ import { act } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/RootStore';
 import { renderSignedInStack } from '../../../../test/renderSignedInStack';
-import { hostsWith, hostsWithText, isShown, press, until, untilShown } from '../../../../test/screenQueries';
+import {
+  hostsWith,
+  hostsWithText,
+  isShown,
+  press,
+  until,
+  untilShown,
+} from '../../../../test/screenQueries';
 import { signInAsNewUser, signOutAndWait } from '../../../../test/storeSession';
 import { LIBRARY_ORDER } from '../programmeIds';
 
