@@ -39,6 +39,9 @@ afterEach(async () => {
 test('an empty or blank name is refused with a reason; a named habit is added', async () => {
   await signInAsNewUser(rootStore, 'habit-name');
   const { habitStore, interactionStore } = rootStore;
+  // Snacks clear themselves after a while: every message shown is recorded.
+  const snacks = jest.spyOn(interactionStore, 'showSnack');
+  const shown = () => snacks.mock.calls.map(([data]) => data.message);
   renderSignedInStack(rootStore);
   await until(() => habitStore.loaded, 'the habits');
   act(() => interactionStore.goToRoute('/habit/new'));
@@ -50,7 +53,7 @@ test('an empty or blank name is refused with a reason; a named habit is added', 
     press(addButton());
     await untilShown(NAME_REQUIRED);
     expect(habitStore.tasks).toHaveLength(before);
-    expect(interactionStore.snackData?.message).not.toBe(ADDED_MESSAGE);
+    expect(shown()).not.toContain(ADDED_MESSAGE);
   }
 
   fireEvent.changeText(nameField()!, 'Drink water');
@@ -58,5 +61,5 @@ test('an empty or blank name is refused with a reason; a named habit is added', 
   press(addButton());
   await until(() => habitStore.tasks.length === before + 1, 'the new habit');
   expect(habitStore.tasks.at(-1)?.name).toBe('Drink water');
-  await until(() => interactionStore.snackData?.message === ADDED_MESSAGE, 'the success message');
+  await until(() => shown().includes(ADDED_MESSAGE), 'the success message');
 });

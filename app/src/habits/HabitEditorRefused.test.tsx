@@ -30,6 +30,9 @@ afterEach(async () => {
 test('an add the store could not make (the write was refused) says so and keeps the form', async () => {
   await signInAsNewUser(rootStore, 'habit-add-refused');
   const { habitStore, interactionStore } = rootStore;
+  // Snacks clear themselves after a while: every message shown is recorded.
+  const snacks = jest.spyOn(interactionStore, 'showSnack');
+  const shown = () => snacks.mock.calls.map(([data]) => data.message);
   jest.spyOn(habitStore, 'addTask').mockResolvedValue(undefined);
   renderSignedInStack(rootStore);
   await until(() => habitStore.loaded, 'the habits');
@@ -37,9 +40,6 @@ test('an add the store could not make (the write was refused) says so and keeps 
   await until(() => nameField() !== undefined, 'the name field');
   fireEvent.changeText(nameField()!, 'Stretch');
   press(addButton());
-  await until(
-    () => interactionStore.snackData?.message === NOT_ADDED_MESSAGE,
-    'the failure message',
-  );
+  await until(() => shown().includes(NOT_ADDED_MESSAGE), 'the failure message');
   await until(() => nameField()?.props.value === 'Stretch', 'the typed name kept');
 });
