@@ -12,7 +12,7 @@ import {
   waitFor,
 } from '../../../test/storeSession';
 import { grantAdministrator } from '../../../test/adminRights';
-import { PASSWORDS_DO_NOT_MATCH } from './authMessages';
+import { PASSWORDS_DO_NOT_MATCH, WRONG_PASSWORD } from './authMessages';
 
 const { userStore, interactionStore } = rootStore;
 
@@ -377,7 +377,13 @@ describe('profile', () => {
     expect(onSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0);
     expect(onError).toHaveBeenCalledTimes(succeeds ? 0 : 1);
     expect(userStore.user?.email).toBe(succeeds ? newAddress : email);
-    expect(interactionStore.snackData?.type).toBe(succeeds ? 'success' : 'error');
+    if (succeeds) {
+      expect(interactionStore.snackData?.type).toBe('success');
+    } else {
+      // Said at the password field: no snack that sounds as if the new address were wrong.
+      expect(onError).toHaveBeenCalledWith(expect.anything(), WRONG_PASSWORD);
+      expect(interactionStore.snackData?.type).not.toBe('error');
+    }
   });
 });
 

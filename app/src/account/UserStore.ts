@@ -27,7 +27,12 @@ import { allWritesSettled } from '../backend/writeQueue';
 import { now } from '../lib/clock';
 import { logger } from '../lib/logger';
 import { deleteUserDocumentTree } from './accountDeletion';
-import { PASSWORDS_DO_NOT_MATCH, authMessage } from './authMessages';
+import {
+  PASSWORDS_DO_NOT_MATCH,
+  WRONG_PASSWORD,
+  authMessage,
+  isWrongPassword,
+} from './authMessages';
 import { dataExportFiles } from './dataExport';
 import { saveExportFiles } from './saveExportFiles';
 import { readUserDocumentTree } from './userDocumentTree';
@@ -52,7 +57,8 @@ interface EmailChange {
   password: string;
   newEmail: string;
   onSuccess: () => void;
-  onError: Callback;
+  /** `passwordProblem` is set when the password was wrong: said at the field, not in a snack. */
+  onError: (error: unknown, passwordProblem?: string) => void;
   successMessage?: string;
 }
 
@@ -245,6 +251,16 @@ export class UserStore {
   async changeEmail({ password, newEmail, onSuccess, onError, successMessage }: EmailChange) {
     try {
       await reauthenticate(this.user?.email ?? '', password);
+    } catch (error) {
+      if (isWrongPassword(toCloudError(error).code)) {
+        onError(error, WRONG_PASSWORD);
+        return;
+      }
+      this.showErrorMessage(error);
+      onError(error);
+      return;
+    }
+    try {
       await updateEmail(newEmail);
     } catch (error) {
       this.showErrorMessage(error);
