@@ -1,7 +1,13 @@
 import dayjs from 'dayjs';
 
 import { describeInTimeZones } from '../../../test/timeZones';
-import { checklistPath, checklistSubtitle, dayFromDateField, dayFromRoute } from './checklistDay';
+import {
+  checklistPath,
+  checklistSubtitle,
+  choosableDay,
+  dayFromDateField,
+  dayFromRoute,
+} from './checklistDay';
 import { averageText, bestHabitRows, todayLine } from './dailyReportTexts';
 import { definitionButtonLabel, definitionParagraphs } from './habitDefinition';
 import { NAME_REQUIRED, habitFormErrors, habitFormFromTask, habitRecord } from './habitForm';
@@ -157,4 +163,15 @@ test('a link without a scheme is saved with https:// in front', () => {
   expect(habitRecord(1, { name: 'Water', url: 'example.com/water' }).data.url).toBe(
     'https://example.com/water',
   );
+});
+
+test.each([
+  ['yesterday', -1, true],
+  ['today', 0, true],
+  ['tomorrow', 1, false],
+])('the day picker takes %s: %p', (_case, offset, taken) => {
+  const today = dayjs('2026-03-30T00:00:00').valueOf();
+  const picked = dayjs(today).add(offset, 'day').valueOf();
+  expect(choosableDay(picked, today)).toBe(taken ? picked : undefined);
+  expect(choosableDay(undefined, today)).toBeUndefined();
 });
