@@ -88,8 +88,7 @@ export class RootStore {
     void this.habitStore.initialise();
     this.badgeStore.reset();
     this.badgeStore.initialise();
-    this.courseStore.reset();
-    this.courseStore.initialise();
+    void this.courseStore.reloadQuietly();
     void this.formStore.getUserData();
   }
 

@@ -73,6 +73,8 @@ test('offline: the last lists with the offline note; back online: read again; th
   await allWritesSettled();
   expect(root.keptReads.showingKept(first.uid)).toBe(false);
   expect([...taskNames()].sort()).toEqual(['Drink water', 'Stretch']);
+  // The programme records are read again without the app's loading state.
+  expect(root.interactionStore.loading).toBe(false);
 
   // Signing out deletes what was kept for the user; the next user, offline, sees none of it.
   await session.signOutAndWait(root);

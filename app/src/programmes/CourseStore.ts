@@ -75,6 +75,25 @@ export class CourseStore {
     this.user = new UserData(this);
   }
 
+  /**
+   * Reads the user's records again behind the screens already shown (the connection is back),
+   * and the catalogue when none had arrived; the records shown until then stay until the new
+   * ones are in.
+   */
+  async reloadQuietly(): Promise<void> {
+    if (!this.initialised) return;
+    if (this.courses.length === 0) void this.getCourseData();
+    const reloaded = new UserData(this, { quiet: true });
+    await reloaded.ready;
+    runInAction(() => {
+      const shown = this.user;
+      // Dropped when the user signed out (or another signed in) meanwhile.
+      if (!shown || !this.initialised || !reloaded.firestore()) return reloaded.dispose();
+      this.user = reloaded;
+      shown.dispose();
+    });
+  }
+
   // ── Catalogue ──────────────────────────────────────────────────────────
 
   async getCourseData(): Promise<void> {
