@@ -122,7 +122,7 @@ describe('the daily checklist of a new user', () => {
     await withScreenshotOnFailure(page, 'habits-tick', async () => {
       await checklistRow(page, habitRef).click();
       await expect(isStruckThrough(page, habitRef)).resolves.toBe(true);
-      await visibleText(page, '50% // 1 tasks remaining').waitFor();
+      await visibleText(page, '50% // 1 task remaining').waitFor();
       const today = startOfDay(Date.now());
       await eventually(
         () => storedRecords(cloud, habitRef),

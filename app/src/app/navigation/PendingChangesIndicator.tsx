@@ -33,9 +33,12 @@ export const PendingChangesIndicator = observer(function PendingChangesIndicator
           testID="offline-note"
         >
           <GlyphIcon name="cloud-off-outline" size={20} color={color} />
-          <Text variant="labelLarge" style={[styles.count, { color }]}>
-            Offline
-          </Text>
+          {/* Beside the count of changes to send, the icon alone keeps the title readable. */}
+          {pending ? null : (
+            <Text variant="labelLarge" style={[styles.count, { color }]}>
+              Offline
+            </Text>
+          )}
         </View>
       ) : null}
       {pending ? <PendingCount count={count} color={color} /> : null}
