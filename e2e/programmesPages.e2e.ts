@@ -192,11 +192,11 @@ describe('working through the fatigue programme', () => {
     });
   });
 
-  test('a lesson plays its video; played to its end, a completed lesson is open again', async () => {
+  test('a lesson plays its video; played to its end, a completed lesson stays complete', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'lesson-video', async () => {
       await goTo(page, `/programmes/cqf/${topModule}`);
-      await visibleText(page, /lessons remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, /lessons? remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
       await lessonRows(page).first().click();
       await visibleText(page, 'Done').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.getByLabel('Play video').locator('visible=true').click();
@@ -208,11 +208,23 @@ describe('working through the fatigue programme', () => {
         undefined,
         { timeout: SCREEN_TIMEOUT },
       );
-      // The placeholder video lasts three seconds; at its end the lesson is open again.
-      await visibleText(page, 'Mark Complete').waitFor({ timeout: SCREEN_TIMEOUT });
+      // The placeholder video lasts three seconds; played to its end, the lesson stays complete.
+      await page.waitForFunction(
+        () => {
+          const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent);
+          return video !== undefined && video.ended;
+        },
+        undefined,
+        { timeout: SCREEN_TIMEOUT },
+      );
+      await page.waitForTimeout(500);
+      await expect(visibleText(page, 'Done').isVisible()).resolves.toBe(true);
+      await expect(page.getByText('Mark Complete').locator('visible=true').count()).resolves.toBe(
+        0,
+      );
       await page.goBack();
-      await visibleText(page, /lessons remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
-      expect((await checkedRows(page)).slice(0, 2)).toEqual([false, true]);
+      await visibleText(page, /lessons? remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
+      expect((await checkedRows(page)).slice(0, 2)).toEqual([true, true]);
     });
   });
 
