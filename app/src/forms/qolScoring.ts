@@ -81,3 +81,11 @@ function scoreScale(scale: QOLScale, answers: readonly FormAnswer[]): ScaleScore
 export function calcQOLResults(answers: readonly FormAnswer[]): ScaleScore[] {
   return QOL_SCALES.map((scale) => scoreScale(scale, answers));
 }
+
+/** The scores of a survey on one line: "General health 63%, Pain-free 100%, ...". */
+export function qolScoresLine(results: readonly ScaleScore[]): string {
+  return results
+    .filter((scale) => scale.score !== null)
+    .map((scale) => `${scale.title} ${scale.score}`)
+    .join(', ');
+}
