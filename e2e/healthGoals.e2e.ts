@@ -170,6 +170,11 @@ describe('health goals', () => {
       await visibleText(page, 'Your Top Priority').waitFor();
       await visibleText(page, answer(4)).waitFor();
       await expectAccessible(page, 'goals-overview');
+      await visibleText(page, 'View Full Summary').click();
+      await page.waitForURL((url) => url.pathname === '/exercises/health-goals/latest');
+      await visibleText(page, 'My changed third answer').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.goBack();
+      await visibleText(page, 'Current Goal').waitFor({ timeout: SCREEN_TIMEOUT });
       await saveScreenshot(page, 'goals-overview-light');
       await openPath(
         page,
