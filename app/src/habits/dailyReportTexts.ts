@@ -28,6 +28,6 @@ export function averageText(average: number | undefined): string {
   return `${((average ?? 0) * 100).toFixed(1)}%`;
 }
 
-/** One series of the chart as percentages; a day without value plots as 0. */
+/** One series of the chart as percentages; a day without value (no habit yet) stays without. */
 export const percentSeries = (values: readonly (number | null)[]) =>
-  values.map((value) => (value ?? 0) * 100);
+  values.map((value) => (value === null ? undefined : value * 100));

@@ -8,7 +8,7 @@ import {
   dayFromDateField,
   dayFromRoute,
 } from './checklistDay';
-import { averageText, bestHabitRows, todayLine } from './dailyReportTexts';
+import { averageText, bestHabitRows, percentSeries, todayLine } from './dailyReportTexts';
 import { definitionButtonLabel, definitionParagraphs } from './habitDefinition';
 import { NAME_REQUIRED, habitFormErrors, habitFormFromTask, habitRecord } from './habitForm';
 import type { ProgressTaskRow } from './habitStats';
@@ -174,4 +174,8 @@ test.each([
   const picked = dayjs(today).add(offset, 'day').valueOf();
   expect(choosableDay(picked, today)).toBe(taken ? picked : undefined);
   expect(choosableDay(undefined, today)).toBeUndefined();
+});
+
+test('the chart leaves days without data blank', () => {
+  expect(percentSeries([null, 0, 0.5])).toEqual([undefined, 0, 50]);
 });
