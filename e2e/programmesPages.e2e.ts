@@ -32,6 +32,7 @@ import {
   optionAt,
   seedAccount,
 } from './harness/seededAccounts';
+import { counted } from '../app/src/lib/counted';
 
 jest.setTimeout(300_000);
 
@@ -157,7 +158,7 @@ describe('working through the fatigue programme', () => {
       await visibleText(page, 'Lessons').waitFor({ timeout: SCREEN_TIMEOUT });
       const total = (await checkedRows(page)).length;
       expect(total).toBeGreaterThanOrEqual(3);
-      await visibleText(page, `0% // ${total} lessons remaining`).waitFor({
+      await visibleText(page, `0% // ${counted(total, 'lesson')} remaining`).waitFor({
         timeout: SCREEN_TIMEOUT,
       });
       await expectAccessible(page, 'module-page');
@@ -176,7 +177,10 @@ describe('working through the fatigue programme', () => {
         await visibleText(page, 'Mark Complete').click();
         await page.waitForURL((url) => url.pathname === `/programmes/cqf/${topModule}`);
         const share = Math.round((done / total) * 100);
-        await visibleText(page, `${share}% // ${total - done} lessons remaining`).waitFor({
+        await visibleText(
+          page,
+          `${share}% // ${counted(total - done, 'lesson')} remaining`,
+        ).waitFor({
           timeout: SCREEN_TIMEOUT,
         });
         expect((await checkedRows(page)).slice(0, done + 1)).toEqual([
