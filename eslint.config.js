@@ -84,6 +84,13 @@ module.exports = defineConfig([
                 'Widgets take their data as props; the screen that uses them reads the stores.',
             },
             {
+              // Widgets take what a press does as a prop (onPress): navigation is the screen's.
+              target: './app/src/widgets/**/!(*.test).{ts,tsx}',
+              from: './app/src/app',
+              message:
+                'Widgets never import the app shell or its navigation: take an onPress (or the data) as a prop.',
+            },
+            {
               target: './app/src/lib',
               from: './app/src',
               except: ['./lib'],
@@ -93,6 +100,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // No import circles: a circle through the page table once tied 60 screens into one knot. Type
+  // imports are left out (the root store and its stores name each other's types).
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'services/**/*.ts', 'contract/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // Stores and pure logic run in plain Node: no React, React Native or Expo. Left out: the
   // phone side of each platform pair, screens, hooks, contexts, widgets, and the navigation and

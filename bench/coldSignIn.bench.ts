@@ -27,7 +27,7 @@ import {
 /** Rounds a side after one warm-up round; `--runs N` for a quick look (the figures are meant with 7). */
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const PASSWORD = 'bench-pass-1';
-const TIMEOUT = 120_000;
+const TIMEOUT = 60_000;
 const BARE_PAGE = '/bench-bare-sdk.html';
 const BARE_DONE = /bare reads done: \d+ documents/;
 const HABIT_RECORDS = 'habit-submissions';
@@ -152,9 +152,14 @@ async function pressAndTime(
   const requests = watchRequests(page, waterfall);
   const stopProfile = profileInto ? await startCpuProfile(page) : undefined;
   await press();
-  await page.waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, {
-    timeout: TIMEOUT,
-  });
+  const drawnInTime = await page
+    .waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, { timeout: TIMEOUT })
+    .then(
+      () => true,
+      () => false,
+    );
+  // Never drawn within the time allowed: the round counts as infinitely slow, not as an error.
+  if (!drawnInTime) return { time: Infinity, phases: [NaN, NaN, NaN], waterfall: [] };
   if (stopProfile)
     summariseProfile(await stopProfile(), profileInto!).forEach((line) => console.log(line));
   const mark = (await page.evaluate(
@@ -325,6 +330,11 @@ async function main() {
       const times = (runs: Run[]) => runs.map((run) => run.time);
       const phase = (runs: Run[], index: number) =>
         Math.round(median(runs.map((run) => run.phases[index])));
+      const neverDrawn = app.filter((run) => run.time === Infinity).length;
+      if (neverDrawn > 0)
+        console.log(
+          `cold sign-in${slow}: ${neverDrawn} of ${RUNS} rounds not drawn within ${TIMEOUT / 1000} s`,
+        );
       console.log(
         `# runs${slow}, app: ${times(app).map(Math.round).join(', ')} ms; bare: ${times(bare).map(Math.round).join(', ')} ms`,
       );

@@ -103,7 +103,7 @@ describe('what each address gets', () => {
     expect((await get(path)).status).toBe(status);
   });
 
-  test('a page revalidated with its ETag is not sent again; other methods are refused', async () => {
+  test('a page revalidated with its ETag or its date is not sent again; other methods are refused', async () => {
     const first = await get('/', { 'Accept-Encoding': 'br' });
     const again = await get('/', {
       'Accept-Encoding': 'br',
@@ -113,6 +113,11 @@ describe('what each address gets', () => {
     expect(again.body.length).toBe(0);
     const plain = await get('/', { 'If-None-Match': String(first.headers.etag) });
     expect(plain.status).toBe(200);
+    const unchanged = await get('/', {
+      'Accept-Encoding': 'br',
+      'If-Modified-Since': String(first.headers['last-modified']),
+    });
+    expect(unchanged.status).toBe(304);
     expect((await get('/', {}, 'POST')).status).toBe(405);
   });
 });

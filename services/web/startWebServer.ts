@@ -1,36 +1,22 @@
-// A static server for the exported app: every address without a file name gets index.html, so
-// deep links load. Hashed build
-// files (the bundler puts a content hash in their names) are cached for a year and never
-// revalidated; everything else (the page, the service worker, the manifest, the icons) is
-// revalidated on every use, cheaply, by its ETag. Text files go out as the build's precompressed
-// brotli or gzip copy (FILE.br, FILE.gz) when the browser accepts it.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+// A static server for the exported app, on Fastify with @fastify/static: every address without a
+// file name gets index.html, so deep links load. Hashed build files (the bundler puts a content
+// hash in their names) are cached for a year and never revalidated; everything else (the page,
+// the service worker, the manifest, the icons) is revalidated on every use, cheaply, by its ETag
+// or Last-Modified. Text files go out as the build's precompressed brotli or gzip copy (FILE.br,
+// FILE.gz) when the browser accepts it.
 import type { AddressInfo } from 'node:net';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
 import {
   type ConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
+  fastifyConnectionOptions,
   limitConnections,
 } from '../shared/connectionLimits';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -40,22 +26,9 @@ export function isHashedName(name: string): boolean {
   return /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i.test(name);
 }
 
-/** The precompressed copy to send for this Accept-Encoding, brotli first. */
-function encodingFor(file: string, accepted: string): { file: string; encoding?: string } {
-  const offers = accepted
-    .split(',')
-    .map((part) => part.trim().split(';'))
-    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
-    .map(([name]) => name.trim().toLowerCase());
-  for (const [encoding, suffix] of [
-    ['br', '.br'],
-    ['gzip', '.gz'],
-  ]) {
-    if (offers.includes(encoding) && existsSync(file + suffix))
-      return { file: file + suffix, encoding };
-  }
-  return { file };
-}
+/** A path that names a file: it ends in a word extension (".js", ".png"). A dot inside a link's
+ * parameter (a submission's "sf36_0.0.1_1700000000000") names no file. */
+const namesFile = (pathname: string) => /^\.[a-z][a-z0-9]*$/i.test(extname(pathname));
 
 export interface WebServer {
   url: string;
@@ -63,7 +36,7 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
-export function startWebServer(opts: {
+export async function startWebServer(opts: {
   port?: number;
   host?: string;
   root: string;
@@ -71,68 +44,49 @@ export function startWebServer(opts: {
 }): Promise<WebServer> {
   const root = resolve(opts.root);
   const index = join(root, 'index.html');
-  if (!existsSync(index)) {
-    return Promise.reject(new Error(`${index} is missing: run "npm run build:web" first.`));
-  }
-  const server = createServer((request, response) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    const candidate = normalize(join(root, pathname));
-    const inside = candidate === root || candidate.startsWith(root + sep);
+  if (!existsSync(index)) throw new Error(`${index} is missing: run "npm run build:web" first.`);
+  const connections = opts.connections ?? DEFAULT_CONNECTION_LIMITS;
+  const app = Fastify(fastifyConnectionOptions(connections));
+  limitConnections(app.server, connections);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(405).header('Allow', 'GET, HEAD').send();
     // The precompressed copies are reached only through Accept-Encoding.
-    const servable =
-      inside &&
-      !/\.(br|gz)$/.test(candidate) &&
-      existsSync(candidate) &&
-      statSync(candidate).isFile();
-    // Addresses of the app get the page; a missing file (an old build's script, say) is a 404,
-    // never the page in its place. A file name ends in a word extension (".js", ".png"); a dot
-    // inside a link's parameter (a submission's "sf36_0.0.1_1700000000000") names no file.
-    if (!servable && /^\.[a-z][a-z0-9]*$/i.test(extname(pathname))) {
-      response.writeHead(404, { 'Cache-Control': REVALIDATE }).end();
-      return;
-    }
-    const file = servable ? candidate : index;
-    const sent = encodingFor(file, String(request.headers['accept-encoding'] ?? ''));
-    const stat = statSync(sent.file);
-    const immutable = file !== index && isHashedName(basename(file));
-    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${sent.encoding ? `-${sent.encoding}` : ''}"`;
-    const headers: Record<string, string | number> = {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? IMMUTABLE : REVALIDATE,
-      ETag: etag,
-      Vary: 'Accept-Encoding',
-      'X-Content-Type-Options': 'nosniff',
-    };
-    if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
-    if (request.headers['if-none-match'] === etag) {
-      response.writeHead(304, headers).end();
-      return;
-    }
-    headers['Content-Length'] = stat.size;
-    response.writeHead(200, headers);
-    if (request.method === 'HEAD') response.end();
-    else createReadStream(sent.file).pipe(response);
+    if (/\.(br|gz)$/.test(request.url.split('?')[0]))
+      return reply.code(404).header('Cache-Control', REVALIDATE).send();
   });
-  limitConnections(server, opts.connections ?? DEFAULT_CONNECTION_LIMITS);
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolvePromise({
-        url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
-        port,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    // Set below, per file: the hashed ones for a year, the rest revalidated.
+    cacheControl: false,
+    setHeaders(response, path) {
+      const served = basename(path).replace(/\.(br|gz)$/, '');
+      const hashed = served !== 'index.html' && isHashedName(served);
+      response.setHeader('Cache-Control', hashed ? IMMUTABLE : REVALIDATE);
+      response.setHeader('Vary', 'Accept-Encoding');
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
+  // A path that climbs out of the folder is refused by the file sender (403): answered as any
+  // other address without a file, so it tells nothing about what lies outside.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode === 403 ? 404 : (error.statusCode ?? 500);
+    return reply.code(status).header('Cache-Control', REVALIDATE).send();
+  });
+  app.setNotFoundHandler((request, reply) => {
+    // A missing file (an old build's script, say) is a 404, never the page in its place.
+    if (namesFile(request.url.split('?')[0]))
+      return reply.code(404).header('Cache-Control', REVALIDATE).send();
+    return reply.sendFile('index.html');
+  });
+
+  await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    port,
+    close: () => app.close(),
+  };
 }

@@ -2,7 +2,7 @@
 // card that leads to the form.
 import type { SignedInNavigation } from '../app/navigation/signedInParams';
 
-import { NewsFeedCard } from '../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
 import { ScrollPage } from './ScrollPage';
 
 export interface NoResultsCardProps {

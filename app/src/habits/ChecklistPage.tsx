@@ -9,7 +9,7 @@ import { useStores } from '../app/StoreProvider';
 import { navigateToNamedScreen, navigateToScreen, useOpenLink } from '../app/navigation/openLink';
 import { now } from '../lib/clock';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { NewsFeedCard } from '../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
 import { ProgressFooter } from '../widgets/ProgressFooter';
 import type { ChecklistItem } from './ChecklistItem';
 import { ChecklistOptionsMenu } from './ChecklistOptionsMenu';
@@ -156,8 +156,7 @@ const ChecklistFooter = observer(function ChecklistFooter({
     <ProgressFooter
       progress={checklist.progress}
       remainingTasks={checklist.remainder}
-      navigation={navigation}
-      goTo="DailyReport"
+      onPress={() => navigateToNamedScreen(navigation, 'DailyReport')}
       goToLabel="More Stats"
     />
   );

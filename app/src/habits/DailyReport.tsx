@@ -11,7 +11,7 @@ import { navigateToScreen } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { accentColor, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { NewsFeedCard } from '../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { averageText, bestHabitRows, todayLine } from './dailyReportTexts';
 import { HabitConsistencyChart } from './HabitConsistencyChart';

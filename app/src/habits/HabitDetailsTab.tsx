@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 import { useStores } from '../app/StoreProvider';
 import { useOpenLink } from '../app/navigation/openLink';
 import type { MediaReference } from '../media/MediaReference';
-import { NewsFeedCard } from '../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
 import {
   definitionButtonLabel,
   definitionParagraphs,

@@ -2,7 +2,7 @@
 import type { SignedInNavigation } from '../app/navigation/signedInParams';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { NewsFeedCard } from '../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
 
 export function HabitNotFound({ navigation }: { navigation: SignedInNavigation }) {
   return (

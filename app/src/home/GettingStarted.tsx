@@ -8,7 +8,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useStores } from '../app/StoreProvider';
 import { buildAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useOpenLink } from '../app/navigation/openLink';
+import { navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
 import { palette } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
 import { CheckItemRow } from '../widgets/CheckItemRow';
@@ -41,7 +41,13 @@ export const GettingStarted = observer(function GettingStarted({
           {page.description}
         </Text>
         {page.tasks.map((task) => (
-          <CheckItemRow key={task.name} item={task} navigation={navigation} />
+          <CheckItemRow
+            key={task.name}
+            item={task}
+            onPress={
+              task.pagename ? () => navigateToNamedScreen(navigation, task.pagename!) : undefined
+            }
+          />
         ))}
         {progress === 0 ? (
           <TouchableRipple

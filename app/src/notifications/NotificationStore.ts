@@ -58,13 +58,16 @@ export class NotificationStore {
   private queue: Promise<unknown> = Promise.resolve();
   /** Only the latest requested replacement of the set still waiting in the queue runs. */
   private latestReplacement = 0;
+  /** Clears so far (sign-outs among them): a rebuild that sees a clear after it was asked plans nothing. */
+  private clears = 0;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
-    makeAutoObservable<this, 'queue' | 'latestReplacement'>(this, {
+    makeAutoObservable<this, 'queue' | 'latestReplacement' | 'clears'>(this, {
       rootStore: false,
       queue: false,
       latestReplacement: false,
+      clears: false,
     });
     this.initialise();
   }
@@ -243,9 +246,13 @@ export class NotificationStore {
    */
   private replaceScheduledSet(planFor: (at: number) => PlannedReminder[]): Promise<Replacement> {
     const ticket = ++this.latestReplacement;
+    const clearsBefore = this.clears;
     return this.enqueue(async (): Promise<Replacement> => {
       if (ticket !== this.latestReplacement) return 'superseded';
       if (!(await this.cancelEverything())) return 'not-cancelled';
+      // Cleared while the old set was being cancelled (a sign-out, which has cleared the stores,
+      // say): nothing is planned from what is left.
+      if (clearsBefore !== this.clears) return 'superseded';
       // Trigger times and counts are those of this moment.
       const reminders = runInAction(() => planFor(now()));
       const handed = await Promise.all(reminders.map((reminder) => this.handOver(reminder)));
@@ -294,6 +301,7 @@ export class NotificationStore {
 
   async clearScheduledNotifications() {
     ++this.latestReplacement;
+    ++this.clears;
     try {
       await this.enqueue(() => localNotifications.cancelAll());
     } catch (error) {
@@ -305,6 +313,7 @@ export class NotificationStore {
 
   async clearNotificationsSilent(): Promise<true> {
     ++this.latestReplacement;
+    ++this.clears;
     await this.enqueue(() => this.cancelEverything());
     return true;
   }

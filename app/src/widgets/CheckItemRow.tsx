@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
-import { type Navigator, navigateToNamedScreen } from '../app/navigation/openLink';
-
 export interface CheckItem {
   title: string;
   caption?: string;
@@ -12,16 +10,11 @@ export interface CheckItem {
 
 export interface CheckItemRowProps {
   item: CheckItem;
-  navigation?: Navigator;
   onPress?: () => void;
 }
 
-export function CheckItemRow({ item, navigation, onPress }: CheckItemRowProps) {
+export function CheckItemRow({ item, onPress }: CheckItemRowProps) {
   const theme = useTheme();
-  const press = () => {
-    if (onPress) onPress();
-    else if (item.pagename && navigation) navigateToNamedScreen(navigation, item.pagename);
-  };
   return (
     <List.Item
       // A trailing space (invisible at the line's end) keeps the title and caption apart where
@@ -29,7 +22,7 @@ export function CheckItemRow({ item, navigation, onPress }: CheckItemRowProps) {
       title={item.caption ? `${item.title} ` : item.title}
       description={item.caption}
       titleNumberOfLines={2}
-      onPress={press}
+      onPress={onPress}
       // The row is what a screen reader meets: its name says the state the tick box shows.
       accessibilityRole="button"
       // The visible texts come first, whole, so the spoken name contains what is shown.

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { Spinner } from './Spinner';
 
 export const LOADING_INDICATOR_COLOR = '#6646ee';
 
@@ -10,11 +12,7 @@ export function LoadingScreen() {
       style={[styles.centred, { backgroundColor: theme.colors.background }]}
       testID="loading-screen"
     >
-      <ActivityIndicator
-        size="large"
-        color={LOADING_INDICATOR_COLOR}
-        accessibilityLabel="Loading"
-      />
+      <Spinner color={LOADING_INDICATOR_COLOR} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,18 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { type Navigator, navigateToNamedScreen } from '../app/navigation/openLink';
 import { accentColor, palette } from '../lib/theme';
 import { useColumnWidth } from './pageLayout';
 import { progressCaption } from './progressCaption';
+import { ProgressTrack } from './ProgressTrack';
 
 export interface ProgressFooterProps {
   /** 0 to 1. */
   progress: number;
   remainingTasks?: number;
   taskNoun?: string;
-  navigation?: Navigator;
-  goTo?: string;
+  /** Makes the footer a link, shown with an arrow after `goToLabel`. */
+  onPress?: () => void;
   goToLabel?: string;
 }
 
@@ -20,8 +20,7 @@ export function ProgressFooter({
   progress,
   remainingTasks,
   taskNoun = 'tasks',
-  navigation,
-  goTo,
+  onPress,
   goToLabel,
 }: ProgressFooterProps) {
   const theme = useTheme();
@@ -37,7 +36,7 @@ export function ProgressFooter({
         >
           {caption}
         </Text>
-        {goTo ? (
+        {onPress ? (
           <View style={styles.goTo}>
             <Text variant="labelLarge" style={styles.goToLabel}>
               {goToLabel ? `${goToLabel} ` : ''}
@@ -48,21 +47,18 @@ export function ProgressFooter({
       </View>
       {/* The bar's own wrapper spans the footer; this one keeps it centred at its width. */}
       <View style={{ width: width * 0.9 }}>
-        <ProgressBar
-          progress={Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0}
+        <ProgressTrack
+          progress={progress}
           color={progress === 1 ? accentColor(theme) : theme.colors.primary}
-          style={styles.bar}
+          trackColor={theme.colors.surfaceVariant}
           accessibilityLabel={caption}
         />
       </View>
     </View>
   );
-  if (!goTo) return content;
+  if (!onPress) return content;
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      onPress={() => navigation && navigateToNamedScreen(navigation, goTo)}
-    >
+    <TouchableRipple accessibilityRole="button" onPress={onPress}>
       {content}
     </TouchableRipple>
   );
@@ -73,5 +69,4 @@ const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   goTo: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   goToLabel: { color: palette.grey600 },
-  bar: { height: 8, borderRadius: 4 },
 });

@@ -8,7 +8,8 @@ import { hostsWithText, isShown, press } from '../../../test/screenQueries';
 import { CheckItemRow } from './CheckItemRow';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FormInput } from './FormInput';
-import { NewsFeedCard } from './NewsFeedCard';
+import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+import '../app/navigation/pageTable';
 
 // The renderer cannot fetch the icon font; icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
@@ -28,9 +29,10 @@ function recordingNavigation() {
   return { navigate, navigation: { navigate } as unknown as NavigationProp<ParamListBase> };
 }
 
-// The widgets open screens by name; these two stand for any registered screen.
-jest.mock('../app/navigation/pageTable', () => ({
-  ...jest.requireActual('../app/navigation/pageTable'),
+// The cards open screens by name; these two stand for any registered screen. The page table
+// registers the link paths, as it does in the app.
+jest.mock('../app/navigation/screenRegistry', () => ({
+  ...jest.requireActual('../app/navigation/screenRegistry'),
   isRegisteredScreen: (name: string) => ['DailyChecklist', 'GettingStarted'].includes(name),
 }));
 
@@ -92,23 +94,18 @@ describe('ConfirmDialog', () => {
   });
 });
 
-test('CheckItemRow without onPress opens the screen named by its pagename', () => {
-  const { navigate, navigation } = recordingNavigation();
+test('CheckItemRow: a press on the row runs its onPress', () => {
+  const onPress = jest.fn();
   render(
     inApp(
       <CheckItemRow
-        navigation={navigation}
-        item={{
-          title: 'Set your Health Goals',
-          caption: '17 mins',
-          complete: false,
-          pagename: 'GettingStarted',
-        }}
+        onPress={onPress}
+        item={{ title: 'Set your Health Goals', caption: '17 mins', complete: false }}
       />,
     ),
   );
   press(hostsWithText(/^Set your Health Goals\s*$/)[0]);
-  expect(navigate).toHaveBeenCalledWith('GettingStarted', undefined);
+  expect(onPress).toHaveBeenCalledTimes(1);
 });
 
 test('FormInput keeps the text typed so far when its value changes from outside', () => {

@@ -9,7 +9,7 @@ import {
 import { useCallback } from 'react';
 
 import { logger } from '../../lib/logger';
-import { HOME_DRAWER_SCREEN, isRegisteredScreen, linkingConfig } from './pageTable';
+import { HOME_DRAWER_SCREEN, isRegisteredScreen, registeredLinkingConfig } from './screenRegistry';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -27,7 +27,7 @@ function leafRouteName(state: AnyState | undefined): string | undefined {
 
 /** The screen a path opens, or undefined when the table does not map it. */
 export function screenForPath(path: string): string | undefined {
-  const state = getStateFromPath(path, linkingConfig);
+  const state = getStateFromPath(path, registeredLinkingConfig());
   const name = leafRouteName(state as AnyState | undefined);
   return name === HOME_DRAWER_SCREEN ? undefined : name;
 }

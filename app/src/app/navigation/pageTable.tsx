@@ -7,10 +7,11 @@
 // `lazyPage(() => import('...').then((m) => m.Page))` (./lazyPage), and a page whose libraries
 // should load only with it (gestures, animations, charts) keeps them out of everyone else's
 // download. The stack shows the loading screen until the page's code has arrived.
-import type { NavigatorScreenParams, PathConfigMap } from '@react-navigation/native';
+import type { PathConfigMap } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { lazyPage } from './lazyPage';
+import { HOME_DRAWER_SCREEN, type LinkingConfig, registerScreens } from './screenRegistry';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 const Settings = lazyPage(() => import('../../account/SettingsPage').then((m) => m.Settings));
@@ -232,16 +233,12 @@ export const pageTable: readonly PageRecord[] = [
   },
 ];
 
-/** The drawer screen every path of the signed-in app lies under. */
-export const HOME_DRAWER_SCREEN = 'Home' as const;
+export { HOME_DRAWER_SCREEN, type RootParamList } from './screenRegistry';
 
 const pathScreens: PathConfigMap<SignedInParamList> = { [SCREENS_PAGE.name]: SCREENS_PAGE.path };
 for (const page of pageTable) if (page.path !== undefined) pathScreens[page.name] = page.path;
 
-/** The navigation container's root: the drawer screen that holds the signed-in stack. */
-export type RootParamList = { [HOME_DRAWER_SCREEN]: NavigatorScreenParams<SignedInParamList> };
-
-export const linkingConfig: { screens: PathConfigMap<RootParamList> } = {
+export const linkingConfig: LinkingConfig = {
   screens: { [HOME_DRAWER_SCREEN]: { screens: pathScreens } },
 };
 
@@ -256,3 +253,5 @@ export function setCourseStartPages(names: Iterable<string>): void {
 export function isRegisteredScreen(name: string): name is SignedInScreenName {
   return fixedScreens.has(name) || startPages.has(name);
 }
+
+registerScreens({ isRegistered: isRegisteredScreen, linkingConfig });

@@ -5,7 +5,7 @@ import { ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useStores } from '../../app/StoreProvider';
 import { navigateToScreen } from '../../app/navigation/openLink';
 import { accentColor, palette } from '../../lib/theme';
-import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../../app/navigation/NewsFeedCard';
 import {
   type DayValue,
   coachMessage,

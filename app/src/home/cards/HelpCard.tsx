@@ -1,4 +1,4 @@
-import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../../app/navigation/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { TUTORIAL_PROGRAMME } from '../../programmes/programmeIds';

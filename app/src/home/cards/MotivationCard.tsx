@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreProvider';
-import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../../app/navigation/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';

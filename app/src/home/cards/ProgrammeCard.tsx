@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
 import { useStores } from '../../app/StoreProvider';
-import { NewsFeedCard, type NewsFeedCardData } from '../../widgets/NewsFeedCard';
+import { NewsFeedCard, type NewsFeedCardData } from '../../app/navigation/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { CQF_FORM, QOL_FORM } from '../../forms/formCatalogue';

@@ -7,7 +7,7 @@ import type { FeedCardProps } from '../useCardLinks';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
 import { now } from '../../lib/clock';
 import { BadgeIcon } from '../../widgets/BadgeIcon';
-import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { NewsFeedCard } from '../../app/navigation/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import type { Badge } from '../../badges/Badge';
 

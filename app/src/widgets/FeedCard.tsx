@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { Avatar, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { type Navigator, navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
 import { accentColor, palette } from '../lib/theme';
 
 /** A card button: runs `handler`, else opens the link path `linkTo`, else navigates to `action`. */
@@ -27,10 +26,11 @@ export interface NewsFeedCardData {
   secondaryAction?: CardAction;
 }
 
-export interface NewsFeedCardProps {
-  navigation: Navigator;
+export interface FeedCardProps {
   data: NewsFeedCardData;
   customContent?: ReactNode;
+  /** What a press on one of the card's buttons does (the screen's navigation knows). */
+  onAction: (action: CardAction) => void;
 }
 
 function isLight(hex: string): boolean {
@@ -41,15 +41,9 @@ function isLight(hex: string): boolean {
   return 0.299 * r + 0.587 * g + 0.114 * b > 160;
 }
 
-export function NewsFeedCard({ navigation, data, customContent }: NewsFeedCardProps) {
+/** A card of the feed and of the pages that show cards: cover, title, text and up to two buttons. */
+export function FeedCard({ data, customContent, onAction: run }: FeedCardProps) {
   const theme = useTheme();
-  const openLink = useOpenLink();
-
-  const run = (action: CardAction) => {
-    if (action.handler) action.handler();
-    else if (action.linkTo) openLink(action.linkTo);
-    else if (action.action) navigateToNamedScreen(navigation, action.action, action.params);
-  };
 
   const iconColor = data.iconColor ?? palette.deepPurple500;
   const cover = typeof data.cover === 'string' ? { uri: data.cover } : data.cover || undefined;
