@@ -2,7 +2,7 @@
 // address leads nowhere, and the way back to the home feed.
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { NewsFeedCard } from '../../widgets/NewsFeedCard';
+import { NewsFeedCard } from './NewsFeedCard';
 import { useAppBar } from './buildAppBar';
 import type { SignedInNavigation } from './signedInParams';
 
