@@ -222,6 +222,8 @@ describe('a user whose scores are all excellent', () => {
         await expect(
           page.getByText('The programmes could not be loaded.').locator('visible=true').count(),
         ).resolves.toBe(0);
+        // The survey is done: no banner asks for it.
+        await expect(page.getByText(BANNER).locator('visible=true').count()).resolves.toBe(0);
         await expectAccessible(page, 'library-excellent');
         await saveScreenshot(page, 'library-excellent-light');
 

@@ -65,6 +65,7 @@ test('an all-excellent survey lists the whole library; "Coming soon" cards come 
   act(() => interactionStore.goToRoute('/programmes'));
   await until(() => cards().length === LIBRARY_ORDER.length, 'the fifteen library cards');
   expect(isShown('The programmes could not be loaded.')).toBe(false);
+  expect(isShown(/This list is not yet personalised/)).toBe(false);
   expect(hostsWithText('Coming Soon')).toHaveLength(0);
   expect(hostsWithText('Coming soon').length).toBeGreaterThan(0);
 

@@ -97,7 +97,8 @@ export const ProgrammesPage = observer(function ProgrammesPage({
       );
     return (
       <ProgrammeColumn>
-        {!ranked && bannerShown && entries.length > 0 ? (
+        {/* After a survey that ranks nothing (every score excellent) there is nothing to ask. */}
+        {!ranked && !survey && bannerShown && entries.length > 0 ? (
           <Banner
             visible
             icon="progress-alert"
