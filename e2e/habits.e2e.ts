@@ -9,6 +9,7 @@ import {
   type AppSession,
   openApp,
   saveScreenshot,
+  webUrl,
   withScreenshotOnFailure,
 } from './harness/browser';
 import {
@@ -114,6 +115,17 @@ describe('the daily checklist of a new user', () => {
       habitRef = task.ref;
       await saveScreenshot(page, 'habits-checklist-two');
       await expectAccessible(page, 'checklist');
+
+      // The week's chart of habits made today: the days before them have no data, not 0%.
+      await page.goto(webUrl('/progress'));
+      const chart = page.getByRole('img', { name: /^Habit consistency over the last 7 days/ });
+      await chart.locator('visible=true').first().waitFor({ timeout: SCREEN_TIMEOUT });
+      const described = await chart.locator('visible=true').first().getAttribute('aria-label');
+      expect(described).toMatch(/Daily score: \S+ \S+ no data, /);
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, 'habits-report-new-habits');
+      await page.goto(webUrl('/checklist'));
+      await waitForChecklist(page);
     });
   });
 
