@@ -212,7 +212,12 @@ describe('working through the fatigue programme', () => {
         undefined,
         { timeout: SCREEN_TIMEOUT },
       );
-      // The placeholder video lasts three seconds; played to its end, the lesson stays complete.
+      // The narrated video is moved to its last second; played to its end, the lesson stays
+      // complete.
+      await page.evaluate(() => {
+        const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent);
+        if (video) video.currentTime = Math.max(0, video.duration - 1);
+      });
       await page.waitForFunction(
         () => {
           const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent);

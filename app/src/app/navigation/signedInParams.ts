@@ -15,6 +15,7 @@ export type SignedInParamList = {
   FeedbackList: { form?: string } | NoParams;
   Settings: NoParams;
   ProfilePage: NoParams;
+  ImportHabits: NoParams;
   NewsFeed: NoParams;
   DailyChecklist: { date?: string } | NoParams;
   EditChecklist: NoParams;
