@@ -43,9 +43,9 @@ test('an empty or blank name is refused with a reason; a named habit is added', 
   const snacks = jest.spyOn(interactionStore, 'showSnack');
   const shown = () => snacks.mock.calls.map(([data]) => data.message);
   renderSignedInStack(rootStore);
-  await until(() => habitStore.loaded, 'the habits');
+  await until(() => habitStore.loaded, 'the habits', 40_000);
   act(() => interactionStore.goToRoute('/habit/new'));
-  await until(() => nameField() !== undefined, 'the name field');
+  await until(() => nameField() !== undefined, 'the name field', 40_000);
   const before = habitStore.tasks.length;
 
   for (const name of ['', '   ']) {

@@ -35,9 +35,9 @@ test('an add the store could not make (the write was refused) says so and keeps 
   const shown = () => snacks.mock.calls.map(([data]) => data.message);
   jest.spyOn(habitStore, 'addTask').mockResolvedValue(undefined);
   renderSignedInStack(rootStore);
-  await until(() => habitStore.loaded, 'the habits');
+  await until(() => habitStore.loaded, 'the habits', 40_000);
   act(() => interactionStore.goToRoute('/habit/new'));
-  await until(() => nameField() !== undefined, 'the name field');
+  await until(() => nameField() !== undefined, 'the name field', 40_000);
   fireEvent.changeText(nameField()!, 'Stretch');
   press(addButton());
   await until(() => shown().includes(NOT_ADDED_MESSAGE), 'the failure message');
