@@ -76,8 +76,8 @@ async function main() {
       'bench-password',
     );
     const store = new DocumentStore(server.db);
-    const small = `users/${user.uid}/habit-submissions-small`;
-    const large = `users/${user.uid}/habit-submissions-large`;
+    const small = `users/${user.uid}/habit-tasks`;
+    const large = `users/${user.uid}/lessons`;
     const records = `users/${user.uid}/habit-submissions`;
     seed(store, small, SMALL);
     seed(store, large, LARGE);

@@ -10,6 +10,7 @@ import { HabitStore } from '../app/src/habits/HabitStore';
 import { HabitSubmission } from '../app/src/habits/HabitSubmission';
 import { HabitTask } from '../app/src/habits/HabitTask';
 import { describeInTimeZones } from '../test/timeZones';
+import { seededRandom } from '../test/seededRandom';
 import { fairProgressData, fairStats, fairStreaks } from './habitStatsFairRecompute';
 import { referenceProgressData, referenceStats, referenceStreaks } from './habitStatsReference';
 
@@ -18,17 +19,6 @@ const RECOMPUTES = [
   { progressData: referenceProgressData, stats: referenceStats, streaks: referenceStreaks },
   { progressData: fairProgressData, stats: fairStats, streaks: fairStreaks },
 ];
-
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const offlineRoot = () =>
   ({
@@ -96,7 +86,7 @@ describeInTimeZones('indexed habit statistics match the straightforward scans', 
   const starts = ['2026-03-02T00:00:00', '2026-10-20T00:00:00'];
 
   test.each(Array.from({ length: 60 }, (_, seed) => seed))('generated history %i', (seed) => {
-    const rand = random(seed + 1);
+    const rand = seededRandom(seed + 1).next;
     const now = dayjs(starts[seed % 2])
       .add(Math.floor(rand() * 40 * 24 * 60), 'minute')
       .valueOf();

@@ -1,9 +1,11 @@
-// The services under abuse, run as deployed (`server/index.ts`: each service in its own
+// The services under abuse, run as deployed (`services/index.ts`: each service in its own
 // process). A plain document read of the cloud and a catalogue read of the content server, by
 // one client, while another client (its own process and loopback address) sends the worst
 // request of each abuse, one after the other without pause, against the same reads on the idle
-// services measured
-// just before. And sign-in throughput, with each attempt counted before its password check,
+// services measured just before. The many-address cases send from several addresses at once (8
+// users' largest commits, 6 addresses of half-open sockets, read then on new connections) or
+// from the reader's own address as another user; reads refused are counted. BENCH_SERVICES_ROOT
+// runs the abuses against another checkout's services. And sign-in throughput, with each attempt counted before its password check,
 // against the password check alone at the same concurrency; BENCH_BASELINE_ROOT (a checkout of
 // an earlier version) adds the same sign-ins against that version's services.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -25,6 +27,8 @@ const SECRET = 'service-abuse-bench-secret-0123456789abcdef';
 const PIN = 'bench-pin-words';
 const PASSWORD = 'bench-pass-1';
 const READS = 300;
+/** A plain read not answered in this long counts as refused. */
+const READ_TIMEOUT_MS = 5000;
 // Long enough for an abusing client to use up its first burst of the service's time.
 const WARM_UP_MS = 7000;
 const SIGN_IN_WORKERS = 8;
@@ -116,39 +120,58 @@ async function signUp(services: Services, agent: Agent, email: string) {
   return { uid: localId as string, token: idToken as string, email };
 }
 
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[values.length >> 1];
+const median = (values: number[]) =>
+  values.length ? values.slice().sort((a, b) => a - b)[values.length >> 1] : Infinity;
 const percentile95 = (values: number[]) =>
-  values.slice().sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+  values.length ? values.slice().sort((a, b) => a - b)[Math.floor(values.length * 0.95)] : Infinity;
+
+interface Measure {
+  /** The cloud read's and the content read's round trips, in ms, of those answered 200. */
+  cloud: number[];
+  content: number[];
+  /** Reads answered otherwise, or not at all. */
+  refused: number;
+}
 
 interface Reader {
-  /** The cloud read's and the content read's round trips, in ms. */
-  measure(): Promise<{ cloud: number[]; content: number[] }>;
+  /** `fresh`: every read on a new connection (what a socket attack keeps out). */
+  measure(fresh?: boolean): Promise<Measure>;
 }
 
 function plainReader(services: Services, uid: string, token: string): Reader {
-  const agent = agentFrom('127.0.0.1');
-  const readDocument = () =>
+  const kept = agentFrom('127.0.0.1');
+  const readDocument = (agent: Agent) =>
     send(agent, `${services.cloud}/v1/${DOCS}:batchGet`, {
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ documents: [`${DOCS}/users/${uid}`] }),
     });
-  const readCatalogue = () =>
+  const readCatalogue = (agent: Agent) =>
     send(agent, `${services.content}/habits?pin=${PIN}`, { method: 'GET' });
-  const timed = async (read: () => Promise<{ status: number }>) => {
-    const start = performance.now();
-    const { status } = await read();
-    if (status !== 200) throw new Error(`a plain read answered ${status}`);
-    return performance.now() - start;
-  };
   return {
-    async measure() {
-      const cloud: number[] = [];
-      const content: number[] = [];
+    async measure(fresh = false) {
+      const result: Measure = { cloud: [], content: [], refused: 0 };
+      const timed = async (read: (agent: Agent) => Promise<{ status: number }>, into: number[]) => {
+        const agent = fresh
+          ? new Agent({ keepAlive: false, localAddress: '127.0.0.1' } as ConstructorParameters<
+              typeof Agent
+            >[0])
+          : kept;
+        const start = performance.now();
+        const status = await Promise.race([
+          read(agent).then(
+            (answer) => answer.status,
+            () => 0,
+          ),
+          new Promise<number>((done) => setTimeout(() => done(0), READ_TIMEOUT_MS)),
+        ]);
+        if (status === 200) into.push(performance.now() - start);
+        else result.refused += 1;
+      };
       for (let index = 0; index < READS; index += 1) {
-        cloud.push(await timed(readDocument));
-        content.push(await timed(readCatalogue));
+        await timed(readDocument, result.cloud);
+        await timed(readCatalogue, result.content);
       }
-      return { cloud, content };
+      return result;
     },
   };
 }
@@ -212,7 +235,9 @@ async function hashThroughput() {
 
 async function main() {
   const workDir = mkdtempSync(join(tmpdir(), 'brightle-abuse-bench-'));
-  const services = await startServices(ROOT, join(workDir, 'data'));
+  // BENCH_SERVICES_ROOT: run the abuses against another checkout's services (an earlier version).
+  const servicesRoot = resolve(process.env.BENCH_SERVICES_ROOT ?? ROOT);
+  const services = await startServices(servicesRoot, join(workDir, 'data'));
   try {
     const setup = agentFrom('127.0.0.1');
     const reader = await signUp(services, setup, `reader-${Date.now()}@example.test`);
@@ -225,7 +250,7 @@ async function main() {
     await commit(reader.token, [
       { update: { name: `${DOCS}/users/${reader.uid}`, fields: { a: { stringValue: 'b' } } } },
     ]);
-    const bigName = `${DOCS}/users/${attacker.uid}/big/one`;
+    const bigName = `${DOCS}/users/${attacker.uid}/lessons/one`;
     const big = await commit(attacker.token, [
       { update: { name: bigName, fields: { text: { stringValue: 'x'.repeat(1_048_000) } } } },
     ]);
@@ -260,7 +285,36 @@ async function main() {
         event_properties: { padding: 'x'.repeat(100_000) },
       })),
     });
-    const abuses: [string, Omit<AbusePlan, 'localAddress'>][] = [
+    // Many addresses: 8 users of their own sending the largest commit allowed (500 writes of 40
+    // fields, 1.8 MB); a second user at the reader's own address.
+    const costlyUsers = [];
+    for (let index = 0; index < 8; index += 1) {
+      costlyUsers.push(
+        await signUp(
+          services,
+          agentFrom(`127.0.2.${index + 1}`),
+          `costly-${index}-${Date.now()}@example.test`,
+        ),
+      );
+    }
+    const largestCommit = (uid: string) =>
+      JSON.stringify({
+        writes: Array.from({ length: 500 }, (_, i) => ({
+          update: {
+            name: `${DOCS}/users/${uid}/lessons/l${i}`,
+            fields: Object.fromEntries(
+              Array.from({ length: 40 }, (_, f) => [`f${f}`, { stringValue: 'x'.repeat(60) }]),
+            ),
+          },
+        })),
+      });
+    const neighbour = await signUp(services, setup, `neighbour-${Date.now()}@example.test`);
+    const neighbourBig = `${DOCS}/users/${neighbour.uid}/lessons/one`;
+    await commit(neighbour.token, [
+      { update: { name: neighbourBig, fields: { text: { stringValue: 'x'.repeat(1_048_000) } } } },
+    ]);
+    const asNeighbour = { ...json, authorization: `Bearer ${neighbour.token}` };
+    const abuses: [string, Omit<AbusePlan, 'localAddress'> & { fresh?: boolean }][] = [
       // Not an abuse: how much any busy client (and the machine) moves the figures.
       [
         "another client's plain reads (control)",
@@ -372,6 +426,45 @@ async function main() {
           bodyFile: bodyFile('feedback.txt', 'email=ann%40example.com&message=Hello'),
         },
       ],
+      [
+        'the largest commits from 8 addresses, each its own user',
+        {
+          url: `${services.cloud}/v1/${DOCS}:commit`,
+          inFlight: 1,
+          senders: costlyUsers.map((user, index) => ({
+            localAddress: `127.0.2.${index + 1}`,
+            headers: { ...json, authorization: `Bearer ${user.token}` },
+            bodyFile: bodyFile(`largest-${index}.json`, largestCommit(user.uid)),
+          })),
+        },
+      ],
+      [
+        'half-open sockets from 6 addresses (reads on new connections)',
+        {
+          url: `${services.cloud}/`,
+          inFlight: 0,
+          holdSockets: 200,
+          fresh: true,
+          senders: Array.from({ length: 6 }, (_, index) => ({
+            localAddress: `127.0.3.${index + 1}`,
+          })),
+        },
+      ],
+      [
+        "another user at the reader's address: 1 MB reads and 256 MiB declared",
+        {
+          url: `${services.cloud}/v1/${DOCS}:batchGet`,
+          inFlight: 2,
+          senders: [
+            {
+              localAddress: '127.0.0.1',
+              headers: asNeighbour,
+              bodyFile: bodyFile('neighbour.json', JSON.stringify({ documents: [neighbourBig] })),
+            },
+            { localAddress: '127.0.0.1', headers: asNeighbour, headerOnly: 256 * 1024 * 1024 },
+          ],
+        },
+      ],
     ];
 
     console.log(
@@ -381,11 +474,11 @@ async function main() {
     const plain = plainReader(services, reader.uid, reader.token);
     await plain.measure();
     let worstRatio = 0;
-    for (const [index, [name, plan]] of abuses.entries()) {
-      const idle = await plain.measure();
-      const abuse = startAbuse({ ...plan, localAddress: '127.0.0.2' }, workDir);
+    for (const [index, [name, { fresh, ...plan }]] of abuses.entries()) {
+      const idle = await plain.measure(fresh);
+      const abuse = startAbuse({ localAddress: '127.0.0.2', ...plan }, workDir);
       await new Promise((done) => setTimeout(done, WARM_UP_MS));
-      const busy = await plain.measure();
+      const busy = await plain.measure(fresh);
       await abuse.stop();
       await new Promise((done) => setTimeout(done, 300));
       const ratios = { cloud: 0, content: 0 };
@@ -401,6 +494,9 @@ async function main() {
           `${what} p95 ratio during ${name}: ${(percentile95(busy[key]) / percentile95(idle[key])).toFixed(2)} x`,
         );
       }
+      console.log(
+        `plain reads refused during ${name}: ${busy.refused} of ${2 * READS} (idle before: ${idle.refused})`,
+      );
       // The service not attacked shares the machine and the attacker's load, not the requests:
       // its slowdown is what the machine alone does, so the attacked one's is taken over it.
       const attacked = plan.url.startsWith(services.content) ? 'content' : 'cloud';

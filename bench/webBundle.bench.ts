@@ -26,10 +26,10 @@ const sizeOf = (file: string, suffix: string) => {
   }
 };
 
-function main() {
+async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'brightle-bundle-'));
   try {
-    exportWebApp(outDir);
+    await exportWebApp(outDir);
     const files = scriptFiles(join(outDir, '_expo')).map((file) => ({
       name: relative(outDir, file),
       bytes: readFileSync(file).length,
@@ -82,4 +82,7 @@ function main() {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

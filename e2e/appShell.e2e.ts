@@ -22,6 +22,7 @@ import {
   waitForFeed,
 } from './harness/appPage';
 import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
+import { waitForDrawer, waitForSettled } from './harness/waits';
 
 jest.setTimeout(180_000);
 
@@ -68,7 +69,7 @@ async function storePreferences(page: Page, value: string) {
 async function drawerEntries(page: Page): Promise<string[]> {
   await page.getByLabel('Open menu').locator('visible=true').click();
   await visibleText(page, 'Programmes').waitFor();
-  await page.waitForTimeout(400);
+  await waitForDrawer(page, 'open');
   // An entry's text is its icon glyph (when drawn from the icon font) and its label.
   return page.$$eval('[data-testid="drawer-item"]', (items) =>
     items
@@ -103,8 +104,10 @@ describe('display preferences', () => {
     await withScreenshotOnFailure(page, 'preferences-dark', async () => {
       await storePreferences(page, '{"theme":"dark","rtl":false}');
       await eventually(() => formBackground(page), DARK_BACKGROUND);
-      await page.waitForTimeout(500);
-      expect(JSON.parse((await storedPreferences(page))!)).toEqual({ theme: 'dark', rtl: false });
+      await eventually(async () => JSON.parse((await storedPreferences(page))!), {
+        theme: 'dark',
+        rtl: false,
+      });
     });
   });
 
@@ -113,8 +116,10 @@ describe('display preferences', () => {
     const { page } = app;
     await storePreferences(page, '{"theme":"light","rtl":true}');
     await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl');
-    await page.waitForTimeout(500);
-    expect(JSON.parse((await storedPreferences(page))!)).toEqual({ theme: 'light', rtl: true });
+    await eventually(async () => JSON.parse((await storedPreferences(page))!), {
+      theme: 'light',
+      rtl: true,
+    });
   });
 
   test('a record that is not JSON is ignored and replaced with the defaults', async () => {
@@ -150,8 +155,8 @@ describe('a signed-in user', () => {
     await withScreenshotOnFailure(page, 'plain-drawer', async () => {
       await logIn(page, email);
       await waitForFeed(page);
-      // Long enough for the administrator flag to have been read.
-      await page.waitForTimeout(1500);
+      // No sign tells when the administrator flag was read: the section is looked for now and
+      // again at the end, after the reload into the dark theme has read it once more.
       expect(await drawerEntries(page)).toEqual([
         'Home',
         'Habits',
@@ -161,7 +166,6 @@ describe('a signed-in user', () => {
         'Feedback',
       ]);
       expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
-      await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-light');
       await expectAccessible(page, 'drawer-light');
       await showInDarkTheme(page);
@@ -169,9 +173,10 @@ describe('a signed-in user', () => {
       await page.getByLabel('Open menu').locator('visible=true').click();
       await visibleText(page, 'Feedback').waitFor();
       await page.mouse.move(0, 0);
-      await page.waitForTimeout(600);
+      await waitForDrawer(page, 'open');
       await saveScreenshot(page, 'drawer-dark');
       await expectAccessible(page, 'drawer-dark');
+      expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
     });
   });
 
@@ -243,7 +248,7 @@ describe('a signed-in user', () => {
       ]);
       await page.getByLabel('Open menu').locator('visible=true').click();
       await visibleText(page, 'Administrator').waitFor();
-      await page.waitForTimeout(600);
+      await waitForDrawer(page, 'open');
       await saveScreenshot(page, 'drawer-admin-light');
       await expectAccessible(page, 'drawer-admin-light');
       // The push test says what it did.
@@ -257,8 +262,7 @@ describe('a signed-in user', () => {
       await visibleText(page, 'Screens').click();
       await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Feedback').waitFor();
-      await visibleText(page, 'cqf link test').waitFor();
-      await page.waitForTimeout(600);
+      await waitForSettled(visibleText(page, 'cqf link test'));
       await saveScreenshot(page, 'screens-page-light');
       await expectAccessible(page, 'screens-page-light');
       await visibleText(page, 'Brightle').click();
@@ -304,8 +308,7 @@ test.each(['light', 'dark'] as const)(
     const { page } = app;
     await withScreenshotOnFailure(page, `sign-in-${scheme}`, async () => {
       if (scheme === 'dark') await storePreferences(page, '{"theme":"dark","rtl":false}');
-      await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
-      await page.waitForTimeout(500);
+      await waitForSettled(visibleText(page, 'Welcome to Brightle'));
       await saveScreenshot(page, `login-${scheme}`);
       await expectAccessible(page, `login-${scheme}`);
       // The welcome video opens in full screen, plays by itself and closes back to the form.
@@ -324,21 +327,18 @@ test.each(['light', 'dark'] as const)(
       await visibleText(page, 'Welcome to Brightle').waitFor();
       await eventually(() => page.locator('video').count(), 0);
       await visibleText(page, 'Sign up Now').click();
-      await visibleText(page, 'Register to use Brightle').waitFor();
-      await page.waitForTimeout(500);
+      await waitForSettled(visibleText(page, 'Register to use Brightle'));
       await saveScreenshot(page, `signup-${scheme}`);
       await expectAccessible(page, `signup-${scheme}`);
       await visibleText(page, 'Privacy Policy').click();
       await visibleText(page, 'Brightle Policies').waitFor();
-      await visibleText(page, 'Sign Up User Agreement').waitFor();
-      await page.waitForTimeout(500);
+      await waitForSettled(visibleText(page, 'Sign Up User Agreement'));
       await saveScreenshot(page, `policies-${scheme}`);
       await expectAccessible(page, `policies-${scheme}`);
       await page.getByLabel('Close policies').locator('visible=true').click();
       await page.locator('[aria-label="Back to login"]').locator('visible=true').click();
       await visibleText(page, 'Forgot your password?').click();
-      await visibleText(page, 'Reset your password').waitFor();
-      await page.waitForTimeout(500);
+      await waitForSettled(visibleText(page, 'Reset your password'));
       await saveScreenshot(page, `forgot-password-${scheme}`);
       await expectAccessible(page, `forgot-password-${scheme}`);
     });

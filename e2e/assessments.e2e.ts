@@ -30,6 +30,7 @@ import {
   waitForStored,
 } from './harness/formPage';
 import { catalogueForm } from './harness/seededAccounts';
+import { pollUntil } from './harness/waits';
 
 jest.setTimeout(240_000);
 
@@ -40,12 +41,32 @@ const count = questions.length;
 const secondOption = (question: (typeof questions)[number]) =>
   (question.answerOptions || [])[1]?.label ?? '';
 
-/** Presses the browser's back button until the home feed shows. */
+/** What the page shows of where the user is: the feed, or the survey's "N of M" position. */
+const whereShown = (page: AppSession['page']) =>
+  page.evaluate(() => {
+    const shown = (element: Element) => (element as HTMLElement).offsetParent !== null;
+    if (Array.from(document.querySelectorAll('[data-testid="card-feedback"]')).some(shown))
+      return 'feed';
+    const position = Array.from(document.querySelectorAll('div, span')).find(
+      (element) =>
+        shown(element) &&
+        element.children.length === 0 &&
+        /^\d+ of \d+$/.test(element.textContent ?? ''),
+    );
+    return position?.textContent ?? location.pathname;
+  });
+
+/** Presses the browser's back button until the home feed shows (the survey steps back first). */
 async function backToFeed(page: AppSession['page']) {
   for (let presses = 0; presses < 12; presses += 1) {
-    if (await page.locator('[data-testid="card-feedback"]').locator('visible=true').count()) return;
+    const before = await whereShown(page);
+    if (before === 'feed') return;
     await page.goBack();
-    await page.waitForTimeout(400);
+    // Each press shows the previous question, or leaves the survey for the feed.
+    await pollUntil(
+      () => whereShown(page),
+      (now) => now !== before && (now === 'feed' || / of /.test(now)),
+    );
   }
   await waitForFeed(page);
 }

@@ -30,6 +30,7 @@ import {
   waitForStored,
 } from './harness/formPage';
 import { catalogueForm } from './harness/seededAccounts';
+import { pollUntil } from './harness/waits';
 
 jest.setTimeout(240_000);
 
@@ -117,17 +118,15 @@ describe('quarantine-fatigue assessment', () => {
       await saveScreenshot(page, 'cqf-report-light');
 
       const [stored] = await waitForStored(backend, (s) => s.some((x) => x.status === 'complete'));
-      const deadline = Date.now() + SCREEN_TIMEOUT;
-      for (;;) {
-        const modules = await getDocs(collection(backend.db, `users/${backend.uid}/modules`));
-        const assessment = modules.docs
-          .map((d) => d.data())
-          .find((m) => m.name === 'cqf-assessment');
-        if (assessment?.progress === 1) break;
-        if (Date.now() > deadline)
-          throw new Error(`the module stayed ${JSON.stringify(assessment)}`);
-        await page.waitForTimeout(250);
-      }
+      const assessment = await pollUntil(
+        async () =>
+          (await getDocs(collection(backend.db, `users/${backend.uid}/modules`))).docs
+            .map((d) => d.data())
+            .find((m) => m.name === 'cqf-assessment'),
+        (module) => module?.progress === 1,
+      );
+      if (assessment?.progress !== 1)
+        throw new Error(`the module stayed ${JSON.stringify(assessment)}`);
 
       const date = dayjs(stored.date);
       await openPath(page, '/assessments/cqf/stats', 'Progress Summary');

@@ -24,6 +24,7 @@ import {
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { chartDescriptions, openPath } from './harness/formPage';
 import { formSubmission, optionAt } from './harness/seededAccounts';
+import { pollUntil } from './harness/waits';
 
 jest.setTimeout(240_000);
 
@@ -99,7 +100,12 @@ describe('quality-of-life statistics of a user with seven surveys', () => {
       // Five bars per scale, the latest in aqua and the earlier four in gold.
       const gold = 'rgb(255, 215, 0)';
       const aqua = 'rgb(0, 255, 255)';
-      expect(await barColours(page)).toEqual(QOL_AREAS.map(() => [gold, gold, gold, gold, aqua]));
+      // The descriptions come with the charts; their bars are drawn a moment later.
+      const colours = await pollUntil(
+        () => barColours(page),
+        (charts) => charts.length === QOL_AREAS.length && charts.every((bars) => bars.length >= 5),
+      );
+      expect(colours).toEqual(QOL_AREAS.map(() => [gold, gold, gold, gold, aqua]));
       await expectAccessible(page, 'qol-stats');
       await saveScreenshot(page, 'qol-stats-light');
 

@@ -13,6 +13,7 @@ import {
 } from './harness/browser';
 import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
 import { e2eEmail } from './harness/cloudClient';
+import { waitForSettled } from './harness/waits';
 
 jest.setTimeout(180_000);
 
@@ -54,7 +55,7 @@ describe('feedback list', () => {
         expect(new URL(src!).pathname).toBe(`/forms/${entry.form}`);
         expect(src).toContain(`prefill_Email=${encodeURIComponent(email)}`);
         if (entry.form === 'rate') {
-          await page.waitForTimeout(600);
+          await waitForSettled(page.locator('iframe'));
           await saveScreenshot(page, 'feedback-form-light');
           await expectAccessible(page, 'feedback-form-light');
         }
@@ -120,7 +121,7 @@ describe('feedback list', () => {
     await expectAccessible(page, 'feedback-list-dark');
     await visibleText(page, 'Rate your experience').click();
     await page.frameLocator('iframe').locator('#email').waitFor();
-    await page.waitForTimeout(600);
+    await waitForSettled(page.locator('iframe'));
     await saveScreenshot(page, 'feedback-form-dark');
     await expectAccessible(page, 'feedback-form-dark');
     await page.getByLabel('Close', { exact: true }).locator('visible=true').click();

@@ -20,6 +20,7 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { formSubmission, optionAt } from './harness/seededAccounts';
+import { pollUntil } from './harness/waits';
 
 const answered = (question: FormQuestion) => optionAt(question, 0.5);
 
@@ -47,12 +48,10 @@ async function ticks(page: Page): Promise<boolean[]> {
 }
 
 async function expectTicks(page: Page, expected: boolean[]) {
-  const deadline = Date.now() + SCREEN_TIMEOUT;
-  let seen = await ticks(page);
-  while (JSON.stringify(seen) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(200);
-    seen = await ticks(page);
-  }
+  const seen = await pollUntil(
+    () => ticks(page),
+    (shown) => JSON.stringify(shown) === JSON.stringify(expected),
+  );
   expect(seen).toEqual(expected);
 }
 
@@ -89,9 +88,10 @@ test('nothing done, then the tutorial enrolment made by the feed (no choice: not
         .locator('visible=true')
         .click();
       await waitForFeed(page);
-      const deadline = Date.now() + SCREEN_TIMEOUT;
-      while ((await seedCourses(seed.db, seed.uid)) === 0 && Date.now() < deadline)
-        await page.waitForTimeout(250);
+      await pollUntil(
+        () => seedCourses(seed.db, seed.uid),
+        (courses) => courses > 0,
+      );
       // The automatic tutorial enrolment is no choice of the user's: the step stays open.
       await openGettingStarted(page);
       await expectTicks(page, [false, false, false]);

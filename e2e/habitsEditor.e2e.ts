@@ -183,14 +183,26 @@ describe("the administrator's edit list", () => {
         .waitFor({ timeout: SCREEN_TIMEOUT });
       await expectAccessible(page, 'edit-list');
 
-      const row = (await page
-        .locator('[data-testid="draggable-row-2"]')
-        .locator('visible=true')
-        .boundingBox())!;
+      const rowElement = page.locator('[data-testid="draggable-row-2"]').locator('visible=true');
+      const row = (await rowElement.boundingBox())!;
       const [x, y] = [row.x + row.width / 2, row.y + row.height / 2];
+      const background = () =>
+        rowElement.evaluate((element) => getComputedStyle(element).backgroundColor);
+      const resting = await background();
       await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.waitForTimeout(800);
+      // Held long enough, the row takes the dragged row's colour.
+      await rowElement.evaluate(
+        (element, before) =>
+          new Promise<void>((resolve) => {
+            const check = () =>
+              getComputedStyle(element).backgroundColor !== before
+                ? resolve()
+                : requestAnimationFrame(check);
+            check();
+          }),
+        resting,
+      );
       for (let step = 1; step <= 10; step++)
         await page.mouse.move(x, y - (2 * row.height * step) / 10);
       await page.mouse.up();

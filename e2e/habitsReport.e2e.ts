@@ -20,6 +20,7 @@ import {
 } from './harness/appPage';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedDays, seedHabit, startOfDay } from './harness/habitSeeds';
+import { pollUntil } from './harness/waits';
 
 jest.setTimeout(180_000);
 
@@ -166,11 +167,10 @@ describe('habit details and the daily report with seeded habits', () => {
       await saveScreenshot(page, 'habits-report');
       await expectAccessible(page, 'report');
       await page.getByRole('button', { name: '7-day avg.' }).locator('visible=true').click();
-      let lowest = await bestHabitNames(page);
-      for (let wait = 0; wait < 50 && lowest[0] === highest[0]; wait++) {
-        await page.waitForTimeout(100);
-        lowest = await bestHabitNames(page);
-      }
+      const lowest = await pollUntil(
+        () => bestHabitNames(page),
+        (names) => names[0] !== highest[0],
+      );
       expect(lowest).toHaveLength(10);
       expect(lowest).toContain('Find your why');
       expect(lowest).not.toContain('Habit A');

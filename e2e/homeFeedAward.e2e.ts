@@ -5,6 +5,7 @@ import { openApp, saveScreenshot, withScreenshotOnFailure } from './harness/brow
 import { PASSWORD, SCREEN_TIMEOUT, logIn, waitForFeed } from './harness/appPage';
 import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 import { freshAwardAccount, seedAccount } from './harness/seededAccounts';
+import { pollUntil } from './harness/waits';
 
 jest.setTimeout(180_000);
 
@@ -48,9 +49,7 @@ describe('a fresh award and a recommended programme', () => {
           ).length;
         const before = await recommended();
         await programme.getByText('See Recommendation').click();
-        const deadline = Date.now() + 20_000;
-        while ((await recommended()) === before && Date.now() < deadline)
-          await page.waitForTimeout(250);
+        await pollUntil(recommended, (count) => count !== before, 20_000);
         expect(await recommended()).toBe(before + 1);
         // A recent survey is not due and the fatigue survey was never taken: no assessment card.
         await expect(page.locator('[data-testid="card-assessments"]').count()).resolves.toBe(0);

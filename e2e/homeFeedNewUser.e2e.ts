@@ -2,16 +2,11 @@
 // enrolment, a reload that keeps the session, and the analytics events of the card presses.
 import { expectAccessible } from './harness/accessibility';
 import { type AppSession, openApp, withScreenshotOnFailure } from './harness/browser';
-import {
-  SCREEN_TIMEOUT,
-  showInDarkTheme,
-  signUp,
-  visibleText,
-  waitForFeed,
-} from './harness/appPage';
+import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
 import { e2eEmail } from './harness/cloudClient';
 import { cardOrder, pressTracked, screenshotsDownTheFeed } from './harness/feedPage';
 import { countRecorded, expectRecorded } from './harness/recordedEvents';
+import { pollUntil } from './harness/waits';
 
 jest.setTimeout(180_000);
 
@@ -49,13 +44,14 @@ describe('home feed of a new user', () => {
         'feedback',
       ];
       const seen: string[][] = [];
-      const deadline = Date.now() + SCREEN_TIMEOUT;
-      for (;;) {
-        const order = await cardOrder(page);
-        seen.push(order);
-        if (JSON.stringify(order) === JSON.stringify(enrolled) || Date.now() > deadline) break;
-        await page.waitForTimeout(100);
-      }
+      await pollUntil(
+        async () => {
+          const order = await cardOrder(page);
+          seen.push(order);
+          return order;
+        },
+        (order) => JSON.stringify(order) === JSON.stringify(enrolled),
+      );
       for (const order of seen) expect([before, enrolled]).toContainEqual(order);
       expect(seen[seen.length - 1]).toEqual(enrolled);
 

@@ -17,6 +17,7 @@ import {
 } from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { pressTracked, screenshotsDownTheFeed, waitForCardOrder } from './harness/feedPage';
+import { afterNextPaint } from './harness/waits';
 import { countRecorded, expectRecorded } from './harness/recordedEvents';
 import { everythingDoneAccount, seedAccount } from './harness/seededAccounts';
 
@@ -159,7 +160,7 @@ describe('home feed of a seeded account', () => {
     await expectAccessible(page, 'feed-seeded-dark');
     await screenshotsDownTheFeed(page, 'home-seeded-dark');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
+    await afterNextPaint(page);
     await saveScreenshot(page, 'home-seeded-dark-wide');
     await expectAccessible(page, 'feed-seeded-dark-wide');
   });

@@ -33,6 +33,7 @@ import { openProfile, openProfileTab } from './harness/profilePage';
 import { moduleCard, painOnlyOption } from './harness/programmesPage';
 import { catalogueForm } from './harness/seededAccounts';
 import { checklistRow, waitForChecklist } from './habitSteps';
+import { waitForDrawer } from './harness/waits';
 
 jest.setTimeout(420_000);
 
@@ -62,7 +63,7 @@ async function fromDrawer(page: Page, entry: string) {
     .locator('[data-testid="drawer-item"]', { hasText: entry })
     .locator('visible=true')
     .click();
-  await page.waitForTimeout(600);
+  await waitForDrawer(page, 'closed');
 }
 
 const trophyCard = (page: Page) =>

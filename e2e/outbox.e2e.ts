@@ -19,6 +19,7 @@ import {
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedHabit } from './harness/habitSeeds';
+import { waitForSettled } from './harness/waits';
 
 jest.setTimeout(240_000);
 
@@ -151,8 +152,7 @@ test("one user's kept changes wait for them: the next user neither sees nor send
     const question = page.getByText(
       /^\d+ changes? (is|are) not saved yet; (they|it) will be sent the next time you sign in here\.$/,
     );
-    await question.locator('visible=true').waitFor({ timeout: SCREEN_TIMEOUT });
-    await page.waitForTimeout(400);
+    await waitForSettled(question.locator('visible=true'));
     await saveScreenshot(page, 'outbox-sign-out-question');
     await expectAccessible(page, 'outbox-sign-out-question');
     await page
@@ -171,8 +171,7 @@ test("one user's kept changes wait for them: the next user neither sees nor send
       (courses) => courses.length === 1,
       "the next user's own enrolment",
     );
-    await page.waitForTimeout(1000);
-    expect(await pendingIndicator(page).count()).toBe(0);
+    await pendingIndicator(page).waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
     expect(await stored(first.email, 'courses')).toEqual([]);
     // Nothing waits for the next user: the sign-out asks nothing.
     await signOutFromDrawer(page);
@@ -208,7 +207,11 @@ test('offline (the browser switch): a habit added and a lesson completed are kep
       (lessons) => lessons.some((lesson) => lesson.pagename === lessonPagename),
       'the lesson record',
     );
-    await page.waitForTimeout(500);
+    await eventually(
+      () => stored(user.email, 'courses'),
+      (courses) => JSON.stringify(courses).includes('back-pain'),
+      'the programme record',
+    );
 
     await context.setOffline(true);
     await page.getByLabel(`Add habit: ${habit}`).locator('visible=true').click();

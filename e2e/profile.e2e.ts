@@ -26,6 +26,7 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { formSubmission, optionAt } from './harness/seededAccounts';
+import { waitForSettled } from './harness/waits';
 import {
   dialogButton,
   expectSnack,
@@ -98,7 +99,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
     await visibleText(page, 'Name').click();
     await waitForDialog(page, 'Enter your name');
     await visibleField(page, 'Name').fill('Ada King Lovelace');
-    await page.waitForTimeout(300);
+    await waitForSettled(visibleField(page, 'Name'));
     await saveScreenshot(page, 'profile-name-dialog-light');
     await expectAccessible(page, 'profile-name-dialog-light');
     await slowProfileChanges(page);
@@ -125,7 +126,7 @@ test('changing the e-mail: a wrong password keeps the dialog open with the error
     await waitForDialog(page, 'Enter your email address');
     await visibleField(page, 'New Email Address').fill(newEmail);
     await visibleField(page, 'Confirm Password').fill('not-the-password');
-    await page.waitForTimeout(300);
+    await waitForSettled(visibleField(page, 'Confirm Password'));
     await saveScreenshot(page, 'profile-email-dialog-light');
     await expectAccessible(page, 'profile-email-dialog-light');
     await dialogButton(page, 'Save').click();
@@ -159,8 +160,7 @@ test('changing the password: the match indicator, the store refusing a mismatch,
     await visibleField(page, 'Current Password').fill(PASSWORD);
     await visibleField(page, 'New Password').fill(newPassword);
     await visibleField(page, 'Confirm New Password').fill(`${newPassword}x`);
-    await visibleText(page, 'Passwords do not match').waitFor();
-    await page.waitForTimeout(300);
+    await waitForSettled(visibleText(page, 'Passwords do not match'));
     await saveScreenshot(page, 'profile-password-dialog-light');
     await expectAccessible(page, 'profile-password-dialog-light');
     await dialogButton(page, 'Save').click();
@@ -226,8 +226,7 @@ test('the Assessments tab: quality of life and health goals first, the fatigue s
         .click();
       await page.waitForURL((url) => url.pathname === path, { timeout: SCREEN_TIMEOUT });
       await page.goBack();
-      await visibleText(page, 'Quarantine Fatigue Assessment').waitFor({ timeout: SCREEN_TIMEOUT });
-      await page.waitForTimeout(600);
+      await waitForSettled(visibleText(page, 'Quarantine Fatigue Assessment'));
     }
   });
 });
@@ -241,7 +240,6 @@ test('signing out from the Settings tab, and the profile in the dark theme', asy
     await expectAccessible(page, 'profile-bio-dark');
     await visibleText(page, 'Name').click();
     await waitForDialog(page, 'Enter your name');
-    await page.waitForTimeout(300);
     await saveScreenshot(page, 'profile-name-dialog-dark');
     await expectAccessible(page, 'profile-name-dialog-dark');
     await dialogButton(page, 'Cancel').click();
@@ -254,7 +252,7 @@ test('signing out from the Settings tab, and the profile in the dark theme', asy
     await visibleText(page, 'Change password').click();
     await visibleField(page, 'New Password').fill('a');
     await visibleField(page, 'Confirm New Password').fill('a');
-    await page.waitForTimeout(300);
+    await waitForSettled(visibleField(page, 'Confirm New Password'));
     await saveScreenshot(page, 'profile-password-dialog-dark');
     await expectAccessible(page, 'profile-password-dialog-dark');
     await dialogButton(page, 'Cancel').click();

@@ -25,6 +25,7 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { heavyAccount, seedAccount } from './harness/seededAccounts';
+import { pollUntil } from './harness/waits';
 import {
   dialogButton,
   expectSnack,
@@ -155,7 +156,10 @@ test('"Download my data": every seeded document in the JSON file, every day reco
     page.on('download', (download) => downloads.push(download));
     await visibleText(page, 'Download my data').click();
     await expectSnack(page, 'Your data was downloaded.');
-    await page.waitForTimeout(500);
+    await pollUntil(
+      async () => downloads.length,
+      (count) => count >= 2,
+    );
     expect(downloads.map((download) => download.suggestedFilename())).toEqual([
       `brightle-data-${dayjs().format('YYYY-MM-DD')}.json`,
       `brightle-habit-days-${dayjs().format('YYYY-MM-DD')}.csv`,
@@ -214,7 +218,6 @@ test('"Delete my account" of a heavy account: nothing left in the service, signe
   await withScreenshotOnFailure(page, 'profile-delete', async () => {
     await visibleText(page, 'Delete my account').click();
     await waitForDialog(page, 'Delete your account?');
-    await page.waitForTimeout(300);
     await saveScreenshot(page, 'profile-delete-dialog-light');
     await expectAccessible(page, 'profile-delete-dialog-light');
     await visibleField(page, 'Password').fill(PASSWORD);

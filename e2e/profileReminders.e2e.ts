@@ -26,6 +26,7 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { expectSnack, openProfile, openProfileTab } from './harness/profilePage';
+import { waitForDrawer, waitForSettled } from './harness/waits';
 
 jest.setTimeout(240_000);
 
@@ -120,7 +121,11 @@ test('without the permission: no question and no error at sign-in; the switch as
     await page.reload();
     await logIn(page, seed.email);
     await waitForFeed(page);
-    await page.waitForTimeout(1500);
+    // The reminders are set up once the feed has enrolled the user.
+    await until(
+      async () => (await getDocs(collection(seed.db, `users/${seed.uid}/courses`))).size > 0,
+      'the enrolment',
+    );
     await expect(visibleText(page, REFUSED).count()).resolves.toBe(0);
     await openProfile(page);
     await openProfileTab(page, 'Settings');
@@ -156,7 +161,7 @@ test("the Settings page, from the administrator's Screens list: the two rows not
       if (scheme === 'dark') await showInDarkTheme(page);
       await until(async () => {
         await page.getByLabel('Open menu').locator('visible=true').click();
-        await page.waitForTimeout(600);
+        await waitForDrawer(page, 'open');
         const shown = (await visibleText(page, 'Screens').count()) > 0;
         if (!shown) await page.keyboard.press('Escape');
         return shown;

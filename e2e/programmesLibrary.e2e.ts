@@ -33,6 +33,7 @@ import {
   waitForLibrary,
 } from './harness/programmesPage';
 import { catalogueForm, formSubmission } from './harness/seededAccounts';
+import { waitForSettled } from './harness/waits';
 
 const QOL_QUESTIONS = catalogueForm(QOL_FORM).questions;
 
@@ -112,7 +113,7 @@ describe('the programme library', () => {
       await expect(
         visibleText(page, 'This will be available in a future version of Brightle.').isVisible(),
       ).resolves.toBe(true);
-      await page.waitForTimeout(500); // the dialog's fade-in
+      await waitForSettled(visibleText(page, 'Not Available'));
       await expectAccessible(page, 'library-not-available');
       await visibleText(page, 'OK').click();
       await visibleText(page, 'Not Available').waitFor({ state: 'hidden' });

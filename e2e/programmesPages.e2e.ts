@@ -26,6 +26,7 @@ import {
 } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { moduleCard, moduleCards } from './harness/programmesPage';
+import { pollUntil, waitForSettled } from './harness/waits';
 import {
   everythingDoneAccount,
   formSubmission,
@@ -47,13 +48,11 @@ const FATIGUE_ORDER = [
 
 /** Waits until the programme page shows exactly these module cards. */
 async function waitForModules(page: Page, expected: string[]) {
-  const deadline = Date.now() + SCREEN_TIMEOUT;
-  let shown: string[] = [];
-  while (Date.now() < deadline) {
-    shown = await moduleCards(page);
-    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(250);
-  }
+  const shown = await pollUntil(
+    () => moduleCards(page),
+    (cards) => JSON.stringify(cards) === JSON.stringify(expected),
+  );
+  if (JSON.stringify(shown) === JSON.stringify(expected)) return;
   throw new Error(`The page shows ${JSON.stringify(shown)}, not ${JSON.stringify(expected)}`);
 }
 
@@ -321,8 +320,7 @@ describe('working through the fatigue programme', () => {
       ];
       for (const [path, name, text] of pages) {
         await goTo(page, path);
-        await visibleText(page, new RegExp(text)).waitFor({ timeout: SCREEN_TIMEOUT });
-        await page.waitForTimeout(500);
+        await waitForSettled(visibleText(page, new RegExp(text)));
         await expectAccessible(page, name);
         await saveScreenshot(page, name);
       }

@@ -92,7 +92,8 @@ test('a reload without network opens the app from the kept shell; the services a
       }
       return urls;
     })()`)) as string[];
-    expect(kept.some((url) => url.endsWith('/index.html'))).toBe(true);
+    // Workbox keeps a file without a hash in its name under its revision (a query parameter).
+    expect(kept.some((url) => new URL(url).pathname === '/index.html')).toBe(true);
     // Both parts of the icon font and the full glyph map, for any icon drawn without network.
     expect(kept.filter((url) => /\/MaterialCommunityIcons[.-]/.test(url))).toHaveLength(2);
     expect(kept.some((url) => /\/fullGlyphMap-[0-9a-f]{32}\.js$/.test(url))).toBe(true);

@@ -3,16 +3,19 @@
 //   npm run admin -- mailbox             list the password-reset mails of the local outbox
 //   npm run admin -- events [N]          list the latest analytics events
 //   npm run admin -- feedback            list what the feedback forms received
+//   npm run admin -- forget-user UID EMAIL  after an account's deletion: delete its feedback and
+//                                        take its user id off its analytics events
 import { join } from 'node:path';
 
 import { grantAdmin, listMailbox } from './cloud/adminCommands';
-import { listEvents, listFeedback } from './content/adminCommands';
+import { forgetUser, listEvents, listFeedback } from './content/adminCommands';
 
-const USAGE = 'usage: npm run admin -- grant-admin EMAIL | mailbox | events [N] | feedback';
+const USAGE =
+  'usage: npm run admin -- grant-admin EMAIL | mailbox | events [N] | feedback | forget-user UID EMAIL';
 
 async function main(args: string[]) {
   const dataDir = process.env.DATA_DIR || '.data';
-  const [command, argument] = args;
+  const [command, argument, second] = args;
   switch (command) {
     case 'grant-admin': {
       if (!argument) throw new Error(USAGE);
@@ -31,6 +34,14 @@ async function main(args: string[]) {
     case 'feedback':
       console.log(JSON.stringify(await listFeedback(join(dataDir, 'content')), null, 2));
       return;
+    case 'forget-user': {
+      if (!argument || !second) throw new Error(USAGE);
+      const forgotten = forgetUser(join(dataDir, 'content'), { uid: argument, email: second });
+      console.log(
+        `${forgotten.feedback} feedback entries deleted; ${forgotten.events} analytics events kept without the user id.`,
+      );
+      return;
+    }
     default:
       throw new Error(USAGE);
   }

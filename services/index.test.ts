@@ -72,8 +72,13 @@ test('a stopped cloud leaves the content server answering; SIGTERM stops both', 
     const exited = new Promise<number | null>((resolve) => parent.once('exit', resolve));
     parent.kill('SIGTERM');
     expect(await exited).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect([services.cloud.pid, services.content.pid].filter(running)).toEqual([]);
+    // A child is gone from the process table a moment after the parent has seen it exit.
+    const pids = [services.cloud.pid, services.content.pid];
+    const deadline = Date.now() + 10_000;
+    while (pids.some(running) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(pids.filter(running)).toEqual([]);
   } finally {
     for (const { pid } of Object.values(services)) if (running(pid)) process.kill(pid, 'SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });

@@ -11,6 +11,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { seededRandom } from './seededRandom';
+
 /** `slow` holds the request itself for `slowMs` before the service sees (and commits) it. */
 export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut' | 'slow';
 
@@ -23,6 +25,8 @@ export interface FaultProxy {
   counts: Record<Fault, number>;
   /** Document calls forwarded to the service, by their path. */
   forwarded: string[];
+  /** Resolves once no call is on its way through the proxy (held, slowed or forwarded). */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +43,7 @@ export async function startFaultProxy(
   upstream: string,
   holdMs = 300,
   slowMs = 1500,
+  random = seededRandom(20261225).next,
 ): Promise<FaultProxy> {
   let target = new URL(upstream);
   let choose: (path: string) => Fault = () => 'pass';
@@ -51,6 +56,8 @@ export async function startFaultProxy(
     slow: 0,
   };
   const forwarded: string[] = [];
+  let inFlight = 0;
+  let idleWaiters: (() => void)[] = [];
 
   function forward(
     incoming: IncomingMessage,
@@ -107,8 +114,7 @@ export async function startFaultProxy(
       incoming.socket.destroy();
       return;
     }
-    if (fault === 'hold')
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * holdMs));
+    if (fault === 'hold') await new Promise((resolve) => setTimeout(resolve, random() * holdMs));
     const headers = { ...answer.headers };
     delete headers['transfer-encoding'];
     headers['content-length'] = String(answer.body.length);
@@ -117,7 +123,16 @@ export async function startFaultProxy(
   }
 
   const server: Server = createServer((incoming, response) => {
-    handle(incoming, response).catch(() => incoming.socket.destroy());
+    inFlight += 1;
+    handle(incoming, response)
+      .catch(() => incoming.socket.destroy())
+      .finally(() => {
+        inFlight -= 1;
+        if (inFlight > 0) return;
+        const waiters = idleWaiters;
+        idleWaiters = [];
+        for (const wake of waiters) wake();
+      });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -131,6 +146,8 @@ export async function startFaultProxy(
     },
     counts,
     forwarded,
+    idle: () =>
+      inFlight === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve)),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

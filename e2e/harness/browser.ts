@@ -36,7 +36,14 @@ export function launchBrowser(): Promise<Browser> {
 
 export async function openApp(
   path = '/',
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+    /** 'block' keeps the service worker out, so every file request reaches `context.route`. */
+    serviceWorkers?: 'allow' | 'block';
+    /** Another site of the web app than the journeys' own (`E2E_WEB_URL`). */
+    origin?: string;
+  } = {},
 ): Promise<AppSession> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -44,6 +51,10 @@ export async function openApp(
     colorScheme: options.colorScheme ?? 'light',
     // A user who allows reminders; journeys about refusing them revoke it.
     permissions: ['notifications'],
+    // A user who asked for less motion: the app leaves out its slides and fades, so a journey
+    // never waits one out.
+    reducedMotion: 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -51,7 +62,7 @@ export async function openApp(
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
-  await page.goto(webUrl(path));
+  await page.goto(options.origin ? `${options.origin}${path}` : webUrl(path));
   return {
     browser,
     context,

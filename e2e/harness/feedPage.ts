@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { waitForFeed } from './appPage';
 import { saveScreenshot } from './browser';
+import { afterNextPaint, pollUntil } from './waits';
 import { countRecorded, expectRecorded } from './recordedEvents';
 
 /** The shown cards' names (their test ids without "card-"), top to bottom. */
@@ -15,13 +16,12 @@ export const cardOrder = (page: Page) =>
   );
 
 /** Waits until the shown cards are exactly `expected`, in order. */
-export async function waitForCardOrder(page: Page, expected: string[], timeout: number) {
-  const deadline = Date.now() + timeout;
-  while (JSON.stringify(await cardOrder(page)) !== JSON.stringify(expected)) {
-    if (Date.now() > deadline) break;
-    await page.waitForTimeout(200);
-  }
-  return cardOrder(page);
+export function waitForCardOrder(page: Page, expected: string[], timeout: number) {
+  return pollUntil(
+    () => cardOrder(page),
+    (order) => JSON.stringify(order) === JSON.stringify(expected),
+    timeout,
+  );
 }
 
 /** Scrolls the feed's own scroll area (the page itself does not scroll). */
@@ -32,7 +32,7 @@ export async function scrollFeed(page: Page, by: number) {
     while (area && !(area.scrollHeight > area.clientHeight && /(auto|scroll)/.test(getComputedStyle(area).overflowY))) area = area.parentElement;
     if (area) area.scrollBy(0, ${by});
   })()`);
-  await page.waitForTimeout(300);
+  await afterNextPaint(page);
 }
 
 /** Screenshots from the top of the feed to its end, one per screenful. */

@@ -78,7 +78,7 @@ export async function startJourneyStack(
   const cloudUrl = `http://127.0.0.1:${cloudPort}`;
   const contentUrl = `http://127.0.0.1:${contentPort}`;
   const distDir = join(dataDir, 'dist');
-  exportWebApp(
+  await exportWebApp(
     distDir,
     {
       EXPO_PUBLIC_CLOUD_URL: cloudUrl,

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { SCREEN_TIMEOUT, visibleText } from './appPage';
+import { waitForDrawer, waitForSettled } from './waits';
 
 /** Opens the profile from the drawer's "Profile" entry; the page opens on "Bio". */
 export async function openProfile(page: Page) {
@@ -13,16 +14,20 @@ export async function openProfile(page: Page) {
     .click();
   await profileTab(page, 'Bio').waitFor({ timeout: SCREEN_TIMEOUT });
   // The drawer closes after the entry is pressed.
-  await page.waitForTimeout(600);
+  await waitForDrawer(page, 'closed');
 }
 
 export const profileTab = (page: Page, name: 'Bio' | 'Assessments' | 'Settings') =>
   page.getByRole('tab', { name }).locator('visible=true');
 
 export async function openProfileTab(page: Page, name: 'Bio' | 'Assessments' | 'Settings') {
-  await profileTab(page, name).click();
-  // The pages slide; the tab is settled after the animation.
-  await page.waitForTimeout(1200);
+  const tab = profileTab(page, name);
+  await tab.click();
+  await page
+    .getByRole('tab', { name, selected: true })
+    .locator('visible=true')
+    .waitFor({ timeout: SCREEN_TIMEOUT });
+  await waitForSettled(tab);
 }
 
 /** Waits until the snack bar shows `message`. */
@@ -34,8 +39,7 @@ export async function expectSnack(page: Page, message: string | RegExp) {
 export const dialogButton = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('visible=true').last();
 
-/** Waits for a dialog to show, by its title, until its opening animation has finished. */
+/** Waits for a dialog to show, by its title, until it has faded in. */
 export async function waitForDialog(page: Page, title: string) {
-  await visibleText(page, title).waitFor();
-  await page.waitForTimeout(400);
+  await waitForSettled(visibleText(page, title));
 }

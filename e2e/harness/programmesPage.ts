@@ -13,9 +13,9 @@ import { loadCatalogue } from '../../services/content/catalogue/loadCatalogue';
 import { readContentSettings } from '../../services/content/contentSettings';
 import type { ScaleResult } from '@brightle/contract/relevance';
 import { rankProgrammes } from '../../services/content/relevance';
-import { SCREEN_TIMEOUT } from './appPage';
 import type { SeedSession } from './cloudClient';
 import { catalogueForm } from './seededAccounts';
+import { pollUntil } from './waits';
 
 const visibleIds = (page: Page, prefix: string) =>
   page.$$eval(
@@ -43,13 +43,11 @@ export const moduleCard = (page: Page, module: string) =>
 
 /** Waits until the library (or another list of cards) shows exactly these programmes. */
 export async function waitForLibrary(page: Page, expected: string[]) {
-  const deadline = Date.now() + SCREEN_TIMEOUT;
-  let shown: string[] = [];
-  while (Date.now() < deadline) {
-    shown = await libraryCards(page);
-    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(250);
-  }
+  const shown = await pollUntil(
+    () => libraryCards(page),
+    (cards) => JSON.stringify(cards) === JSON.stringify(expected),
+  );
+  if (JSON.stringify(shown) === JSON.stringify(expected)) return;
   throw new Error(`The library shows ${JSON.stringify(shown)}, not ${JSON.stringify(expected)}`);
 }
 

@@ -4,5 +4,10 @@ import { resolve } from 'node:path';
 import { exportWebApp } from './exportWebApp';
 
 const outDir = resolve(process.argv[2] ?? 'dist');
-exportWebApp(outDir);
-console.log(`web app exported to ${outDir}`);
+exportWebApp(outDir).then(
+  () => console.log(`web app exported to ${outDir}`),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

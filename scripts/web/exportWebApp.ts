@@ -20,11 +20,11 @@ export const WEB_EXPORT_ENV = {
 };
 
 /** `sourceMaps` adds the bundles' source maps (for profiling; they are not part of the site). */
-export function exportWebApp(
+export async function exportWebApp(
   outDir: string,
   env: Record<string, string> = {},
   { sourceMaps = false } = {},
-): void {
+): Promise<void> {
   const out = resolve(outDir);
   const build = spawnSync(
     'npx',
@@ -47,5 +47,5 @@ export function exportWebApp(
   );
   if (build.status !== 0)
     throw new Error(`The web export failed:\n${build.stdout}\n${build.stderr}`);
-  finishWebExport(out);
+  await finishWebExport(out);
 }

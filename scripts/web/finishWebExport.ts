@@ -1,16 +1,16 @@
 // Turns the bundler's web export into the deployed site: the app's icons and web app manifest
 // (so it installs to a home screen), the entry bundle cut into parts the browser parses side
 // by side (see entrySplit), the page's head (manifest, icons, the icon font's faces and its
-// subset preloaded; see iconFont.ts), the service worker that keeps the app shell for reloads
-// without network, and a brotli and a gzip copy of every text file, which the web server sends
+// subset preloaded; see iconFont.ts), the service worker that keeps every file of the build
+// (see serviceWorker.ts), and a brotli and a gzip copy of every text file, which the web server sends
 // to browsers that take them.
-import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { entryScript, splitEntry } from './entrySplit';
 import { type IconFont, writeIconFont } from './iconFont';
+import { writeServiceWorker } from './serviceWorker';
 
 const ICONS = resolve(__dirname, '../../app/assets/web');
 /** The app bar's colour (the UI kit's light primary) and the light background; the page's
@@ -74,7 +74,7 @@ function writeManifest(outDir: string, icons: ReturnType<typeof writeIcons>) {
   writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 }
 
-/** The head tags and the service worker's registration, added to the exported page. */
+/** The head tags, added to the exported page (the app registers the service worker itself). */
 function finishPage(outDir: string, iconFont: IconFont | undefined) {
   const page = join(outDir, 'index.html');
   const head = [
@@ -82,6 +82,10 @@ function finishPage(outDir: string, iconFont: IconFont | undefined) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    // Asked for less motion, the drawer and its overlay (CSS transitions in
+    // react-native-drawer-layout) move at once; 1 ms rather than none, so their transition
+    // events still come.
+    '<style>@media (prefers-reduced-motion: reduce){*,*::before,*::after{transition-duration:1ms!important;transition-delay:0s!important}}</style>',
     // The first screen draws icons of the subset: it downloads beside the script, not after it.
     ...(iconFont
       ? [
@@ -90,27 +94,11 @@ function finishPage(outDir: string, iconFont: IconFont | undefined) {
         ]
       : []),
   ];
-  // Registered once the page has loaded, so it never competes with the first screen.
-  const register =
-    "<script>if('serviceWorker' in navigator)addEventListener('load',function(){" +
-    "navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('No offline copy:',e)})});</script>";
-  const html = readFileSync(page, 'utf8')
-    .replace('</head>', `    ${head.join('\n    ')}\n  </head>`)
-    .replace('</body>', `${register}\n</body>`);
+  const html = readFileSync(page, 'utf8').replace(
+    '</head>',
+    `    ${head.join('\n    ')}\n  </head>`,
+  );
   writeFileSync(page, html);
-}
-
-function writeServiceWorker(outDir: string) {
-  const shell = filesUnder(outDir)
-    .map((file) => urlPath(outDir, file))
-    .filter((path) => !/\.(map|br|gz)$/.test(path) && path !== '/metadata.json')
-    .sort();
-  const build = createHash('sha256');
-  for (const path of shell) build.update(path).update(readFileSync(join(outDir, path)));
-  const source = readFileSync(join(__dirname, 'serviceWorker.js'), 'utf8')
-    .replace("'__BUILD__'", JSON.stringify(build.digest('hex').slice(0, 16)))
-    .replace("'__SHELL__'", JSON.stringify(JSON.stringify(shell)));
-  writeFileSync(join(outDir, 'sw.js'), source);
 }
 
 /** Writes FILE.br and FILE.gz beside every text file worth compressing. */
@@ -132,7 +120,7 @@ export function precompress(outDir: string): void {
   }
 }
 
-export function finishWebExport(outDir: string): void {
+export async function finishWebExport(outDir: string): Promise<void> {
   const fullFont = filesUnder(outDir).find((file) =>
     /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(file),
   );
@@ -143,6 +131,6 @@ export function finishWebExport(outDir: string): void {
   const entry = entryScript(readFileSync(join(outDir, 'index.html'), 'utf8'));
   if (entry) splitEntry(outDir, entry, ENTRY_PARTS);
   finishPage(outDir, iconFont);
-  writeServiceWorker(outDir);
+  await writeServiceWorker(outDir);
   precompress(outDir);
 }

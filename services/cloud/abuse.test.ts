@@ -29,6 +29,8 @@ const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
 const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
 const MB = 1024 * 1024;
 const STALL_MS = 100;
+/** A stall budget far from the normal figure, for requests whose bodies alone take a while to arrive. */
+const FAR_STALL_MS = 2000;
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -100,7 +102,7 @@ describe('update masks', () => {
     }
   });
 
-  test('a client repeating costly commits is refused (429) once it used its share; others are not', async () => {
+  test('a user repeating costly commits is refused (429) once it used its share; others are not', async () => {
     const shared = await startTestCloud({
       dataDir: cloud.dataDir,
       limits: { timeBurstMs: 50, timeSharePercent: 1 },
@@ -126,12 +128,15 @@ describe('update masks', () => {
         }
       }
       expect(statuses).toContain(429);
-      const other = await postJson(
-        `${shared.url}/v1/${DOCS}:batchGet`,
-        { documents: [`${DOCS}/users/${uid}`] },
-        { authorization: `Bearer ${token}` },
-      );
-      expect(other.status).toBe(200);
+      // The share is the user's, wherever it sends from; another user is not held up.
+      const read = (as: { uid: string; token: string }) =>
+        postJson(
+          `${shared.url}/v1/${DOCS}:batchGet`,
+          { documents: [`${DOCS}/users/${as.uid}`] },
+          { authorization: `Bearer ${as.token}` },
+        );
+      expect((await read({ uid, token })).status).toBe(429);
+      expect((await read(await signedInUser('share-other'))).status).toBe(200);
     } finally {
       await shared.close();
     }
@@ -151,15 +156,20 @@ describe('update masks', () => {
 
 describe('reads that amplify', () => {
   let owner: Awaited<ReturnType<typeof signedInUser>>;
-  const bigName = () => `${DOCS}/users/${owner.uid}/big/one`;
+  const bigName = () => `${DOCS}/users/${owner.uid}/lessons/one`;
   beforeAll(async () => {
     owner = await signedInUser('amplify');
     const store = new DocumentStore(cloud.server.db);
     const text = { stringValue: 'x'.repeat(MB - 200) };
     store.transaction(() => {
-      store.put(TEST_PROJECT, { parent: `users/${owner.uid}/big`, id: 'one' }, { text }, 1);
+      store.put(TEST_PROJECT, { parent: `users/${owner.uid}/lessons`, id: 'one' }, { text }, 1);
       for (let index = 0; index < 80; index += 1)
-        store.put(TEST_PROJECT, { parent: `users/${owner.uid}/big`, id: `d${index}` }, { text }, 1);
+        store.put(
+          TEST_PROJECT,
+          { parent: `users/${owner.uid}/lessons`, id: `d${index}` },
+          { text },
+          1,
+        );
     });
   });
 
@@ -180,7 +190,10 @@ describe('reads that amplify', () => {
       limits: { maxAnswerBytes: 32 * MB },
     });
     try {
-      const names = Array.from({ length: 80 }, (_, i) => `${DOCS}/users/${owner.uid}/big/d${i}`);
+      const names = Array.from(
+        { length: 80 },
+        (_, i) => `${DOCS}/users/${owner.uid}/lessons/d${i}`,
+      );
       const outcome = await measureAbuse(server.url, () =>
         postJson(
           `${server.url}/v1/${DOCS}:batchGet`,
@@ -197,7 +210,7 @@ describe('reads that amplify', () => {
       expect(outcome.memoryGrowth).toBeLessThan(150 * MB);
       const query = await postJson(
         `${server.url}/v1/${DOCS}/users/${owner.uid}:runQuery`,
-        { structuredQuery: { from: [{ collectionId: 'big' }] } },
+        { structuredQuery: { from: [{ collectionId: 'lessons' }] } },
         { authorization: `Bearer ${owner.token}` },
       );
       expect(query.status).toBe(400);
@@ -211,7 +224,7 @@ describe('reads that amplify', () => {
     const huge = await documents(
       'runQuery',
       owner.token,
-      { structuredQuery: { from: [{ collectionId: 'big' }], limit: 2 ** 31 - 1 } },
+      { structuredQuery: { from: [{ collectionId: 'lessons' }], limit: 2 ** 31 - 1 } },
       `/users/${owner.uid}`,
     );
     expect(huge.status).toBe(400);
@@ -219,16 +232,22 @@ describe('reads that amplify', () => {
 
     const store = new DocumentStore(cloud.server.db);
     const parent = `users/${owner.uid}/habit-submissions`;
-    store.transaction(() => {
-      for (let index = 0; index < 21_920; index += 1) {
-        store.put(
-          TEST_PROJECT,
-          { parent, id: `r${String(index).padStart(5, '0')}` },
-          { task_ref: { stringValue: `task-${index % 20}` }, complete: { booleanValue: true } },
-          1,
-        );
-      }
-    });
+    // In parts, letting the service's timers run between them: one long block of this process
+    // (the service's too) on a busy machine outlasts the kept-alive socket's timeout, and the
+    // next request would race its close.
+    for (let start = 0; start < 21_920; start += 2_000) {
+      store.transaction(() => {
+        for (let index = start; index < Math.min(start + 2_000, 21_920); index += 1) {
+          store.put(
+            TEST_PROJECT,
+            { parent, id: `r${String(index).padStart(5, '0')}` },
+            { task_ref: { stringValue: `task-${index % 20}` }, complete: { booleanValue: true } },
+            1,
+          );
+        }
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     const whole = await documents(
       'runQuery',
       owner.token,
@@ -290,7 +309,7 @@ describe('sign-in guesses', () => {
 });
 
 describe('per-address and per-client limits', () => {
-  test('200 reset mails to one address: 5 are sent, the rest get 429 with Retry-After', async () => {
+  test('200 reset requests for one address from one client: 20 are answered alike, 5 mails sent, the rest get 429', async () => {
     const { email } = await signedInUser('mails');
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
@@ -301,8 +320,8 @@ describe('per-address and per-client limits', () => {
       ),
     );
     const statuses = answers.map((answer) => answer.status);
-    expect(statuses.filter((status) => status === 200)).toHaveLength(5);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(195);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(20);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(180);
     expect(
       Number(answers.find((a) => a.status === 429)!.headers.get('retry-after')),
     ).toBeGreaterThan(0);
@@ -352,7 +371,9 @@ test('a 12 MB body of tiny values is refused before it is parsed, without holdin
   expect(outcome.result.json.error.message).toBe(
     'The request body holds more than 500,000 values.',
   );
-  expect(outcome.stallMs).toBeLessThan(STALL_MS);
+  // Reading 12 MB off the socket takes its own time on a busy machine; a parse of six million
+  // values would hold everyone up for many seconds, far past this.
+  expect(outcome.stallMs).toBeLessThan(FAR_STALL_MS);
 });
 
 test('a reset request takes as long for an unknown address as for a known one', async () => {

@@ -1,19 +1,26 @@
 // What the account endpoints do, apart from HTTP: sign-up, sign-in, sessions, profile
 // changes, password resets and deletion, with Firebase's error codes.
+import { createHash } from 'node:crypto';
+
 import { type Account, AccountStore, normaliseEmail } from './accountStore';
 import { RateLimiter } from '../shared/rateLimiter';
-import { AuthError, tooManyRequests } from './authError';
+import { AuthError, serviceBusy, tooManyRequests } from './authError';
 import type { Clock } from './clock';
 import type { CloudDatabase } from './cloudDatabase';
 import type { CloudLimits } from './cloudLimits';
+import { DocumentStore } from './documentStore';
 import { ID_TOKEN_LIFETIME_SECONDS, type IdTokenClaims, type IdTokenSigner } from './idTokens';
-import { sendMail } from './mailOutbox';
+import { deleteMailsTo, sendMail } from './mailOutbox';
 import { hashPassword, verifyPassword } from './passwordHashing';
+import { PasswordCheckQueue } from './passwordCheckQueue';
+import { checkProfileText, tokenDisplayName } from './profileLimits';
 import { PasswordResetCodes } from './passwordResetCodes';
 import { RefreshTokens } from './refreshTokens';
 import { SignInThrottle } from './signInThrottle';
 
 const MINUTE_MS = 60_000;
+/** Uses of one refresh token: the first, and a few parallel ones within its grace period. */
+const USES_PER_REFRESH_TOKEN = 5;
 const HOUR_MS = 60 * MINUTE_MS;
 
 /** E-mail and password changes need a sign-in no older than this. */
@@ -41,10 +48,28 @@ export interface ProfileChanges {
   password?: string;
 }
 
+// Control, format (zero-width, direction marks), separator, private-use and unpaired characters.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Zl}\p{Zp}\p{Zs}]/u;
+const LATIN = /\p{Script=Latin}/u;
+const LOOK_ALIKE_SCRIPTS = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
+
+/** An address to create an account with, or to change one to, in its one stored form. */
 function checkEmail(email: string | undefined): string {
   if (!email) throw new AuthError('MISSING_EMAIL');
   if (email.length > 254 || !EMAIL_PATTERN.test(email.trim())) throw new AuthError('INVALID_EMAIL');
-  return normaliseEmail(email);
+  const address = normaliseEmail(email);
+  if (INVISIBLE.test(address))
+    throw new AuthError(
+      'INVALID_EMAIL',
+      'The e-mail address holds invisible or control characters.',
+    );
+  // Latin letters mixed with Cyrillic or Greek ones in one part make look-alikes of other addresses.
+  if (address.split(/[@.]/).some((part) => LATIN.test(part) && LOOK_ALIKE_SCRIPTS.test(part)))
+    throw new AuthError(
+      'INVALID_EMAIL',
+      'The e-mail address mixes letters of different alphabets.',
+    );
+  return address;
 }
 
 function checkNewPassword(password: string | undefined): string {
@@ -64,9 +89,17 @@ export class AccountService {
   private readonly accounts: AccountStore;
   private readonly refreshTokens: RefreshTokens;
   private readonly throttle: SignInThrottle;
+  private readonly checks: PasswordCheckQueue;
+  private readonly documents: DocumentStore;
   private readonly resetCodes: PasswordResetCodes;
   private readonly limiters: Record<
-    'signInsPerClient' | 'signUpsPerClient' | 'resetsPerAddress' | 'resetsPerClient',
+    | 'signInsPerClient'
+    | 'signUpsPerClient'
+    | 'resetsPerAddress'
+    | 'resetsPerClient'
+    | 'refreshesPerClient'
+    | 'refreshesPerUser'
+    | 'refreshesPerToken',
     RateLimiter
   >;
 
@@ -79,13 +112,26 @@ export class AccountService {
   ) {
     this.accounts = new AccountStore(db);
     this.refreshTokens = new RefreshTokens(db);
-    this.throttle = new SignInThrottle(db, limits.signInsInFlightPerAddress);
+    this.documents = new DocumentStore(db);
+    this.throttle = new SignInThrottle(db, limits.signInsInFlightPerSender, {
+      freeFailures: limits.accountFreeFailures,
+      firstDelayMs: limits.accountFirstDelayMs,
+      maxDelayMs: limits.accountMaxDelayMs,
+    });
+    this.checks = new PasswordCheckQueue(
+      limits.passwordChecksAtOnce,
+      limits.passwordCheckQueueLength,
+      limits.passwordCheckWaitMs,
+    );
     this.resetCodes = new PasswordResetCodes(db);
     this.limiters = {
       signInsPerClient: new RateLimiter(limits.signInsPerClientPerMinute, MINUTE_MS, clock),
       signUpsPerClient: new RateLimiter(limits.signUpsPerClientPerHour, HOUR_MS, clock),
       resetsPerAddress: new RateLimiter(limits.resetMailsPerAddressPerHour, HOUR_MS, clock),
       resetsPerClient: new RateLimiter(limits.resetMailsPerClientPerHour, HOUR_MS, clock),
+      refreshesPerClient: new RateLimiter(limits.refreshesPerClientPerMinute, MINUTE_MS, clock),
+      refreshesPerUser: new RateLimiter(limits.refreshesPerUserPerMinute, MINUTE_MS, clock),
+      refreshesPerToken: new RateLimiter(USES_PER_REFRESH_TOKEN, MINUTE_MS, clock),
     };
   }
 
@@ -107,8 +153,9 @@ export class AccountService {
       idToken: await this.signer.sign({
         uid: account.uid,
         email: account.email,
-        displayName: account.displayName,
+        displayName: tokenDisplayName(account.displayName),
         authTime,
+        notBefore: account.validSince,
       }),
       refreshToken: this.refreshTokens.issue(account.uid, authTime, now),
       expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
@@ -128,6 +175,7 @@ export class AccountService {
   ): Promise<Session> {
     const address = checkEmail(email);
     const secret = checkNewPassword(password);
+    checkProfileText(displayName, 'displayName');
     this.limit('signUpsPerClient', client);
     if (this.accounts.findByEmail(address)) throw new AuthError('EMAIL_EXISTS');
     const account = this.accounts.create(
@@ -137,6 +185,8 @@ export class AccountService {
       this.clock(),
     );
     if (!account) throw new AuthError('EMAIL_EXISTS');
+    // The device that made the account is known to it, as after a sign-in.
+    this.throttle.recordSuccess(address, client, this.clock());
     return this.startSession(account, this.nowSeconds());
   }
 
@@ -152,8 +202,14 @@ export class AccountService {
     const dummyHash = await DUMMY_HASH;
     this.limit('signInsPerClient', client);
     const attempt = this.throttle.begin(address, client, this.clock());
-    if (attempt === 'locked') throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
-    if (attempt === 'busy') throw tooManyRequests(1);
+    if (attempt.kind === 'locked') throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', LOCKED_TEXT);
+    if (attempt.kind === 'busy') throw tooManyRequests(1);
+    if (attempt.kind === 'slowed') throw tooManyRequests(attempt.retryAfterSeconds);
+    const release = await this.checks.enter(client);
+    if (release === 'full') {
+      attempt.abandoned();
+      throw serviceBusy(1);
+    }
     let account: Account | undefined;
     let matches = false;
     try {
@@ -162,7 +218,8 @@ export class AccountService {
         password.length <= MAX_PASSWORD_LENGTH &&
         (await verifyPassword(password, account ? account.passwordHash : dummyHash));
     } finally {
-      if (account && matches) attempt.succeeded();
+      release();
+      if (account && matches) attempt.succeeded(this.clock());
       else attempt.failed(this.clock());
     }
     if (!account || !matches) throw new AuthError('INVALID_LOGIN_CREDENTIALS');
@@ -190,6 +247,8 @@ export class AccountService {
   async update(idToken: unknown, changes: ProfileChanges): Promise<Session> {
     const { account, token } = await this.authenticate(idToken);
     let authTime = token.authTime;
+    checkProfileText(changes.displayName, 'displayName');
+    checkProfileText(changes.photoUrl, 'photoUrl');
     if (changes.email !== undefined || changes.password !== undefined)
       this.requireRecentLogin(token);
     if (changes.email !== undefined) {
@@ -213,18 +272,26 @@ export class AccountService {
     return this.startSession(this.accounts.findByUid(account.uid)!, authTime);
   }
 
-  async refresh(refreshToken: string | undefined): Promise<Session> {
+  /**
+   * A replaced token may be used again only a few times (parallel refreshes of one client), and
+   * each user and each address refreshes so many times a minute.
+   */
+  async refresh(refreshToken: string | undefined, client: string): Promise<Session> {
     if (!refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
+    this.limit('refreshesPerClient', client);
+    this.limit('refreshesPerToken', createHash('sha256').update(refreshToken).digest('hex'));
     const outcome = this.refreshTokens.rotate(refreshToken, this.clock());
     if (!outcome.ok)
       throw new AuthError(outcome.reason === 'revoked' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN');
+    this.limit('refreshesPerUser', outcome.uid);
     const account = this.accounts.findByUid(outcome.uid);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     const idToken = await this.signer.sign({
       uid: account.uid,
       email: account.email,
-      displayName: account.displayName,
+      displayName: tokenDisplayName(account.displayName),
       authTime: outcome.authTime,
+      notBefore: account.validSince,
     });
     return {
       account,
@@ -235,14 +302,18 @@ export class AccountService {
   }
 
   /**
-   * Always succeeds for a well-formed address; only an existing account gets a mail. Both cases
+   * Always succeeds for a well-formed address (past the client's limit: 429); only an existing
+   * account gets a mail, and at most so many an hour. Both cases
    * do the same work (a code is made and stored in one transaction; only a known address's is
    * usable and mailed), so the answer's timing does not tell which addresses have accounts.
    */
   sendPasswordReset(email: string | undefined, client: string): string {
     const address = checkEmail(email);
-    this.limit('resetsPerAddress', address);
+    // The client's own limit comes first, so requests refused for it spend nothing of the
+    // address's. Past the address's limit the answer is the same, but no mail goes out: the
+    // mails already sent hold codes that still work, so strangers cannot keep the owner out.
     this.limit('resetsPerClient', client);
+    if (this.limiters.resetsPerAddress.take(address) !== undefined) return address;
     const now = this.clock();
     this.db.transaction(() => {
       const account = this.accounts.findByEmail(address);
@@ -275,9 +346,14 @@ export class AccountService {
   async deleteAccount(idToken: unknown) {
     const { account, token } = await this.authenticate(idToken);
     this.requireRecentLogin(token);
+    // Everything kept of the account goes with it: its documents in every project, its
+    // sessions, reset codes and mails, and its sign-in records.
     this.db.transaction(() => {
+      this.documents.removeUserTree(account.uid);
       this.refreshTokens.deleteAll(account.uid);
       this.resetCodes.consume(account.uid);
+      deleteMailsTo(this.db, account.email);
+      this.throttle.forget(account.email);
       this.accounts.delete(account.uid);
     })();
   }

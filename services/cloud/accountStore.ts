@@ -49,17 +49,21 @@ function fromRow(row: AccountRow): Account {
   };
 }
 
+/** One form per address: composed (NFC) and lower-case, so "josé" typed two ways is one account. */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize('NFC').toLowerCase();
 }
+
+/** The form addresses were stored in before they were composed. */
+const earlierForm = (email: string) => email.trim().toLowerCase();
 
 export class AccountStore {
   constructor(private readonly db: CloudDatabase) {}
 
   findByEmail(email: string): Account | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM accounts WHERE email = ?')
-      .get(normaliseEmail(email)) as AccountRow | undefined;
+    const find = this.db.prepare('SELECT * FROM accounts WHERE email = ?');
+    const row = (find.get(normaliseEmail(email)) ?? find.get(earlierForm(email))) as
+      AccountRow | undefined;
     return row && fromRow(row);
   }
 
@@ -112,12 +116,17 @@ export class AccountStore {
     return true;
   }
 
+  /**
+   * Tokens carry their issue time in whole seconds, so the tokens of the change's own second,
+   * issued before it, stop working with the ones before: tokens are valid from the next second,
+   * and those issued after the change carry that second (IdTokenSubject.notBefore).
+   */
   updatePassword(uid: string, passwordHash: string, now: number) {
     this.db
       .prepare(
         'UPDATE accounts SET password_hash = ?, password_updated_at = ?, valid_since = ? WHERE uid = ?',
       )
-      .run(passwordHash, now, Math.floor(now / 1000), uid);
+      .run(passwordHash, now, Math.floor(now / 1000) + 1, uid);
   }
 
   delete(uid: string) {

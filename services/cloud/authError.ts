@@ -26,3 +26,13 @@ export class AuthError extends Error {
 export function tooManyRequests(retryAfter: number, detail?: string): AuthError {
   return new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', detail, 429, retryAfter);
 }
+
+/** Too many requests of all clients together: 503 with a Retry-After. */
+export function serviceBusy(retryAfter: number): AuthError {
+  return new AuthError(
+    'UNAVAILABLE',
+    'The service is busy; try again in a moment.',
+    503,
+    retryAfter,
+  );
+}

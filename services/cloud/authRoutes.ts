@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import type { AccountService } from './accountService';
 import { accountRecord, sessionAnswer } from './accountView';
-import type { TimeShare } from '../shared/rateLimiter';
+import { clientOf } from '../shared/clientKey';
+import type { ClientShares } from './clientShares';
 import { AuthError, tooManyRequests } from './authError';
 import { readBody } from './requestBody';
 
@@ -18,8 +19,8 @@ const schemas = {
     idToken: text,
     email: text,
     password: text,
-    displayName: z.string().max(1_000_000).nullable().optional(),
-    photoUrl: z.string().max(1_000_000).nullable().optional(),
+    displayName: z.string().nullable().optional(),
+    photoUrl: z.string().nullable().optional(),
     deleteAttribute: z.array(z.string()).optional(),
   }),
   sendOobCode: z.looseObject({ requestType: text, email: text }),
@@ -31,7 +32,7 @@ const schemas = {
 type Parse = <T extends z.ZodType>(schema: T, request: FastifyRequest) => z.infer<T>;
 
 /** Reads a body against its schema; the time it takes is drawn from the client's share. */
-function parserDrawingOn(share: TimeShare): Parse {
+function parserDrawingOn(shares: ClientShares): Parse {
   return (schema, request) => {
     const started = performance.now();
     try {
@@ -42,7 +43,7 @@ function parserDrawingOn(share: TimeShare): Parse {
         throw new AuthError('INVALID_ARGUMENT', 'The request has fields of the wrong type.');
       return result.data;
     } finally {
-      share.charge(request.ip, performance.now() - started);
+      shares.chargeTime({ address: clientOf(request) }, performance.now() - started);
     }
   };
 }
@@ -52,10 +53,10 @@ type Handler = (request: FastifyRequest) => Promise<unknown>;
 /** Account requests are small; a larger body is refused before it is parsed. */
 export const ACCOUNT_BODY_LIMIT = 1024 * 1024;
 
-function addRoute(app: FastifyInstance, path: string, handler: Handler, share: TimeShare) {
+function addRoute(app: FastifyInstance, path: string, handler: Handler, shares: ClientShares) {
   // A client that used up its share of the service's time waits, before its body is read.
   const refuseOverShare = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = share.wait(request.ip);
+    const wait = shares.wait({ address: clientOf(request) });
     if (wait === undefined) return;
     const error = tooManyRequests(wait);
     return reply
@@ -68,9 +69,15 @@ function addRoute(app: FastifyInstance, path: string, handler: Handler, share: T
     path,
     { bodyLimit: ACCOUNT_BODY_LIMIT, onRequest: refuseOverShare },
     async (request: FastifyRequest, reply: FastifyReply) => {
+      const sender = { address: clientOf(request) };
+      const received = typeof request.body === 'string' ? Buffer.byteLength(request.body) : 0;
       try {
-        return reply.send(await handler(request));
+        // The answer counts in the sender's byte allowance with the request.
+        const answer = JSON.stringify(await handler(request));
+        shares.chargeBytes(sender, received + Buffer.byteLength(answer));
+        return reply.type('application/json; charset=utf-8').send(answer);
       } catch (error) {
+        shares.chargeBytes(sender, received);
         if (error instanceof AuthError) {
           if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
           return reply.code(error.status).send(error.toBody());
@@ -84,17 +91,17 @@ function addRoute(app: FastifyInstance, path: string, handler: Handler, share: T
 export function registerAuthRoutes(
   app: FastifyInstance,
   service: AccountService,
-  share: TimeShare,
+  shares: ClientShares,
 ) {
-  const parse = parserDrawingOn(share);
-  const route = (path: string, handler: Handler) => addRoute(app, path, handler, share);
+  const parse = parserDrawingOn(shares);
+  const route = (path: string, handler: Handler) => addRoute(app, path, handler, shares);
   const accounts = '/identitytoolkit.googleapis.com/v1/accounts::';
 
   route(`${accounts}signUp`, async (request) => {
     const body = parse(schemas.signUp, request);
     return sessionAnswer(
       'SignupNewUserResponse',
-      await service.signUp(body.email, body.password, body.displayName, request.ip),
+      await service.signUp(body.email, body.password, body.displayName, clientOf(request)),
     );
   });
 
@@ -102,7 +109,7 @@ export function registerAuthRoutes(
     const body = parse(schemas.signIn, request);
     const answer = sessionAnswer(
       'VerifyPasswordResponse',
-      await service.signIn(body.email, body.password, request.ip),
+      await service.signIn(body.email, body.password, clientOf(request)),
     );
     return { ...answer, registered: true };
   });
@@ -133,7 +140,7 @@ export function registerAuthRoutes(
     if (body.requestType !== 'PASSWORD_RESET') throw new AuthError('INVALID_REQ_TYPE');
     return {
       kind: 'identitytoolkit#GetOobConfirmationCodeResponse',
-      email: service.sendPasswordReset(body.email, request.ip),
+      email: service.sendPasswordReset(body.email, clientOf(request)),
     };
   });
 
@@ -151,7 +158,7 @@ export function registerAuthRoutes(
   route('/securetoken.googleapis.com/v1/token', async (request) => {
     const body = parse(schemas.token, request);
     if (body.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
-    const session = await service.refresh(body.refresh_token);
+    const session = await service.refresh(body.refresh_token, clientOf(request));
     return {
       access_token: session.idToken,
       expires_in: session.expiresIn,

@@ -43,6 +43,18 @@ CREATE TABLE IF NOT EXISTS sign_in_locks (
   locked_until INTEGER NOT NULL,
   PRIMARY KEY (email, client)
 );
+CREATE TABLE IF NOT EXISTS account_sign_in_failures (
+  email TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS account_sign_in_failures_by_email ON account_sign_in_failures (email, failed_at);
+CREATE INDEX IF NOT EXISTS account_sign_in_failures_by_time ON account_sign_in_failures (failed_at);
+CREATE TABLE IF NOT EXISTS known_sign_in_clients (
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (email, client)
+);
 CREATE TABLE IF NOT EXISTS reset_codes (
   code_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,

@@ -17,7 +17,6 @@ import {
   limitConnections,
 } from '../shared/connectionLimits';
 import { errorStatus } from '../shared/errorStatus';
-import { TimeShare } from '../shared/rateLimiter';
 import { loggerOptions } from '../shared/requestLog';
 import type { LogLevel } from '../shared/serviceOptions';
 import { AccountService } from './accountService';
@@ -25,6 +24,7 @@ import { AuthError } from './authError';
 import { registerAuthRoutes } from './authRoutes';
 import { type Clock, systemClock } from './clock';
 import { type CloudDatabase, openCloudDatabase } from './cloudDatabase';
+import { ClientShares } from './clientShares';
 import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './cloudLimits';
 import { CommitClock } from './commitClock';
 import { registerCors } from './cors';
@@ -34,6 +34,7 @@ import { DocumentStore } from './documentStore';
 import { IdTokenSigner } from './idTokens';
 import { RESET_PATH, registerResetPasswordPage } from './resetPasswordPage';
 import { AccessRules } from './rules/accessRules';
+import { STORAGE_FULL_MESSAGE, StorageState, isStorageFull } from './storageState';
 import { loadTokenSecret } from './tokenSecret';
 
 /**
@@ -57,6 +58,8 @@ export interface CloudServerOptions {
   appUrl?: string;
   limits?: Partial<CloudLimits>;
   connections?: Partial<ConnectionLimits>;
+  /** Another rules file than firebase/firestore.rules (tests of the document engine). */
+  rulesFile?: string;
 }
 
 export interface CloudServer {
@@ -89,7 +92,7 @@ function sendFailure(
         .code(status)
         .send(
           new AuthError(
-            status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT',
+            status === 404 ? 'NOT_FOUND' : status === 503 ? 'UNAVAILABLE' : 'INVALID_ARGUMENT',
             message,
             status,
           ).toBody(),
@@ -98,7 +101,10 @@ function sendFailure(
       return reply
         .code(status)
         .send(
-          new DocumentError(status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT', message).toBody(),
+          new DocumentError(
+            status === 404 ? 'NOT_FOUND' : status === 503 ? 'UNAVAILABLE' : 'INVALID_ARGUMENT',
+            message,
+          ).toBody(),
         );
     default:
       return reply.code(status).send({ error: { code: status, message } });
@@ -123,7 +129,7 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     (code) => `${publicUrl}${RESET_PATH}?oobCode=${encodeURIComponent(code)}`,
     limits,
   );
-  const rules = AccessRules.load();
+  const rules = AccessRules.load(options.rulesFile);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -145,7 +151,13 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
+  const storage = new StorageState(db, app.log);
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isStorageFull(error)) {
+      storage.sawFull();
+      reply.header('retry-after', '60');
+      return sendFailure(request, reply, 503, STORAGE_FULL_MESSAGE);
+    }
     const status = errorStatus(error);
     // Logged with the request line (no query, no body).
     if (status === 500) request.log.error({ err: error, req: request }, 'request failed');
@@ -153,11 +165,15 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
   });
   app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, 'Not found.'));
 
-  const timeShare = new TimeShare(limits.timeBurstMs, limits.timeSharePercent / 100);
+  const shares = new ClientShares(limits, clock);
   // The routes load after the compression plugin, so each of their answers goes through it.
   void app.register(async (routes) => {
-    routes.get('/', async () => ({ service: 'brightle-cloud', status: 'ready' }));
-    registerAuthRoutes(routes, accounts, timeShare);
+    routes.get('/', async (_request, reply) =>
+      storage.isFull()
+        ? reply.code(503).send({ service: 'brightle-cloud', status: 'storage full' })
+        : { service: 'brightle-cloud', status: 'ready' },
+    );
+    registerAuthRoutes(routes, accounts, shares);
     registerResetPasswordPage(routes, accounts, options.appUrl);
     registerDocumentRoutes(routes, {
       store: new DocumentStore(db),
@@ -166,7 +182,7 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
       sessionIsCurrent: (uid, issuedAt) => accounts.isCurrentSession(uid, issuedAt),
       commitClock: new CommitClock(clock),
       limits,
-      timeShare,
+      shares,
     });
   });
 

@@ -4,7 +4,7 @@ import type { CommitClock } from './commitClock';
 import { DocumentError, invalidArgument, permissionDenied } from './documentError';
 import { type DocumentKey, documentKeyOf, documentName, documentPathOf } from './documentPath';
 import type { DocumentStore, StoredDocument } from './documentStore';
-import { MAX_MASK_PATHS, applyMask, parseMask } from './fieldMask';
+import { type MaskRoom, applyMask, fullMaskRoom, parseMask } from './fieldMask';
 import type { AccessRules, RequestAuth } from './rules/accessRules';
 import { formatMicros, parseTimestamp } from './timestamps';
 import { type Fields, MAX_DOCUMENT_BYTES, documentSize, normaliseFields } from './valueCodec';
@@ -46,8 +46,8 @@ const WRITE_KEYS = new Set([
   'updateTransforms',
 ]);
 
-/** `maskRoom`: how many more update-mask paths the commit may hold. */
-function parseWrite(raw: unknown, project: string, maskRoom: number): Write {
+/** `maskRoom`: what the commit's update masks may still hold. */
+function parseWrite(raw: unknown, project: string, maskRoom: MaskRoom): Write {
   if (!isRecord(raw) || Object.keys(raw).some((key) => !WRITE_KEYS.has(key)))
     throw invalidArgument('Invalid write.');
   const operations = ['update', 'delete', 'verify'].filter((key) => raw[key] !== undefined);
@@ -85,12 +85,8 @@ export function parseWrites(raw: unknown, project: string): Write[] {
   if (!Array.isArray(raw)) throw invalidArgument('writes must be a list.');
   if (raw.length > MAX_WRITES)
     throw invalidArgument(`A commit may hold at most ${MAX_WRITES} writes.`);
-  let maskRoom = MAX_MASK_PATHS;
-  return raw.map((write) => {
-    const parsed = parseWrite(write, project, maskRoom);
-    maskRoom -= parsed.mask?.length ?? 0;
-    return parsed;
-  });
+  const maskRoom = fullMaskRoom();
+  return raw.map((write) => parseWrite(write, project, maskRoom));
 }
 
 function checkPrecondition(
@@ -128,6 +124,7 @@ export function commitWrites(
 ): CommitResult {
   return store.transaction(() => {
     const commitTime = clock.next();
+    const maskRoom = fullMaskRoom();
     for (const write of writes) {
       const path = documentPathOf(write.key);
       const name = documentName(project, write.key);
@@ -147,7 +144,7 @@ export function commitWrites(
         if (previous) store.remove(project, write.key, previous);
       } else if (write.kind === 'update') {
         const merged = write.mask
-          ? normaliseFields(applyMask(previous ?? {}, write.fields!, write.mask), project)
+          ? normaliseFields(applyMask(previous ?? {}, write.fields!, write.mask, maskRoom), project)
           : { fields: write.fields!, size: write.fieldsSize! };
         const fieldsSize = merged.size;
         const size = documentSize(path, fieldsSize);

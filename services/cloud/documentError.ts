@@ -7,6 +7,7 @@ const HTTP_STATUS = {
   ALREADY_EXISTS: 409,
   RESOURCE_EXHAUSTED: 429,
   UNIMPLEMENTED: 501,
+  UNAVAILABLE: 503,
 } as const;
 
 export type DocumentErrorStatus = keyof typeof HTTP_STATUS;

@@ -2,8 +2,12 @@
 // POST /v1/projects/{project}/databases/(default)/documents[/{parent}]:{commit|batchGet|runQuery}
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { RateLimiter, type TimeShare } from '../shared/rateLimiter';
+import { Transform } from 'node:stream';
+
+import { AdmissionGate } from '../shared/admissionGate';
+import { clientOf } from '../shared/clientKey';
 import { BoundedAnswer } from './boundedAnswer';
+import type { ClientShares, Sender } from './clientShares';
 import type { CloudLimits } from './cloudLimits';
 import type { CommitClock } from './commitClock';
 import { commitWrites, parseWrites } from './commitWrites';
@@ -19,10 +23,14 @@ import {
 import type { DocumentStore } from './documentStore';
 import type { IdTokenSigner } from './idTokens';
 import { readBody } from './requestBody';
-import { type SessionCheck, identifyRequest } from './requestAuth';
+import { type RequestIdentity, type SessionCheck, identifyRequest } from './requestAuth';
 import type { AccessRules, RequestAuth } from './rules/accessRules';
 import { parseStructuredQuery } from './structuredQuery';
 import { formatMicros } from './timestamps';
+
+const MB = 1024 * 1024;
+/** A large body's work charged before it is done: about what parsing and writing it takes. */
+const ESTIMATED_MS_PER_MB = 100;
 
 /** Names one batchGet may ask for; a name asked for twice counts once in the answer. */
 const MAX_BATCH_GET = 1000;
@@ -42,10 +50,16 @@ export interface DocumentServices {
   commitClock: CommitClock;
   limits: Pick<
     CloudLimits,
-    'maxAnswerBytes' | 'maxQueryResults' | 'documentBytesPerClientPerMinute'
+    | 'maxAnswerBytes'
+    | 'maxQueryResults'
+    | 'costlyRequestBytes'
+    | 'costlySharePercent'
+    | 'costlyBurstMs'
+    | 'costlyQueueLength'
+    | 'costlyWaitMs'
   >;
-  /** Each client's share of the service's time, which the account endpoints draw on too. */
-  timeShare: TimeShare;
+  /** Each sender's share of bytes and of the service's time, which the account endpoints draw on too. */
+  shares: ClientShares;
 }
 
 function decode(segment: string): string {
@@ -209,19 +223,36 @@ const METHODS: Record<
   ) => Answer
 > = { commit, batchGet, runQuery };
 
+/** A pass-through of a request body that reports each chunk's size as it arrives. */
+function countingBytes(onBytes: (bytes: number) => void) {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      onBytes(chunk.length);
+      done(null, chunk);
+    },
+  });
+}
+
 export function registerDocumentRoutes(app: FastifyInstance, services: DocumentServices) {
-  // Each client's share of the service: bytes sent and answered, and the time spent on its
-  // requests. A client repeating large or costly requests is refused (429) before its next body
-  // is read once it used its minute's share, so it cannot keep the service busy for others.
-  const { limits } = services;
-  const bytes = new RateLimiter(limits.documentBytesPerClientPerMinute, 60_000);
-  const busy = services.timeShare;
-  const refuseOverBudget = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait =
-      busy.wait(request.ip) ??
-      bytes.take(request.ip, Number(request.headers['content-length']) || 0);
-    if (wait === undefined) return;
-    return reply
+  // Each sender's share of the service: bytes sent and answered, and the time spent on its
+  // requests, counted on the signed-in user and on the address (ClientShares). A sender that
+  // used its share is refused (429) before its next body is read. Bytes are counted as they
+  // arrive, never as declared, so a header alone costs nothing.
+  const { shares, limits } = services;
+  // All costly requests together (large bodies: long parses, many writes) get a share of the
+  // time, however many senders they come from.
+  const costly = new AdmissionGate(
+    limits.costlyBurstMs,
+    limits.costlySharePercent / 100,
+    limits.costlyQueueLength,
+    limits.costlyWaitMs,
+  );
+  const identities = new WeakMap<FastifyRequest, { identity: RequestIdentity; sender: Sender }>();
+  const received = new WeakMap<FastifyRequest, number>();
+  const senderOf = (request: FastifyRequest): Sender =>
+    identities.get(request)?.sender ?? { address: clientOf(request) };
+  const refuse = (reply: FastifyReply, wait: number) =>
+    reply
       .code(429)
       .header('retry-after', String(wait))
       .header('connection', 'close')
@@ -231,23 +262,65 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
           'Too much was read or written from this client just now; try again later.',
         ).toBody(),
       );
+  const refuseOverBudget = async (request: FastifyRequest, reply: FastifyReply) => {
+    // The caller is known before any of the body is looked at.
+    const identity = await identifyRequest(
+      request.headers,
+      services.signer,
+      services.sessionIsCurrent,
+    );
+    const sender: Sender = {
+      address: clientOf(request),
+      ...(identity.kind === 'user' && { uid: identity.auth.uid }),
+    };
+    identities.set(request, { identity, sender });
+    const wait = shares.wait(sender);
+    if (wait !== undefined) return refuse(reply, wait);
   };
   app.post(
     '/v1/*',
-    { onRequest: refuseOverBudget },
+    {
+      onRequest: refuseOverBudget,
+      preParsing: async (request, _reply, payload) => {
+        const sender = senderOf(request);
+        received.set(request, 0);
+        const counted = countingBytes((bytes) => {
+          received.set(request, (received.get(request) ?? 0) + bytes);
+          shares.chargeBytes(sender, bytes);
+        });
+        payload.on('error', (error) => counted.destroy(error));
+        return payload.pipe(counted);
+      },
+    },
     async (request: FastifyRequest, reply: FastifyReply) => {
+      const sender = senderOf(request);
+      const bytes = received.get(request) ?? 0;
+      const isCostly = bytes >= limits.costlyRequestBytes;
+      if (isCostly && !(await costly.enter())) {
+        return reply
+          .code(503)
+          .header('retry-after', String(costly.retryAfterSeconds))
+          .send(
+            new DocumentError(
+              'UNAVAILABLE',
+              'The service is busy with large requests; try again in a moment.',
+            ).toBody(),
+          );
+      }
+      // The sender's other requests may have used its share while this one's body arrived.
+      const wait = shares.wait(sender);
+      if (wait !== undefined) return refuse(reply, wait);
+      // An estimate is charged before the work, so parallel requests of one sender cannot all
+      // start on the same share; the difference is settled after.
+      const estimate = isCostly ? (bytes / MB) * ESTIMATED_MS_PER_MB : 0;
+      shares.chargeTime(sender, estimate);
       const started = performance.now();
       try {
         const target = parseTarget(request.url);
         if (!Object.hasOwn(METHODS, target.method))
           throw new DocumentError('NOT_FOUND', 'Unknown endpoint.');
         const handler = METHODS[target.method];
-        // The caller is known before any of the body is looked at.
-        const identity = await identifyRequest(
-          request.headers,
-          services.signer,
-          services.sessionIsCurrent,
-        );
+        const identity = identities.get(request)?.identity ?? { kind: 'refused' };
         if (identity.kind === 'refused') throw permissionDenied();
         const answer = handler(
           services,
@@ -257,14 +330,16 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
         );
         reply.type('application/json; charset=utf-8');
         if (typeof answer === 'string') return reply.send(answer);
-        bytes.charge(request.ip, answer.size);
+        shares.chargeBytes(sender, answer.size);
         return reply.send(answer.toStream());
       } catch (error) {
         if (error instanceof DocumentError)
           return reply.code(error.httpStatus).send(error.toBody());
         throw error;
       } finally {
-        busy.charge(request.ip, performance.now() - started);
+        const spent = performance.now() - started;
+        shares.chargeTime(sender, spent - estimate);
+        if (isCostly) costly.charge(spent);
       }
     },
   );

@@ -103,6 +103,39 @@ export class DocumentStore {
     this.reindex(project, key, indexEntries(previous), new Map());
   }
 
+  /**
+   * Deletes a user's whole tree in every project: `users/{uid}`, every document below it at any
+   * depth, and `user-status/{uid}`. Returns how many documents went.
+   */
+  removeUserTree(uid: string): number {
+    // The projects, one index probe each (a skip scan over the primary key).
+    const projects = this.db
+      .prepare(
+        `WITH RECURSIVE p(name) AS (
+           SELECT MIN(project) FROM documents
+           UNION ALL SELECT (SELECT MIN(project) FROM documents WHERE project > p.name) FROM p WHERE p.name IS NOT NULL
+         ) SELECT name FROM p WHERE name IS NOT NULL`,
+      )
+      .pluck()
+      .all() as string[];
+    // Every parent below users/{uid} sorts between "users/{uid}/" and "users/{uid}0".
+    const below = [`users/${uid}/`, `users/${uid}0`];
+    let removed = 0;
+    for (const table of ['field_index', 'documents']) {
+      const own = this.db.prepare(
+        `DELETE FROM ${table} WHERE project = ? AND parent IN ('users', 'user-status') AND id = ?`,
+      );
+      const tree = this.db.prepare(
+        `DELETE FROM ${table} WHERE project = ? AND parent >= ? AND parent < ?`,
+      );
+      for (const project of projects) {
+        const count = own.run(project, uid).changes + tree.run(project, ...below).changes;
+        if (table === 'documents') removed += count;
+      }
+    }
+    return removed;
+  }
+
   private reindex(
     project: string,
     key: DocumentKey,

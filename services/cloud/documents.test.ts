@@ -20,6 +20,8 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
+import { join } from 'node:path';
+
 import {
   TEST_PASSWORD,
   type TestClient,
@@ -38,7 +40,8 @@ let uid: string;
 let idToken: string;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  // The engine's own semantics, nested collections and odd ids included, apart from the app's rules.
+  cloud = await startTestCloud({ rulesFile: join(__dirname, 'rules', 'wholeUserTree.rules') });
   const owner = await cloud.newUser();
   client = owner.client;
   uid = owner.user.uid;

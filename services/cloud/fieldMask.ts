@@ -6,6 +6,23 @@ import type { Fields, Value } from './valueCodec';
 
 /** Field paths all update masks of one commit may name together (a document's field limit). */
 export const MAX_MASK_PATHS = 20_000;
+/** Names in those paths together: the work of a mask grows with them, not with its paths. */
+export const MAX_MASK_SEGMENTS = 40_000;
+/** Fields (at any depth) the masked writes of one commit may add to their documents. */
+export const MAX_MASK_CREATED_FIELDS = 20_000;
+
+/** What the masks of a commit may still hold; each parsed mask takes its share. */
+export interface MaskRoom {
+  paths: number;
+  segments: number;
+  createdFields: number;
+}
+
+export const fullMaskRoom = (): MaskRoom => ({
+  paths: MAX_MASK_PATHS,
+  segments: MAX_MASK_SEGMENTS,
+  createdFields: MAX_MASK_CREATED_FIELDS,
+});
 
 function childFields(value: Value | undefined): Fields | undefined {
   const map = value?.mapValue as { fields?: Fields } | undefined;
@@ -21,18 +38,27 @@ function valueAt(fields: Fields, path: string[]): Value | undefined {
   return current?.[path[path.length - 1]];
 }
 
-/** The paths of an update mask; `room` is how many more paths the commit may still hold. */
-export function parseMask(raw: unknown, room: number): string[][] {
+/** The paths of an update mask, taken from what the commit's masks may still hold. */
+export function parseMask(raw: unknown, room: MaskRoom): string[][] {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
     throw invalidArgument('Invalid updateMask.');
   const { fieldPaths = [], ...rest } = raw as { fieldPaths?: unknown };
   if (Object.keys(rest).length || !Array.isArray(fieldPaths))
     throw invalidArgument('Invalid updateMask.');
-  if (fieldPaths.length > room)
+  if (fieldPaths.length > room.paths)
     throw invalidArgument(
       `A commit may name at most ${MAX_MASK_PATHS} fields in its update masks.`,
     );
-  const paths = fieldPaths.map(parseFieldPath);
+  room.paths -= fieldPaths.length;
+  const paths = fieldPaths.map((raw) => {
+    const path = parseFieldPath(raw);
+    room.segments -= path.length;
+    if (room.segments < 0)
+      throw invalidArgument(
+        `The update masks of a commit may hold at most ${MAX_MASK_SEGMENTS} field names in all.`,
+      );
+    return path;
+  });
   if (paths.some((path) => path[0] === '__name__'))
     throw invalidArgument('The update mask may not name __name__.');
   // Each path against the set of all paths and the set of their proper prefixes: linear time.
@@ -42,8 +68,9 @@ export function parseMask(raw: unknown, room: number): string[][] {
     const key = path.join('\u0000');
     if (whole.has(key) || prefixes.has(key)) throw twice();
     whole.add(key);
+    let prefix = '';
     for (let length = 1; length < path.length; length += 1) {
-      const prefix = path.slice(0, length).join('\u0000');
+      prefix = length === 1 ? path[0] : `${prefix}\u0000${path[length - 1]}`;
       if (whole.has(prefix)) throw twice();
       prefixes.add(prefix);
     }
@@ -60,8 +87,20 @@ function twice() {
  * Maps on the way are copied once each, so the work grows with the mask, not mask × fields.
  * Maps left empty stay as empty maps; the caller brings the result to its canonical form.
  */
-export function applyMask(existing: Fields, sent: Fields, mask: string[][]): Fields {
+export function applyMask(
+  existing: Fields,
+  sent: Fields,
+  mask: string[][],
+  room: MaskRoom,
+): Fields {
   const result: Fields = { ...existing };
+  const created = () => {
+    room.createdFields -= 1;
+    if (room.createdFields < 0)
+      throw invalidArgument(
+        `The masked writes of a commit may add at most ${MAX_MASK_CREATED_FIELDS} fields.`,
+      );
+  };
   const copied = new Set<Fields>([result]);
   for (const path of mask) {
     const value = valueAt(sent, path);
@@ -74,6 +113,7 @@ export function applyMask(existing: Fields, sent: Fields, mask: string[][]): Fie
           break;
         }
         inner = {};
+        created();
       } else if (!copied.has(inner)) {
         inner = { ...inner };
       }
@@ -84,7 +124,10 @@ export function applyMask(existing: Fields, sent: Fields, mask: string[][]): Fie
     if (!current) continue;
     const last = path[path.length - 1];
     if (value === undefined) delete current[last];
-    else current[last] = value;
+    else {
+      if (!Object.hasOwn(current, last)) created();
+      current[last] = value;
+    }
   }
   return result;
 }

@@ -4,6 +4,7 @@
 import { addDoc, collection, doc, setDoc, setLogLevel } from 'firebase/firestore/lite';
 
 import { type TestCloud, startTestCloud } from './testCloud';
+import { seededRandom } from '../../test/seededRandom';
 
 jest.setTimeout(120_000);
 setLogLevel('silent');
@@ -12,19 +13,7 @@ const SEED = 20_261_223;
 const REQUESTS = 2_400;
 const CONCURRENCY = 8;
 
-function mulberry32(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = mulberry32(SEED);
-const int = (n: number) => Math.floor(random() * n);
-const pick = <T>(items: readonly T[]): T => items[int(items.length)];
+const { next: random, int, pick } = seededRandom(SEED);
 
 // Never contains "@", so no generated address is well-formed.
 const TEXT_PIECES = [

@@ -14,6 +14,8 @@ export interface IdTokenSubject {
   displayName: string | null;
   /** Seconds since 1970 of the sign-in that started this session. */
   authTime: number;
+  /** The earliest issue time (seconds) the token may carry: the account's last password change. */
+  notBefore?: number;
 }
 
 export interface IdTokenClaims {
@@ -39,7 +41,7 @@ export class IdTokenSigner {
   ) {}
 
   async sign(subject: IdTokenSubject): Promise<string> {
-    const now = Math.floor(this.clock() / 1000);
+    const now = Math.max(Math.floor(this.clock() / 1000), subject.notBefore ?? 0);
     const claims: Record<string, unknown> = {
       iss: tokenIssuer(this.projectId),
       aud: this.projectId,

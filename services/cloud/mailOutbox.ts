@@ -23,6 +23,11 @@ export function sendMail(
   );
 }
 
+/** Drops every mail to an address (its account was deleted). */
+export function deleteMailsTo(db: CloudDatabase, to: string) {
+  db.prepare('DELETE FROM outbox WHERE to_email = ?').run(to);
+}
+
 export function readOutbox(db: CloudDatabase): OutboxEntry[] {
   const rows = db
     .prepare('SELECT to_email, subject, link, sent_at FROM outbox ORDER BY id')

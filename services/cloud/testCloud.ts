@@ -53,6 +53,7 @@ export interface TestCloudOptions {
   clockOffsetMs?: number;
   limits?: CloudServerOptions['limits'];
   connections?: CloudServerOptions['connections'];
+  rulesFile?: string;
   /** Collects the service's log lines (at "info"). */
   logStream?: NodeJS.WritableStream;
 }
@@ -69,6 +70,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     clock: () => Date.now() + offset,
     limits: options.limits,
     connections: options.connections,
+    rulesFile: options.rulesFile,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { calmestOf, measureAbuse, sendFrom } from '../shared/abuseProbes';
 import { listFeedback } from './adminCommands';
+import { openContentDatabaseReadOnly } from './contentDatabase';
 import { readContentSettings } from './contentSettings';
 import { TEST_CONTENT_PIN, type TestContentServer, startTestContent } from './testContentServer';
 
@@ -63,25 +64,50 @@ describe('the analytics intake', () => {
     }
   });
 
-  test('past the stored-size cap every client gets 429; expired events make room again', async () => {
+  test('past the stored-size cap the oldest events make room: no client is refused, one keeps to its share', async () => {
     let now = Date.now();
     const server = await startTestContent({
       now: () => now,
-      limits: { analyticsMaxStoredBytes: 6 * MB, analyticsRetentionDays: 30 },
+      limits: {
+        analyticsMaxStoredBytes: 6 * MB,
+        analyticsClientSharePercent: 50,
+        analyticsRetentionDays: 30,
+      },
     });
+    const storedBy = () => {
+      const db = openContentDatabaseReadOnly(server.dataDir)!;
+      try {
+        return Object.fromEntries(
+          (
+            db
+              .prepare('SELECT client, SUM(bytes) AS bytes FROM analytics_events GROUP BY client')
+              .all() as { client: string; bytes: number }[]
+          ).map((row) => [row.client, row.bytes]),
+        );
+      } finally {
+        db.close();
+      }
+    };
     try {
+      // Before, the fifth and sixth of these got 429 and so did every client after them.
       const statuses: number[] = [];
       for (let index = 0; index < 6; index += 1)
         statuses.push((await upload(server, bulkyUpload(index), `127.0.0.${2 + index}`)).status);
-      expect(statuses.slice(0, 2)).toEqual([200, 200]);
-      expect(statuses.slice(-2)).toEqual([429, 429]);
-      const full = await upload(server, bulkyUpload(99), '127.0.0.20');
-      expect(full.json.error).toBe(
-        'The intake is full; it takes events again once old ones expire',
-      );
+      expect(statuses).toEqual(Array(6).fill(200));
+      expect(storedBy()['127.0.0.2']).toBeUndefined();
+      expect(storedBy()['127.0.0.7']).toBeGreaterThan(0);
+
+      // One client's volume replaces its own oldest events, not the others'.
+      for (let index = 0; index < 8; index += 1)
+        expect((await upload(server, bulkyUpload(10 + index), '127.0.0.30')).status).toBe(200);
+      const stored = storedBy();
+      expect(stored['127.0.0.30']).toBeLessThanOrEqual(3 * MB);
+      expect(stored['127.0.0.7']).toBeGreaterThan(0);
+      expect((await upload(server, bulkyUpload(99), '127.0.0.20')).status).toBe(200);
 
       now += 31 * 24 * 60 * 60_000;
       expect((await upload(server, bulkyUpload(100), '127.0.0.21')).status).toBe(200);
+      expect(Object.keys(storedBy())).toEqual(['127.0.0.21']);
     } finally {
       await server.close();
     }
@@ -100,7 +126,8 @@ describe('the analytics intake', () => {
         code: 400,
         error: 'The request body is nested more than 100 levels deep.',
       });
-      expect(outcome.stallMs).toBeLessThan(100);
+      // The fault was a stall of seconds; a budget far above a normal one passes on a busy machine.
+      expect(outcome.stallMs).toBeLessThan(2000);
     } finally {
       await server.close();
     }

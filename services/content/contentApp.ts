@@ -39,6 +39,8 @@ export interface ContentAppOptions {
   dataDir: string;
   pin: string;
   publicUrl?: string;
+  /** The web app's address (APP_PUBLIC_URL), which may frame the feedback pages. */
+  appUrl?: string;
   /** The secret of the analytics listing; unset: the listing is closed. */
   operatorSecret?: string;
   /** Unset: nothing is logged. */
@@ -125,6 +127,7 @@ export function buildContentApp(options: ContentAppOptions): ContentApp {
   registerFeedbackRoutes(app, {
     db,
     publicUrl,
+    appUrl: options.appUrl,
     postsPerClientPerHour: limits.feedbackPostsPerClientPerHour,
   });
   registerAnalyticsRoutes(app, {

@@ -36,6 +36,22 @@ CREATE UNIQUE INDEX IF NOT EXISTS analytics_events_insert_id
 CREATE INDEX IF NOT EXISTS analytics_events_by_arrival ON analytics_events (received_at);
 `;
 
+/** Columns added since the first schema, with their definitions. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  // The sender's limit key and the event's stored size, for each client's share of the intake.
+  ['analytics_events', 'client', 'TEXT'],
+  ['analytics_events', 'bytes', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+function addColumns(db: Database.Database) {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((existing) => existing.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS analytics_events_by_client ON analytics_events (client, id)');
+}
+
 export function openContentDatabase(dataDir: string): Database.Database {
   makePrivateDir(dataDir);
   const file = join(dataDir, DATABASE_FILE);
@@ -44,6 +60,7 @@ export function openContentDatabase(dataDir: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
+  addColumns(db);
   keepDatabasePrivate(file);
   return db;
 }

@@ -5,21 +5,13 @@ import { Agent, request } from 'node:http';
 
 import { listEvents, listFeedback } from './adminCommands';
 import { startTestContent, TEST_CONTENT_PIN, type TestContentServer } from './testContentServer';
+import { seededRandom } from '../../test/seededRandom';
 
 const REQUESTS = 2400;
 
-/** mulberry32: a small seeded generator, so a failure can be replayed. */
+/** The seeded generator, and random texts drawn from it. */
 function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (max: number) => Math.floor(next() * max);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
+  const { next, int, pick } = seededRandom(seed);
   const text = (max: number, alphabet = 'abcXYZ019-_./\\%:?&=#+ "<>\'{}[],;~\u00e9\u0000\u2603') =>
     Array.from({ length: int(max) }, () => pick([...alphabet])).join('');
   return { next, int, pick, text };

@@ -4,8 +4,10 @@ export interface ContentLimits {
   feedbackPostsPerClientPerHour: number;
   analyticsUploadsPerClientPerMinute: number;
   analyticsBytesPerClientPerMinute: number;
-  /** The intake stops taking events (429) while its stored events use this much space. */
+  /** The most space the stored events may use; past it the oldest events go first. */
   analyticsMaxStoredBytes: number;
+  /** The share of that space (percent) one client's events may use; past it its oldest go. */
+  analyticsClientSharePercent: number;
   /** Events older than this are dropped. */
   analyticsRetentionDays: number;
 }
@@ -15,5 +17,6 @@ export const DEFAULT_CONTENT_LIMITS: ContentLimits = {
   analyticsUploadsPerClientPerMinute: 120,
   analyticsBytesPerClientPerMinute: 10 * 1024 * 1024,
   analyticsMaxStoredBytes: 512 * 1024 * 1024,
+  analyticsClientSharePercent: 5,
   analyticsRetentionDays: 90,
 };

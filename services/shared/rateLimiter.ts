@@ -19,6 +19,15 @@ export class RateLimiter {
     return undefined;
   }
 
+  /** Undefined while the key's window has room left, else the seconds until it ends. */
+  wait(key: string): number | undefined {
+    const now = this.now();
+    const window = this.windows.get(key);
+    if (!window || now - window.start >= this.windowMs || window.used < this.limit)
+      return undefined;
+    return Math.max(1, Math.ceil((window.start + this.windowMs - now) / 1000));
+  }
+
   /** Counts uses that happened anyway (an answer already sent), past the limit too. */
   charge(key: string, amount: number) {
     this.windowOf(key, this.now()).used += amount;

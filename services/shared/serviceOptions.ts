@@ -34,6 +34,18 @@ export function logLevel(env: Environment = process.env): LogLevel {
   return level;
 }
 
+/** TRUST_PROXY: how many reverse proxies stand in front (0 or unset: none; "true" or "yes": one). */
+function proxyHops(env: Environment): number {
+  const text = env.TRUST_PROXY?.trim().toLowerCase() ?? '';
+  if (!text || text === '0' || text === 'false' || text === 'no') return 0;
+  if (text === 'true' || text === 'yes') return 1;
+  if (!/^\d{1,2}$/.test(text))
+    throw new Error(
+      `TRUST_PROXY must be the number of proxies in front (it is "${text.slice(0, 40)}").`,
+    );
+  return Number(text);
+}
+
 export function connectionLimits(env: Environment = process.env): ConnectionLimits {
   const d = DEFAULT_CONNECTION_LIMITS;
   return {
@@ -44,10 +56,11 @@ export function connectionLimits(env: Environment = process.env): ConnectionLimi
       d.maxConnectionsPerClient,
     ),
     headersTimeoutMs: whole(env, 'SERVICES_HEADERS_TIMEOUT_MS', d.headersTimeoutMs),
+    firstHeadersTimeoutMs: whole(env, 'SERVICES_FIRST_HEADERS_TIMEOUT_MS', d.firstHeadersTimeoutMs),
     requestTimeoutMs: whole(env, 'SERVICES_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     keepAliveTimeoutMs: whole(env, 'SERVICES_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
     idleTimeoutMs: whole(env, 'SERVICES_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
-    behindProxy: /^(1|true|yes)$/i.test(env.TRUST_PROXY?.trim() ?? ''),
+    proxyHops: proxyHops(env),
   };
 }
 
@@ -55,8 +68,24 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
   const d = DEFAULT_CLOUD_LIMITS;
   return {
     signInsPerClientPerMinute: whole(env, 'CLOUD_SIGN_INS_PER_MINUTE', d.signInsPerClientPerMinute),
-    signInsInFlightPerAddress: whole(env, 'CLOUD_SIGN_INS_IN_FLIGHT', d.signInsInFlightPerAddress),
+    signInsInFlightPerSender: whole(env, 'CLOUD_SIGN_INS_IN_FLIGHT', d.signInsInFlightPerSender),
+    passwordChecksAtOnce: whole(env, 'CLOUD_PASSWORD_CHECKS_AT_ONCE', d.passwordChecksAtOnce),
+    passwordCheckQueueLength: whole(env, 'CLOUD_PASSWORD_CHECK_QUEUE', d.passwordCheckQueueLength),
+    passwordCheckWaitMs: whole(env, 'CLOUD_PASSWORD_CHECK_WAIT_MS', d.passwordCheckWaitMs),
+    accountFreeFailures: whole(env, 'CLOUD_ACCOUNT_FREE_FAILURES', d.accountFreeFailures),
+    accountFirstDelayMs: whole(env, 'CLOUD_ACCOUNT_FIRST_DELAY_MS', d.accountFirstDelayMs),
+    accountMaxDelayMs: whole(env, 'CLOUD_ACCOUNT_MAX_DELAY_MS', d.accountMaxDelayMs),
     signUpsPerClientPerHour: whole(env, 'CLOUD_SIGN_UPS_PER_HOUR', d.signUpsPerClientPerHour),
+    refreshesPerClientPerMinute: whole(
+      env,
+      'CLOUD_REFRESHES_PER_ADDRESS_PER_MINUTE',
+      d.refreshesPerClientPerMinute,
+    ),
+    refreshesPerUserPerMinute: whole(
+      env,
+      'CLOUD_REFRESHES_PER_USER_PER_MINUTE',
+      d.refreshesPerUserPerMinute,
+    ),
     resetMailsPerAddressPerHour: whole(
       env,
       'CLOUD_RESET_MAILS_PER_ADDRESS_PER_HOUR',
@@ -72,8 +101,26 @@ export function cloudLimits(env: Environment = process.env): CloudLimits {
       'CLOUD_DOCUMENT_BYTES_PER_MINUTE',
       d.documentBytesPerClientPerMinute,
     ),
+    documentBytesPerAddressPerMinute: whole(
+      env,
+      'CLOUD_DOCUMENT_BYTES_PER_ADDRESS_PER_MINUTE',
+      d.documentBytesPerAddressPerMinute,
+    ),
     timeSharePercent: Math.min(100, whole(env, 'CLOUD_TIME_SHARE_PERCENT', d.timeSharePercent)),
     timeBurstMs: whole(env, 'CLOUD_TIME_BURST_MS', d.timeBurstMs),
+    addressTimeSharePercent: Math.min(
+      100,
+      whole(env, 'CLOUD_ADDRESS_TIME_SHARE_PERCENT', d.addressTimeSharePercent),
+    ),
+    addressTimeBurstMs: whole(env, 'CLOUD_ADDRESS_TIME_BURST_MS', d.addressTimeBurstMs),
+    costlyRequestBytes: whole(env, 'CLOUD_COSTLY_REQUEST_BYTES', d.costlyRequestBytes),
+    costlySharePercent: Math.min(
+      100,
+      whole(env, 'CLOUD_COSTLY_SHARE_PERCENT', d.costlySharePercent),
+    ),
+    costlyBurstMs: whole(env, 'CLOUD_COSTLY_BURST_MS', d.costlyBurstMs),
+    costlyQueueLength: whole(env, 'CLOUD_COSTLY_QUEUE', d.costlyQueueLength),
+    costlyWaitMs: whole(env, 'CLOUD_COSTLY_WAIT_MS', d.costlyWaitMs),
     maxAnswerBytes: whole(env, 'CLOUD_MAX_ANSWER_BYTES', d.maxAnswerBytes),
     maxQueryResults: whole(env, 'CLOUD_MAX_QUERY_RESULTS', d.maxQueryResults),
   };
@@ -98,6 +145,10 @@ export function contentLimits(env: Environment = process.env): ContentLimits {
       d.analyticsBytesPerClientPerMinute,
     ),
     analyticsMaxStoredBytes: whole(env, 'ANALYTICS_MAX_STORED_BYTES', d.analyticsMaxStoredBytes),
+    analyticsClientSharePercent: Math.min(
+      100,
+      whole(env, 'ANALYTICS_CLIENT_SHARE_PERCENT', d.analyticsClientSharePercent),
+    ),
     analyticsRetentionDays: whole(env, 'ANALYTICS_RETENTION_DAYS', d.analyticsRetentionDays),
   };
 }
@@ -123,6 +174,7 @@ export function contentOptions(env: Environment = process.env) {
     dataDir: join(dataDir(env), 'content'),
     pin: env.CONTENT_PIN || DEFAULT_CONTENT_PIN,
     publicUrl: env.CONTENT_PUBLIC_URL || undefined,
+    appUrl: env.APP_PUBLIC_URL?.trim() || DEFAULT_APP_PUBLIC_URL,
     operatorSecret: env.CONTENT_OPERATOR_SECRET?.trim() || undefined,
     logLevel: logLevel(env),
     limits: contentLimits(env),

@@ -103,6 +103,16 @@ describe('what each address gets', () => {
     expect((await get(path)).status).toBe(status);
   });
 
+  test.each(['/', ENTRY, '/_expo/static/js/web/missing-ffffffffffffffffffffffffffffffff.js'])(
+    '%s may not be framed by another site and sends no Referer',
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
   test('a page revalidated with its ETag or its date is not sent again; other methods are refused', async () => {
     const first = await get('/', { 'Accept-Encoding': 'br' });
     const again = await get('/', {

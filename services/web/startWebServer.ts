@@ -21,6 +21,17 @@ import {
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+/**
+ * On every answer: no other site may frame the app (its sign-in form among it), pages send no
+ * Referer, and plug-ins and a moved base address are refused.
+ */
+export const PAGE_SAFETY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /** A name the bundler gave a content hash: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
 export function isHashedName(name: string): boolean {
   return /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i.test(name);
@@ -50,6 +61,7 @@ export async function startWebServer(opts: {
   limitConnections(app.server, connections);
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(PAGE_SAFETY_HEADERS);
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return reply.code(405).header('Allow', 'GET, HEAD').send();
     // The precompressed copies are reached only through Accept-Encoding.
@@ -66,7 +78,6 @@ export async function startWebServer(opts: {
       const hashed = served !== 'index.html' && isHashedName(served);
       response.setHeader('Cache-Control', hashed ? IMMUTABLE : REVALIDATE);
       response.setHeader('Vary', 'Accept-Encoding');
-      response.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
   // A path that climbs out of the folder is refused by the file sender (403): answered as any

@@ -6,15 +6,18 @@ import { useTheme } from 'react-native-paper';
 import { AssessmentsTab } from './AssessmentsTab';
 import { BioTab } from './BioTab';
 import { SettingsTab } from './SettingsTab';
+import { useReducedMotion } from '../lib/useReducedMotion';
 
 const Tabs = createMaterialTopTabNavigator();
 
 export function ProfilePage() {
   const theme = useTheme();
+  const reducedMotion = useReducedMotion();
   return (
     <Tabs.Navigator
       initialRouteName="Bio"
       screenOptions={{
+        animationEnabled: !reducedMotion,
         tabBarScrollEnabled: true,
         tabBarItemStyle: { width: 'auto', minWidth: 120 },
         tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },

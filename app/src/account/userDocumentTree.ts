@@ -1,6 +1,8 @@
 // Everything the app keeps under one user's record `users/{uid}`: the record itself (the
 // settings) and the collections the stores write. Client SDKs cannot list a document's
 // collections, so they are named here; the export and the account deletion both read this list.
+// firebase/firestore.rules opens exactly these collections to clients (a check across the app
+// and the services holds the two together), so nothing can be written that this list misses.
 import {
   type DocumentRecord,
   type StoredDocument,

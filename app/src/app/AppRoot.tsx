@@ -18,11 +18,26 @@ import { loadPreferences, savePreferences } from './preferenceStorage';
 import { rootStore } from './RootStore';
 import { RootView } from './RootView';
 import { SnackBar } from './SnackBar';
+import { UpdateOffer } from './UpdateOffer';
 import { StoreProvider } from './StoreProvider';
+import { useReducedMotion } from '../lib/useReducedMotion';
 import { navigationThemes, paperThemes } from '../lib/theme';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
+import { ErrorScreen } from '../widgets/ErrorScreen';
 import { PaperIcon } from '../widgets/PaperIcon';
 
 const paperSettings = { icon: PaperIcon };
+
+/** In place of the app when something outside the pages failed: draw it again, or at home. */
+const appError = (reset: () => void) => (
+  <ErrorScreen
+    onRetry={reset}
+    onHome={() => {
+      rootStore.interactionStore.goToRoute('/');
+      reset();
+    }}
+  />
+);
 
 export default function AppRoot() {
   useKeepAwake();
@@ -63,19 +78,28 @@ export default function AppRoot() {
   }, [theme, rtl]);
 
   const preferences = useMemo<Preferences>(() => ({ theme, rtl }), [theme, rtl]);
+  // react-native-paper times its fades and slides by the theme's animation scale.
+  const reducedMotion = useReducedMotion();
+  const paperTheme = useMemo(() => {
+    const base = paperThemes[theme];
+    return reducedMotion ? { ...base, animation: { ...base.animation, scale: 0 } } : base;
+  }, [theme, reducedMotion]);
 
   return (
     <RootView>
-      <PaperProvider theme={paperThemes[theme]} settings={paperSettings}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SafeAreaProvider>
-          <PreferencesContext.Provider value={preferences}>
-            <StoreProvider>
-              <NavigationContainer theme={navigationThemes[theme]} linking={linking}>
-                <AppDrawer />
-              </NavigationContainer>
-              <SnackBar />
-            </StoreProvider>
-          </PreferencesContext.Provider>
+          <ErrorBoundary name="The app" fallback={appError}>
+            <PreferencesContext.Provider value={preferences}>
+              <StoreProvider>
+                <NavigationContainer theme={navigationThemes[theme]} linking={linking}>
+                  <AppDrawer />
+                </NavigationContainer>
+                <SnackBar />
+                <UpdateOffer />
+              </StoreProvider>
+            </PreferencesContext.Provider>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </PaperProvider>
     </RootView>

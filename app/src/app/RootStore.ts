@@ -8,6 +8,7 @@ import { KeptReads } from '../backend/KeptReads';
 import { createKeptReadStorage } from '../backend/keptReadStorage';
 import { Outbox } from '../backend/Outbox';
 import { createOutboxStorage } from '../backend/outboxStorage';
+import { createSendingTabs } from '../backend/sendingTabs';
 import { onResume } from '../backend/resumeSignals';
 import { BadgeStore } from '../badges/BadgeStore';
 import { FormStore } from '../forms/FormStore';
@@ -37,6 +38,7 @@ export class RootStore {
   constructor() {
     this.outbox = new Outbox({
       storage: createOutboxStorage(),
+      tabs: createSendingTabs(),
       signedInUid: () => currentUser()?.uid,
       keptReads: this.keptReads,
       onRefused: () =>

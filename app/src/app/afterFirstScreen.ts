@@ -1,7 +1,9 @@
 // What loads once the first screen (the sign-in form, or the feed of a signed-in user) has been
-// drawn: the pages a user opens next, then the analytics SDK. None of it holds back that screen.
+// drawn: the pages a user opens next, then the analytics SDK and, on the web, the service worker.
+// None of it holds back that screen.
 import { logger } from '../lib/logger';
 import { loadAnalytics } from './analytics/tracker';
+import { watchForAppUpdates } from './appUpdates';
 
 let started = false;
 
@@ -15,6 +17,7 @@ export function loadTheRestAfterFirstScreen(preloads: (() => Promise<unknown>)[]
       for (const preload of preloads)
         preload().catch((error) => logger.warn('A page could not be preloaded', { error }));
       void loadAnalytics();
+      watchForAppUpdates();
     }, 0);
   });
   return () => {

@@ -2,7 +2,9 @@
 // then sent in order per record, folded where the result is the same, retried after network and
 // service failures (backoff with jitter; at once on coming back online, to the foreground, at a
 // sign-in and at app start), and removed only once the service acknowledged it. A write belongs
-// to the user who made it: it is sent only while that user is signed in on the device.
+// to the user who made it: it is sent only while that user is signed in on the device. Where
+// several tabs share the kept writes (the web), one tab sends them all (see sendingTabs): the
+// others keep theirs and tell it, so a record's writes go out in the order they were made.
 import { observable, runInAction } from 'mobx';
 
 import { type DocumentRecord, type StoredDocument, getDocument, readCollection } from './cloud';
@@ -18,6 +20,7 @@ import {
 import { isLastingRefusal, sendOperation, type SendResult } from './outboxSend';
 import type { OutboxStorage, StoredOutboxEntry } from './outboxStorageTypes';
 import type { KeptReads } from './KeptReads';
+import type { SendingTabs } from './sendingTabsTypes';
 import { alsoSettle, runOrdered } from './writeQueue';
 import { describeError, logger } from '../lib/logger';
 
@@ -44,6 +47,8 @@ export interface OutboxOptions {
   random?: () => number;
   /** The last answers of the user's reads, shown when a read fails for want of a connection. */
   keptReads?: KeptReads;
+  /** The other tabs sharing `storage`, when there are any: only the sending tab sends. */
+  tabs?: SendingTabs;
 }
 
 interface Entry extends StoredOutboxEntry {
@@ -76,6 +81,16 @@ export class Outbox {
   private readonly concurrency: number;
   private readonly random: () => number;
   private readonly keptReads: KeptReads | undefined;
+  private readonly tabs: SendingTabs | undefined;
+  private readonly tabDigits: number;
+  /** Writes this tab saw sent, refused or dropped: never taken up again from the device. */
+  private readonly ended = new Set<number>();
+  private adopting: Promise<void> = Promise.resolve();
+  /** The last write this tab sent of each record, while other tabs share the kept writes. */
+  private readonly lastSent = new Map<
+    string,
+    { seq: number; owner: string; operation: OutboxOperation }
+  >();
 
   /** Unsent writes per record key, oldest first. */
   private readonly queues = new Map<string, Entry[]>();
@@ -120,9 +135,41 @@ export class Outbox {
     this.concurrency = options.concurrency ?? 8;
     this.random = options.random ?? Math.random;
     this.keptReads = options.keptReads;
+    this.tabs = options.tabs;
+    this.tabDigits = Math.floor(this.random() * 1000);
     this.nextSeq = Date.now() * 1000;
     this.ready = this.restore();
     this.stopSettling = alsoSettle(() => this.retriesSettled());
+    this.tabs?.listen({
+      becameSender: () => void this.adoptKept(),
+      keptElsewhere: (seq) => {
+        // This tab's next writes come after it.
+        this.nextSeq = Math.max(this.nextSeq, seq + 1);
+        if (this.sends) void this.adoptKept();
+      },
+      settledElsewhere: (seq, outcome) => {
+        this.nextSeq = Math.max(this.nextSeq, seq + 1);
+        this.settledElsewhere(seq, outcome);
+      },
+    });
+  }
+
+  /**
+   * The next write's place. With other tabs sharing the kept writes, places follow the time of
+   * making across the tabs, and each tab keeps to its own last three digits, so two tabs never
+   * take the same place (unless they drew the same digits and write within the same millisecond).
+   */
+  private takeSeq(): number {
+    if (!this.tabs) return this.nextSeq++;
+    let seq = Date.now() * 1000 + this.tabDigits;
+    while (seq < this.nextSeq) seq += 1000;
+    this.nextSeq = seq + 1;
+    return seq;
+  }
+
+  /** Whether this tab sends: always, unless other tabs share the kept writes and another does. */
+  private get sends(): boolean {
+    return this.tabs?.isSender() ?? true;
   }
 
   // ── Making writes ────────────────────────────────────────────────────
@@ -139,15 +186,19 @@ export class Outbox {
       const inherited = copy.kind === 'remove' ? this.dropEndedBy(owner, copy) : [];
       const queue = this.queues.get(key) ?? [];
       const last = queue[queue.length - 1];
+      // Another tab may already be sending what this one kept: each write stays its own.
       const folded =
-        last && !last.inFlight && last.owner === owner ? fold(last.operation, copy) : undefined;
+        this.sends && last && !last.inFlight && last.owner === owner
+          ? fold(last.operation, copy)
+          : undefined;
       if (last && folded) {
         last.operation = folded;
         last.waiters.push(resolve, ...inherited);
         last.stored = this.persist(last);
       } else {
+        const seq = this.takeSeq();
         const entry: Entry = {
-          seq: this.nextSeq++,
+          seq,
           owner,
           operation: copy,
           key,
@@ -162,6 +213,14 @@ export class Outbox {
         queue.push(entry);
         this.queues.set(key, queue);
         this.count(this.pending, owner, 1);
+        if (!this.sends) {
+          // Kept on the device, the sending tab takes it up from there.
+          void entry.stored.then(() => {
+            this.tabs?.announceKept(entry.seq);
+            this.release([entry]);
+          });
+          return;
+        }
       }
       // A new write of the record is a fresh reason to try at once.
       if (queue[0] && !queue[0].inFlight) queue[0].nextAttemptAt = 0;
@@ -355,6 +414,7 @@ export class Outbox {
   /** Sends the record's writes in order until one fails or none is left. */
   private async drain(key: string): Promise<void> {
     await this.ready;
+    if (!this.sends) return;
     for (;;) {
       const queue = this.queues.get(key);
       const head = queue?.[0];
@@ -370,6 +430,8 @@ export class Outbox {
       }
       this.blocked.delete(key);
       await head.stored;
+      // An earlier write another tab kept may have been taken up meanwhile: it goes first.
+      if (queue[0] !== head) continue;
       head.inFlight = true;
       let result: SendResult;
       try {
@@ -475,12 +537,23 @@ export class Outbox {
   private acknowledge(entry: Entry, result: SendResult) {
     const queue = this.queues.get(entry.key);
     if (queue) {
-      queue.shift();
+      const index = queue.indexOf(entry);
+      if (index >= 0) queue.splice(index, 1);
       if (queue.length === 0) this.queues.delete(entry.key);
     }
     if (entry.operation.kind === 'remove') this.knownIds.delete(entry.key);
     else if (result.id) this.knownIds.set(entry.key, result.id);
     this.forget(entry);
+    if (this.tabs) {
+      const before = this.lastSent.get(entry.key);
+      if (!before || before.seq < entry.seq)
+        this.lastSent.set(entry.key, {
+          seq: entry.seq,
+          owner: entry.owner,
+          operation: entry.operation,
+        });
+      this.tabs.announceSettled(entry.seq, 'sent');
+    }
     for (const waiter of entry.waiters) waiter('sent');
     entry.waiters = [];
     for (const key of this.blocked) this.scheduleDrain(key);
@@ -514,7 +587,8 @@ export class Outbox {
     });
     const queue = this.queues.get(entry.key);
     if (queue) {
-      queue.shift();
+      const index = queue.indexOf(entry);
+      if (index >= 0) queue.splice(index, 1);
       if (queue.length === 0) this.queues.delete(entry.key);
     }
     this.uncount(entry);
@@ -523,6 +597,8 @@ export class Outbox {
     this.refused.push(entry);
     this.dirty.set(entry.seq, entry);
     void this.flush();
+    this.ended.add(entry.seq);
+    this.tabs?.announceSettled(entry.seq, 'refused');
     this.onRefused?.(entry.owner, 1);
     for (const waiter of entry.waiters) waiter('refused');
     entry.waiters = [];
@@ -530,6 +606,9 @@ export class Outbox {
 
   /** Tells the callers of a record's waiting writes that they are kept for later. */
   private release(queue: Entry[]) {
+    // The other tabs show their writes among these as waiting too.
+    if (this.tabs && this.sends)
+      for (const entry of queue) this.tabs.announceSettled(entry.seq, 'kept');
     for (const entry of queue) {
       for (const waiter of entry.waiters) waiter('kept');
       entry.waiters = [];
@@ -556,6 +635,88 @@ export class Outbox {
     (this.retryTimer as { unref?: () => void }).unref?.();
   }
 
+  // ── Other tabs ───────────────────────────────────────────────────────
+
+  /** The sending tab takes up the writes other tabs kept on the device, in their order. */
+  private adoptKept(): Promise<void> {
+    this.adopting = this.adopting.then(async () => {
+      await this.ready;
+      let stored: StoredOutboxEntry[] = [];
+      try {
+        stored = await this.storage.load();
+      } catch (error) {
+        logger.warn('The changes kept on the device could not be read', { error });
+      }
+      const known = new Set<number>(this.refused.map((entry) => entry.seq));
+      for (const queue of this.queues.values()) for (const entry of queue) known.add(entry.seq);
+      // Per record, the newest write already out (sent, or under way now).
+      const newestOut = (key: string) => {
+        const sent = this.lastSent.get(key);
+        const head = this.queues.get(key)?.[0];
+        return head?.inFlight && head.seq > (sent?.seq ?? -Infinity)
+          ? { seq: head.seq, owner: head.owner, operation: head.operation }
+          : sent;
+      };
+      const late = new Map<string, NonNullable<ReturnType<typeof newestOut>>>();
+      runInAction(() => {
+        for (const item of stored) {
+          if (item.refusal || known.has(item.seq) || this.ended.has(item.seq)) continue;
+          const entry = this.entryOf(item);
+          const out = newestOut(entry.key);
+          if (out && item.seq < out.seq) late.set(entry.key, out);
+          const queue = this.queues.get(entry.key) ?? [];
+          queue.push(entry);
+          // A write under way stays first; the others go in the order they were made.
+          const head = queue[0]?.inFlight ? queue.shift() : undefined;
+          queue.sort((a, b) => a.seq - b.seq);
+          if (head) queue.unshift(head);
+          this.queues.set(entry.key, queue);
+          this.count(this.pending, item.owner, 1);
+          this.nextSeq = Math.max(this.nextSeq, item.seq + 1);
+        }
+        // A write kept by another tab that comes in after a newer one of its record went out
+        // is sent, and the newer one again after it, so the record ends as it was last written.
+        for (const [key, newest] of late) {
+          const queue = this.queues.get(key)!;
+          if (queue.some((entry) => !entry.inFlight && entry.seq > newest.seq)) continue;
+          const again = this.entryOf({
+            seq: this.takeSeq(),
+            owner: newest.owner,
+            operation: newest.operation,
+          });
+          again.stored = this.persist(again);
+          queue.push(again);
+          this.count(this.pending, newest.owner, 1);
+        }
+      });
+      this.resume();
+    });
+    return this.adopting;
+  }
+
+  /** What the sending tab said of a write this tab holds too. */
+  private settledElsewhere(seq: number, outcome: 'sent' | 'kept' | 'refused') {
+    runInAction(() => {
+      for (const [key, queue] of this.queues) {
+        const index = queue.findIndex((entry) => entry.seq === seq);
+        if (index < 0) continue;
+        const entry = queue[index];
+        if (outcome === 'kept') {
+          if (entry.attempts === 0) this.count(this.delayed, entry.owner, 1);
+          entry.attempts = Math.max(entry.attempts, 1);
+          return;
+        }
+        queue.splice(index, 1);
+        if (queue.length === 0) this.queues.delete(key);
+        this.ended.add(seq);
+        this.uncount(entry);
+        for (const waiter of entry.waiters) waiter(outcome);
+        entry.waiters = [];
+        return;
+      }
+    });
+  }
+
   // ── Device storage ───────────────────────────────────────────────────
 
   private async restore(): Promise<void> {
@@ -567,16 +728,7 @@ export class Outbox {
     }
     runInAction(() => {
       for (const item of stored.sort((a, b) => a.seq - b.seq)) {
-        const entry: Entry = {
-          ...item,
-          key: operationKey(item.operation),
-          collection: operationCollection(item.operation),
-          inFlight: false,
-          attempts: 0,
-          nextAttemptAt: 0,
-          waiters: [],
-          stored: Promise.resolve(),
-        };
+        const entry = this.entryOf(item);
         this.nextSeq = Math.max(this.nextSeq, item.seq + 1);
         if (item.refusal) {
           this.refused.push(entry);
@@ -594,6 +746,19 @@ export class Outbox {
     this.resume();
   }
 
+  private entryOf(item: StoredOutboxEntry): Entry {
+    return {
+      ...item,
+      key: operationKey(item.operation),
+      collection: operationCollection(item.operation),
+      inFlight: false,
+      attempts: 0,
+      nextAttemptAt: 0,
+      waiters: [],
+      stored: Promise.resolve(),
+    };
+  }
+
   private persist(entry: Entry): Promise<void> {
     this.dirty.set(entry.seq, entry);
     return this.flush();
@@ -601,6 +766,7 @@ export class Outbox {
 
   /** Takes an unsent entry out of the counts and off the device. */
   private forget(entry: Entry) {
+    this.ended.add(entry.seq);
     this.uncount(entry);
     this.dirty.delete(entry.seq);
     this.removed.add(entry.seq);

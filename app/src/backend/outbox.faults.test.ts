@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { type CloudProcess, killCloudProcess, startCloudProcess } from '../../../test/cloudProcess';
 import { type Fault, type FaultProxy, startFaultProxy } from '../../../test/faultProxy';
+import { seededRandom } from '../../../test/seededRandom';
 import type { RootStore } from '../app/RootStore';
 import type { HabitSubmission } from '../habits/HabitSubmission';
 
@@ -41,14 +42,6 @@ afterAll(async () => {
   await proxy.close();
   process.env.EXPO_PUBLIC_CLOUD_URL = cloudUrl;
 });
-
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -93,7 +86,8 @@ describe('store writes across outages', () => {
   test.each([101, 202, 303])(
     'randomized run %i ends with the final state, one document per identity, nothing waiting',
     async (seed) => {
-      const rand = random(seed);
+      const rand = seededRandom(seed).next;
+      const faults = seededRandom(seed + 1).next;
       const { uid } = await session.signInAsNewUser(root, 'faults');
       const { habitStore, formStore, courseStore } = root;
       await session.waitFor(
@@ -112,7 +106,7 @@ describe('store writes across outages', () => {
       let outage = false;
       proxy.setFaults((): Fault => {
         if (outage) return 'drop';
-        const draw = Math.random();
+        const draw = faults();
         if (draw < 0.15) return 'drop';
         if (draw < 0.25) return 'unavailable';
         if (draw < 0.35) return 'hold';
@@ -253,7 +247,7 @@ describe('the service SIGKILLed under a stream of ticks', () => {
     proxy.setUpstream(first.url);
     const { uid } = await session.signInAsNewUser(root, 'restart');
     for (const name of ['Walk', 'Read', 'Stretch']) await root.habitStore.addTask({ name });
-    const rand = random(7);
+    const rand = seededRandom(7).next;
     const ticks: Promise<void>[] = [];
     let killed: Promise<void> | undefined;
     for (let tick = 0; tick < 80; tick += 1) {
@@ -318,7 +312,8 @@ describe('an attempt that times out while its request is still on the way', () =
     await pause(100);
     await write(false);
     await allWritesSettled();
-    await pause(1600);
+    // The slowed first request has reached the service and been answered.
+    await proxy.idle();
     const stored = (await cloud.readCollection(path)).map(({ data }) => data.complete);
     expect(stored).toEqual([false]);
     outbox.dispose();

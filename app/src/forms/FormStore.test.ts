@@ -10,6 +10,7 @@ import {
 } from '../../../test/storeSession';
 import { describeInTimeZones } from '../../../test/timeZones';
 import { calcQOLResults } from './qolScoring';
+import { seededRandom } from '../../../test/seededRandom';
 
 const store = rootStore.formStore;
 const QOL = 'sf36_0.0.1';
@@ -366,11 +367,7 @@ describe('overlapping saves against a cloud answering with random delays', () =>
   });
 
   beforeEach(() => {
-    let seed = 20261223;
-    random = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed / 2 ** 31;
-    };
+    random = seededRandom(20261223).next;
     const delayed =
       <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
       async (...args: A) => {

@@ -9,6 +9,7 @@ import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { addDays, startOfDay } from './dayIndex';
 import type { HabitTaskInput } from './HabitTask';
+import { seededRandom } from '../../../test/seededRandom';
 
 const store = rootStore.habitStore;
 const path = (collection: string) => `users/${rootStore.userStore.user!.uid}/${collection}`;
@@ -389,18 +390,10 @@ describe('overlapping toggles with the backend answering after random delays', (
   beforeAll(signIn);
   afterAll(() => signOutAndWait(rootStore));
 
-  function random(seed: number) {
-    let state = seed;
-    return () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 4294967296;
-    };
-  }
-
   test.each([1, 2, 3, 4, 5, 6])(
     'interleaving %i ends with one document per day holding the last value',
     async (seed) => {
-      const rand = random(seed);
+      const rand = seededRandom(seed).next;
       const pause = () => new Promise((resolve) => setTimeout(resolve, Math.floor(rand() * 20)));
       const delayed =
         <A extends unknown[], R>(real: (...args: A) => Promise<R>) =>

@@ -8,6 +8,7 @@ import { rootStore } from '../app/RootStore';
 import { captureLogs } from '../lib/logger';
 import { settings } from '../lib/settings';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../../test/storeSession';
+import { seededRandom } from '../../../test/seededRandom';
 import { describeInTimeZones } from '../../../test/timeZones';
 import { DEFAULT_CHANNEL, MUST_USE_PHYSICAL_DEVICE, PERMISSION_REFUSED } from './NotificationStore';
 import { type RecordedReminder, recordedDevice } from './localNotifications.node';
@@ -87,10 +88,13 @@ describeInTimeZones('reminders after sign-in', () => {
     await signOutAndWait(rootStore);
     recordedDevice.restore();
 
+    // The sign-in's reminder set-up, followed to its end.
+    const setUp = jest.spyOn(notificationStore, 'whenUserExists');
     await userStore.login(email, password);
-    await waitFor(() => notificationStore.token !== undefined, 'the registration');
-    await userStore.settingsRead;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitFor(() => setUp.mock.results.length > 0, 'the reminder set-up');
+    await setUp.mock.results[0].value;
+    setUp.mockRestore();
+    expect(notificationStore.token).not.toBeUndefined();
     expect(userStore.settings?.notificationsEnabled).toBe(false);
     expect(recordedDevice.scheduled).toEqual([]);
   });
@@ -122,7 +126,8 @@ describe('the one scheduled set', () => {
     const at = dayjs('2026-03-01T07:00').valueOf();
     setNow(at);
     await addHabits(2);
-    recordedDevice.set({ answerDelayMs: () => Math.random() * 8 });
+    const random = seededRandom(20260301).next;
+    recordedDevice.set({ answerDelayMs: () => random() * 8 });
     // Two quick ticks rebuild too, each once its record is saved.
     const [first, second] = habitStore.todayChecklist.items;
     await Promise.all([

@@ -246,24 +246,38 @@ describe('sign-out and the next user', () => {
 
     // The early user's answers arrive late, after the next user has signed in.
     let slow = true;
+    // Each late answer is held back a while; the test then waits until all have been handed over.
+    const late: Promise<unknown>[] = [];
     const sleep = () => new Promise((resolve) => setTimeout(resolve, 400));
+    const heldBack = <T>(answer: Promise<T>) => {
+      late.push(answer);
+      return answer;
+    };
     const realRead = cloud.readCollection;
     const realFetch = contentServer.fetchContent;
     let readsAnswered = 0;
-    jest.spyOn(cloud, 'readCollection').mockImplementation(async (path) => {
-      const answer = await realRead(path);
-      if (!slow) return answer;
-      if (/\/(courses|modules|lessons)$/.test(path)) readsAnswered += 1;
-      await sleep();
-      return answer;
-    });
+    jest.spyOn(cloud, 'readCollection').mockImplementation((path) =>
+      heldBack(
+        (async () => {
+          const answer = await realRead(path);
+          if (!slow) return answer;
+          if (/\/(courses|modules|lessons)$/.test(path)) readsAnswered += 1;
+          await sleep();
+          return answer;
+        })(),
+      ),
+    );
     jest
       .spyOn(contentServer, 'fetchContent')
-      .mockImplementation(async (...args: Parameters<typeof realFetch>) => {
-        const answer = await realFetch(...args);
-        if (slow) await sleep();
-        return answer;
-      });
+      .mockImplementation((...args: Parameters<typeof realFetch>) =>
+        heldBack(
+          (async () => {
+            const answer = await realFetch(...args);
+            if (slow) await sleep();
+            return answer;
+          })(),
+        ),
+      );
     await rootStore.userStore.login(early.email, TEST_PASSWORD);
     await waitFor(() => readsAnswered >= 3, "the early user's records read");
     await signOutAndWait(rootStore);
@@ -271,7 +285,9 @@ describe('sign-out and the next user', () => {
 
     const next = await signInAsNewUser(rootStore, 'next');
     await ready();
-    await sleep();
+    // Every answer handed over, and what the store does with each begun, before its writes settle.
+    await Promise.all(late);
+    await new Promise((resolve) => setImmediate(resolve));
     await allWritesSettled();
     expect(store.user!.courses).toEqual([]);
     const modulePages = store.modules.map((module) => module.pagename);

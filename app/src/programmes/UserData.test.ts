@@ -7,6 +7,7 @@ import { setNow } from '../lib/clock';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../../test/storeSession';
+import { seededRandom } from '../../../test/seededRandom';
 import { UserLesson } from './UserLesson';
 import { UserModule } from './UserModule';
 
@@ -348,10 +349,11 @@ describe('progress and next lesson', () => {
 });
 
 describe('overlapping writes with a slow cloud', () => {
+  const random = seededRandom(20261226).next;
   const delayed =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A) => {
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 25));
+      await new Promise((resolve) => setTimeout(resolve, random() * 25));
       return call(...args);
     };
 

@@ -66,6 +66,8 @@ describe('feedback forms', () => {
     ['rate', 'email=ann%40example.com&rating=4&rating=5', 'choose a rating'],
     ['support', 'email=ann%40example.com&message=+++', 'write a message'],
     ['issue', 'email=not-an-address&message=Broken', 'e-mail address'],
+    ['issue', 'email=%3Cb%3Eann%3C%2Fb%3E%40example.com&message=Broken', 'e-mail address'],
+    ['issue', 'email=ann%40example&message=Broken', 'e-mail address'],
     ['issue', `email=ann%40example.com&message=${'x'.repeat(5001)}`, 'under 5000'],
   ])('/forms/%s refuses %s and keeps nothing', async (form, body, message) => {
     const before = listFeedback(server.dataDir).length;
@@ -79,6 +81,28 @@ describe('feedback forms', () => {
     const html = await (await server.get('/feedback')).text();
     expect(html).toContain('Thank you');
     expect(html).toContain("window.parent.postMessage({ type: 'brightle-feedback-sent' }, '*')");
+  });
+
+  test("another site's page cannot post in its visitor's name; the forms' own pages can", async () => {
+    const before = listFeedback(server.dataDir).length;
+    const from = (origin: string) =>
+      server.get('/forms/support', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: origin },
+        body: 'email=ann%40example.com&message=Hello',
+        redirect: 'manual',
+      });
+    expect((await from('https://evil.example')).status).toBe(403);
+    expect(listFeedback(server.dataDir).length).toBe(before);
+    expect((await from(new URL(server.url).origin)).status).toBe(303);
+  });
+
+  test('the pages may be framed only by the app and send no Referer to other sites', async () => {
+    const headers = (await server.get('/forms/support')).headers;
+    expect(headers.get('content-security-policy')).toMatch(
+      /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/,
+    );
+    expect(headers.get('referrer-policy')).toBe('same-origin');
   });
 
   test('an unknown form is a 404', async () => {

@@ -11,9 +11,10 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorStatus } from '../../shared/errorStatus';
 import { parseJsonText } from '../../shared/jsonBody';
+import { clientOf } from '../../shared/clientKey';
 import { RateLimiter } from '../../shared/rateLimiter';
 import { makePinCheck } from '../accessPin';
-import { bytesInUse, dropEventsBefore, readEvents, saveEvents } from '../analytics/analyticsStore';
+import { dropEventsBefore, readEvents, saveEvents } from '../analytics/analyticsStore';
 import { checkUpload } from '../analytics/httpApiUpload';
 import type { ContentLimits } from '../contentLimits';
 
@@ -70,20 +71,21 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
         .send({ code: status, error: status === 500 ? 'Internal error' : error.message });
     });
 
-    // Counted before the body is read, by its declared length, so refusals cost next to nothing.
+    // A client past its limits is refused before its body is read, so refusals cost next to
+    // nothing; bytes are counted as they arrived, never as declared.
     intake.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'POST') return;
-      const wait = uploads.take(request.ip);
+      const wait = uploads.take(clientOf(request));
       if (wait !== undefined) return tooMany(reply, wait, 'Too many uploads from this client');
-      const declared = Number(request.headers['content-length']) || 0;
-      const bytesWait = bytes.take(request.ip, declared);
+      const bytesWait = bytes.wait(clientOf(request));
       if (bytesWait !== undefined)
         return tooMany(reply, bytesWait, 'Too many bytes uploaded from this client');
     });
 
     intake.post('/analytics/2/httpapi', { config: { public: true } }, async (request, reply) => {
       let raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const counted = Number(request.headers['content-length']) || 0;
+      const client = clientOf(request);
+      const arrived = raw.length;
       const encoding = String(request.headers['content-encoding'] ?? 'identity').toLowerCase();
       if (encoding === 'gzip') {
         try {
@@ -99,8 +101,10 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
           .code(415)
           .send({ code: 415, error: `Unsupported Content-Encoding ${encoding}` });
       }
-      // What a compressed (or undeclared) upload turns out to hold counts too.
-      if (raw.length > counted) bytes.charge(request.ip, raw.length - counted);
+      // What arrived counts, or what a compressed upload turns out to hold when that is more.
+      const bytesWait = bytes.take(client, Math.max(arrived, raw.length));
+      if (bytesWait !== undefined)
+        return tooMany(reply, bytesWait, 'Too many bytes uploaded from this client');
       const body = parseJsonText(raw.toString('utf8'));
       if (!body.ok) {
         const error = body.tooDeep || body.tooLarge ? body.reason : 'Invalid JSON request body';
@@ -109,13 +113,17 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
       const check = checkUpload(body.value, acceptedKeys);
       if (!check.ok) return reply.code(400).send(check.body);
       dropExpired();
-      if (bytesInUse(deps.db) + raw.length > limits.analyticsMaxStoredBytes)
-        return tooMany(
-          reply,
-          3600,
-          'The intake is full; it takes events again once old ones expire',
-        );
-      saveEvents(deps.db, check.apiKey, check.events, now());
+      // Each client has a share of the store; the oldest events make room for new ones.
+      const clientBytes = Math.floor(
+        (limits.analyticsMaxStoredBytes * limits.analyticsClientSharePercent) / 100,
+      );
+      if (raw.length > clientBytes)
+        return reply.code(413).send({ code: 413, error: 'Payload too large' });
+      saveEvents(deps.db, check.apiKey, check.events, now(), {
+        client,
+        clientBytes,
+        totalBytes: limits.analyticsMaxStoredBytes,
+      });
       return {
         code: 200,
         events_ingested: check.events.length,

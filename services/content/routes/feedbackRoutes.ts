@@ -1,7 +1,7 @@
 // The feedback forms and their landing page. They need no pin: the app opens them in a web
 // view by their plain address, and the form service they stand in for is public too.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   FEEDBACK_LIMITS,
@@ -9,23 +9,39 @@ import {
   renderFeedbackForm,
   renderLandingPage,
 } from '../feedback/feedbackPages';
+import { clientOf } from '../../shared/clientKey';
 import { RateLimiter } from '../../shared/rateLimiter';
 import { FEEDBACK_FORMS, type FeedbackForm, saveFeedback } from '../feedback/feedbackStore';
 
-const HTML_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
-  'Cache-Control': 'no-store',
-};
+/**
+ * Who may frame the pages: the app opens them in an iframe on the web, from its own address
+ * (APP_PUBLIC_URL) or, while developing and testing, from a loopback one.
+ */
+export const FEEDBACK_FRAME_ANCESTORS = "'self' http://127.0.0.1:* http://localhost:*";
+
+function htmlHeaders(appUrl: string | undefined) {
+  const app = appUrl ? ` ${new URL(appUrl).origin}` : '';
+  return {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; " +
+      `frame-ancestors ${FEEDBACK_FRAME_ANCESTORS}${app}`,
+    // No Referer to other sites; the form's own post keeps its Origin, which is checked.
+    'Referrer-Policy': 'same-origin',
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  };
+}
 
 const TOO_MANY_POSTS = 'Many messages were sent from here just now. Please try again later.';
 
 const isForm = (value: unknown): value is FeedbackForm =>
   typeof value === 'string' && (FEEDBACK_FORMS as readonly string[]).includes(value);
 
+// A plain address: no markup, quotes or controls in it, and a domain with a dot.
 const looksLikeEmail = (text: string) =>
-  /^[^\s@]+@[^\s@]+$/.test(text) && text.length <= FEEDBACK_LIMITS.email;
+  /^[^\s@<>"'`()[\]\\,;:\p{Cc}\p{Cf}]+@[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+$/u.test(text) &&
+  text.length <= FEEDBACK_LIMITS.email;
 
 /**
  * The prefill_Email value of the raw query. The app appends the address without encoding it, so
@@ -46,16 +62,31 @@ function prefilledEmail(url: string): string | undefined | null {
   }
 }
 
-function sendHtml(reply: FastifyReply, status: number, html: string) {
-  return reply.code(status).headers(HTML_HEADERS).send(html);
+/** Whether a form post comes from the forms' own pages: no Origin (an app's web view), or ours. */
+function fromOwnPages(request: FastifyRequest, publicUrl: string | undefined): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const own = publicUrl
+    ? new URL(publicUrl).origin
+    : `${request.protocol}://${request.headers.host ?? ''}`;
+  return origin === own;
 }
 
 const HOUR_MS = 60 * 60_000;
 
 export function registerFeedbackRoutes(
   app: FastifyInstance,
-  deps: { db: Database.Database; publicUrl?: string; postsPerClientPerHour: number },
+  deps: {
+    db: Database.Database;
+    publicUrl?: string;
+    postsPerClientPerHour: number;
+    /** The app's own address, which may frame the pages. */
+    appUrl?: string;
+  },
 ) {
+  const pageHeaders = htmlHeaders(deps.appUrl);
+  const sendHtml = (reply: FastifyReply, status: number, html: string) =>
+    reply.code(status).headers(pageHeaders).send(html);
   // The forms are public, so what one client may leave is limited.
   const posts = new RateLimiter(deps.postsPerClientPerHour, HOUR_MS);
   app.addContentTypeParser(
@@ -90,6 +121,9 @@ export function registerFeedbackRoutes(
   app.post('/forms/:form', open, async (request, reply) => {
     const { form } = request.params as { form: string };
     if (!isForm(form)) return reply.code(404).send({ error: 'no such form' });
+    // Another site's page may not post in its visitor's name.
+    if (!fromOwnPages(request, deps.publicUrl))
+      return reply.code(403).send({ error: 'forms are sent from their own pages only' });
     const fields = (request.body ?? {}) as Record<string, unknown>;
     const single = (name: string) =>
       typeof fields[name] === 'string' ? (fields[name] as string) : undefined;
@@ -108,7 +142,7 @@ export function registerFeedbackRoutes(
       problem = `Please keep the message under ${FEEDBACK_LIMITS.message} characters.`;
     }
     if (problem) return sendHtml(reply, 400, renderFeedbackForm(form, values, problem));
-    const wait = posts.take(request.ip);
+    const wait = posts.take(clientOf(request));
     if (wait !== undefined) {
       reply.header('Retry-After', String(wait));
       return sendHtml(reply, 429, renderFeedbackForm(form, values, TOO_MANY_POSTS));

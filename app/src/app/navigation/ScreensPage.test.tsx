@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native/pure';
+import { act, render, screen, waitFor } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -35,8 +35,8 @@ function shownTexts(
 
 const navigation = createNavigationContainerRef<SignedInParamList>();
 
-/** Opens the page from the home feed, as the drawer does. */
-async function openScreensPage() {
+/** Opens the page from the home feed, as the drawer does; gives the texts once `shown` is drawn. */
+async function openScreensPage(shown: string) {
   render(
     <PaperProvider>
       <StoreProvider store={rootStore}>
@@ -49,11 +49,11 @@ async function openScreensPage() {
       </StoreProvider>
     </PaperProvider>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    navigation.navigate('Screens');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await act(async () => navigation.navigate('Screens'));
+  await waitFor(() =>
+    expect(shownTexts(screen.toJSON() as ReactTestRendererJSON)).toContain(shown),
+  );
   return shownTexts(screen.toJSON() as ReactTestRendererJSON);
 }
 
@@ -61,7 +61,7 @@ afterEach(() => screen.unmount());
 
 test('a user who is no administrator gets the page-not-found screen, not the list', async () => {
   act(() => rootStore.userStore.setAdministrator(false));
-  const texts = await openScreensPage();
+  const texts = await openScreensPage('Page not found');
   expect(navigation.getCurrentRoute()?.name).toBe('Screens');
   expect(texts).toEqual(expect.arrayContaining(['Page not found', 'Go to the home feed']));
   expect(texts).not.toContain('Some Next Form');
@@ -70,7 +70,7 @@ test('a user who is no administrator gets the page-not-found screen, not the lis
 
 test('an administrator sees every registry page, titled, and the link test', async () => {
   act(() => rootStore.userStore.setAdministrator(true));
-  const texts = await openScreensPage();
+  const texts = await openScreensPage('Navigate to a screen');
   expect(navigation.getCurrentRoute()?.name).toBe('Screens');
   expect(texts).toEqual(
     expect.arrayContaining([

@@ -1,0 +1,45 @@
+// What a person sees where a page or the app failed to draw: what happened, "Try again", and,
+// where there is one, the way back to the home page.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+export const ERROR_TITLE = 'Something went wrong';
+export const ERROR_MESSAGE =
+  'This page could not be shown. Check your internet connection and try again.';
+
+interface Props {
+  onRetry: () => void;
+  onHome?: () => void;
+}
+
+export function ErrorScreen({ onRetry, onHome }: Props) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.centred, { backgroundColor: theme.colors.background }]}
+      testID="error-screen"
+    >
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+        {ERROR_TITLE}
+      </Text>
+      <Text variant="bodyLarge" accessibilityRole="alert" style={styles.message}>
+        {ERROR_MESSAGE}
+      </Text>
+      <Button mode="contained" onPress={onRetry} style={styles.button}>
+        Try again
+      </Button>
+      {onHome ? (
+        <Button mode="text" onPress={onHome} style={styles.button}>
+          Go to the home page
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { textAlign: 'center', marginBottom: 12 },
+  message: { textAlign: 'center', marginBottom: 24, maxWidth: 480 },
+  button: { marginTop: 8, minWidth: 200 },
+});
