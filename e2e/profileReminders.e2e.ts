@@ -26,7 +26,7 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { expectSnack, openProfile, openProfileTab } from './harness/profilePage';
-import { waitForDrawer, waitForSettled } from './harness/waits';
+import { waitForDrawer } from './harness/waits';
 
 jest.setTimeout(240_000);
 
