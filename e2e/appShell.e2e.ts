@@ -180,6 +180,45 @@ describe('a signed-in user', () => {
     });
   });
 
+  test('a user who is no administrator gets page-not-found for /screens: by address, in-app, back and forward', async () => {
+    const email = e2eEmail('not-admin');
+    await (await cloudSession(email, PASSWORD)).close();
+    app = await openApp('/');
+    const { page } = app;
+    const web = process.env.E2E_WEB_URL;
+    const expectNotFound = async () => {
+      await visibleText(page, 'There is no page at this address.').waitFor({
+        timeout: SCREEN_TIMEOUT,
+      });
+      expect(await page.getByText('Navigate to a screen').locator('visible=true').count()).toBe(0);
+      expect(await page.getByText('cqf link test').locator('visible=true').count()).toBe(0);
+    };
+    await withScreenshotOnFailure(page, 'not-admin-screens', async () => {
+      await logIn(page, email);
+      await waitForFeed(page);
+      // Opened directly: the answer comes, it does not spin.
+      await page.goto(`${web}/screens`);
+      await expectNotFound();
+      await saveScreenshot(page, 'page-not-found-light');
+      await expectAccessible(page, 'page-not-found');
+
+      // The address changed by the app's own history, then back and forward.
+      await page.goto(`${web}/programmes`);
+      await visibleText(page, 'Choose a Programme').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.evaluate(() => {
+        window.history.pushState({}, '', '/screens');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await expectNotFound();
+      await page.goBack();
+      await visibleText(page, 'Choose a Programme').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.goForward();
+      await expectNotFound();
+      await visibleText(page, 'Go to the home feed').click();
+      await waitForFeed(page);
+    });
+  });
+
   test('an administrator: the drawer’s administrator section and the Screens page', async () => {
     const email = e2eEmail('admin');
     await (await cloudSession(email, PASSWORD)).close();

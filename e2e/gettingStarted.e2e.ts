@@ -60,7 +60,7 @@ async function openGettingStarted(page: Page) {
   for (const step of STEPS) await visibleText(page, step).waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
-test('nothing done, then the tutorial enrolment made by the feed, then every step done', async () => {
+test('nothing done, then the tutorial enrolment made by the feed (no choice: nothing ticked), then every step done', async () => {
   const email = e2eEmail('starter');
   const seed = await cloudSession(email, PASSWORD);
   const app = await openApp('/');
@@ -92,15 +92,24 @@ test('nothing done, then the tutorial enrolment made by the feed, then every ste
         () => seedCourses(seed.db, seed.uid),
         (courses) => courses > 0,
       );
+      // The automatic tutorial enrolment is no choice of the user's: the step stays open.
       await openGettingStarted(page);
-      await expectTicks(page, [false, false, true]);
-      await visibleText(page, '33% // 2 tasks remaining').waitFor();
-      await expect(visibleText(page, BANNER).count()).resolves.toBe(0);
+      await expectTicks(page, [false, false, false]);
+      await visibleText(page, '0% // 3 tasks remaining').waitFor();
 
       const day = dayjs().subtract(1, 'day').valueOf();
       const submissions = collection(seed.db, `users/${seed.uid}/form-submissions`);
       await addDoc(submissions, formSubmission(QOL_FORM, day, answered));
       await addDoc(submissions, formSubmission(HEALTH_GOALS_FORM, day, answered));
+      // A programme the user chose.
+      await addDoc(collection(seed.db, `users/${seed.uid}/courses`), {
+        name: 'supercharge-sleep',
+        date_enrolled: day,
+        next_lesson_pagename: null,
+        modules_completed: null,
+        last_action_date: day,
+        date_completed: null,
+      });
       await openGettingStarted(page);
       await expectTicks(page, [true, true, true]);
       await visibleText(page, 'All tasks complete!').waitFor();

@@ -9,6 +9,7 @@ import {
   type AppSession,
   openApp,
   saveScreenshot,
+  webUrl,
   withScreenshotOnFailure,
 } from './harness/browser';
 import {
@@ -114,6 +115,17 @@ describe('the daily checklist of a new user', () => {
       habitRef = task.ref;
       await saveScreenshot(page, 'habits-checklist-two');
       await expectAccessible(page, 'checklist');
+
+      // The week's chart of habits made today: the days before them have no data, not 0%.
+      await page.goto(webUrl('/progress'));
+      const chart = page.getByRole('img', { name: /^Habit consistency over the last 7 days/ });
+      await chart.locator('visible=true').first().waitFor({ timeout: SCREEN_TIMEOUT });
+      const described = await chart.locator('visible=true').first().getAttribute('aria-label');
+      expect(described).toMatch(/Daily score: \S+ \S+ no data, /);
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, 'habits-report-new-habits');
+      await page.goto(webUrl('/checklist'));
+      await waitForChecklist(page);
     });
   });
 
@@ -122,7 +134,7 @@ describe('the daily checklist of a new user', () => {
     await withScreenshotOnFailure(page, 'habits-tick', async () => {
       await checklistRow(page, habitRef).click();
       await expect(isStruckThrough(page, habitRef)).resolves.toBe(true);
-      await visibleText(page, '50% // 1 tasks remaining').waitFor();
+      await visibleText(page, '50% // 1 task remaining').waitFor();
       const today = startOfDay(Date.now());
       await eventually(
         () => storedRecords(cloud, habitRef),
@@ -146,36 +158,48 @@ describe('the daily checklist of a new user', () => {
     });
   });
 
-  test('"Yesterday" shows and ticks only yesterday; "Choose Date" three weeks back names the day', async () => {
+  test('"Yesterday" lists only habits that existed then, and ticks only yesterday; "Choose Date" has no future days', async () => {
     const { page } = app;
+    // A habit made ten days ago, beside the two made today.
+    const olderRef = startOfDay(Date.now(), 10) + 9 * 3600_000;
+    await seedHabit(cloud, { ref: olderRef, name: 'Walk the dog', priority: 1 });
     await withScreenshotOnFailure(page, 'habits-days', async () => {
+      await page.reload();
+      await waitForChecklist(page);
+      await visibleText(page, 'Walk the dog').waitFor({ timeout: SCREEN_TIMEOUT });
       await pickDayMenu(page, 'Yesterday');
       await waitForChecklist(page, "Yesterday's Checklist");
-      await checklistRow(page, habitRef).click();
-      await expect(isStruckThrough(page, habitRef)).resolves.toBe(true);
+      // The habits made today did not exist yesterday: they cannot be ticked there.
+      await expect(checklistNames(page)).resolves.toEqual(['Walk the dog']);
+      await checklistRow(page, olderRef).click();
+      await expect(isStruckThrough(page, olderRef)).resolves.toBe(true);
       const yesterday = startOfDay(Date.now(), 1);
       await eventually(
-        () => storedRecords(cloud, habitRef),
-        (records) =>
-          records.some((record) => record.date === yesterday && record.complete === true) &&
-          records.some(
-            (record) => record.date === startOfDay(Date.now()) && record.complete === false,
-          ),
-        "yesterday's record ticked, today's not",
+        () => storedRecords(cloud, olderRef),
+        (records) => records.some((record) => record.date === yesterday && record.complete),
+        "yesterday's record ticked",
       );
+      await expect(storedRecords(cloud, habitRef)).resolves.toEqual([
+        expect.objectContaining({ date: startOfDay(Date.now()), complete: false }),
+      ]);
       await saveScreenshot(page, 'habits-checklist-yesterday');
       await expectAccessible(page, 'checklist-yesterday');
 
       await pickDayMenu(page, 'Today');
       await waitForChecklist(page);
-      await expect(isStruckThrough(page, habitRef)).resolves.toBe(false);
+      await expect(isStruckThrough(page, olderRef)).resolves.toBe(false);
 
       await pickDayMenu(page, 'Choose Date');
+      const dateField = page.getByLabel('The day of the checklist');
+      await dateField.fill(dayjs().add(1, 'day').format('YYYY-MM-DD'));
+      await expect(
+        page.getByRole('button', { name: 'Show Checklist' }).locator('visible=true').isDisabled(),
+      ).resolves.toBe(true);
       const threeWeeksBack = dayjs().subtract(21, 'day');
-      await page.getByLabel('The day of the checklist').fill(threeWeeksBack.format('YYYY-MM-DD'));
+      await dateField.fill(threeWeeksBack.format('YYYY-MM-DD'));
       await visibleText(page, 'Show Checklist').click();
       await waitForChecklist(page, `Checklist | ${threeWeeksBack.format('D MMM YYYY')}`);
-      await expect(isStruckThrough(page, habitRef)).resolves.toBe(false);
+      await expect(checklistNames(page)).resolves.toEqual([]);
       await saveScreenshot(page, 'habits-checklist-chosen-day');
     });
   });

@@ -1,5 +1,6 @@
 // The health-goals exercise: seven long-text answers (an empty one refused), the summary in
-// question order, editing one answer from the summary, the overview's current goal, and a
+// question order, editing one answer from the summary (the exercise stays complete, and a new
+// run's "Start again" keeps it), the overview's current goal, and a
 // submission of the older version shown with that version's questions.
 import dayjs from 'dayjs';
 import { addDoc, collection } from 'firebase/firestore/lite';
@@ -117,29 +118,63 @@ describe('health goals', () => {
       );
       await visibleText(page, dayjs(finished.date).format('D MMM YYYY')).waitFor();
 
-      // The third block opens the runner at Q3 with its answer; "Next" makes it a draft again.
+      // The third block opens the runner at Q3 with its answer; "Finish" saves the change and
+      // returns to the summary, the exercise still complete.
       await visibleText(page, answer(2)).click();
       await waitForPosition(page, 3, count);
+      expect(new URL(page.url()).searchParams.get('page')).toBe('Q3');
       await expect(visibleField(page, 'Your response').inputValue()).resolves.toBe(answer(2));
       await visibleField(page, 'Your response').fill('My changed third answer');
-      await visibleText(page, 'Next').click();
-      await waitForPosition(page, 4, count);
-      await waitForStored(backend, (stored) =>
-        stored.some((s) => s.ref === finished.ref && s.status === 'draft'),
-      );
-      await openPath(page, '/exercises/health-goals/history', 'No submissions available.');
-      await openPath(page, '/exercises/health-goals', 'Goals not available');
-
-      await openPath(page, '/exercises/health-goals/add', 'Continue with draft');
-      await visibleText(page, 'Continue with draft').click();
-      await waitForPosition(page, count, count);
+      await expect(visibleText(page, 'Next').count()).resolves.toBe(0);
       await visibleText(page, 'Finish').click();
-      await visibleText(page, 'My changed third answer').waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, 'Your Health Goals').waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, 'My changed third answer').waitFor();
+      await waitForStored(backend, (stored) =>
+        stored.some(
+          (s) =>
+            s.ref === finished.ref &&
+            s.status === 'complete' &&
+            s.answers[2]?.value === 'My changed third answer',
+        ),
+      );
+
+      // Prev and the address: the runner's page is the one the address names.
+      await visibleText(page, answer(3)).click();
+      await waitForPosition(page, 4, count);
+      await visibleText(page, 'Prev').click();
+      await waitForPosition(page, 3, count);
+      await page.waitForURL((url) => url.searchParams.get('page') === 'Q3');
+      await visibleText(page, 'Finish').click();
+      await visibleText(page, 'Your Health Goals').waitFor({ timeout: SCREEN_TIMEOUT });
+
+      // A new run and its "Start again" never touch the finished goals.
+      await openPath(page, '/exercises/health-goals/add', 'Start now');
+      await visibleText(page, 'Start now').click();
+      await waitForPosition(page, 1, count);
+      await visibleField(page, 'Your response').fill('A new first answer');
+      await visibleText(page, 'Next').click();
+      await waitForPosition(page, 2, count);
+      await openPath(page, '/exercises/health-goals/add', 'Continue with draft');
+      await visibleText(page, 'Start again').click();
+      await waitForPosition(page, 1, count);
+      await openPath(
+        page,
+        '/exercises/health-goals/history',
+        dayjs(finished.date).format('D MMMM YYYY'),
+      );
+      await waitForStored(backend, (stored) =>
+        stored.some((s) => s.ref === finished.ref && s.status === 'complete'),
+      );
 
       await openPath(page, '/exercises/health-goals', 'Current Goal');
       await visibleText(page, 'Your Top Priority').waitFor();
       await visibleText(page, answer(4)).waitFor();
       await expectAccessible(page, 'goals-overview');
+      await visibleText(page, 'View Full Summary').click();
+      await page.waitForURL((url) => url.pathname === '/exercises/health-goals/latest');
+      await visibleText(page, 'My changed third answer').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.goBack();
+      await visibleText(page, 'Current Goal').waitFor({ timeout: SCREEN_TIMEOUT });
       await saveScreenshot(page, 'goals-overview-light');
       await openPath(
         page,

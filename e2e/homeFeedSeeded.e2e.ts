@@ -54,7 +54,7 @@ describe('home feed of a seeded account', () => {
       });
       await visibleText(
         page,
-        '1 lessons completed so far. 6 modules with 17 lessons are remaining.',
+        '1 lesson completed so far. 6 modules with 17 lessons are remaining.',
       ).waitFor({ timeout: SCREEN_TIMEOUT });
       const sixCards = ['assessments', 'habits', 'programme', 'motivation', 'badges', 'feedback'];
       expect(await waitForCardOrder(page, sixCards, SCREEN_TIMEOUT)).toEqual(sixCards);

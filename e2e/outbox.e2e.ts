@@ -1,7 +1,7 @@
 // Changes made while the service cannot be reached: kept on the device (IndexedDB), shown as
 // waiting, sent when the app is opened again with a connection; kept for their owner only
 // across a sign-out and another user's sign-in; reminders gone with the user; a sign-in
-// without network says so.
+// without network says so; a reload without a connection shows the user's kept lists.
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -18,6 +18,7 @@ import {
 } from './harness/browser';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
+import { seedHabit } from './harness/habitSeeds';
 import { waitForSettled } from './harness/waits';
 
 jest.setTimeout(240_000);
@@ -149,7 +150,7 @@ test("one user's kept changes wait for them: the next user neither sees nor send
 
     await signOutFromDrawer(page);
     const question = page.getByText(
-      /^\d+ changes? (is|are) not saved yet; (they|it) will be sent the next time you sign in here$/,
+      /^\d+ changes? (is|are) not saved yet; (they|it) will be sent the next time you sign in here\.$/,
     );
     await waitForSettled(question.locator('visible=true'));
     await saveScreenshot(page, 'outbox-sign-out-question');
@@ -237,6 +238,67 @@ test('offline (the browser switch): a habit added and a lesson completed are kep
     );
     expect(lessons.filter((lesson) => lesson.pagename === lessonPagename)).toHaveLength(1);
     await pendingIndicator(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  });
+});
+
+test('a reload without a connection shows the kept lists with an offline note, and reads again when it is back', async () => {
+  const user = await account('kept-lists');
+  const seed = await cloudSession(user.email, PASSWORD, false);
+  await seedHabit(seed, { ref: 1_700_000_000_000, name: 'Drink a glass of water' });
+  await seed.close();
+  app = await openApp('/');
+  const { context } = app;
+  const { page } = app;
+  const offlineNote = page.locator('[data-testid="offline-note"]').locator('visible=true');
+  const contentCalls = `${process.env.E2E_CONTENT_URL}/**`;
+  await withScreenshotOnFailure(page, 'kept-lists', async () => {
+    await logIn(page, user.email);
+    await waitForFeed(page);
+    await page.goto(webUrl('/programmes'));
+    await page
+      .locator('[data-testid^="programme-card-"]')
+      .first()
+      .waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.goto(webUrl('/checklist'));
+    await visibleText(page, 'Drink a glass of water').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(await offlineNote.count()).toBe(0);
+
+    // The connection goes; the page is reloaded.
+    await cutDocumentCalls(context);
+    await context.route(contentCalls, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await visibleText(page, 'Drink a glass of water').waitFor({ timeout: SCREEN_TIMEOUT });
+    await offlineNote.waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(await page.getByText('Your checklist is empty!').locator('visible=true').count()).toBe(
+      0,
+    );
+    await saveScreenshot(page, 'kept-lists-offline-light');
+    await expectAccessible(page, 'kept-lists-offline');
+    await page.getByRole('checkbox').locator('visible=true').first().click();
+    await pendingIndicator(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.goto(webUrl('/programmes'));
+    await page
+      .locator('[data-testid^="programme-card-"]')
+      .first()
+      .waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(
+      await page.getByText('The programmes could not be loaded.').locator('visible=true').count(),
+    ).toBe(0);
+    await page.goto(webUrl('/checklist'));
+    await visibleText(page, 'Drink a glass of water').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // Back online: the note goes, the tick is sent and the list stays, with no manual reload.
+    await restoreDocumentCalls(context);
+    await context.unroute(contentCalls);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await offlineNote.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await pendingIndicator(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await visibleText(page, 'Drink a glass of water').waitFor({ timeout: SCREEN_TIMEOUT });
+    await eventually(
+      () => stored(user.email, 'habit-submissions'),
+      (records) => records.some((record) => record.complete === true),
+      'the tick made offline',
+    );
   });
 });
 

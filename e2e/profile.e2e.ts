@@ -117,7 +117,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
   });
 });
 
-test('changing the e-mail: a wrong password keeps the new address and empties the password; the right one changes it', async () => {
+test('changing the e-mail: a wrong password keeps the dialog open with the error at the password; the right one changes it', async () => {
   const { page, email } = await signedInOnProfile('email');
   const newEmail = e2eEmail('moved');
   await withScreenshotOnFailure(page, 'profile-email', async () => {
@@ -130,12 +130,14 @@ test('changing the e-mail: a wrong password keeps the new address and empties th
     await saveScreenshot(page, 'profile-email-dialog-light');
     await expectAccessible(page, 'profile-email-dialog-light');
     await dialogButton(page, 'Save').click();
-    await expectSnack(page, WRONG_CREDENTIALS);
-    await visibleText(page, email).waitFor();
-
-    await visibleText(page, 'Email').click();
+    await visibleText(page, 'That password is not right. Check it and try again.').waitFor({
+      timeout: SCREEN_TIMEOUT,
+    });
+    await expect(page.getByText(WRONG_CREDENTIALS).locator('visible=true').count()).resolves.toBe(
+      0,
+    );
     await expect(visibleField(page, 'New Email Address').inputValue()).resolves.toBe(newEmail);
-    await expect(visibleField(page, 'Confirm Password').inputValue()).resolves.toBe('');
+    await expectAccessible(page, 'profile-email-wrong-password');
     await visibleField(page, 'Confirm Password').fill(PASSWORD);
     await dialogButton(page, 'Save').click();
     await expectSnack(page, 'Your email address was updated.');

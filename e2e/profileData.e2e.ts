@@ -68,7 +68,7 @@ async function seedHabitDays(seed: SeedSession, days: number): Promise<string[]>
         form_version: '0.0.1',
         form_longname: 'sf36_0.0.1',
         date,
-        answers: [],
+        answers: [{ qn_name: 'Q1', value: '50' }],
         status: 'complete',
         ref: `sf36_0.0.1_${date}`,
       },
@@ -175,6 +175,24 @@ test('"Download my data": every seeded document in the JSON file, every day reco
     // Every seeded document is there; the app may have added its own (the tutorial's records).
     expect(exportedPaths).toEqual(expect.arrayContaining(paths as string[]));
     expect(exported.record.fields).toEqual({ settings: { notificationsEnabled: true } });
+    // Written for people: times in ISO 8601 with the zone, survey answers in words, no empty ids.
+    const isoWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(Z|[+-]\d{2}:\d{2})$/;
+    expect(exported.exportedAt).toMatch(isoWithZone);
+    const surveys = exported.collections['form-submissions'] as {
+      fields: { date: string; answers: { question?: string; answer?: string }[] };
+    }[];
+    expect(surveys.length).toBeGreaterThan(0);
+    for (const survey of surveys) {
+      expect(survey.fields.date).toMatch(isoWithZone);
+      expect(survey.fields.answers).toEqual([
+        expect.objectContaining({
+          question: '1. In general, would you say your health is:',
+          answer: 'Good',
+        }),
+      ]);
+    }
+    expect(JSON.stringify(exported)).not.toContain('"id": null');
+    expect(JSON.stringify(exported)).not.toContain('"id":null');
 
     const rows = parseCsv(await text(downloads[1]));
     expect(rows[0]).toEqual(['date', 'habit', 'done']);

@@ -26,11 +26,12 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { expectSnack, openProfile, openProfileTab } from './harness/profilePage';
-import { waitForDrawer, waitForSettled } from './harness/waits';
+import { waitForDrawer } from './harness/waits';
 
 jest.setTimeout(240_000);
 
-const REFUSED = 'Failed to get push token for push notification! Notifications will not be shown.';
+const REFUSED =
+  'Reminders cannot be shown: this device did not let Brightle register for notifications.';
 
 interface Scheduled {
   fireAt: number;
@@ -168,21 +169,14 @@ test("the Settings page, from the administrator's Screens list: the two rows not
       await visibleText(page, 'Screens').click();
       await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Settings').click();
-      await visibleText(page, 'Change email').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Notifications: On').waitFor({ timeout: SCREEN_TIMEOUT });
+      // Only rows that work: no "Change email" or "Change password" that would say they are not.
+      await expect(page.getByText('Change email').locator('visible=true').count()).resolves.toBe(0);
+      await expect(
+        page.getByText('Function not available').locator('visible=true').count(),
+      ).resolves.toBe(0);
       await saveScreenshot(page, `settings-page-${scheme}`);
       await expectAccessible(page, `settings-page-${scheme}`);
-      await visibleText(page, 'Change password').click();
-      await visibleText(page, 'Function not available').waitFor();
-      await visibleText(
-        page,
-        'This is an alpha version of Brightle. All settings will be enabled in the next release.',
-      ).waitFor();
-      await waitForSettled(visibleText(page, 'Function not available'));
-      await saveScreenshot(page, `settings-page-dialog-${scheme}`);
-      await expectAccessible(page, `settings-page-dialog-${scheme}`);
-      await visibleText(page, 'OK').click();
-      await visibleText(page, 'Function not available').waitFor({ state: 'detached' });
     }
     await reminderSwitch(page).click();
     await visibleText(page, 'Notifications: Off').waitFor();

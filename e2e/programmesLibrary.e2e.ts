@@ -1,11 +1,14 @@
 // The programme library as a user meets it: the fifteen programmes in library order with the
 // banner and no chips before a quality-of-life survey, the tabs and their empty states, the
-// "Not Available" dialog and the disabled buttons, "Continue Learning" once a programme is
-// started, and the ranked list after the survey that its banner leads to; the drawer, the feed
-// and the Screens page lead to these pages.
+// muted "Coming soon" of programmes not yet available, "Continue Learning" once a programme is
+// started, the ranked list after the survey that its banner leads to (those that can be started
+// first), and the whole library for a user whose scores rank nothing; the drawer, the feed and
+// the Screens page lead to these pages.
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
+
+import { addDoc, collection } from 'firebase/firestore/lite';
 
 import { grantAdmin } from '../services/cloud/adminCommands';
 import { QOL_FORM } from '../app/src/forms/formCatalogue';
@@ -29,7 +32,7 @@ import {
   painOnlyOption,
   waitForLibrary,
 } from './harness/programmesPage';
-import { catalogueForm } from './harness/seededAccounts';
+import { catalogueForm, formSubmission } from './harness/seededAccounts';
 import { waitForSettled } from './harness/waits';
 
 const QOL_QUESTIONS = catalogueForm(QOL_FORM).questions;
@@ -97,27 +100,24 @@ describe('the programme library', () => {
     });
   });
 
-  test('an announced programme opens "Not Available" and goes nowhere; a disabled one cannot be pressed', async () => {
+  test('a programme not yet available reads a muted "Coming soon"; its card says "Not Available" and goes nowhere', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'library-not-available', async () => {
-      await libraryCard(page, 'burnout-vornel-pme').getByText('Coming Soon').click();
+      for (const programme of ['burnout-vornel-pme', 'gut-cleanse']) {
+        const card = libraryCard(page, programme);
+        await expect(card.getByText('Coming soon', { exact: true }).count()).resolves.toBe(1);
+        await expect(card.getByRole('button', { name: /Coming Soon/ }).count()).resolves.toBe(0);
+      }
+      await libraryCard(page, 'burnout-vornel-pme').getByText('Coming soon').click();
       await visibleText(page, 'Not Available').waitFor();
       await expect(
-        visibleText(
-          page,
-          'This is a demo version of Brightle. This programme will be available in a future version.',
-        ).isVisible(),
+        visibleText(page, 'This will be available in a future version of Brightle.').isVisible(),
       ).resolves.toBe(true);
       await waitForSettled(visibleText(page, 'Not Available'));
       await expectAccessible(page, 'library-not-available');
       await visibleText(page, 'OK').click();
       await visibleText(page, 'Not Available').waitFor({ state: 'hidden' });
       expect(new URL(page.url()).pathname).toBe('/programmes');
-
-      const disabled = libraryCard(page, 'gut-cleanse').getByRole('button', {
-        name: /Coming Soon/,
-      });
-      await expect(disabled.isDisabled()).resolves.toBe(true);
     });
   });
 
@@ -195,6 +195,62 @@ describe('the programme library', () => {
       await expectAccessible(page, 'library-ranked-dark');
       await saveScreenshot(page, 'library-ranked-dark');
     });
+  });
+});
+
+describe('a user whose scores are all excellent', () => {
+  test('reaches the whole library, opens a programme by its card, and reads advice that fits the scores', async () => {
+    const email = e2eEmail('excellent');
+    const seed = await cloudSession(email, PASSWORD, true);
+    const survey = formSubmission(QOL_FORM, Date.now() - 60_000, () => '100');
+    await addDoc(collection(seed.db, `users/${seed.uid}/form-submissions`), survey);
+    await seed.close();
+    const session = await openApp('/');
+    const { page } = session;
+    try {
+      await withScreenshotOnFailure(page, 'library-excellent', async () => {
+        await logIn(page, email);
+        await waitForFeed(page);
+        // Nothing is ranked: the feed recommends no programme it cannot name.
+        const card = page.locator('[data-testid="card-programme"]').locator('visible=true');
+        await card.getByText('See Programmes').waitFor({ timeout: SCREEN_TIMEOUT });
+        await expect(
+          card.getByText(/This programme has been selected to fit your health goals/).count(),
+        ).resolves.toBe(0);
+        await card.getByText('See Programmes').click();
+        await page.waitForURL((url) => url.pathname === '/programmes');
+        await waitForLibrary(page, [...LIBRARY_ORDER]);
+        await expect(
+          page.getByText('The programmes could not be loaded.').locator('visible=true').count(),
+        ).resolves.toBe(0);
+        // The survey is done: no banner asks for it.
+        await expect(page.getByText(BANNER).locator('visible=true').count()).resolves.toBe(0);
+        await expectAccessible(page, 'library-excellent');
+        await saveScreenshot(page, 'library-excellent-light');
+
+        // A tap on the card itself, not only its button, opens the programme.
+        await libraryCard(page, 'supercharge-sleep')
+          .getByText('Better nights, brighter days')
+          .click();
+        await page.waitForURL((url) => url.pathname === '/programmes/supercharge-sleep');
+
+        // The results advise no doctor for scores that are all excellent.
+        await page.goto(webUrl(`/assessments/qol/history/${survey.ref as string}`));
+        await visibleText(page, 'Your Quality of Life Scores').waitFor({ timeout: SCREEN_TIMEOUT });
+        await visibleText(page, 'Select a lifestyle programme').waitFor();
+        await expect(
+          page.getByText('Safety first: Seek medical attention').locator('visible=true').count(),
+        ).resolves.toBe(0);
+        await expectAccessible(page, 'results-excellent');
+        await page
+          .getByRole('link', { name: /we have personalised a list/ })
+          .locator('visible=true')
+          .click();
+        await page.waitForURL((url) => url.pathname === '/programmes');
+      });
+    } finally {
+      await session.close();
+    }
   });
 });
 

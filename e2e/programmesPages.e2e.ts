@@ -33,6 +33,7 @@ import {
   optionAt,
   seedAccount,
 } from './harness/seededAccounts';
+import { counted } from '../app/src/lib/counted';
 
 jest.setTimeout(300_000);
 
@@ -156,7 +157,7 @@ describe('working through the fatigue programme', () => {
       await visibleText(page, 'Lessons').waitFor({ timeout: SCREEN_TIMEOUT });
       const total = (await checkedRows(page)).length;
       expect(total).toBeGreaterThanOrEqual(3);
-      await visibleText(page, `0% // ${total} lessons remaining`).waitFor({
+      await visibleText(page, `0% // ${counted(total, 'lesson')} remaining`).waitFor({
         timeout: SCREEN_TIMEOUT,
       });
       await expectAccessible(page, 'module-page');
@@ -175,7 +176,10 @@ describe('working through the fatigue programme', () => {
         await visibleText(page, 'Mark Complete').click();
         await page.waitForURL((url) => url.pathname === `/programmes/cqf/${topModule}`);
         const share = Math.round((done / total) * 100);
-        await visibleText(page, `${share}% // ${total - done} lessons remaining`).waitFor({
+        await visibleText(
+          page,
+          `${share}% // ${counted(total - done, 'lesson')} remaining`,
+        ).waitFor({
           timeout: SCREEN_TIMEOUT,
         });
         expect((await checkedRows(page)).slice(0, done + 1)).toEqual([
@@ -191,11 +195,11 @@ describe('working through the fatigue programme', () => {
     });
   });
 
-  test('a lesson plays its video; played to its end, a completed lesson is open again', async () => {
+  test('a lesson plays its video; played to its end, a completed lesson stays complete', async () => {
     const { page } = session;
     await withScreenshotOnFailure(page, 'lesson-video', async () => {
       await goTo(page, `/programmes/cqf/${topModule}`);
-      await visibleText(page, /lessons remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, /lessons? remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
       await lessonRows(page).first().click();
       await visibleText(page, 'Done').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.getByLabel('Play video').locator('visible=true').click();
@@ -207,15 +211,28 @@ describe('working through the fatigue programme', () => {
         undefined,
         { timeout: SCREEN_TIMEOUT },
       );
-      // The narrated video is moved to its last second; at its end the lesson is open again.
+      // The narrated video is moved to its last second; played to its end, the lesson stays
+      // complete.
       await page.evaluate(() => {
         const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent);
         if (video) video.currentTime = Math.max(0, video.duration - 1);
       });
-      await visibleText(page, 'Mark Complete').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.waitForFunction(
+        () => {
+          const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent);
+          return video !== undefined && video.ended;
+        },
+        undefined,
+        { timeout: SCREEN_TIMEOUT },
+      );
+      await page.waitForTimeout(500);
+      await expect(visibleText(page, 'Done').isVisible()).resolves.toBe(true);
+      await expect(page.getByText('Mark Complete').locator('visible=true').count()).resolves.toBe(
+        0,
+      );
       await page.goBack();
-      await visibleText(page, /lessons remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
-      expect((await checkedRows(page)).slice(0, 2)).toEqual([false, true]);
+      await visibleText(page, /lessons? remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
+      expect((await checkedRows(page)).slice(0, 2)).toEqual([true, true]);
     });
   });
 

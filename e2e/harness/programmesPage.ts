@@ -7,6 +7,8 @@ import type { FormQuestion } from '../../app/src/forms/FormDefinition';
 import { QOL_FORM } from '../../app/src/forms/formCatalogue';
 import { calcQOLResults } from '../../app/src/forms/qolScoring';
 import type { FormAnswer } from '../../app/src/forms/submissionRecord';
+import type { ProgrammeObject } from '../../app/src/programmes/contentObjects';
+import { startableFirst } from '../../app/src/programmes/programmeAvailability';
 import { loadCatalogue } from '../../services/content/catalogue/loadCatalogue';
 import { readContentSettings } from '../../services/content/contentSettings';
 import type { ScaleResult } from '@brightle/contract/relevance';
@@ -64,15 +66,22 @@ export function painOnlyOption(question: FormQuestion): string {
   return (question.answerOptions || [])[PAIN_ONLY_OPTIONS[index]]?.label ?? '';
 }
 
-/** The programmes the content server ranks above 0 for a survey, most relevant first. */
+/**
+ * The programmes the content server ranks above 0 for a survey, in the library's order: those
+ * that can be started first, each group most relevant first.
+ */
 export function expectedRanking(survey: Record<string, unknown>) {
   const catalogue = loadCatalogue(readContentSettings({}).catalogueDir);
   const results = calcQOLResults(survey.answers as FormAnswer[]).map(
     ({ id, value }) => ({ id, value: value ?? 0 }) as ScaleResult,
   );
-  return rankProgrammes(catalogue.rankedProgrammes, results).filter(
+  const ranked = rankProgrammes(catalogue.rankedProgrammes, results).filter(
     (entry) => entry.relevanceScore > 0,
   );
+  // The app lists the programmes that can be started first, each group by relevance.
+  const programme = (name: string) =>
+    (catalogue.programmes.find((record) => record.name === name) ?? { name }) as ProgrammeObject;
+  return startableFirst(ranked, (entry) => programme(entry.programme));
 }
 
 /** The app's user records of one kind, as stored. */

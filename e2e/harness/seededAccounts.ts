@@ -14,6 +14,7 @@ import type { FormDefinition, FormQuestion } from '../../app/src/forms/FormDefin
 import { FormCatalogue, HEALTH_GOALS_FORM, QOL_FORM } from '../../app/src/forms/formCatalogue';
 import { lessonPageName, modulePageName } from '../../app/src/programmes/pageNames';
 import { TUTORIAL_PROGRAMME } from '../../app/src/programmes/programmeIds';
+import { counted } from '../../app/src/lib/counted';
 
 const TASKS = 20;
 const YEARS = 3;
@@ -228,7 +229,7 @@ export function heavyAccount(now: number, habitYears = YEARS): HeavyAccount {
     .filter((summary) => summary.name !== TUTORIAL_PROGRAMME)
     .sort((a, b) => b.lastAction - a.lastAction)[0];
   const feedTexts = [
-    /Today's score: \d+% \/\/ \d+ tasks remaining/,
+    /Today's score: \d+% \/\/ \d+ tasks? remaining/,
     /30-day average score: [1-9]\d*%/,
     escaped(
       `It's been over ${LAST_SURVEY_MONTHS_AGO} months since your last Quality of Life assessment.`,
@@ -238,8 +239,9 @@ export function heavyAccount(now: number, habitYears = YEARS): HeavyAccount {
     feedTexts.push(
       escaped(`Programmes // ${engaged.title}`),
       escaped(
-        `${engaged.done === 0 ? 'Zero' : engaged.done} lessons completed so far. ` +
-          `${engaged.openModules} modules with ${engaged.total - engaged.done} lessons are remaining.`,
+        `${engaged.done === 0 ? 'Zero lessons' : counted(engaged.done, 'lesson')} completed so far. ` +
+          `${counted(engaged.openModules, 'module')} with ${counted(engaged.total - engaged.done, 'lesson')} ` +
+          `${engaged.openModules === 1 ? 'is' : 'are'} remaining.`,
       ),
     );
     // Shown once the catalogue's lessons have arrived too.

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Divider, List } from 'react-native-paper';
+import { Avatar, Divider, HelperText, List } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import { BusyOverlay } from '../widgets/BusyOverlay';
@@ -39,20 +39,28 @@ export const BioTab = observer(function BioTab() {
     });
   };
 
+  const [passwordProblem, setPasswordProblem] = useState<string>();
+  const closeEmailDialog = () => {
+    setPasswordProblem(undefined);
+    setDialog({ type: 'changeEmail', payload: false });
+  };
   const saveEmail = () => {
     setBusy(true);
-    setDialog({ type: 'changeEmail', payload: false });
+    setPasswordProblem(undefined);
     void userStore.changeEmail({
       password: form.password,
       newEmail: form.newEmail,
       successMessage: 'Your email address was updated.',
       onSuccess: () => {
+        closeEmailDialog();
         field('newEmail')('');
         field('password')('');
         setBusy(false);
       },
-      onError: () => {
-        field('password')('');
+      onError: (_error, problem) => {
+        // A wrong password is said at its field, the dialog and the new address kept.
+        if (problem) setPasswordProblem(problem);
+        else closeEmailDialog();
         setBusy(false);
       },
     });
@@ -124,10 +132,16 @@ export const BioTab = observer(function BioTab() {
                 toggle: () => field('passwordSecure')(!form.passwordSecure),
               }}
               onSubmitEditing={saveEmail}
+              error={passwordProblem !== undefined}
             />
+            {passwordProblem ? (
+              <HelperText type="error" visible role="alert">
+                {passwordProblem}
+              </HelperText>
+            ) : null}
           </Fragment>
         }
-        cancel={() => setDialog({ type: 'changeEmail', payload: false })}
+        cancel={closeEmailDialog}
         confirm={saveEmail}
         confirmText="Save"
       />

@@ -1,49 +1,26 @@
-// The Settings page (reached by name): e-mail and password changes are not offered here yet,
-// each row says so in a dialog; the reminder switch works as on the profile's Settings tab.
+// The Settings page (reached by name): the reminder switch, as on the profile's Settings tab.
+// The e-mail and password changes live on the profile (its e-mail row and its Settings tab),
+// where they work; this page does not offer rows that would only say they are not available.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List } from 'react-native-paper';
 
 import { buildAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { BusyOverlay } from '../widgets/BusyOverlay';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { ReminderSwitchRow } from './ReminderSwitchRow';
 
 export function Settings({ navigation }: SignedInScreenProps<'Settings'>) {
-  const [notAvailable, setNotAvailable] = useState(false);
   const [busy, setBusy] = useState(false);
   buildAppBar({ navigation, title: 'Settings' });
   return (
     <ScreenContainer>
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} aria-hidden={busy}>
-          <List.Item
-            title="Change email"
-            accessibilityRole="button"
-            left={(props) => <List.Icon {...props} icon="email" />}
-            onPress={() => setNotAvailable(true)}
-          />
-          <Divider />
-          <List.Item
-            title="Change password"
-            accessibilityRole="button"
-            left={(props) => <List.Icon {...props} icon="lock-reset" />}
-            onPress={() => setNotAvailable(true)}
-          />
-          <Divider />
           <ReminderSwitchRow onBusyChange={setBusy} />
         </ScrollView>
         <BusyOverlay visible={busy} />
       </View>
-      <ConfirmDialog
-        visible={notAvailable}
-        title="Function not available"
-        description="This is an alpha version of Brightle. All settings will be enabled in the next release."
-        cancel={() => setNotAvailable(false)}
-        cancelText="OK"
-      />
     </ScreenContainer>
   );
 }

@@ -12,7 +12,7 @@ import {
   waitFor,
 } from '../../../test/storeSession';
 import { grantAdministrator } from '../../../test/adminRights';
-import { PASSWORDS_DO_NOT_MATCH } from './authMessages';
+import { PASSWORDS_DO_NOT_MATCH, WRONG_PASSWORD } from './authMessages';
 
 const { userStore, interactionStore } = rootStore;
 
@@ -151,10 +151,24 @@ describe('settings', () => {
     expect(userStore.settings).toEqual(expected);
   });
 
+  test('the first settings write of a user without a record makes it, in one request that succeeds', async () => {
+    await cloud.deleteDocumentsTogether([`users/${uid}`]);
+    const warned = jest.spyOn(console, 'warn');
+    const merged = jest.spyOn(cloud, 'mergeDocument');
+    await userStore.updateSettings({ notificationsEnabled: true });
+    await allWritesSettled();
+    expect(await settingsDocument(uid)).toEqual({ settings: { notificationsEnabled: true } });
+    expect(merged).toHaveBeenCalledTimes(1);
+    expect(warned.mock.calls.filter((call) => /failed|not-found/i.test(String(call[0])))).toEqual(
+      [],
+    );
+    expect(rootStore.outbox.pendingCount(uid)).toBe(0);
+  });
+
   test('an unsent write is kept and shown; a refused one shows the error and restores the settings', async () => {
     await userStore.updateSettings({ notificationsEnabled: true });
     jest
-      .spyOn(cloud, 'updateDocument')
+      .spyOn(cloud, 'mergeDocument')
       .mockRejectedValueOnce({ code: 'unavailable', message: 'Offline.' });
     expect(await userStore.updateSettings({ notificationsEnabled: false })).toEqual({
       notificationsEnabled: false,
@@ -168,7 +182,7 @@ describe('settings', () => {
 
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest
-      .spyOn(cloud, 'updateDocument')
+      .spyOn(cloud, 'mergeDocument')
       .mockRejectedValueOnce({ code: 'permission-denied', message: 'Refused.' });
     expect(await userStore.updateSettings({ theme: 'dark' })).toBe(false);
     expect(userStore.settings).toEqual({ notificationsEnabled: false });
@@ -363,7 +377,13 @@ describe('profile', () => {
     expect(onSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0);
     expect(onError).toHaveBeenCalledTimes(succeeds ? 0 : 1);
     expect(userStore.user?.email).toBe(succeeds ? newAddress : email);
-    expect(interactionStore.snackData?.type).toBe(succeeds ? 'success' : 'error');
+    if (succeeds) {
+      expect(interactionStore.snackData?.type).toBe('success');
+    } else {
+      // Said at the password field: no snack that sounds as if the new address were wrong.
+      expect(onError).toHaveBeenCalledWith(expect.anything(), WRONG_PASSWORD);
+      expect(interactionStore.snackData?.type).not.toBe('error');
+    }
   });
 });
 

@@ -27,7 +27,12 @@ import { allWritesSettled } from '../backend/writeQueue';
 import { now } from '../lib/clock';
 import { logger } from '../lib/logger';
 import { deleteUserDocumentTree } from './accountDeletion';
-import { PASSWORDS_DO_NOT_MATCH, authMessage } from './authMessages';
+import {
+  PASSWORDS_DO_NOT_MATCH,
+  WRONG_PASSWORD,
+  authMessage,
+  isWrongPassword,
+} from './authMessages';
 import { dataExportFiles } from './dataExport';
 import { saveExportFiles } from './saveExportFiles';
 import { readUserDocumentTree } from './userDocumentTree';
@@ -52,7 +57,8 @@ interface EmailChange {
   password: string;
   newEmail: string;
   onSuccess: () => void;
-  onError: Callback;
+  /** `passwordProblem` is set when the password was wrong: said at the field, not in a snack. */
+  onError: (error: unknown, passwordProblem?: string) => void;
   successMessage?: string;
 }
 
@@ -89,6 +95,8 @@ export class UserStore {
   user: CloudUser | undefined = undefined;
   loading = true;
   administrator = false;
+  /** Whether this session's administrator right has been read (or its read has failed). */
+  administratorKnown = false;
   settings: UserSettings | undefined = undefined;
   /** The current session's first read of the settings, settled (it never rejects). */
   settingsRead: Promise<unknown> = Promise.resolve();
@@ -124,6 +132,7 @@ export class UserStore {
 
   setAdministrator(administrator: boolean) {
     this.administrator = administrator;
+    this.administratorKnown = true;
   }
 
   setSettings(settings: UserSettings | undefined) {
@@ -149,6 +158,7 @@ export class UserStore {
     this.scope.renew();
     this.loading = false;
     this.administrator = false;
+    this.administratorKnown = false;
     this.settings = undefined;
     this.user = user;
     if (user) {
@@ -202,6 +212,7 @@ export class UserStore {
     // Cleared before the sign-out: its report may show the sign-in screen before the call
     // returns, and what is typed there must not be wiped afterwards.
     const email = this.email;
+    const uid = this.user?.uid;
     this.setEmail('');
     try {
       // Attempts under way finish with the user's credentials; what is left waits for them.
@@ -214,6 +225,9 @@ export class UserStore {
       this.loadingOff();
       return;
     }
+    // The lists kept on this device for the user go with them (nothing is kept for a user who
+    // is not signed in, so none comes back).
+    if (uid) this.rootStore.keptReads.forgetSoon(uid);
     await this.rootStore.reset();
     // With nobody signed in there is no report to come that would end the loading state.
     if (!this.user) this.loadingOff();
@@ -237,6 +251,16 @@ export class UserStore {
   async changeEmail({ password, newEmail, onSuccess, onError, successMessage }: EmailChange) {
     try {
       await reauthenticate(this.user?.email ?? '', password);
+    } catch (error) {
+      if (isWrongPassword(toCloudError(error).code)) {
+        onError(error, WRONG_PASSWORD);
+        return;
+      }
+      this.showErrorMessage(error);
+      onError(error);
+      return;
+    }
+    try {
       await updateEmail(newEmail);
     } catch (error) {
       this.showErrorMessage(error);
@@ -285,10 +309,12 @@ export class UserStore {
     if (!user) return;
     const { outbox } = this.rootStore;
     try {
-      // Changes still waiting on the device belong in the export.
+      // Changes still waiting on the device belong in the export; the lists kept for a
+      // reload without a connection do not stand in for the service's.
+      const fresh = { kept: false };
       const tree = await readUserDocumentTree(user.uid, {
-        document: (path) => outbox.readDocument(user.uid, path),
-        collection: (path) => outbox.readCollection(user.uid, path),
+        document: (path) => outbox.readDocument(user.uid, path, fresh),
+        collection: (path) => outbox.readCollection(user.uid, path, fresh),
       });
       await saveExportFiles(dataExportFiles(user, tree, now()));
     } catch (error) {
@@ -312,6 +338,7 @@ export class UserStore {
       // Changes still waiting on the device are dropped, and saves under way land first, so none
       // recreates a document after the deletion.
       await this.rootStore.outbox.discardOwner(user.uid);
+      await this.rootStore.keptReads.forget(user.uid);
       await allWritesSettled();
       await deleteUserDocumentTree(user.uid);
       // Cleared first, as at sign-out: the sign-in screen may show before the call returns.
@@ -409,6 +436,18 @@ export class UserStore {
 
   async getPermissions(): Promise<boolean | undefined> {
     if (!this.user) return undefined;
+    const ticket = this.scope.ticket();
+    try {
+      return await this.readPermissions();
+    } finally {
+      // Known even when the read failed: the right is then taken as not given.
+      runInAction(() => {
+        if (ticket?.isCurrent()) this.administratorKnown = true;
+      });
+    }
+  }
+
+  private async readPermissions(): Promise<boolean | undefined> {
     try {
       await this.getPermissionAttributes();
       return true;

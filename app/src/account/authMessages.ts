@@ -10,6 +10,21 @@ export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match! Check & try again
 
 const WRONG_CREDENTIALS = 'That email and password do not match. Check both and try again.';
 
+/** Said under the password field of a change that asks for the current password. */
+export const WRONG_PASSWORD = 'That password is not right. Check it and try again.';
+
+const WRONG_PASSWORD_CODES = new Set([
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/wrong-password',
+  'auth/missing-password',
+]);
+
+/** Whether a refusal of the signed-in user's own password is about that password. */
+export function isWrongPassword(code: string): boolean {
+  return WRONG_PASSWORD_CODES.has(code);
+}
+
 const sentences: Record<string, string> = {
   'auth/invalid-credential': WRONG_CREDENTIALS,
   'auth/invalid-login-credentials': WRONG_CREDENTIALS,

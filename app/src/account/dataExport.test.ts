@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { csvText } from '../lib/csvText';
 import { describeInTimeZones } from '../../../test/timeZones';
 import { dataExportJson, habitDaysCsv } from './dataExport';
+import { isoTime } from './readableExport';
 import { USER_COLLECTIONS, type UserDocumentTree } from './userDocumentTree';
 
 function tree(collections: Partial<UserDocumentTree['collections']>): UserDocumentTree {
@@ -66,10 +67,49 @@ test('the JSON file holds the account, the record and every document with its pa
     ),
   );
   expect(parsed).toMatchObject({
-    exportedAt: '2026-03-08T00:00:00.000Z',
+    exportedAt: isoTime(Date.UTC(2026, 2, 8)),
     account: { email: 'a@example.test', name: 'Ann Lee' },
     record: { path: 'users/u1', fields: { settings: { notificationsEnabled: false } } },
     collections: { badges: [{ path: 'users/u1/badges/b1', fields: { name: 'first-timer' } }] },
   });
   expect(Object.keys(parsed.collections)).toEqual([...USER_COLLECTIONS]);
+});
+
+describeInTimeZones('the JSON file for people', () => {
+  test('times in ISO 8601 with the zone, answers with their question and words, no empty ids', () => {
+    const date = Date.UTC(2026, 2, 8, 14, 30);
+    const parsed = JSON.parse(
+      dataExportJson(
+        { uid: 'u1', email: null, displayName: null },
+        tree({
+          'form-submissions': [
+            {
+              id: 'f1',
+              data: {
+                form_longname: 'sf36_0.0.1',
+                date,
+                answers: [{ qn_name: 'Q2', value: '75' }],
+                status: 'complete',
+              },
+            },
+          ],
+          courses: [{ id: 'c1', data: { name: 'cqf', date_completed: null, id: null } }],
+        }),
+        date,
+      ),
+    );
+    const [submission] = parsed.collections['form-submissions'];
+    expect(submission.fields.date).toBe(isoTime(date));
+    expect(submission.fields.date).toMatch(/^2026-03-08T\d{2}:30:00\.000(Z|[+-]\d{2}:\d{2})$/);
+    expect(new Date(submission.fields.date).getTime()).toBe(date);
+    expect(submission.fields.answers).toEqual([
+      {
+        qn_name: 'Q2',
+        value: '75',
+        question: '2. Compared to one year ago, how would you rate your health in general now?',
+        answer: 'Somewhat better now than one year ago',
+      },
+    ]);
+    expect(parsed.collections.courses[0].fields).toEqual({ name: 'cqf', date_completed: null });
+  });
 });

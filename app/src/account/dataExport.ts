@@ -1,10 +1,12 @@
 // The user's data as two files: a JSON file with the account and every document under the
-// user's record, and a CSV of the habit day records (date, habit, done) for a spreadsheet.
+// user's record (written for people, see readableExport.ts), and a CSV of the habit day records
+// (date, habit, done) for a spreadsheet.
 import dayjs from 'dayjs';
 
 import type { DocumentRecord } from '../backend/cloud';
 import { csvText } from '../lib/csvText';
 import { numberOr, textOr } from '../lib/storedFields';
+import { isoTime, readableFields } from './readableExport';
 import { USER_COLLECTIONS, type UserDocumentTree, userRecordPath } from './userDocumentTree';
 
 export interface ExportAccount {
@@ -29,15 +31,15 @@ export function dataExportJson(account: ExportAccount, tree: UserDocumentTree, a
       name,
       tree.collections[name].map((document) => ({
         path: `${root}/${name}/${document.id}`,
-        fields: document.data,
+        fields: readableFields(document.data),
       })),
     ]),
   );
   return JSON.stringify(
     {
-      exportedAt: new Date(at).toISOString(),
+      exportedAt: isoTime(at),
       account: { email: account.email, name: account.displayName },
-      record: { path: root, fields: tree.record ?? null },
+      record: { path: root, fields: tree.record ? readableFields(tree.record) : null },
       collections,
     },
     null,

@@ -4,6 +4,8 @@ import { makeObservable, observable } from 'mobx';
 
 import { UserStore } from '../account/UserStore';
 import { currentUser } from '../backend/cloud';
+import { KeptReads } from '../backend/KeptReads';
+import { createKeptReadStorage } from '../backend/keptReadStorage';
 import { Outbox } from '../backend/Outbox';
 import { createOutboxStorage } from '../backend/outboxStorage';
 import { createSendingTabs } from '../backend/sendingTabs';
@@ -20,6 +22,8 @@ import { InteractionStore } from './InteractionStore';
 export class RootStore {
   /** Every write of the user's data, kept on the device until the service has it. */
   readonly outbox: Outbox;
+  /** The last lists each user saw, shown when a reload finds no connection. */
+  readonly keptReads = new KeptReads(createKeptReadStorage(), () => currentUser()?.uid);
   // Created in this order: construction has side effects (notification handlers, the
   // authentication subscription) that later stores rely on.
   notificationStore: NotificationStore;
@@ -36,10 +40,14 @@ export class RootStore {
       storage: createOutboxStorage(),
       tabs: createSendingTabs(),
       signedInUid: () => currentUser()?.uid,
+      keptReads: this.keptReads,
       onRefused: () =>
         this.interactionStore.showSnack({ message: CHANGE_REFUSED, type: 'error', duration: 8000 }),
     });
-    onResume(() => this.outbox.resume());
+    onResume(() => {
+      this.outbox.resume();
+      this.reloadKeptLists();
+    });
     this.notificationStore = new NotificationStore(this);
     this.interactionStore = new InteractionStore(this);
     this.userStore = new UserStore(this);
@@ -67,6 +75,23 @@ export class RootStore {
     this.courseStore.initialise();
     this.formStore.initialise();
     this.notificationStore.whenUserExists();
+  }
+
+  /**
+   * When the screens show lists kept on the device (the connection was gone at their load), the
+   * stores load again from the service: the connection may be back. Writes wait in the outbox,
+   * so nothing the user changed meanwhile is lost; a load that fails again shows the kept lists.
+   */
+  reloadKeptLists() {
+    const uid = this.userStore.user?.uid;
+    if (!uid || !this.keptReads.showingKept(uid)) return;
+    this.keptReads.markShowingKept(uid, false);
+    this.habitStore.reset();
+    void this.habitStore.initialise();
+    this.badgeStore.reset();
+    this.badgeStore.initialise();
+    void this.courseStore.reloadQuietly();
+    void this.formStore.getUserData();
   }
 
   /** Clears the stores at sign-out, in place; resolves once the user's reminders are cancelled. */

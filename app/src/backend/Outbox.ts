@@ -19,6 +19,7 @@ import {
 } from './outboxOperations';
 import { isLastingRefusal, sendOperation, type SendResult } from './outboxSend';
 import type { OutboxStorage, StoredOutboxEntry } from './outboxStorageTypes';
+import type { KeptReads } from './KeptReads';
 import type { SendingTabs } from './sendingTabsTypes';
 import { alsoSettle, runOrdered } from './writeQueue';
 import { describeError, logger } from '../lib/logger';
@@ -44,6 +45,8 @@ export interface OutboxOptions {
   /** Writes sent at the same time, over all records. */
   concurrency?: number;
   random?: () => number;
+  /** The last answers of the user's reads, shown when a read fails for want of a connection. */
+  keptReads?: KeptReads;
   /** The other tabs sharing `storage`, when there are any: only the sending tab sends. */
   tabs?: SendingTabs;
 }
@@ -77,6 +80,7 @@ export class Outbox {
   private readonly maxRetryDelayMs: number;
   private readonly concurrency: number;
   private readonly random: () => number;
+  private readonly keptReads: KeptReads | undefined;
   private readonly tabs: SendingTabs | undefined;
   private readonly tabDigits: number;
   /** Writes this tab saw sent, refused or dropped: never taken up again from the device. */
@@ -130,6 +134,7 @@ export class Outbox {
     this.maxRetryDelayMs = options.maxRetryDelayMs ?? 60_000;
     this.concurrency = options.concurrency ?? 8;
     this.random = options.random ?? Math.random;
+    this.keptReads = options.keptReads;
     this.tabs = options.tabs;
     this.tabDigits = Math.floor(this.random() * 1000);
     this.nextSeq = Date.now() * 1000;
@@ -266,23 +271,46 @@ export class Outbox {
     return owner ? (this.refusedPerOwner.get(owner) ?? 0) : 0;
   }
 
+  /**
+   * A read of the service; with `kept`, a read that fails for want of a connection (not one the
+   * service refused) answers what the same read of the same user last gave on this device.
+   */
+  private keptThrough<T>(kept: boolean, owner: string, key: string, read: () => Promise<T>) {
+    if (!kept || !this.keptReads) return read();
+    return this.keptReads.through(owner, key, read, {
+      keepable: (error) => !isLastingRefusal(error),
+    });
+  }
+
   /** Reads a collection of `owner` with their unsent writes laid over it. */
-  async readCollection(owner: string, path: string): Promise<StoredDocument[]> {
+  async readCollection(
+    owner: string,
+    path: string,
+    { kept = true }: { kept?: boolean } = {},
+  ): Promise<StoredDocument[]> {
     await this.ready;
     const before = this.pendingWrites(owner, path);
-    const documents = await readCollection(path);
+    const documents = await this.keptThrough(kept, owner, `collection:${path}`, () =>
+      readCollection(path),
+    );
     const after = this.pendingWrites(owner, path);
     if (before.length === 0 && after.length === 0) return documents;
     return layPendingOver(documents, mergeWrites(before, after));
   }
 
   /** Reads a document of `owner` with their unsent writes laid over it; undefined when none. */
-  async readDocument(owner: string, path: string): Promise<DocumentRecord | undefined> {
+  async readDocument(
+    owner: string,
+    path: string,
+    { kept = true }: { kept?: boolean } = {},
+  ): Promise<DocumentRecord | undefined> {
     await this.ready;
     const before = this.pendingWrites(owner, path);
-    const snapshot = await getDocument(path);
+    const { data } = await this.keptThrough(kept, owner, `document:${path}`, async () => {
+      const snapshot = await getDocument(path);
+      return { data: snapshot.exists ? snapshot.data : undefined };
+    });
     const after = this.pendingWrites(owner, path);
-    const data = snapshot.exists ? snapshot.data : undefined;
     if (before.length === 0 && after.length === 0) return data;
     return layPendingOverDocument(data, mergeWrites(before, after));
   }

@@ -185,6 +185,16 @@ export async function setDocument(path: string, data: DocumentRecord): Promise<v
   await setDoc(doc(connect().db, path), data as DocumentData);
 }
 
+/**
+ * Writes the given top-level fields (each replaced whole) into the document, making it when it
+ * does not exist yet: one request, which never fails for a document still to be made.
+ */
+export async function mergeDocument(path: string, fields: DocumentRecord): Promise<void> {
+  await setDoc(doc(connect().db, path), fields as DocumentData, {
+    mergeFields: Object.keys(fields),
+  });
+}
+
 /** Merges the given fields into an existing document. */
 export async function updateDocument(path: string, fields: DocumentRecord): Promise<void> {
   await updateDoc(doc(connect().db, path), fields as DocumentData);

@@ -3,11 +3,11 @@
 // rewrites that document instead of adding a second one.
 import {
   deleteDocument,
+  mergeDocument,
   queryEqual,
   setDocument,
   setDocumentById,
   toCloudError,
-  updateDocument,
   updateDocumentById,
 } from './cloud';
 import type { OutboxOperation } from './outboxOperations';
@@ -89,12 +89,7 @@ export async function sendOperation(
       await setDocument(operation.path, operation.data);
       return {};
     case 'mergeDocument':
-      try {
-        await updateDocument(operation.path, operation.fields);
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-        await setDocument(operation.path, operation.fields);
-      }
+      await mergeDocument(operation.path, operation.fields);
       return {};
   }
 }

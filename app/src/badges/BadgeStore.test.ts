@@ -91,7 +91,7 @@ test('stored badges load with the catalogue definitions; unknown or malformed on
     badgeStore.shownBadges.map((badge) => [badge.info?.title, badge.info?.displayIcon]),
   ).toEqual([
     ['The Brightle Way', 'sprout'],
-    ['First Timer', 'alphabetical'],
+    ['First Timer', 'rocket-launch'],
   ]);
   await badgeStore.addBadge({ name: 'retired-badge' });
   expect(await queryEqual(badgesPath(uid), 'name', 'retired-badge')).toHaveLength(1);

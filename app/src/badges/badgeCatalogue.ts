@@ -26,7 +26,7 @@ export const firstTimerBadge: BadgeDefinition = {
   ].join('\n'),
   outlineTile: 'badge-background-course',
   displayColor: MATERIAL_LIGHT_BLUE_700,
-  displayIcon: 'alphabetical',
+  displayIcon: 'rocket-launch',
   originType: 'course',
   originName: 'the-brightle-way',
   ...unusedFields,

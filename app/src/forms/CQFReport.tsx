@@ -43,7 +43,7 @@ export const CQFReport = observer(function CQFReport({
           <Recommendation
             heading="Safety first: Seek medical attention"
             paragraphs={[
-              'You have some areas with low scores. Please ensure that you have spoken with your General Physician about any symptoms you are experiencing.',
+              'You have some areas with low scores. Please ensure that you have spoken with your GP or doctor about any symptoms you are experiencing.',
             ]}
           />
           <Recommendation

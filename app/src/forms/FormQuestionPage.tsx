@@ -41,6 +41,9 @@ export const FormQuestionPage = observer(function FormQuestionPage({ name }: { n
   const next = questions[index + 1];
   const previous = questions[index - 1];
   const isLongText = question.answerType === 'longtext';
+  // A finished run opened again (a summary block) edits one answer: Finish saves it and returns
+  // to the result, and the run stays complete.
+  const editingComplete = submission.status === 'complete';
 
   /** The submission as it is now; recording without one goes back to the start page. */
   const current = () => {
@@ -63,7 +66,7 @@ export const FormQuestionPage = observer(function FormQuestionPage({ name }: { n
     if (!found) return;
     found.updateAnswer({ qn_name: name, value });
     void found.saveDraft();
-    if (next) runner.navigate(next.name);
+    if (next && !editingComplete) runner.navigate(next.name);
   };
 
   const type = (value: string) => current()?.updateAnswer({ qn_name: name, value });
@@ -124,6 +127,7 @@ export const FormQuestionPage = observer(function FormQuestionPage({ name }: { n
       position={index + 1}
       count={questions.length}
       hasValue={answer !== ''}
+      finishHere={editingComplete}
       onPrev={onPrev}
       onNext={onNext}
       onFinish={onFinish}

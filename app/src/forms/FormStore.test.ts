@@ -240,6 +240,30 @@ describe('FormStore against the cloud', () => {
     expect(left).toEqual([]);
   });
 
+  it('an answer edited on a complete submission keeps it complete; starting again keeps it', async () => {
+    const ref = store.newSubmission(GOALS);
+    const submission = store.findSubmission(ref)!;
+    submission.updateAnswer({ qn_name: 'Q1', value: 'Sleep better' });
+    await submission.saveComplete();
+
+    submission.updateAnswer({ qn_name: 'Q1', value: 'Sleep eight hours' });
+    await submission.saveDraft();
+    expect(submission.status).toBe('complete');
+    expect(store.getLatestCompleteSubmission(GOALS)).toBe(submission);
+
+    // A new run removes drafts only: the finished one stays, in memory and in the cloud.
+    store.newSubmission(GOALS);
+    await allWritesSettled();
+    expect(store.findSubmission(ref)?.status).toBe('complete');
+    const kept = (await storedDocuments(uid)).filter((d) => d.ref === ref);
+    expect(kept).toEqual([
+      expect.objectContaining({
+        status: 'complete',
+        answers: [{ qn_name: 'Q1', value: 'Sleep eight hours' }],
+      }),
+    ]);
+  });
+
   it('shows another user nothing of the first', async () => {
     await signOutAndWait(rootStore);
     const other = await signInAsNewUser(rootStore, 'forms-other');
@@ -272,16 +296,17 @@ describe('FormStore against the cloud', () => {
     await waitFor(() => store.submissions.length > 0, 'the reload');
   });
 
-  it('logs a failed load and keeps the submissions', async () => {
+  it('logs a refused load and keeps the submissions', async () => {
     const before = [...store.submissions];
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // Refused, not offline: no kept list stands in for the answer.
     interceptOnce('readCollection', () =>
-      Promise.reject({ code: 'unavailable', message: 'offline' }),
+      Promise.reject({ code: 'permission-denied', message: 'refused' }),
     );
     await store.getUserData();
     expect(store.submissions).toEqual(before);
     expect(logged).toHaveBeenCalledWith(expect.any(String), {
-      error: { code: 'unavailable', message: 'offline' },
+      error: { code: 'permission-denied', message: 'refused' },
     });
   });
 

@@ -65,8 +65,13 @@ export class FormSubmission implements FormSubmissionRecord {
     else this.answers.push(entry);
   }
 
+  /**
+   * Saves the answers so far. A complete submission stays complete: editing one of its answers
+   * changes that answer, and never turns the finished run back into a draft that a new start
+   * would delete.
+   */
   saveDraft(): Promise<boolean | undefined> {
-    this.status = 'draft';
+    if (this.status !== 'complete') this.status = 'draft';
     return this.updateOrSaveOnServer();
   }
 

@@ -1,5 +1,5 @@
-// The health-goals overview: the user's current top goal and the ways to the history and a new
-// run of the exercise.
+// The health-goals overview: the user's current top goal and the ways to the full summary, the
+// history and a new run of the exercise.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -49,6 +49,7 @@ export const HealthGoalsOverview = observer(function HealthGoalsOverview({
       </View>
       <LinkButtons
         buttons={[
+          { label: 'View Full Summary', icon: 'script', link: '/exercises/health-goals/latest' },
           { label: 'View Goals History', icon: 'history', link: '/exercises/health-goals/history' },
           { label: 'Take Exercise Again', icon: 'plus', link: '/exercises/health-goals/add' },
         ]}

@@ -1,4 +1,5 @@
-// The user's complete quality-of-life surveys, newest first; each opens its results.
+// The user's complete quality-of-life surveys, newest first, each with its scores; each opens
+// its results.
 import { observer } from 'mobx-react-lite';
 
 import { useAppBar } from '../app/navigation/buildAppBar';
@@ -6,6 +7,7 @@ import { navigateToScreen } from '../app/navigation/openLink';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
+import { calcQOLResults, qolScoresLine } from './qolScoring';
 import { START_PAGE } from './runnerPages';
 import { SubmissionHistoryList } from './SubmissionHistoryList';
 
@@ -27,6 +29,7 @@ export const QOLHistory = observer(function QOLHistory({
       submissions={formStore.getCompleteSubmissions(QOL_FORM)}
       onOpen={(submission) => navigateToScreen(navigation, 'QOLResults', { ref: submission.ref })}
       onEmpty={() => navigateToScreen(navigation, 'QOLSurvey')}
+      describe={(submission) => qolScoresLine(calcQOLResults(submission.answers))}
     />
   );
 });

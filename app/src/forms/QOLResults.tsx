@@ -1,5 +1,5 @@
 // The quality-of-life results of one submission: a score row per scale, the recommendations, and
-// the way on (getting started after a first survey, the programmes after more).
+// the way on (getting started while it is unfinished, the programmes after that).
 import { observer } from 'mobx-react-lite';
 
 import { useAppBar } from '../app/navigation/buildAppBar';
@@ -8,13 +8,15 @@ import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { useStores } from '../app/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
 import { calcQOLResults } from './qolScoring';
+import { OnboardingChecklist } from '../home/OnboardingChecklist';
+import { qolResultsAdvice } from './qolResultsAdvice';
 import { Recommendation, ScoreReport } from './ScoreReport';
 
 export const QOLResults = observer(function QOLResults({
   navigation,
   route,
 }: SignedInScreenProps<'QOLResults'>) {
-  const { formStore } = useStores();
+  const { formStore, courseStore } = useStores();
   useAppBar({
     navigation,
     title: 'Voz Uzuza Vazud',
@@ -27,7 +29,12 @@ export const QOLResults = observer(function QOLResults({
   const submissions = formStore.getSubmissions(QOL_FORM);
   const submission = ref ? formStore.findSubmission(ref) : submissions[0];
   const rows = submission ? calcQOLResults(submission.answers) : [];
-  const more = submissions.length > 1;
+  const advice = qolResultsAdvice(
+    rows,
+    submissions.length,
+    OnboardingChecklist({ formStore, courseStore }).complete,
+  );
+  const openProgrammes = () => navigateToScreen(navigation, 'ProgrammesPage');
 
   return (
     <ScoreReport
@@ -35,23 +42,30 @@ export const QOLResults = observer(function QOLResults({
       rows={rows}
       recommendations={
         <>
-          <Recommendation
-            heading="Safety first: Seek medical attention"
-            paragraphs={[
-              "You have some categories which are rated 'Fair' or 'Poor'.",
-              'Please ensure that you have spoken with your General Physician about any symptoms in this category.',
-            ]}
-          />
+          {advice.seeDoctor ? (
+            <Recommendation
+              heading="Safety first: Seek medical attention"
+              paragraphs={[
+                "You have some categories which are rated 'Fair' or 'Poor'.",
+                'Please ensure that you have spoken with your GP or doctor about any symptoms in this category.',
+              ]}
+            />
+          ) : null}
           <Recommendation
             heading="Select a lifestyle programme"
             paragraphs={[
               'Based on your survey results, we have personalised a list of recommended Lifestyle Programmes for you.',
             ]}
+            onLink={openProgrammes}
           />
         </>
       }
-      buttonLabel={more ? 'Get Programme Recommendations' : 'Continue Getting Started'}
-      onButton={() => navigateToScreen(navigation, more ? 'ProgrammesPage' : 'GettingStarted')}
+      buttonLabel={
+        advice.next === 'ProgrammesPage'
+          ? 'Get Programme Recommendations'
+          : 'Continue Getting Started'
+      }
+      onButton={() => navigateToScreen(navigation, advice.next)}
     />
   );
 });

@@ -1,12 +1,16 @@
-// The question page's footer: "Prev" from the second question on, the position ("3 of 36"), and
-// "Next" or, on the last question, "Finish" once the answer has a value.
+// The question page's footer: "Prev" from the second question on, the position ("3 of 36") over
+// a progress bar, and
+// "Next" or, on the last question (or an edited answer of a finished run), "Finish" once the
+// answer has a value.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 export interface QuestionFooterProps {
   position: number;
   count: number;
   hasValue: boolean;
+  /** Finish on this question already (an answer of a finished run being edited). */
+  finishHere?: boolean;
   onPrev: () => void;
   onNext: () => void;
   onFinish: () => void;
@@ -16,12 +20,13 @@ export function QuestionFooter({
   position,
   count,
   hasValue,
+  finishHere = false,
   onPrev,
   onNext,
   onFinish,
 }: QuestionFooterProps) {
   const theme = useTheme();
-  const last = position === count;
+  const last = position === count || finishHere;
   return (
     <View
       style={[
@@ -36,9 +41,16 @@ export function QuestionFooter({
           </Button>
         ) : null}
       </View>
-      <Text variant="bodyLarge" accessibilityLabel={`Question ${position} of ${count}`}>
-        {`${position} of ${count}`}
-      </Text>
+      <View style={styles.position}>
+        <Text variant="bodyLarge" accessibilityLabel={`Question ${position} of ${count}`}>
+          {`${position} of ${count}`}
+        </Text>
+        <ProgressBar
+          progress={count > 0 ? position / count : 0}
+          style={styles.bar}
+          accessibilityLabel={`Progress: ${position} of ${count}`}
+        />
+      </View>
       <View style={[styles.side, styles.right]}>
         {hasValue ? (
           last ? (
@@ -71,6 +83,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   side: { flex: 1, alignItems: 'flex-start' },
+  position: { alignItems: 'center', gap: 4 },
+  bar: { width: 88, height: 4, borderRadius: 2 },
   right: { alignItems: 'flex-end' },
   next: { flexDirection: 'row-reverse' },
 });

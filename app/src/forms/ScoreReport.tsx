@@ -2,7 +2,7 @@
 // the recommendations, and a filled button across the width below the scrolling column.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { type ScoreRowProps, ScoreRow } from './ScoreRow';
 import { ScrollPage } from './ScrollPage';
@@ -44,17 +44,37 @@ export function ScoreReport({
   );
 }
 
-export function Recommendation({ heading, paragraphs }: { heading: string; paragraphs: string[] }) {
+export interface RecommendationProps {
+  heading: string;
+  paragraphs: string[];
+  /** Makes the paragraphs a link to what they speak of. */
+  onLink?: () => void;
+}
+
+export function Recommendation({ heading, paragraphs, onLink }: RecommendationProps) {
+  const theme = useTheme();
   return (
     <>
       <Text variant="titleMedium" accessibilityRole="header" style={styles.subheading}>
         {heading}
       </Text>
-      {paragraphs.map((paragraph) => (
-        <Text key={paragraph} variant="bodyLarge" style={styles.paragraph}>
-          {paragraph}
-        </Text>
-      ))}
+      {paragraphs.map((paragraph) =>
+        onLink ? (
+          <Text
+            key={paragraph}
+            variant="bodyLarge"
+            accessibilityRole="link"
+            onPress={onLink}
+            style={[styles.paragraph, styles.link, { color: theme.colors.primary }]}
+          >
+            {paragraph}
+          </Text>
+        ) : (
+          <Text key={paragraph} variant="bodyLarge" style={styles.paragraph}>
+            {paragraph}
+          </Text>
+        ),
+      )}
     </>
   );
 }
@@ -63,4 +83,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 8 },
   subheading: { marginTop: 8, marginBottom: 4 },
   paragraph: { marginBottom: 8 },
+  link: { textDecorationLine: 'underline' },
 });

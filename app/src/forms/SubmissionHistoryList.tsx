@@ -1,5 +1,6 @@
 // The list of a form's complete submissions, newest first, each titled with its date
-// ("D MMMM YYYY"); with none, one item that leads to the form.
+// ("D MMMM YYYY"), with a line of its own under it when the form gives one; with none, one
+// item that leads to the form.
 import dayjs from 'dayjs';
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
@@ -12,12 +13,15 @@ export interface SubmissionHistoryListProps {
   submissions: readonly FormSubmission[];
   onOpen: (submission: FormSubmission) => void;
   onEmpty: () => void;
+  /** A line under each date, such as the submission's scores. */
+  describe?: (submission: FormSubmission) => string | undefined;
 }
 
 export function SubmissionHistoryList({
   submissions,
   onOpen,
   onEmpty,
+  describe,
 }: SubmissionHistoryListProps) {
   return (
     <ScreenContainer>
@@ -29,6 +33,8 @@ export function SubmissionHistoryList({
         renderItem={({ item }) => (
           <List.Item
             title={dayjs(item.date).format('D MMMM YYYY')}
+            description={describe?.(item)}
+            descriptionNumberOfLines={4}
             onPress={() => onOpen(item)}
             accessibilityRole="button"
             right={(props) => <List.Icon {...props} icon="chevron-right" />}

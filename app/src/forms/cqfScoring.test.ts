@@ -18,9 +18,9 @@ describe('calcCQFResults', () => {
   it('lists the report areas in order with their names', () => {
     expect(calcCQFResults([]).map((r) => [r.report_name, r.report_title, r.module_name])).toEqual([
       ['sleep-quality', 'Sleep Quality', 'sleep-better'],
-      ['stress-tolerance', 'Stress Tolerance', 'manage-mental-state'],
+      ['stress-tolerance', 'Resilience to Stress', 'manage-mental-state'],
       ['motivation', 'Motivation & Productivity', 'low-motivation-productivity'],
-      ['appetite', 'Healthy appetite', false],
+      ['appetite', 'Healthy Appetite', false],
       ['lifestyle', 'General Lifestyle', false],
     ]);
   });
@@ -63,7 +63,7 @@ describe('calcCQFResults', () => {
         relevance_value: false,
         relevance_score: false,
         report_name: 'appetite',
-        report_title: 'Healthy appetite',
+        report_title: 'Healthy Appetite',
         report_value,
         report_score: `${report_value}%`,
         report_label,

@@ -47,7 +47,7 @@ const MENTAL_STATE: AveragedArea = {
   module_name: 'manage-mental-state',
   module_title: 'Managing your Mental State',
   report_name: 'stress-tolerance',
-  report_title: 'Stress Tolerance',
+  report_title: 'Resilience to Stress',
   items: ['Q1', 'Q2', 'Q3', 'Q4', 'Q5'],
 };
 const MOTIVATION: AveragedArea = {
@@ -119,7 +119,7 @@ function scoreAppetite(answers: readonly FormAnswer[]): FatigueAreaResult {
     relevance_value: false,
     relevance_score: false,
     report_name: 'appetite',
-    report_title: 'Healthy appetite',
+    report_title: 'Healthy Appetite',
     ...healthFigures(worst),
   };
 }

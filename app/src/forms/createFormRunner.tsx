@@ -54,6 +54,8 @@ export function createFormRunner(
     const pagesRef = useRef(pages);
     const finishing = useRef(false);
     const startDrafts = useRef(new Map<string, string | false>());
+    const routeParams = useRef(route.params);
+    routeParams.current = route.params;
 
     // Reads the stores when it runs; the root store lives as long as the app, so this is stable.
     const saveCurrent = useCallback(() => {
@@ -70,6 +72,11 @@ export function createFormRunner(
         );
         pagesRef.current = next;
         setPages(next);
+        // An address that names a page follows the page shown, so a reload opens that one.
+        const shown = topPage(next)?.name;
+        const named = routeParams.current?.page;
+        if (named !== undefined && shown !== undefined && named !== shown)
+          navigation.setParams({ page: shown === START_PAGE ? undefined : shown });
         // A question page that closes saves the submission, its status unchanged.
         if (closesQuestion) saveCurrent();
       };
@@ -81,13 +88,15 @@ export function createFormRunner(
         navigate: (name) => reset(pushPage(pagesRef.current, name)),
         goToStart: () => reset(backToStart(pagesRef.current)),
       };
-    }, [saveCurrent]);
+    }, [saveCurrent, navigation]);
 
     // Asked to show a page (the save icon, a summary block): that page alone.
     const shownParams = useRef(route.params);
     useEffect(() => {
       if (route.params === shownParams.current) return;
       shownParams.current = route.params;
+      // The runner's own change of the address: that page is shown already.
+      if (firstPageOf(route.params) === topPage(pagesRef.current)?.name) return;
       runner.reset([runnerPage(firstPageOf(route.params))]);
     }, [route.params, runner]);
 

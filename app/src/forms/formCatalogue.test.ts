@@ -81,6 +81,17 @@ describe('FormCatalogue', () => {
     expect(values('sf36_0.0.1', name)).toEqual(expected);
   });
 
+  it('answers item 2 with changes since a year ago, not with the ratings of item 1', () => {
+    const labels = form('sf36_0.0.1').questions[1].answerOptions || [];
+    expect(labels.map((option) => option.label)).toEqual([
+      'Much better now than one year ago',
+      'Somewhat better now than one year ago',
+      'About the same as one year ago',
+      'Somewhat worse now than one year ago',
+      'Much worse now than one year ago',
+    ]);
+  });
+
   it('labels items 23 to 31 with the instruction to give the closest answer', () => {
     for (const question of form('sf36_0.0.1').questions) {
       const n = Number(question.number);

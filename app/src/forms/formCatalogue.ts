@@ -60,6 +60,14 @@ const generalRating = options(
   ['Fair', 25],
   ['Poor', 0],
 );
+// Item 2 asks for a change since a year ago: its own answers, with the codes of item 1.
+const healthChange = options(
+  ['Much better now than one year ago', 100],
+  ['Somewhat better now than one year ago', 75],
+  ['About the same as one year ago', 50],
+  ['Somewhat worse now than one year ago', 25],
+  ['Much worse now than one year ago', 0],
+);
 const activityLimits = options(
   ['Yes, limited a lot', 0],
   ['Yes, limited a little', 50],
@@ -118,7 +126,7 @@ const TRUE_OR_FALSE = 'How TRUE or FALSE is each of the following statements for
 
 const qualityOfLifeItems: [text: string, answerOptions: AnswerOption[]][] = [
   ['In general, would you say your health is:', generalRating],
-  ['Compared to one year ago, how would you rate your health in general now?', generalRating],
+  ['Compared to one year ago, how would you rate your health in general now?', healthChange],
   [
     `${ACTIVITIES} Vigorous activities, such as running, lifting heavy objects, participating in strenuous sports.`,
     activityLimits,

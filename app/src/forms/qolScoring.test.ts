@@ -1,5 +1,5 @@
 import { FormCatalogue } from './formCatalogue';
-import { calcQOLResults } from './qolScoring';
+import { calcQOLResults, qolScoresLine } from './qolScoring';
 import type { FormAnswer } from './submissionRecord';
 
 const survey = FormCatalogue.forms.find((form) => form.longname === 'sf36_0.0.1')!;
@@ -33,7 +33,7 @@ describe('calcQOLResults', () => {
       ['energyFatigue', 'Energy/fatigue'],
       ['emotionalWellbeing', 'Emotional well-being'],
       ['socialFunctioning', 'Social functioning'],
-      ['pain', 'Pain'],
+      ['pain', 'Pain-free'],
     ]);
   });
 
@@ -107,5 +107,15 @@ describe('calcQOLResults', () => {
       score: null,
       label: null,
     });
+  });
+});
+
+describe('the scores line of the history', () => {
+  it('names each scored scale with its score and leaves out scales without one', () => {
+    const line = qolScoresLine([
+      { id: 'generalHealth', title: 'General health', value: 63, score: '63%', label: 'Good' },
+      { id: 'pain', title: 'Pain-free', value: null, score: null, label: null },
+    ]);
+    expect(line).toBe('General health 63%');
   });
 });

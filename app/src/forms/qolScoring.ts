@@ -60,7 +60,7 @@ export const QOL_SCALES: readonly QOLScale[] = [
     items: ['Q24', 'Q25', 'Q26', 'Q28', 'Q30'],
   },
   { id: 'socialFunctioning', title: 'Social functioning', items: ['Q20', 'Q32'] },
-  { id: 'pain', title: 'Pain', items: ['Q21', 'Q22'] },
+  { id: 'pain', title: 'Pain-free', items: ['Q21', 'Q22'] },
 ];
 
 function scoreScale(scale: QOLScale, answers: readonly FormAnswer[]): ScaleScore {
@@ -80,4 +80,12 @@ function scoreScale(scale: QOLScale, answers: readonly FormAnswer[]): ScaleScore
 /** The eight scale results of a submission's answers, in the scales' fixed order. */
 export function calcQOLResults(answers: readonly FormAnswer[]): ScaleScore[] {
   return QOL_SCALES.map((scale) => scoreScale(scale, answers));
+}
+
+/** The scores of a survey on one line: "General health 63%, Pain-free 100%, ...". */
+export function qolScoresLine(results: readonly ScaleScore[]): string {
+  return results
+    .filter((scale) => scale.score !== null)
+    .map((scale) => `${scale.title} ${scale.score}`)
+    .join(', ');
 }

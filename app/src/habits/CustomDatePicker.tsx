@@ -2,6 +2,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 
 import type { CustomDatePickerProps } from './datePickerTypes';
+import { now } from '../lib/clock';
 import { startOfDay } from './dayIndex';
 
 export function CustomDatePicker({ visible, day, onClose }: CustomDatePickerProps) {
@@ -12,6 +13,7 @@ export function CustomDatePicker({ visible, day, onClose }: CustomDatePickerProp
       mode="date"
       display="spinner"
       is24Hour
+      maximumDate={new Date(now())}
       onChange={(_event, picked) => onClose(picked ? startOfDay(picked.getTime()) : undefined)}
     />
   );

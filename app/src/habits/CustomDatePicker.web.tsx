@@ -4,7 +4,9 @@ import { createElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { dateFieldValue, dayFromDateField } from './checklistDay';
+import { now } from '../lib/clock';
+import { choosableDay, dateFieldValue, dayFromDateField } from './checklistDay';
+import { startOfDay } from './dayIndex';
 import type { CustomDatePickerProps } from './datePickerTypes';
 
 export function CustomDatePicker({ visible, day, onClose }: CustomDatePickerProps) {
@@ -15,7 +17,8 @@ export function CustomDatePicker({ visible, day, onClose }: CustomDatePickerProp
     setShownFor(day);
     setValue(dateFieldValue(day));
   }
-  const picked = dayFromDateField(value);
+  const today = startOfDay(now());
+  const picked = choosableDay(dayFromDateField(value), today);
   const choose = () => onClose(picked);
 
   return (
@@ -29,6 +32,7 @@ export function CustomDatePicker({ visible, day, onClose }: CustomDatePickerProp
           {createElement('input', {
             type: 'date',
             value,
+            max: dateFieldValue(today),
             'aria-labelledby': 'checklist-date-label',
             onChange: (event: { target: { value: string } }) => setValue(event.target.value),
             onKeyDown: (event: { key: string }) => {

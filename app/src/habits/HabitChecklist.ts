@@ -52,9 +52,18 @@ export class HabitChecklist {
     return this.items.length === 0 ? 0 : this.completed / this.items.length;
   }
 
-  /** One item per task of the store, in task order, for this checklist's day. */
+  /**
+   * One item per task of the store that existed on this checklist's day (a task's `ref` is its
+   * creation time), in task order: a day before a habit was made cannot be ticked for it.
+   */
   makeItems(): ChecklistItem[] {
-    return this.parent.tasks.map((task) => this.makeItem(task));
+    return this.parent.tasks
+      .filter((task) => this.hadTask(task))
+      .map((task) => this.makeItem(task));
+  }
+
+  private hadTask(task: HabitTask): boolean {
+    return startOfDay(task.ref) <= this.date;
   }
 
   makeItem(task: HabitTask): ChecklistItem {
@@ -67,6 +76,7 @@ export class HabitChecklist {
   }
 
   addItem(task: HabitTask) {
+    if (!this.hadTask(task)) return;
     this.items.push(this.makeItem(task));
     this.lastUpdated = now();
   }

@@ -1,5 +1,5 @@
-// The week's daily score with its rolling 7-day and 30-day averages, as a smoothed line chart;
-// screen readers get the three series as text.
+// The week's daily score with its rolling 7-day and 30-day averages, as a smoothed line chart
+// (days without data left blank); screen readers get the three series as text.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LineChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
@@ -21,7 +21,9 @@ export function chartDescription(progress: HabitProgressData): string {
   const days = progress.header.formattedData;
   return SERIES.map(({ name, key }) => {
     const values = percentSeries(progress[key].data);
-    return `${name}: ${days.map((day, i) => `${day} ${values[i].toFixed(1)}%`).join(', ')}.`;
+    const dayText = (day: string, value: number | undefined) =>
+      value === undefined ? `${day} no data` : `${day} ${value.toFixed(1)}%`;
+    return `${name}: ${days.map((day, i) => dayText(day, values[i])).join(', ')}.`;
   }).join(' ');
 }
 
@@ -68,6 +70,10 @@ export function HabitConsistencyChart({ progress }: { progress: HabitProgressDat
         xAxisColor={theme.colors.outline}
         rulesColor={theme.colors.outlineVariant}
         disableScroll
+        // Days before any habit existed have no value: they are left blank, not drawn as 0%.
+        interpolateMissingValues={false}
+        extrapolateMissingValues={false}
+        showDataPointsForMissingValues={false}
       />
       <View style={styles.legend}>
         {SERIES.map(({ name, colour }) => (

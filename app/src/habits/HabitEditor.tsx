@@ -19,6 +19,8 @@ import {
   HABIT_FORM_FIELDS,
   type HabitFormValues,
   emptyHabitForm,
+  habitFormErrors,
+  hasFormErrors,
   habitFormFromTask,
   habitRecord,
   initialHabitForm,
@@ -27,6 +29,7 @@ import { HabitNotFound } from './HabitNotFound';
 import { taskRefNumber } from './HabitTask';
 
 export const ADDED_MESSAGE = 'Done! Added to your checklist.';
+export const NOT_ADDED_MESSAGE = 'The habit could not be added to your checklist.';
 
 export interface HabitEditorProps {
   navigation: SignedInNavigation;
@@ -53,6 +56,9 @@ export const HabitEditor = observer(function HabitEditor({
   const [prepared, setPrepared] = useState(false);
   const [missing, setMissing] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
+  // Shown once the user tried to save without a name, until the name is given.
+  const [checked, setChecked] = useState(false);
+  const formErrors = checked ? habitFormErrors(form) : {};
   const loaded = habitStore.loaded;
 
   buildAppBar({
@@ -104,12 +110,22 @@ export const HabitEditor = observer(function HabitEditor({
   };
 
   const add = async () => {
+    setChecked(true);
+    if (hasFormErrors(form)) return;
     setBusy(true);
-    await habitStore.addTask(habitRecord(undefined, form));
+    const added = await habitStore.addTask(habitRecord(undefined, form));
+    if (!added) {
+      // What the user typed stays in the form for another try.
+      setBusy(false);
+      interactionStore.showSnack({ message: NOT_ADDED_MESSAGE, type: 'error', duration: 4000 });
+      return;
+    }
     interactionStore.showSnack({ message: ADDED_MESSAGE, type: 'success', duration: 1000 });
     leave();
   };
   const update = async () => {
+    setChecked(true);
+    if (hasFormErrors(form)) return;
     setBusy(true);
     await habitStore.updateTask({ ...habitRecord(editing, form), ref: editing });
     leave();
@@ -144,6 +160,7 @@ export const HabitEditor = observer(function HabitEditor({
             labelName={field.label}
             helperText={field.helperText}
             placeholder={field.placeholder}
+            errorText={formErrors[field.key]}
             value={form[field.key] ?? ''}
             onChangeText={(text) => dispatch({ type: field.key, payload: text })}
             autoCapitalize={field.key === 'url' ? 'none' : 'sentences'}

@@ -64,8 +64,10 @@ describeInTimeZones('habit store', () => {
     await rootStore.userStore.settingsRead;
     const reminders = jest.spyOn(rootStore.notificationStore, 'schedulePushNotifications');
     const days = [0, -1, -21].map((d) => store.getOrMakeChecklist(addDays(startOfDay(now()), d)));
-    const walk = await add({ name: 'Walk', data: { cue: 'After lunch', url: '' } });
-    const read = await add({ name: 'Read' });
+    // Made a month ago (their refs are their creation times), so every one of these days has them.
+    const monthAgo = addDays(now(), -30);
+    const walk = await add({ name: 'Walk', ref: monthAgo, data: { cue: 'After lunch', url: '' } });
+    const read = await add({ name: 'Read', ref: monthAgo + 60_000 });
     expect(reminders).toHaveBeenCalledTimes(2);
     for (const checklist of days) {
       expect(checklist.items.map((item) => [item.name, item.value])).toEqual([
@@ -118,7 +120,7 @@ describeInTimeZones('habit store', () => {
   });
 
   test('toggles reach the backend: the first adds, the second updates, an untouched day has none', async () => {
-    const task = await add({ name: 'Stretch' });
+    const task = await add({ name: 'Stretch', ref: addDays(now(), -30) });
     const [today] = store.todayChecklist.items;
     const yesterday = store.getOrMakeChecklist(addDays(startOfDay(now()), -1)).items[0];
     await today.toggleValue();
@@ -202,18 +204,19 @@ describeInTimeZones('habit store', () => {
     expect(todays).toHaveLength(2);
   });
 
-  test('checklists: one per day value, sharing records by day, listing tasks before their creation', async () => {
+  test('checklists: one per day value, sharing records by day, never listing a task before its creation', async () => {
     await add({ name: 'Tea' });
     const day = addDays(startOfDay(now()), -3);
     const checklist = store.getOrMakeChecklist(day);
     expect(store.getOrMakeChecklist(String(day))).toBe(checklist);
     const later = store.getOrMakeChecklist(day + 3_600_000);
     expect(later).not.toBe(checklist);
+    // Made today: three days ago it did not exist, so it cannot be ticked there.
+    expect(checklist.items).toEqual([]);
+    const older = await add({ name: 'Coffee', ref: addDays(day, -1) });
+    expect(checklist.items.map((item) => item.name)).toEqual(['Coffee']);
     expect(later.items[0].submission).toBe(checklist.items[0].submission);
-    expect([checklist.items[0].value, checklist.items[0].stats.thirtyDayScore]).toEqual([
-      false,
-      undefined,
-    ]);
+    expect(store.todayChecklist.items.map((item) => item.task)).toContain(older);
     expect(store.getOrMakeChecklist('not a day')).toBe(store.todayChecklist);
   });
 

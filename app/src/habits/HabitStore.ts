@@ -363,6 +363,9 @@ export class HabitStore {
     const kept = this.checklists.find((checklist) => checklist.date === date);
     if (kept) return kept;
     const checklist = new HabitChecklist(this, date);
+    // With nobody signed in (a reminder set-up finishing after a sign-out, say) the checklist is
+    // not kept: the next user's start must find none.
+    if (!this.scope.ticket()) return checklist;
     this.checklists.push(checklist);
     return checklist;
   }

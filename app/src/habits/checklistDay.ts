@@ -32,6 +32,14 @@ export function dateFieldValue(day: number): string {
   return dayjs(day).format('YYYY-MM-DD');
 }
 
+/**
+ * The day a checklist can be opened for: the picked day, or undefined when none is picked or it
+ * lies after `today` (nothing can be done on a future day).
+ */
+export function choosableDay(picked: number | undefined, today: number): number | undefined {
+  return picked !== undefined && picked <= today ? picked : undefined;
+}
+
 /** The local midnight of a date field's "YYYY-MM-DD" value, or undefined when it is not one. */
 export function dayFromDateField(value: string): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);

@@ -1,12 +1,13 @@
 // Texts and rows of the daily report: today's line and the table of best performing habits.
 import type { ProgressTaskRow } from './habitStats';
+import { counted } from '../lib/counted';
 
 export const BEST_HABITS_SHOWN = 10;
 
 export function todayLine(progress: number, remainder: number): string {
   const percent = `${Math.round(progress * 100)}%`;
   return remainder > 0
-    ? `${percent} // ${remainder} tasks remaining`
+    ? `${percent} // ${counted(remainder, 'task')} remaining`
     : `${percent} // All tasks complete`;
 }
 
@@ -27,6 +28,6 @@ export function averageText(average: number | undefined): string {
   return `${((average ?? 0) * 100).toFixed(1)}%`;
 }
 
-/** One series of the chart as percentages; a day without value plots as 0. */
+/** One series of the chart as percentages; a day without value (no habit yet) stays without. */
 export const percentSeries = (values: readonly (number | null)[]) =>
-  values.map((value) => (value ?? 0) * 100);
+  values.map((value) => (value === null ? undefined : value * 100));

@@ -1,4 +1,5 @@
-// What the habit details' definition card shows: one labelled paragraph per filled detail.
+// What the habit details' definition card shows: one labelled paragraph per filled detail, the
+// notes last.
 import type { HabitDetailsData } from './HabitTask';
 
 export interface DefinitionParagraph {
@@ -12,13 +13,17 @@ const LABELLED = [
   ['motivation', 'Motivation (Long-term Reward)'],
 ] as const;
 
+const labelledParagraphs = (data: HabitDetailsData): DefinitionParagraph[] =>
+  LABELLED.flatMap(([key, label]) => (data[key] ? [{ label, text: data[key] }] : []));
+
 export function definitionParagraphs(data: HabitDetailsData): DefinitionParagraph[] {
-  return LABELLED.flatMap(([key, label]) => (data[key] ? [{ label, text: data[key] }] : []));
+  const notes = data.notes ? [{ label: 'Notes', text: data.notes }] : [];
+  return [...labelledParagraphs(data), ...notes];
 }
 
 /** "Edit" once all three details are filled, "Add Detail" until then. */
 export function definitionButtonLabel(data: HabitDetailsData): string {
-  return definitionParagraphs(data).length === LABELLED.length ? 'Edit' : 'Add Detail';
+  return labelledParagraphs(data).length === LABELLED.length ? 'Edit' : 'Add Detail';
 }
 
 export const habitEditPath = (ref: number | string) => `/habits/${ref}/edit`;

@@ -1,5 +1,6 @@
 // The habit editor's fields, in order, and the records it reads from and gives to the store.
 import type { HabitTask } from './HabitTask';
+import { INVALID_LINK_MESSAGE, quickLinkForSaving } from './quickLinkAddress';
 
 export const DETAIL_KEYS = ['cue', 'craving', 'motivation', 'url', 'notes'] as const;
 export type DetailKey = (typeof DETAIL_KEYS)[number];
@@ -84,5 +85,19 @@ export interface HabitRecord {
 export function habitRecord(ref: number | undefined, values: HabitFormValues): HabitRecord {
   const data = {} as Record<DetailKey, string>;
   for (const key of DETAIL_KEYS) data[key] = values[key] ?? '';
+  data.url = quickLinkForSaving(data.url) ?? data.url;
   return { ref, name: values.name ?? '', data };
 }
+
+export const NAME_REQUIRED = 'Give your habit a name';
+
+/** What keeps the form from being saved, per field: no name, or a link that cannot be opened. */
+export function habitFormErrors(values: HabitFormValues): Partial<Record<HabitFormKey, string>> {
+  const errors: Partial<Record<HabitFormKey, string>> = {};
+  if ((values.name ?? '').trim() === '') errors.name = NAME_REQUIRED;
+  if (quickLinkForSaving(values.url ?? '') === undefined) errors.url = INVALID_LINK_MESSAGE;
+  return errors;
+}
+
+export const hasFormErrors = (values: HabitFormValues) =>
+  Object.keys(habitFormErrors(values)).length > 0;

@@ -1,4 +1,5 @@
 // Bands, comments and colours that the habit screens derive from the statistics.
+import { counted } from '../lib/counted';
 const colours = {
   green300: '#81C784',
   amber300: '#FFD54F',
@@ -35,7 +36,7 @@ export function streakTarget(best: number): number {
 
 export function currentStreakRating(current: number, best: number): Rating {
   const value = best === 0 ? 0 : (current / best) * 100;
-  const label = `${current} days`;
+  const label = counted(current, 'day');
   if (value > 99)
     return { value, label, comment: '🔥Keep on blazing', colour: colours.lightBlue500 };
   if (value >= 80)
@@ -45,7 +46,7 @@ export function currentStreakRating(current: number, best: number): Rating {
   return {
     value,
     label,
-    comment: `🎬Aim for ${streakTarget(best)} days`,
+    comment: `🎬Aim for ${counted(streakTarget(best), 'day')}`,
     colour: colours.lightBlue100,
   };
 }
@@ -53,7 +54,7 @@ export function currentStreakRating(current: number, best: number): Rating {
 export function bestStreakRating(best: number): Rating {
   return {
     value: best >= 1 ? 100 : 0,
-    label: `${best} days`,
+    label: counted(best, 'day'),
     comment: '🏆Can you beat this?',
     colour: colours.lightBlue500,
   };

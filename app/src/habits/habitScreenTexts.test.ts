@@ -1,12 +1,18 @@
 import dayjs from 'dayjs';
 
 import { describeInTimeZones } from '../../../test/timeZones';
-import { checklistPath, checklistSubtitle, dayFromDateField, dayFromRoute } from './checklistDay';
-import { averageText, bestHabitRows, todayLine } from './dailyReportTexts';
+import {
+  checklistPath,
+  checklistSubtitle,
+  choosableDay,
+  dayFromDateField,
+  dayFromRoute,
+} from './checklistDay';
+import { averageText, bestHabitRows, percentSeries, todayLine } from './dailyReportTexts';
 import { definitionButtonLabel, definitionParagraphs } from './habitDefinition';
-import { habitFormFromTask, habitRecord } from './habitForm';
+import { NAME_REQUIRED, habitFormErrors, habitFormFromTask, habitRecord } from './habitForm';
 import type { ProgressTaskRow } from './habitStats';
-import { openableAddress } from './quickLinkAddress';
+import { INVALID_LINK_MESSAGE, openableAddress, quickLinkForSaving } from './quickLinkAddress';
 
 describeInTimeZones('the checklist day', () => {
   // The day after London's spring change, at 00:30 local time. Times are read in the zone
@@ -61,6 +67,12 @@ describe('habit details and editor records', () => {
       'Edit',
     ],
     [{ cue: 'a', craving: '', motivation: '', url: 'x' }, ['Cue'], 'Add Detail'],
+    [
+      { cue: 'a', craving: 'b', motivation: 'c', notes: 'd' },
+      ['Cue', 'Craving (Immediate Reward)', 'Motivation (Long-term Reward)', 'Notes'],
+      'Edit',
+    ],
+    [{ notes: 'Five minutes first' }, ['Notes'], 'Add Detail'],
     [{}, [], 'Add Detail'],
   ])('details %p show %p and the button %p', (data, labels, button) => {
     expect(definitionParagraphs(data).map((paragraph) => paragraph.label)).toEqual(labels);
@@ -101,7 +113,7 @@ describe('the daily report', () => {
 
   test.each([
     [1, 0, '100% // All tasks complete'],
-    [0.666, 1, '67% // 1 tasks remaining'],
+    [0.666, 1, '67% // 1 task remaining'],
     [0, 3, '0% // 3 tasks remaining'],
   ])('progress %p with %p remaining reads %p', (progress, remainder, line) => {
     expect(todayLine(progress, remainder)).toBe(line);
@@ -125,4 +137,45 @@ test.each([
   ['', undefined],
 ])('the quick link %p opens as %p', (address, opened) => {
   expect(openableAddress(address)).toBe(opened);
+});
+
+test.each([
+  ['example.com/water', 'https://example.com/water'],
+  ['  www.example.com  ', 'https://www.example.com'],
+  ['http://example.com', 'http://example.com'],
+  ['mailto:coach@example.com', 'mailto:coach@example.com'],
+  ['', ''],
+  ['javascript:alert(1)', undefined],
+  ['https://', undefined],
+])('the typed quick link %p is saved as %p', (typed, saved) => {
+  expect(quickLinkForSaving(typed)).toBe(saved);
+});
+
+test.each([
+  [{ name: 'Walk', url: 'example.com' }, {}],
+  [{ name: '  ', url: '' }, { name: NAME_REQUIRED }],
+  [{ name: 'Walk', url: 'javascript:alert(1)' }, { url: INVALID_LINK_MESSAGE }],
+])('the form %p is refused for %p', (values, errors) => {
+  expect(habitFormErrors(values)).toEqual(errors);
+});
+
+test('a link without a scheme is saved with https:// in front', () => {
+  expect(habitRecord(1, { name: 'Water', url: 'example.com/water' }).data.url).toBe(
+    'https://example.com/water',
+  );
+});
+
+test.each([
+  ['yesterday', -1, true],
+  ['today', 0, true],
+  ['tomorrow', 1, false],
+])('the day picker takes %s: %p', (_case, offset, taken) => {
+  const today = dayjs('2026-03-30T00:00:00').valueOf();
+  const picked = dayjs(today).add(offset, 'day').valueOf();
+  expect(choosableDay(picked, today)).toBe(taken ? picked : undefined);
+  expect(choosableDay(undefined, today)).toBeUndefined();
+});
+
+test('the chart leaves days without data blank', () => {
+  expect(percentSeries([null, 0, 0.5])).toEqual([undefined, 0, 50]);
 });

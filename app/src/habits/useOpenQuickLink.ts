@@ -4,8 +4,9 @@ import { useCallback } from 'react';
 import { useStores } from '../app/StoreProvider';
 import { logger } from '../lib/logger';
 import { openAddress } from './openAddress';
+import { INVALID_LINK_MESSAGE } from './quickLinkAddress';
 
-export const INVALID_LINK_MESSAGE = 'Yikes, the link is invalid! Please update & try again.';
+export { INVALID_LINK_MESSAGE } from './quickLinkAddress';
 
 export function useOpenQuickLink(): (address: string) => void {
   const { interactionStore } = useStores();

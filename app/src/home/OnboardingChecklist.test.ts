@@ -15,8 +15,18 @@ test.each([
     3,
   ],
   [
-    'the tutorial only',
-    { formStore: formsDone(), courseStore: { user: { courses: [{}] } } },
+    'the tutorial only, which is enrolled automatically',
+    { formStore: formsDone(), courseStore: { user: { courses: [{ name: 'the-brightle-way' }] } } },
+    [false, false, false],
+    0,
+    3,
+  ],
+  [
+    'a programme the user chose',
+    {
+      formStore: formsDone(),
+      courseStore: { user: { courses: [{ name: 'the-brightle-way' }, { name: 'cqf' }] } },
+    },
     [false, false, true],
     1 / 3,
     2,
@@ -30,7 +40,10 @@ test.each([
   ],
   [
     'everything',
-    { formStore: formsDone(QOL_FORM, HEALTH_GOALS_FORM), courseStore: { user: { courses: [{}] } } },
+    {
+      formStore: formsDone(QOL_FORM, HEALTH_GOALS_FORM),
+      courseStore: { user: { courses: [{ name: 'cqf' }] } },
+    },
     [true, true, true],
     1,
     0,

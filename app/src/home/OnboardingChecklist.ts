@@ -3,6 +3,7 @@
 import type { CheckItem } from '../widgets/CheckItemRow';
 import type { MediaReference } from '../media/MediaReference';
 import { HEALTH_GOALS_FORM, QOL_FORM } from '../forms/formCatalogue';
+import { TUTORIAL_PROGRAMME } from '../programmes/programmeIds';
 
 export interface OnboardingStep extends CheckItem {
   name: string;
@@ -25,7 +26,7 @@ export interface OnboardingPage {
 /** What the steps read; a missing store or list counts as empty. */
 export interface OnboardingSources {
   formStore?: { getCompleteSubmissions(longname: string): readonly unknown[] };
-  courseStore?: { user?: { courses?: readonly unknown[] } };
+  courseStore?: { user?: { courses?: readonly { name: string }[] } };
 }
 
 function protectedObject(bucket: string, key: string): MediaReference {
@@ -55,7 +56,10 @@ export function OnboardingChecklist({ formStore, courseStore }: OnboardingSource
       title: 'Choose your personalised health programmes',
       caption: '4 mins',
       pagename: 'ProgrammesPage',
-      complete: (courseStore?.user?.courses?.length ?? 0) > 0,
+      // The tutorial is enrolled automatically; only a programme the user chose ticks the step.
+      complete: (courseStore?.user?.courses ?? []).some(
+        (course) => course.name !== TUTORIAL_PROGRAMME,
+      ),
     },
   ];
   return {

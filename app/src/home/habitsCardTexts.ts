@@ -28,7 +28,7 @@ export function coachMessage(dailyAverages: readonly DayValue[]): string {
     return "Yesterday's score was low. Choose a few habits to prioritise. Aim for a 30-day average of 80% on all of those before you focus on others.";
   }
   if (above(dayBefore, 0)) {
-    return "Did you fall off the wagon? Don't worry, but don't allow it become a negative streak. Choose a priority habit now and commit.";
+    return "Did you fall off the wagon? Don't worry, but don't allow it to become a negative streak. Choose a priority habit now and commit.";
   }
   return 'Powerful habits start small. Choose just 1 habit to focus on. Aim for 80% on the 30-day average before you focus on any others.';
 }

@@ -169,7 +169,7 @@ describe('the one scheduled set', () => {
     await notificationStore.testHabitNotification();
     expect(
       recordedDevice.scheduled.map(({ content, seconds }) => [content.title, seconds]),
-    ).toEqual([['You have 1 tasks to complete today', 3]]);
+    ).toEqual([['You have 1 task to complete today', 3]]);
     expect(interactionStore.snackData?.message).toBe('Habit notification has been scheduled');
     await notificationStore.clearScheduledNotifications();
     expect(recordedDevice.scheduled).toEqual([]);
@@ -303,7 +303,7 @@ test('the push message goes to the push service with the stored token', async ()
   expect(JSON.parse(received[0].body)).toEqual({
     to: 'push-token-node',
     sound: 'default',
-    title: 'Have you complete your habits today?',
+    title: 'Have you completed your habits today?',
     body: 'Complete your checklist now',
     data: { route: 'checklist', data: 'goes here' },
   });

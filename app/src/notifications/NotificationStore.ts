@@ -27,7 +27,7 @@ import { logger } from '../lib/logger';
 export const MUST_USE_PHYSICAL_DEVICE =
   'Must use physical device for Push Notifications. Notifications will not be shown.';
 export const PERMISSION_REFUSED =
-  'Failed to get push token for push notification! Notifications will not be shown.';
+  'Reminders cannot be shown: this device did not let Brightle register for notifications.';
 
 export const DEFAULT_CHANNEL: NotificationChannelSettings = {
   id: 'default',
@@ -330,7 +330,7 @@ export class NotificationStore {
       await sendPushMessage({
         to: this.token ?? '',
         sound: 'default',
-        title: 'Have you complete your habits today?',
+        title: 'Have you completed your habits today?',
         body: 'Complete your checklist now',
         data: { route: 'checklist', data: 'goes here' },
       });

@@ -23,7 +23,7 @@ const days = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const morning = (entries: number) => (day: number) =>
-  `${day} 08:00 You have ${entries} tasks to complete today | Review your habit checklist now | checklist`;
+  `${day} 08:00 You have ${entries} ${entries === 1 ? 'task' : 'tasks'} to complete today | Review your habit checklist now | checklist`;
 const evening = (day: number) =>
   `${day} 20:00 Did you complete your habits today? | Update your checklist now | checklist`;
 const lesson = (day: number) =>

@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 
 import type { ReminderContent, ReminderData } from './localNotificationTypes';
+import { counted } from '../lib/counted';
 
 export interface PlannedReminder {
   content: ReminderContent;
@@ -54,9 +55,13 @@ function days(count: number, from = 0): number[] {
 }
 
 export function morningHabitContent(entries: number): ReminderContent {
-  return content(`You have ${entries} tasks to complete today`, 'Review your habit checklist now', {
-    route: 'checklist',
-  });
+  return content(
+    `You have ${counted(entries, 'task')} to complete today`,
+    'Review your habit checklist now',
+    {
+      route: 'checklist',
+    },
+  );
 }
 
 function todaysHabitStatus(remaining: number): ReminderContent {
@@ -65,7 +70,7 @@ function todaysHabitStatus(remaining: number): ReminderContent {
         route: 'progress',
       })
     : content(
-        `You still have ${remaining} tasks remaining for today.`,
+        `You still have ${counted(remaining, 'task')} remaining for today.`,
         'Complete your checklist now',
         {
           route: 'checklist',

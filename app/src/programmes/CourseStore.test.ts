@@ -7,6 +7,7 @@ import * as cloud from '../backend/cloud';
 import { readCollection } from '../backend/cloud';
 import * as contentServer from '../backend/contentServer';
 import { allWritesSettled } from '../backend/writeQueue';
+import { isStartable } from './programmeAvailability';
 import { LIBRARY_ORDER } from './programmeIds';
 import {
   TEST_PASSWORD,
@@ -187,19 +188,26 @@ describe('a signed-in user', () => {
     expect([...(overview ?? []).map((entry) => entry.name)].sort()).toEqual(
       [...LIBRARY_ORDER].sort(),
     );
-    const scores = (overview ?? []).map((entry) => entry.relevanceScore ?? 0);
-    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    // Those that can be started first, each group by relevance.
+    const startable = (overview ?? []).map((entry) => isStartable(entry.data));
+    expect(startable).toEqual([...startable].sort((a, b) => Number(b) - Number(a)));
+    for (const group of [true, false]) {
+      const scores = (overview ?? [])
+        .filter((entry) => isStartable(entry.data) === group)
+        .map((entry) => entry.relevanceScore ?? 0);
+      expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    }
     const recommended = await store.retrieveRecommendedCourse();
-    expect(recommended).toMatchObject({
-      name: overview?.[0].name,
-      relevanceScoreNormalised: 100,
-      relevanceBucket: 8,
-    });
+    expect(recommended).toMatchObject({ name: overview?.[0].name });
+    expect(recommended && isStartable(recommended.data)).toBe(true);
     expect(recommended && recommended.coverImageUri).toEqual(expect.stringContaining('http'));
   });
 
-  test('a perfect survey gives no programme above 0: no recommendation', async () => {
+  test('a perfect survey ranks nothing: the whole library unranked, no recommendation', async () => {
     completeSurvey('100', 1_700_000_100_000);
+    const overview = await store.retrieveCoursesOverview();
+    expect(overview?.map((entry) => entry.name)).toEqual(LIBRARY_ORDER);
+    expect(overview?.some((entry) => entry.relevanceBucket !== undefined)).toBe(false);
     expect(await store.retrieveRecommendedCourse()).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RelevanceEntry } from '@brightle/contract/relevance';
 import type { RootStore } from '../app/RootStore';
-import { fetchContent } from '../backend/contentServer';
+import { type QueryParameter, fetchContent } from '../backend/contentServer';
 import { calcQOLResults } from '../forms/qolScoring';
 import { ContentCourse } from './ContentCourse';
 import { ContentLesson } from './ContentLesson';
@@ -21,12 +21,8 @@ import {
 import { lessonPageName, modulePageName } from './pageNames';
 import { LIBRARY_ORDER } from './programmeIds';
 import { type ProgrammeOverviewEntry, libraryEntry, rankedEntry } from './programmeOverview';
-import {
-  qolResultsParameter,
-  rankRelevance,
-  readRelevanceAnswer,
-  topRelevanceEntry,
-} from './relevance';
+import { isStartable, startableFirst } from './programmeAvailability';
+import { qolResultsParameter, rankRelevance, readRelevanceAnswer } from './relevance';
 import { UserData } from './UserData';
 import type { UserCourse } from './UserCourse';
 import type { UserLesson } from './UserLesson';
@@ -49,10 +45,11 @@ export class CourseStore {
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
-    makeAutoObservable<this, 'catalogueSession' | 'startsInFlight'>(this, {
+    makeAutoObservable<this, 'catalogueSession' | 'startsInFlight' | 'fetchKept'>(this, {
       rootStore: false,
       catalogueSession: false,
       startsInFlight: false,
+      fetchKept: false,
     });
   }
 
@@ -78,12 +75,31 @@ export class CourseStore {
     this.user = new UserData(this);
   }
 
+  /**
+   * Reads the user's records again behind the screens already shown (the connection is back),
+   * and the catalogue when none had arrived; the records shown until then stay until the new
+   * ones are in.
+   */
+  async reloadQuietly(): Promise<void> {
+    if (!this.initialised) return;
+    if (this.courses.length === 0) void this.getCourseData();
+    const reloaded = new UserData(this, { quiet: true });
+    await reloaded.ready;
+    runInAction(() => {
+      const shown = this.user;
+      // Dropped when the user signed out (or another signed in) meanwhile.
+      if (!shown || !this.initialised || !reloaded.firestore()) return reloaded.dispose();
+      this.user = reloaded;
+      shown.dispose();
+    });
+  }
+
   // ── Catalogue ──────────────────────────────────────────────────────────
 
   async getCourseData(): Promise<void> {
     const session = this.catalogueSession;
     const programmes = catalogueList(
-      await fetchContent<unknown>('/programmes'),
+      await this.fetchKept('/programmes'),
       'programmes',
       isProgrammeObject,
     );
@@ -101,11 +117,7 @@ export class CourseStore {
 
   async getAllModules(): Promise<void> {
     const session = this.catalogueSession;
-    const modules = catalogueList(
-      await fetchContent<unknown>('/modules'),
-      'modules',
-      isReceivedModule,
-    );
+    const modules = catalogueList(await this.fetchKept('/modules'), 'modules', isReceivedModule);
     if (!modules || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const module of modules) {
@@ -117,11 +129,7 @@ export class CourseStore {
 
   async getAllHabits(): Promise<void> {
     const session = this.catalogueSession;
-    const habits = catalogueList(
-      await fetchContent<unknown>('/habits'),
-      'habits',
-      isHabitSuggestion,
-    );
+    const habits = catalogueList(await this.fetchKept('/habits'), 'habits', isHabitSuggestion);
     if (!habits || session !== this.catalogueSession) return;
     runInAction(() => {
       this.habits.push(...habits);
@@ -132,11 +140,7 @@ export class CourseStore {
   async getAllLessons(): Promise<void> {
     await this.getAllHabits();
     const session = this.catalogueSession;
-    const lessons = catalogueList(
-      await fetchContent<unknown>('/lessons'),
-      'lessons',
-      isReceivedLesson,
-    );
+    const lessons = catalogueList(await this.fetchKept('/lessons'), 'lessons', isReceivedLesson);
     if (!lessons || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const lesson of lessons) {
@@ -150,6 +154,20 @@ export class CourseStore {
         const pagename = lessonPageName(lesson.course_name, lesson.module_name, lesson.name);
         this.lessons.push(new ContentLesson(this, { ...lesson, habits, pagename }));
       }
+    });
+  }
+
+  /**
+   * A content-server answer; when the request fails, the same request's last answer for the
+   * signed-in user, kept on the device, so a reload without a connection still lists it.
+   */
+  private fetchKept(path: string, parameters: QueryParameter[] = []): Promise<unknown> {
+    const fetch = () => fetchContent<unknown>(path, parameters);
+    const uid = this.rootStore.userStore.user?.uid;
+    if (!uid) return fetch();
+    const query = parameters.map(([key, value]) => `${key}=${value}`).join('&');
+    return this.rootStore.keptReads.through(uid, `content:${path}?${query}`, fetch, {
+      failed: (answer) => answer === undefined,
     });
   }
 
@@ -265,9 +283,7 @@ export class CourseStore {
     const submission = this.rootStore.formStore.getLatestCompleteSubmission(QOL_FORM);
     if (!submission) return undefined;
     const qolResults = qolResultsParameter(calcQOLResults(submission.answers));
-    const answer = await fetchContent<unknown>('/programmes/relevance', [
-      ['qolResults', qolResults],
-    ]);
+    const answer = await this.fetchKept('/programmes/relevance', [['qolResults', qolResults]]);
     if (answer === undefined) return undefined;
     const entries = readRelevanceAnswer(answer);
     if (!entries) logger.error('The relevance answer is malformed; no ranking is available');
@@ -280,16 +296,11 @@ export class CourseStore {
    */
   async retrieveCoursesOverview(): Promise<ProgrammeOverviewEntry[] | undefined> {
     const entries = await this.getCourseRelevance();
-    if (!entries) return this.retrieveCoursesAll();
-    const ranked = rankRelevance(entries);
-    // With nothing above 0 there is nothing to normalise against: no ranked list.
-    if (ranked.length === 0) return undefined;
-    const maximum = ranked[0].relevanceScore;
-    const listed = ranked.flatMap((entry) => {
-      const course = this.listableCourse(entry.programme);
-      return course ? [{ entry, course }] : [];
-    });
-    if (listed.length === 0) return undefined;
+    const listed = entries ? this.rankedListable(entries) : [];
+    // Nothing ranked (every score 0, say, for a user whose scores are all excellent): the whole
+    // library, unranked, rather than no list at all.
+    if (listed.length === 0) return this.retrieveCoursesAll();
+    const maximum = listed[0].maximum;
     return Promise.all(
       listed.map(async ({ entry, course }) =>
         rankedEntry(course, await this.coverImageUri(course), entry, maximum),
@@ -297,13 +308,30 @@ export class CourseStore {
     );
   }
 
-  /** The most relevant programme, or false when there is no ranking to take it from. */
+  /**
+   * The most relevant programme the user can start, or false when the ranking has none (no
+   * survey, nothing above 0, or only programmes not yet available).
+   */
   async retrieveRecommendedCourse(): Promise<ProgrammeOverviewEntry | false> {
     const entries = await this.getCourseRelevance();
-    const top = entries && topRelevanceEntry(entries);
-    const course = top && this.listableCourse(top.programme);
-    if (!top || !course) return false;
-    return rankedEntry(course, await this.coverImageUri(course), top, top.relevanceScore);
+    const top =
+      entries && this.rankedListable(entries).find(({ course }) => isStartable(course.data));
+    if (!top) return false;
+    return rankedEntry(top.course, await this.coverImageUri(top.course), top.entry, top.maximum);
+  }
+
+  /**
+   * The ranked programmes the catalogue can list, those that can be started first (each group
+   * by relevance), with the highest score of the ranking to normalise against.
+   */
+  private rankedListable(entries: readonly RelevanceEntry[]) {
+    const ranked = rankRelevance(entries);
+    const maximum = ranked[0]?.relevanceScore ?? 0;
+    const listed = ranked.flatMap((entry) => {
+      const course = this.listableCourse(entry.programme);
+      return course ? [{ entry, course, maximum }] : [];
+    });
+    return startableFirst(listed, ({ course }) => course.data);
   }
 
   /**

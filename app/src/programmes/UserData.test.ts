@@ -214,6 +214,23 @@ describe('progress and next lesson', () => {
     expect([document.data.complete, document.data.date_completed]).toEqual([false, false]);
   });
 
+  test('playing a lesson to its end completes it; playing a finished one again keeps it complete', async () => {
+    const caffeine = lesson('cqf-sleep-better-caffeine-curfew');
+    setNow(1_767_200_000_000);
+    caffeine.markComplete();
+    setNow(1_767_300_000_000);
+    caffeine.markComplete();
+    expect([caffeine.complete, caffeine.date_completed]).toEqual([true, 1_767_200_000_000]);
+    const document = (await stored(uid, 'lessons')).find(
+      ({ data }) => data.pagename === caffeine.pagename,
+    )!;
+    expect([document.data.complete, document.data.date_completed]).toEqual([
+      true,
+      1_767_200_000_000,
+    ]);
+    caffeine.toggleComplete();
+  });
+
   test('finishing a module moves the programme to the open module furthest on, a tie to the first listed', async () => {
     for (const pagename of [
       'cqf-manage-mental-state-name-the-feeling',

@@ -42,7 +42,11 @@ export class UserData {
   /** The user these records belong to; nothing is read or written for anybody else. */
   private readonly owner: UserTicket | undefined;
 
-  constructor(parent: CourseStore) {
+  /** Settles once the records have loaded (or their load was given up). */
+  readonly ready: Promise<void>;
+
+  /** `quiet`: a reload behind screens already shown, without the app's loading state. */
+  constructor(parent: CourseStore, { quiet = false }: { quiet?: boolean } = {}) {
     this.parent = parent;
     this.scope = new UserScope(() => parent.rootStore.userStore.user?.uid);
     this.owner = this.scope.ticket();
@@ -50,19 +54,20 @@ export class UserData {
       parent: false,
       scope: false,
       owner: false,
+      ready: false,
     });
-    void this.initialise();
+    this.ready = this.initialise(quiet);
   }
 
   /** Loads the three collections side by side, then syncs with the catalogue and builds the tracker. */
-  async initialise(): Promise<void> {
+  async initialise(quiet = false): Promise<void> {
     const { interactionStore } = this.parent.rootStore;
-    interactionStore.loadingOn();
+    if (!quiet) interactionStore.loadingOn();
     await Promise.all([this.getUDCourses(), this.getUDModules(), this.getUDLessons()]);
     runInAction(() => {
       // A user data replaced or reset while loading leaves the loading flag to its successor.
       if (!this.live()) return;
-      interactionStore.loadingOff();
+      if (!quiet) interactionStore.loadingOff();
       this.checkForUpdates();
       this.removeDuplicates();
       this.buildChecklists();

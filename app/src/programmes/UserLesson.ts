@@ -67,7 +67,19 @@ export class UserLesson {
 
   /** Flips completion, saves it, then refreshes the module's progress and next lesson. */
   toggleComplete() {
-    this.complete = !this.complete;
+    this.setComplete(!this.complete);
+  }
+
+  /**
+   * Marks the lesson complete (the video played to its end); a complete lesson stays as it is,
+   * so watching it again never takes its completion away.
+   */
+  markComplete() {
+    if (!this.complete) this.setComplete(true);
+  }
+
+  private setComplete(complete: boolean) {
+    this.complete = complete;
     this.date_completed = this.complete ? now() : false;
     void this.updateLesson({ complete: this.complete, date_completed: this.date_completed });
     const module = this.module;

@@ -38,7 +38,12 @@ const cover = (name: string) => ({
 const programmes = [...LIBRARY_ORDER]
   .reverse()
   .concat(TUTORIAL_PROGRAMME)
-  .map((name) => ({ name, title: name, coverImage: cover(name) }));
+  .map((name) => ({
+    name,
+    title: name,
+    coverImage: cover(name),
+    primaryAction: { label: 'Start Programme', action: `/programmes/${name}` },
+  }));
 const modules = [
   { name: 'shared-module', course_name: 'back-pain', lessonReference: 'shared-lesson, follow-up' },
   { name: 'shared-module', course_name: 'depression', lessonReference: 'shared-lesson' },
@@ -299,15 +304,12 @@ describe('programme lists', () => {
     ],
     ['nothing above 0', [{ programme: 'cqf', relevanceScore: 0 }]],
     ['a malformed ranking', { ranking: [] }],
-  ])('%s: no ranked list and no recommendation', async (_case, body) => {
+  ])('%s: the library list unranked, and no recommendation', async (_case, body) => {
     await loadCatalogue();
     completeSurvey();
     answers.set('/programmes/relevance', { body });
-    const malformed = !Array.isArray(body);
-    // A malformed ranking counts as none, so the overview falls back to the library list.
-    expect(await store.retrieveCoursesOverview()).toEqual(
-      malformed ? await store.retrieveCoursesAll() : undefined,
-    );
+    // Nothing ranked is no failure: the overview falls back to the whole library.
+    expect(await store.retrieveCoursesOverview()).toEqual(await store.retrieveCoursesAll());
     const recommended = await store.retrieveRecommendedCourse();
     expect(recommended).toBe(false);
   });

@@ -2,6 +2,7 @@
 // and the order of relevance after it, with the captions each card shows.
 import type { FatigueAreaResult } from '../forms/cqfScoring';
 import type { ModuleObject } from './contentObjects';
+import { splitLessonReference } from './progressRules';
 
 export const CQF_ASSESSMENT_MODULE = 'cqf-assessment';
 
@@ -105,4 +106,22 @@ export function fatigueCardCaption(
   return share === 1
     ? `${lead} // ${total} lessons // Complete`
     : `${lead} // ${complete} of ${total} complete`;
+}
+
+/**
+ * The lesson to offer next once the assessment has ranked the modules: the first lesson in
+ * reading order, not yet complete, of the most relevant module that still has one.
+ */
+export function nextRankedFatigueLesson(
+  cards: readonly FatigueCard[],
+  isComplete: (module: string, lesson: string) => boolean,
+): { module: string; lesson: string } | undefined {
+  if (cards.every((card) => card.relevance === undefined)) return undefined;
+  for (const card of cards) {
+    if (card.relevance === undefined) continue;
+    const names = splitLessonReference(card.module.lessonReference) ?? [];
+    const open = names.find((lesson) => !isComplete(card.module.name, lesson));
+    if (open) return { module: card.module.name, lesson: open };
+  }
+  return undefined;
 }

@@ -1,6 +1,11 @@
 // The pure rules behind the programme screens: relevance chips, the library's tabs and card
 // buttons, the fatigue page's card order and captions, and the tutorial panel's headline.
-import { fatigueCardCaption, fatigueCards, LOCK_LABEL } from './fatigueCards';
+import {
+  fatigueCardCaption,
+  fatigueCards,
+  LOCK_LABEL,
+  nextRankedFatigueLesson,
+} from './fatigueCards';
 import type { ModuleObject } from './contentObjects';
 import { entriesOfTab, libraryCardButton } from './libraryTabs';
 import type { ProgrammeOverviewEntry } from './programmeOverview';
@@ -134,6 +139,29 @@ describe('fatigue programme cards', () => {
       ['cqf-assessment', '5 mins // Repeat monthly'],
     ]);
     expect(cards.every((card) => card.enabled)).toBe(true);
+  });
+
+  test('the next lesson after the assessment: the first open one of the most relevant module', () => {
+    const withLessons = modules.map((m) => ({ ...m, lessonReference: `${m.name}-a, ${m.name}-b` }));
+    const ranked = fatigueCards(withLessons, [
+      result('sleep-better', 40),
+      result('manage-mental-state', 73),
+    ]);
+    const done = new Set<string>();
+    const isComplete = (_module: string, lesson: string) => done.has(lesson);
+    expect(nextRankedFatigueLesson(ranked, isComplete)).toEqual({
+      module: 'manage-mental-state',
+      lesson: 'manage-mental-state-a',
+    });
+    done.add('manage-mental-state-a').add('manage-mental-state-b');
+    expect(nextRankedFatigueLesson(ranked, isComplete)).toEqual({
+      module: 'sleep-better',
+      lesson: 'sleep-better-a',
+    });
+    // Before the assessment nothing is ranked: no lesson is offered from the order.
+    expect(
+      nextRankedFatigueLesson(fatigueCards(withLessons, undefined), isComplete),
+    ).toBeUndefined();
   });
 
   test.each([

@@ -79,7 +79,7 @@ describe('qolResults parameter', () => {
   test('sends id and value in the scorer order and leaves out scales without a number', () => {
     const results: ScaleScore[] = [
       { id: 'generalHealth', title: 'General Health', value: 63, score: '63%', label: 'Good' },
-      { id: 'pain', title: 'Pain', value: null, score: null, label: null },
+      { id: 'pain', title: 'Pain-free', value: null, score: null, label: null },
       { id: 'energyFatigue', title: 'Energy/fatigue', value: 0, score: '0%', label: 'Poor' },
     ];
     expect(qolResultsParameter(results)).toBe(

@@ -5,9 +5,17 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 export type HelpTextInputProps = Omit<TextInputProps, 'label'> & {
   labelName: string;
   helperText?: string;
+  /** What is wrong with the value, shown under the field; none when the value is fine. */
+  errorText?: string;
 };
 
-export function HelpTextInput({ labelName, helperText, style, ...rest }: HelpTextInputProps) {
+export function HelpTextInput({
+  labelName,
+  helperText,
+  errorText,
+  style,
+  ...rest
+}: HelpTextInputProps) {
   const [helpShown, setHelpShown] = useState(false);
   return (
     <View style={styles.block}>
@@ -16,6 +24,7 @@ export function HelpTextInput({ labelName, helperText, style, ...rest }: HelpTex
         // The drawn label is not tied to the field on every platform: name it for screen readers.
         accessibilityLabel={labelName}
         {...rest}
+        error={Boolean(errorText)}
         label={labelName}
         style={[styles.field, style]}
         right={
@@ -31,6 +40,11 @@ export function HelpTextInput({ labelName, helperText, style, ...rest }: HelpTex
       {helperText && helpShown ? (
         <HelperText type="info" visible>
           {helperText}
+        </HelperText>
+      ) : null}
+      {errorText ? (
+        <HelperText type="error" visible accessibilityLiveRegion="polite" role="alert">
+          {errorText}
         </HelperText>
       ) : null}
     </View>

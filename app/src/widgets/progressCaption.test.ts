@@ -1,7 +1,8 @@
 import { progressCaption } from './progressCaption';
 
 test.each<[number, number | undefined, string, string]>([
-  [0.666, 1, 'tasks', '67% // 1 tasks remaining'],
+  [0.666, 1, 'tasks', '67% // 1 task remaining'],
+  [0.75, 1, 'lessons', '75% // 1 lesson remaining'],
   [0, 3, 'tasks', '0% // 3 tasks remaining'],
   [0.5, 2, 'lessons', '50% // 2 lessons remaining'],
   [0.4, 0, 'tasks', 'All tasks complete!'],

@@ -1,12 +1,13 @@
-// A calm note in the app bar while the user's changes wait on the device: they are kept and
-// will be sent. Shown only once a change has failed to go out (no flicker at every tick), and
-// gone when the service has them all.
+// Calm notes in the app bar: "Offline" while the screens show the lists last kept on the device
+// (the service could not be reached), and while the user's changes wait on the device that they
+// are kept and will be sent. The second shows only once a change has failed to go out (no
+// flicker at every tick), and goes when the service has them all.
 import GlyphIcon from '../../widgets/icons/GlyphIcon';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { pendingChangesLabel } from '../changeMessages';
+import { OFFLINE_LABEL, pendingChangesLabel } from '../changeMessages';
 import { useStores } from '../StoreProvider';
 
 export const PendingChangesIndicator = observer(function PendingChangesIndicator({
@@ -14,10 +15,38 @@ export const PendingChangesIndicator = observer(function PendingChangesIndicator
 }: {
   color: string;
 }) {
-  const { outbox, userStore } = useStores();
+  const { outbox, userStore, keptReads } = useStores();
   const uid = userStore.user?.uid;
   const count = outbox.pendingCount(uid);
-  if (count === 0 || !outbox.isDelayed(uid)) return null;
+  const offline = keptReads.showingKept(uid);
+  const pending = count > 0 && outbox.isDelayed(uid);
+  if (!pending && !offline) return null;
+  return (
+    <View style={styles.notes}>
+      {offline ? (
+        <View
+          style={styles.row}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={OFFLINE_LABEL}
+          accessibilityLiveRegion="polite"
+          testID="offline-note"
+        >
+          <GlyphIcon name="cloud-off-outline" size={20} color={color} />
+          {/* Beside the count of changes to send, the icon alone keeps the title readable. */}
+          {pending ? null : (
+            <Text variant="labelLarge" style={[styles.count, { color }]}>
+              Offline
+            </Text>
+          )}
+        </View>
+      ) : null}
+      {pending ? <PendingCount count={count} color={color} /> : null}
+    </View>
+  );
+});
+
+function PendingCount({ count, color }: { count: number; color: string }) {
   return (
     <View
       style={styles.row}
@@ -33,9 +62,10 @@ export const PendingChangesIndicator = observer(function PendingChangesIndicator
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
+  notes: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   count: { marginLeft: 4 },
 });

@@ -59,10 +59,13 @@ async function openScreensPage(shown: string) {
 
 afterEach(() => screen.unmount());
 
-test('a user who is no administrator is sent to the home feed at once', async () => {
+test('a user who is no administrator gets the page-not-found screen, not the list', async () => {
   act(() => rootStore.userStore.setAdministrator(false));
-  await openScreensPage('home feed');
-  expect(navigation.getCurrentRoute()?.name).toBe('NewsFeed');
+  const texts = await openScreensPage('Page not found');
+  expect(navigation.getCurrentRoute()?.name).toBe('Screens');
+  expect(texts).toEqual(expect.arrayContaining(['Page not found', 'Go to the home feed']));
+  expect(texts).not.toContain('Some Next Form');
+  expect(texts).not.toContain('cqf link test');
 });
 
 test('an administrator sees every registry page, titled, and the link test', async () => {

@@ -1,12 +1,13 @@
 // The administrator's list of every page, plus the link tests and the content test lists.
-// A user who is no administrator is sent to the home feed at once.
+// A user who is no administrator gets the page-not-found screen, however the page was reached.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
 import { useStores } from '../StoreProvider';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { useAppBar } from './buildAppBar';
+import { NotFoundPage } from './NotFoundPage';
 import {
   type ContentTestEntry,
   CoursePageList,
@@ -28,15 +29,19 @@ interface LinkEntry {
 export const ScreensPage = observer(function ScreensPage({
   navigation,
 }: SignedInScreenProps<'Screens'>) {
-  const { userStore, courseStore } = useStores();
+  const { userStore } = useStores();
+  if (!userStore.administratorKnown) return <LoadingScreen />;
+  if (!userStore.administrator) return <NotFoundPage navigation={navigation} />;
+  return <ScreensList navigation={navigation} />;
+});
+
+const ScreensList = observer(function ScreensList({
+  navigation,
+}: Pick<SignedInScreenProps<'Screens'>, 'navigation'>) {
+  const { courseStore } = useStores();
   const theme = useTheme();
   const openLink = useOpenLink();
-  const administrator = userStore.administrator;
   useAppBar({ navigation, title: 'Navigate to a screen' });
-
-  useEffect(() => {
-    if (!administrator) navigation.navigate('NewsFeed');
-  });
 
   const registry: LinkEntry[] = pageTable.map((page) => ({
     key: page.name,

@@ -75,7 +75,7 @@ export function readBrightleExport(text: string, today: number): ParsedImport {
   documentsOf(parsed.collections, DAYS).forEach(({ fields }, index) => {
     const line = index + 1;
     const owner = byRef.get(Number(fields.task_ref));
-    const date = numberOr(fields.date, undefined);
+    const date = exportedTime(fields.date);
     if (!owner)
       return ignored.push({ file: DAYS, line, reason: 'a day of a habit not in the file' });
     if (date === undefined)
@@ -95,4 +95,11 @@ export function readBrightleExport(text: string, today: number): ParsedImport {
   if (habits.length === 0)
     throw new ImportError('This file holds no habits. Nothing was imported.');
   return { source: 'brightle-json', habits, ignored };
+}
+
+/** A time as the export writes it: ISO 8601 text with its zone, or milliseconds in older files. */
+function exportedTime(value: unknown): number | undefined {
+  if (typeof value !== 'string') return numberOr(value, undefined);
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : undefined;
 }

@@ -12,7 +12,7 @@ const texts = [
   {
     title: 'Rate your experience',
     description:
-      "We're always looking to improve. Let us know what we could make Brightle even better.",
+      "We're always looking to improve. Let us know how we could make Brightle even better.",
   },
   { title: 'Got questions?', description: 'Get in touch with our support team.' },
   { title: 'Is something broken?', description: "Report any issues here. We'll fix them asap." },

@@ -14,6 +14,7 @@ import {
   percentText,
 } from '../habitsCardTexts';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
+import { counted } from '../../lib/counted';
 
 function ScoreLine({ text, fraction, color }: { text: string; fraction: DayValue; color: string }) {
   const value =
@@ -80,7 +81,7 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
       customContent={
         <View style={styles.scores}>
           <ScoreLine
-            text={`Today's score: ${percentText(todayScore)} // ${today?.remainder ?? 0} tasks remaining`}
+            text={`Today's score: ${percentText(todayScore)} // ${counted(today?.remainder ?? 0, 'task')} remaining`}
             fraction={todayScore}
             color={todayScore === 1 ? accentColor(theme) : theme.colors.primary}
           />

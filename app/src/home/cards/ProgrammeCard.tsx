@@ -5,7 +5,11 @@ import { useStores } from '../../app/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../app/navigation/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
-import { QOL_FORM } from '../../forms/formCatalogue';
+import { CQF_FORM, QOL_FORM } from '../../forms/formCatalogue';
+import { calcCQFRelevance } from '../../forms/cqfScoring';
+import { fatigueCards, nextRankedFatigueLesson } from '../../programmes/fatigueCards';
+import { CQF_PROGRAMME } from '../../programmes/programmeIds';
+import { counted } from '../../lib/counted';
 
 const base = { name: 'programme', icon: 'school', iconColor: palette.deepPurple200 };
 
@@ -58,13 +62,33 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
     };
   }, [courseStore, recommendable]);
 
+  // The fatigue programme orders its modules by the assessment: until a lesson has been played,
+  // the next one is the first open lesson of the most relevant module.
+  const rankedFatigueLesson = () => {
+    if (course?.name !== CQF_PROGRAMME || !content) return undefined;
+    const latest = formStore.getLatestCompleteSubmission(CQF_FORM);
+    if (!latest) return undefined;
+    const cards = fatigueCards(
+      content.modules.map((module) => module.data),
+      calcCQFRelevance(latest.answers),
+    );
+    const next = nextRankedFatigueLesson(cards, (module, lesson) =>
+      course.lessons.some(
+        (record) => record.module_name === module && record.name === lesson && record.complete,
+      ),
+    );
+    return next && courseStore.findLessonComplex(CQF_PROGRAMME, next.module, next.lesson);
+  };
+
   const card = ((): NewsFeedCardData => {
     if (course) {
       const coursePath = `/programmes/${course.name}`;
       const lessons = course.lessons;
       const completed = lessons.filter((lesson) => lesson.complete).length;
       const modulesRemaining = course.modules.filter((module) => module.progress < 1).length;
-      const nextLesson = courseStore.findLesson(course.name, course.next_lesson_pagename ?? '');
+      const nextLesson =
+        courseStore.findLesson(course.name, course.next_lesson_pagename ?? '') ??
+        rankedFatigueLesson();
       const goToCourse = () => openPath('continue learning card button', coursePath);
       const playNext = nextLesson
         ? {
@@ -81,27 +105,25 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
         ...base,
         title: 'Carry on learning 🤓',
         caption: content ? `Programmes // ${content.data.title}` : 'Programmes',
-        description: `${completed === 0 ? 'Zero' : completed} lessons completed so far. ${modulesRemaining} modules with ${lessons.length - completed} lessons are remaining.`,
+        description: `${completed === 0 ? 'Zero lessons' : counted(completed, 'lesson')} completed so far. ${counted(modulesRemaining, 'module')} with ${counted(lessons.length - completed, 'lesson')} ${modulesRemaining === 1 ? 'is' : 'are'} remaining.`,
         cover: posterUri && posterUri.course === course.name ? posterUri.uri : false,
         onPress: goToCourse,
         primaryAction: playNext ?? goToCourseAction,
         secondaryAction: playNext ? goToCourseAction : undefined,
       };
     }
-    if (recommendable) {
-      // Until a recommendation is known, the whole library stands in for it.
+    // The recommendation card only with a programme the user can start to show; until then (or
+    // without one) the card leads to the whole library.
+    if (recommendable && recommended) {
       const seeRecommendation = () =>
-        openPath(
-          'first timer recommended courses card button',
-          recommended ? `/programmes/${recommended.name}` : '/programmes',
-        );
+        openPath('first timer recommended courses card button', `/programmes/${recommended.name}`);
       return {
         ...base,
         title: 'Start learning 🤓',
         caption: 'Programmes // Recommended for you',
         description:
           'This programme has been selected to fit your health goals and needs. You will learn about evidence-based healthy habits which you can build into your everyday life.',
-        cover: recommended && recommended.coverImageUri ? recommended.coverImageUri : false,
+        cover: recommended.coverImageUri ?? false,
         onPress: seeRecommendation,
         primaryAction: { label: 'See Recommendation', handler: seeRecommendation },
         secondaryAction: {

@@ -94,7 +94,7 @@ export const LessonPage = observer(function LessonPage({
       navigation={navigation}
       data={lesson.data}
       footer={footer}
-      onFinish={() => userLesson?.toggleComplete()}
+      onFinish={() => userLesson?.markComplete()}
       captions={captions ?? null}
     >
       <View style={{ minHeight: Math.max(height - 132 - sixteenByNine(width), 0) }}>

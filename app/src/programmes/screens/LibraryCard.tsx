@@ -1,5 +1,6 @@
 // A programme card of the library: cover, title, caption, the relevance chip of a ranked entry,
-// the programme's description and tags, and its buttons.
+// the programme's description and tags, and its buttons; one not yet available reads as a muted
+// "Coming soon" label after the programmes that can be started.
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
@@ -24,8 +25,21 @@ export function LibraryCard({ entry, enrolled, onNotAvailable }: LibraryCardProp
   const button = libraryCardButton(data.primaryAction, enrolled);
   const secondary = data.secondaryAction;
   const label = (text: string) => `${text}: ${title}`;
+  // The whole card answers a tap: it opens the programme, or says it is not available yet.
+  const open =
+    button.kind === 'link'
+      ? () => openLink(button.path)
+      : button.kind === 'none'
+        ? undefined
+        : onNotAvailable;
   return (
-    <Card mode="elevated" style={styles.card} testID={`programme-card-${data.name}`}>
+    <Card
+      mode="elevated"
+      style={styles.card}
+      onPress={open}
+      accessibilityLabel={title}
+      testID={`programme-card-${data.name}`}
+    >
       {entry.coverImageUri ? (
         <Card.Cover source={{ uri: entry.coverImageUri }} style={styles.cover} alt="" />
       ) : null}
@@ -68,19 +82,13 @@ export function LibraryCard({ entry, enrolled, onNotAvailable }: LibraryCardProp
               {secondary.label}
             </Button>
           ) : null}
-          {button.kind === 'disabled' ? (
-            <Button mode="contained" disabled accessibilityLabel={label(button.label)}>
-              {button.label}
-            </Button>
-          ) : null}
-          {button.kind === 'notAvailable' ? (
-            <Button
-              mode="contained"
-              onPress={onNotAvailable}
-              accessibilityLabel={label(button.label)}
+          {button.kind === 'disabled' || button.kind === 'notAvailable' ? (
+            <Text
+              variant="labelLarge"
+              style={[styles.comingSoon, { color: theme.colors.onSurfaceVariant }]}
             >
-              {button.label}
-            </Button>
+              Coming soon
+            </Text>
           ) : null}
           {button.kind === 'link' ? (
             <Button
@@ -103,4 +111,5 @@ const styles = StyleSheet.create({
   content: { gap: 8, paddingBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { fontSize: 12 },
+  comingSoon: { paddingHorizontal: 12, paddingVertical: 10 },
 });

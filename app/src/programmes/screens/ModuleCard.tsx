@@ -79,12 +79,14 @@ export function ModuleCard({
         ) : (
           <View style={styles.buttons}>
             {module.primaryAction ? (
+              // A finished module reads as done; its button still opens the action again.
               <Button
-                mode="contained"
+                mode={progress === 1 ? 'outlined' : 'contained'}
+                icon={progress === 1 ? 'check' : undefined}
                 onPress={() => onAction(module.primaryAction as ContentAction)}
-                accessibilityLabel={`${module.primaryAction.label}: ${title}`}
+                accessibilityLabel={`${progress === 1 ? 'Done' : module.primaryAction.label}: ${title}`}
               >
-                {module.primaryAction.label}
+                {progress === 1 ? 'Done' : module.primaryAction.label}
               </Button>
             ) : null}
             {module.secondaryAction ? (

@@ -4,7 +4,14 @@ import { act } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/RootStore';
 import { renderSignedInStack } from '../../../../test/renderSignedInStack';
-import { hostsWith, hostsWithText, press, until, untilShown } from '../../../../test/screenQueries';
+import {
+  hostsWith,
+  hostsWithText,
+  isShown,
+  press,
+  until,
+  untilShown,
+} from '../../../../test/screenQueries';
 import { signInAsNewUser, signOutAndWait } from '../../../../test/storeSession';
 import { LIBRARY_ORDER } from '../programmeIds';
 
@@ -43,4 +50,28 @@ test('a failed overview shows a retry, which lists the library; an empty tab lea
   expect(cards()).toHaveLength(0);
   press(hostsWithText('Browse the Library')[0]);
   await until(() => cards().length === LIBRARY_ORDER.length, 'the library again');
+});
+
+test('an all-excellent survey lists the whole library; "Coming soon" cards come muted, a card opens its programme', async () => {
+  await signInAsNewUser(rootStore, 'library-excellent');
+  const { courseStore, formStore, interactionStore } = rootStore;
+  const answers = Array.from({ length: 36 }, (_, index) => ({
+    qn_name: `Q${index + 1}`,
+    value: '100',
+  }));
+  formStore.submitCompleteForm('sf36_0.0.1', { date: 1_700_000_000_000, answers });
+  renderSignedInStack(rootStore);
+  await until(() => courseStore.courses.length > 0, 'the catalogue');
+  act(() => interactionStore.goToRoute('/programmes'));
+  await until(() => cards().length === LIBRARY_ORDER.length, 'the fifteen library cards');
+  expect(isShown('The programmes could not be loaded.')).toBe(false);
+  expect(isShown(/This list is not yet personalised/)).toBe(false);
+  expect(hostsWithText('Coming Soon')).toHaveLength(0);
+  expect(hostsWithText('Coming soon').length).toBeGreaterThan(0);
+
+  press(cards().find((card) => card.props['data-testid'] === 'programme-card-ms-master'));
+  await untilShown('Not Available');
+  press(hostsWithText('OK')[0]);
+  press(cards().find((card) => card.props['data-testid'] === 'programme-card-cqf'));
+  await until(() => window.location.pathname === '/programmes/cqf', 'the programme page');
 });

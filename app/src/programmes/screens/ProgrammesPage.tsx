@@ -13,6 +13,7 @@ import { QOL_FORM } from '../../forms/formCatalogue';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { type LibraryTab, entriesOfTab } from '../libraryTabs';
+import { NOT_YET_AVAILABLE_TEXT } from '../programmeAvailability';
 import type { ProgrammeOverviewEntry } from '../programmeOverview';
 import { LibraryCard } from './LibraryCard';
 import { LibraryTabBar } from './LibraryTabBar';
@@ -96,7 +97,8 @@ export const ProgrammesPage = observer(function ProgrammesPage({
       );
     return (
       <ProgrammeColumn>
-        {!ranked && bannerShown && entries.length > 0 ? (
+        {/* After a survey that ranks nothing (every score excellent) there is nothing to ask. */}
+        {!ranked && !survey && bannerShown && entries.length > 0 ? (
           <Banner
             visible
             icon="progress-alert"
@@ -135,7 +137,7 @@ export const ProgrammesPage = observer(function ProgrammesPage({
       <ConfirmDialog
         visible={notAvailable}
         title="Not Available"
-        description="This is a demo version of Brightle. This programme will be available in a future version."
+        description={NOT_YET_AVAILABLE_TEXT}
         cancel={() => setNotAvailable(false)}
         cancelText="OK"
       />

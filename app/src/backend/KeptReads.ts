@@ -1,0 +1,87 @@
+// The last answer of each read of a user's lists, kept on the device per user, so that a reload
+// without a connection shows what the user last saw instead of empty lists. A kept answer is
+// used only when the read itself failed; the user's own kept reads are deleted at their
+// sign-out and account deletion, and nobody else's are ever read.
+import { makeAutoObservable } from 'mobx';
+
+import type { KeptReadStorage } from './keptReadStorageTypes';
+import { logger } from '../lib/logger';
+
+/** Marks the end of the owner in a storage key: no uid holds it. */
+const OWNER_END = '\u0000';
+
+export class KeptReads {
+  /** Owners for whom a screen shows kept answers since their last successful reload. */
+  private readonly showingKeptFor = new Set<string>();
+
+  /** `signedInUid` names the user signed in now: only their answers are kept. */
+  constructor(
+    private readonly storage: KeptReadStorage,
+    private readonly signedInUid: () => string | undefined,
+  ) {
+    makeAutoObservable<this, 'storage' | 'signedInUid'>(this, {
+      storage: false,
+      signedInUid: false,
+    });
+  }
+
+  /** True while something shown to `owner` comes from the device, not the service. */
+  showingKept(owner: string | undefined): boolean {
+    return owner !== undefined && this.showingKeptFor.has(owner);
+  }
+
+  /**
+   * Runs `read`; a success is kept for `owner`. When it fails (`failed` tells a failure from a
+   * real answer, for reads that answer undefined instead of throwing) the kept answer is
+   * returned instead, if there is one; otherwise the failure goes on as it came.
+   */
+  async through<T>(
+    owner: string,
+    key: string,
+    read: () => Promise<T>,
+    options: { failed?: (answer: T) => boolean; keepable?: (error: unknown) => boolean } = {},
+  ): Promise<T> {
+    const storageKey = `${owner}${OWNER_END}${key}`;
+    let failure: { error: unknown } | undefined;
+    try {
+      const answer = await read();
+      if (!options.failed?.(answer)) {
+        // An answer that arrives after its user signed out is not kept for them.
+        if (this.signedInUid() !== owner) return answer;
+        this.storage.set(storageKey, answer).catch((error: unknown) => {
+          logger.warn('A read could not be kept on the device', { key, error });
+        });
+        return answer;
+      }
+      failure = { error: undefined };
+    } catch (error) {
+      if (options.keepable && !options.keepable(error)) throw error;
+      failure = { error };
+    }
+    const kept = await this.storage.get(storageKey).catch(() => undefined);
+    if (kept === undefined) {
+      if (failure.error !== undefined) throw failure.error;
+      return undefined as T;
+    }
+    this.markShowingKept(owner, true);
+    return kept as T;
+  }
+
+  markShowingKept(owner: string, showing: boolean) {
+    if (showing) this.showingKeptFor.add(owner);
+    else this.showingKeptFor.delete(owner);
+  }
+
+  /** Starts deleting everything kept for `owner`; a failure is logged. */
+  forgetSoon(owner: string) {
+    this.forget(owner).catch((error: unknown) => {
+      logger.error('The lists kept on the device could not be deleted', { error });
+    });
+  }
+
+  /** Deletes everything kept for `owner` (their sign-out or account deletion). */
+  async forget(owner: string): Promise<void> {
+    this.markShowingKept(owner, false);
+    await this.storage.removePrefix(`${owner}${OWNER_END}`);
+  }
+}
