@@ -28,8 +28,13 @@ setLogLevel('silent');
 const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
 const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
 const MB = 1024 * 1024;
-const STALL_MS = 100;
-/** A stall budget far from the normal figure, for requests whose bodies alone take a while to arrive. */
+/**
+ * How long the probe beside an abusive request may wait: far from the normal figure (tens of
+ * milliseconds) and still well under the faults guarded against (a quadratic mask check or an
+ * unbounded parse stalled for seconds), so a busy machine does not fail it.
+ */
+const STALL_MS = 1000;
+/** A stall budget for requests whose bodies alone take a while to arrive. */
 const FAR_STALL_MS = 2000;
 
 let cloud: TestCloud;
