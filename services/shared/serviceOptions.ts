@@ -1,9 +1,8 @@
-// The services' settings, read from the environment as `npm run services` and the single-service
-// entry points use them.
+// The settings every service reads from the environment, and the readers each service's own
+// options (cloud/cloudOptions.ts, content/contentOptions.ts) are made with: a setting that is
+// set but not what it must be stops the service at start with its name, never a NaN.
 import { join } from 'node:path';
 
-import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from '../cloud/cloudLimits';
-import { type ContentLimits, DEFAULT_CONTENT_LIMITS } from '../content/contentLimits';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits';
 
 /** The documented default of CONTENT_PIN; deployments set their own. */
@@ -13,12 +12,25 @@ export const DEFAULT_APP_PUBLIC_URL = 'http://127.0.0.1:8080';
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-type Environment = Record<string, string | undefined>;
+export type Environment = Record<string, string | undefined>;
 
-const dataDir = (env: Environment) => env.DATA_DIR || '.data';
+/** Where a service keeps its data: DATA_DIR (default .data), a folder per service below it. */
+export const serviceDataDir = (env: Environment, service: string) =>
+  join(env.DATA_DIR || '.data', service);
+
+/** A port setting: a whole number from 0 (any free port) to 65535, or its default when unset. */
+export function port(env: Environment, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
+    throw new Error(
+      `${name} must be a port number from 0 to 65535 (it is "${text.slice(0, 40)}").`,
+    );
+  return Number(text);
+}
 
 /** A whole-number setting above 0, or its default when unset. */
-function whole(env: Environment, name: string, fallback: number): number {
+export function whole(env: Environment, name: string, fallback: number): number {
   const text = env[name]?.trim();
   if (!text) return fallback;
   if (!/^\d{1,15}$/.test(text) || Number(text) < 1)
@@ -61,123 +73,5 @@ export function connectionLimits(env: Environment = process.env): ConnectionLimi
     keepAliveTimeoutMs: whole(env, 'SERVICES_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
     idleTimeoutMs: whole(env, 'SERVICES_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
     proxyHops: proxyHops(env),
-  };
-}
-
-export function cloudLimits(env: Environment = process.env): CloudLimits {
-  const d = DEFAULT_CLOUD_LIMITS;
-  return {
-    signInsPerClientPerMinute: whole(env, 'CLOUD_SIGN_INS_PER_MINUTE', d.signInsPerClientPerMinute),
-    signInsInFlightPerSender: whole(env, 'CLOUD_SIGN_INS_IN_FLIGHT', d.signInsInFlightPerSender),
-    passwordChecksAtOnce: whole(env, 'CLOUD_PASSWORD_CHECKS_AT_ONCE', d.passwordChecksAtOnce),
-    passwordCheckQueueLength: whole(env, 'CLOUD_PASSWORD_CHECK_QUEUE', d.passwordCheckQueueLength),
-    passwordCheckWaitMs: whole(env, 'CLOUD_PASSWORD_CHECK_WAIT_MS', d.passwordCheckWaitMs),
-    accountFreeFailures: whole(env, 'CLOUD_ACCOUNT_FREE_FAILURES', d.accountFreeFailures),
-    accountFirstDelayMs: whole(env, 'CLOUD_ACCOUNT_FIRST_DELAY_MS', d.accountFirstDelayMs),
-    accountMaxDelayMs: whole(env, 'CLOUD_ACCOUNT_MAX_DELAY_MS', d.accountMaxDelayMs),
-    signUpsPerClientPerHour: whole(env, 'CLOUD_SIGN_UPS_PER_HOUR', d.signUpsPerClientPerHour),
-    refreshesPerClientPerMinute: whole(
-      env,
-      'CLOUD_REFRESHES_PER_ADDRESS_PER_MINUTE',
-      d.refreshesPerClientPerMinute,
-    ),
-    refreshesPerUserPerMinute: whole(
-      env,
-      'CLOUD_REFRESHES_PER_USER_PER_MINUTE',
-      d.refreshesPerUserPerMinute,
-    ),
-    resetMailsPerAddressPerHour: whole(
-      env,
-      'CLOUD_RESET_MAILS_PER_ADDRESS_PER_HOUR',
-      d.resetMailsPerAddressPerHour,
-    ),
-    resetMailsPerClientPerHour: whole(
-      env,
-      'CLOUD_RESET_MAILS_PER_CLIENT_PER_HOUR',
-      d.resetMailsPerClientPerHour,
-    ),
-    documentBytesPerClientPerMinute: whole(
-      env,
-      'CLOUD_DOCUMENT_BYTES_PER_MINUTE',
-      d.documentBytesPerClientPerMinute,
-    ),
-    documentBytesPerAddressPerMinute: whole(
-      env,
-      'CLOUD_DOCUMENT_BYTES_PER_ADDRESS_PER_MINUTE',
-      d.documentBytesPerAddressPerMinute,
-    ),
-    timeSharePercent: Math.min(100, whole(env, 'CLOUD_TIME_SHARE_PERCENT', d.timeSharePercent)),
-    timeBurstMs: whole(env, 'CLOUD_TIME_BURST_MS', d.timeBurstMs),
-    addressTimeSharePercent: Math.min(
-      100,
-      whole(env, 'CLOUD_ADDRESS_TIME_SHARE_PERCENT', d.addressTimeSharePercent),
-    ),
-    addressTimeBurstMs: whole(env, 'CLOUD_ADDRESS_TIME_BURST_MS', d.addressTimeBurstMs),
-    costlyRequestBytes: whole(env, 'CLOUD_COSTLY_REQUEST_BYTES', d.costlyRequestBytes),
-    costlySharePercent: Math.min(
-      100,
-      whole(env, 'CLOUD_COSTLY_SHARE_PERCENT', d.costlySharePercent),
-    ),
-    costlyBurstMs: whole(env, 'CLOUD_COSTLY_BURST_MS', d.costlyBurstMs),
-    costlyQueueLength: whole(env, 'CLOUD_COSTLY_QUEUE', d.costlyQueueLength),
-    costlyWaitMs: whole(env, 'CLOUD_COSTLY_WAIT_MS', d.costlyWaitMs),
-    maxAnswerBytes: whole(env, 'CLOUD_MAX_ANSWER_BYTES', d.maxAnswerBytes),
-    maxQueryResults: whole(env, 'CLOUD_MAX_QUERY_RESULTS', d.maxQueryResults),
-  };
-}
-
-export function contentLimits(env: Environment = process.env): ContentLimits {
-  const d = DEFAULT_CONTENT_LIMITS;
-  return {
-    feedbackPostsPerClientPerHour: whole(
-      env,
-      'FEEDBACK_POSTS_PER_HOUR',
-      d.feedbackPostsPerClientPerHour,
-    ),
-    analyticsUploadsPerClientPerMinute: whole(
-      env,
-      'ANALYTICS_UPLOADS_PER_MINUTE',
-      d.analyticsUploadsPerClientPerMinute,
-    ),
-    analyticsBytesPerClientPerMinute: whole(
-      env,
-      'ANALYTICS_BYTES_PER_MINUTE',
-      d.analyticsBytesPerClientPerMinute,
-    ),
-    analyticsMaxStoredBytes: whole(env, 'ANALYTICS_MAX_STORED_BYTES', d.analyticsMaxStoredBytes),
-    analyticsClientSharePercent: Math.min(
-      100,
-      whole(env, 'ANALYTICS_CLIENT_SHARE_PERCENT', d.analyticsClientSharePercent),
-    ),
-    analyticsRetentionDays: whole(env, 'ANALYTICS_RETENTION_DAYS', d.analyticsRetentionDays),
-  };
-}
-
-export function cloudOptions(env: Environment = process.env) {
-  return {
-    port: Number(env.CLOUD_PORT || 9099),
-    host: env.CLOUD_HOST || env.SERVICES_HOST || '127.0.0.1',
-    dataDir: join(dataDir(env), 'cloud'),
-    tokenSecret: env.CLOUD_TOKEN_SECRET || undefined,
-    projectId: env.CLOUD_PROJECT_ID?.trim() || undefined,
-    appUrl: env.APP_PUBLIC_URL?.trim() || DEFAULT_APP_PUBLIC_URL,
-    logLevel: logLevel(env),
-    limits: cloudLimits(env),
-    connections: connectionLimits(env),
-  };
-}
-
-export function contentOptions(env: Environment = process.env) {
-  return {
-    port: Number(env.CONTENT_PORT || 8787),
-    host: env.CONTENT_HOST || env.SERVICES_HOST || '127.0.0.1',
-    dataDir: join(dataDir(env), 'content'),
-    pin: env.CONTENT_PIN || DEFAULT_CONTENT_PIN,
-    publicUrl: env.CONTENT_PUBLIC_URL || undefined,
-    appUrl: env.APP_PUBLIC_URL?.trim() || DEFAULT_APP_PUBLIC_URL,
-    operatorSecret: env.CONTENT_OPERATOR_SECRET?.trim() || undefined,
-    logLevel: logLevel(env),
-    limits: contentLimits(env),
-    connections: connectionLimits(env),
   };
 }

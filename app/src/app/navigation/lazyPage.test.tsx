@@ -78,3 +78,12 @@ test('a page that failed above the home page offers the way home', async () => {
   await untilShown('home page');
   expect(navigation.getCurrentRoute()?.name).toBe('Home');
 });
+
+test('a page whose code has arrived is drawn at once, without the loading screen', async () => {
+  const { page, fetches } = flakyPage(0);
+  await page.preload();
+  showInStack(page, 'Page');
+  // The first draw itself shows the page: nothing suspended, so no loading screen in between.
+  expect(isShown('loaded page')).toBe(true);
+  expect(fetches.count).toBe(1);
+});

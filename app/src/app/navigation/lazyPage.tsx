@@ -29,12 +29,20 @@ function PageError({ retry }: { retry: () => void }) {
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  /** The page's component once its code has arrived: drawn directly from then on. */
+  let arrived: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load().catch((error) => {
-      // A failed fetch (offline, say) is tried again the next time the page is wanted.
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        arrived = component;
+        return component;
+      },
+      (error) => {
+        // A failed fetch (offline, say) is tried again the next time the page is wanted.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   // React keeps the first rejection of a lazy() for good, so a failed one is replaced when the
@@ -57,9 +65,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     failed = false;
     Lazy = makeLazy();
   };
-  // Drawn afresh when the error boundary starts over, so it picks up the replacement.
+  // Drawn afresh when the error boundary starts over, so it picks up the replacement. Code that
+  // has arrived is drawn directly: a lazy() part suspends on its first draw even then, and that
+  // suspended, time-sliced render is what a busy main thread keeps throwing away. The choice is
+  // made once per mount, since swapping the wrapper for the component would remount the page.
   function Current(props: P) {
-    return <Lazy {...props} />;
+    const [Direct] = useState(() => arrived);
+    return Direct ? <Direct {...props} /> : <Lazy {...props} />;
   }
   function Page(props: P) {
     // Once per page shown: a page opened anew after a failure fetches its code again.
