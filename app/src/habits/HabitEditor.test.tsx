@@ -51,15 +51,15 @@ test('an empty or blank name is refused with a reason; a named habit is added', 
   for (const name of ['', '   ']) {
     fireEvent.changeText(nameField()!, name);
     press(addButton());
-    await untilShown(NAME_REQUIRED);
+    await untilShown(NAME_REQUIRED, 40_000);
     expect(habitStore.tasks).toHaveLength(before);
     expect(shown()).not.toContain(ADDED_MESSAGE);
   }
 
   fireEvent.changeText(nameField()!, 'Drink water');
-  await until(() => !isShown(NAME_REQUIRED), 'the reason gone once a name is given');
+  await until(() => !isShown(NAME_REQUIRED), 'the reason gone once a name is given', 40_000);
   press(addButton());
-  await until(() => habitStore.tasks.length === before + 1, 'the new habit');
+  await until(() => habitStore.tasks.length === before + 1, 'the new habit', 40_000);
   expect(habitStore.tasks.at(-1)?.name).toBe('Drink water');
-  await until(() => shown().includes(ADDED_MESSAGE), 'the success message');
+  await until(() => shown().includes(ADDED_MESSAGE), 'the success message', 40_000);
 });

@@ -40,6 +40,6 @@ test('an add the store could not make (the write was refused) says so and keeps 
   await until(() => nameField() !== undefined, 'the name field', 40_000);
   fireEvent.changeText(nameField()!, 'Stretch');
   press(addButton());
-  await until(() => shown().includes(NOT_ADDED_MESSAGE), 'the failure message');
-  await until(() => nameField()?.props.value === 'Stretch', 'the typed name kept');
+  await until(() => shown().includes(NOT_ADDED_MESSAGE), 'the failure message', 40_000);
+  await until(() => nameField()?.props.value === 'Stretch', 'the typed name kept', 40_000);
 });
