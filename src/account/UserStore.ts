@@ -176,7 +176,8 @@ export class UserStore {
       onError?.(error);
       return;
     }
-    this.rootStore.interactionStore.goToRoute('/');
+    const interactions = this.rootStore.interactionStore;
+    interactions.goToRoute(interactions.takeLinkAfterSignIn() ?? '/');
     onSuccess?.();
   }
 

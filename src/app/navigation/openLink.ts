@@ -1,5 +1,6 @@
 // Opens a link path through the link table, or a screen by name. A path the table does not map,
-// or a screen that is not registered, opens nothing: the current screen stays.
+// or a screen that is not registered, opens nothing: the current screen stays. (An address
+// typed or reloaded in the browser that no page has shows the not-found page instead.)
 import {
   type NavigationState,
   type PartialState,
@@ -9,7 +10,7 @@ import {
 import { useCallback } from 'react';
 
 import { logger } from '../../lib/logger';
-import { HOME_DRAWER_SCREEN, isRegisteredScreen, linkingConfig } from './pageTable';
+import { HOME_DRAWER_SCREEN, NOT_FOUND_PAGE, isRegisteredScreen, linkingConfig } from './pageTable';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -29,7 +30,7 @@ function leafRouteName(state: AnyState | undefined): string | undefined {
 export function screenForPath(path: string): string | undefined {
   const state = getStateFromPath(path, linkingConfig);
   const name = leafRouteName(state as AnyState | undefined);
-  return name === HOME_DRAWER_SCREEN ? undefined : name;
+  return name === HOME_DRAWER_SCREEN || name === NOT_FOUND_PAGE.name ? undefined : name;
 }
 
 export function useOpenLink(): (path: string) => void {
@@ -76,14 +77,21 @@ export function navigateToScreen<Name extends SignedInScreenName>(
   if (registeredOrWarn(name)) (navigation.navigate as LooseNavigate)(name, params[0] as object);
 }
 
-/** Navigates to a page of the signed-in stack from outside it (the drawer). */
+/**
+ * Navigates to a page of the signed-in stack from outside it (the drawer). The home feed is the
+ * stack's root: it is gone back to (`pop`), not opened once more on top of the visit.
+ */
 export function navigateToPage<Name extends SignedInScreenName>(
   navigation: Navigator,
   name: Name,
   ...params: ScreenParams<Name>
 ): void {
   if (registeredOrWarn(name))
-    (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, { screen: name, params: params[0] });
+    (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, {
+      screen: name,
+      params: params[0],
+      ...(name === 'NewsFeed' && { pop: true }),
+    });
 }
 
 /**

@@ -1,0 +1,28 @@
+// What an address that no page has opens: says so, and leads back to the home feed.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ScreenContainer } from '../../widgets/ScreenContainer';
+import { useAppBar } from './buildAppBar';
+import type { SignedInScreenProps } from './signedInParams';
+
+export function NotFoundPage({ navigation }: SignedInScreenProps<'NotFound'>) {
+  useAppBar({ navigation, title: 'Brightle' });
+  return (
+    <ScreenContainer column="form">
+      <View style={styles.centred}>
+        <Text variant="headlineSmall" role="heading" style={styles.text}>
+          This page does not exist
+        </Text>
+        <Button mode="contained" icon="home" onPress={() => navigation.popTo('NewsFeed')}>
+          Go to Home
+        </Button>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  text: { textAlign: 'center' },
+});
