@@ -85,14 +85,17 @@ afterEach(async () => {
 });
 
 describe('display preferences', () => {
-  test('a first launch records the start, writes the light theme and the platform direction', async () => {
+  test('a first launch records the start, follows the (light) system theme and writes it with the platform direction', async () => {
     const starts = async () =>
       (await intakeEvents(1000)).filter((event) => event.event_type === 'initialized app').length;
     const before = await starts();
     app = await openApp('/');
     const { page } = app;
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
-    await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
+    await eventually(
+      () => storedPreferences(page),
+      '{"theme":"light","themeSetting":"system","rtl":false}',
+    );
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
     await eventually(starts, before + 1);
   });
@@ -104,7 +107,11 @@ describe('display preferences', () => {
       await storePreferences(page, '{"theme":"dark","rtl":false}');
       await eventually(() => formBackground(page), DARK_BACKGROUND);
       await page.waitForTimeout(500);
-      expect(JSON.parse((await storedPreferences(page))!)).toEqual({ theme: 'dark', rtl: false });
+      expect(JSON.parse((await storedPreferences(page))!)).toEqual({
+        theme: 'dark',
+        themeSetting: 'dark',
+        rtl: false,
+      });
     });
   });
 
@@ -114,7 +121,11 @@ describe('display preferences', () => {
     await storePreferences(page, '{"theme":"light","rtl":true}');
     await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl');
     await page.waitForTimeout(500);
-    expect(JSON.parse((await storedPreferences(page))!)).toEqual({ theme: 'light', rtl: true });
+    expect(JSON.parse((await storedPreferences(page))!)).toEqual({
+      theme: 'light',
+      themeSetting: 'system',
+      rtl: true,
+    });
   });
 
   test('a record that is not JSON is ignored and replaced with the defaults', async () => {
@@ -122,12 +133,15 @@ describe('display preferences', () => {
     const { page } = app;
     await storePreferences(page, '{theme: dark');
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
-    await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
+    await eventually(
+      () => storedPreferences(page),
+      '{"theme":"light","themeSetting":"system","rtl":false}',
+    );
   });
 });
 
 describe('a signed-in user', () => {
-  test('deep links: the root path is the home feed, an unknown path leaves the home feed in place', async () => {
+  test('deep links: the root path is the home feed, an unknown address says so and leads home', async () => {
     const email = e2eEmail('links');
     await (await cloudSession(email, PASSWORD)).close();
     app = await openApp('/');
@@ -137,6 +151,8 @@ describe('a signed-in user', () => {
       await waitForFeed(page);
       for (const path of ['/no/such/page', '/home', '/feedback/support']) {
         await page.goto(`${process.env.E2E_WEB_URL}${path}`);
+        await visibleText(page, 'This page does not exist').waitFor({ timeout: SCREEN_TIMEOUT });
+        await visibleText(page, 'Go to Home').click();
         await waitForFeed(page);
       }
     });

@@ -10,6 +10,7 @@ import { BusyOverlay } from '../widgets/BusyOverlay';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { ReminderSwitchRow } from './ReminderSwitchRow';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 
 export function Settings({ navigation }: SignedInScreenProps<'Settings'>) {
   const [notAvailable, setNotAvailable] = useState(false);
@@ -34,6 +35,8 @@ export function Settings({ navigation }: SignedInScreenProps<'Settings'>) {
           />
           <Divider />
           <ReminderSwitchRow onBusyChange={setBusy} />
+          <Divider />
+          <ThemeChoiceRow />
         </ScrollView>
         <BusyOverlay visible={busy} />
       </View>
