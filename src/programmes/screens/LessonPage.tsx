@@ -12,6 +12,7 @@ import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { VideoScreen } from '../../media/VideoScreen';
 import { sixteenByNine } from '../../media/useVideoControl';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { columnWidth } from '../../widgets/pageLayout';
 import { lessonPageName, moduleLink, programmeLink } from '../pageNames';
 import type { UserLesson } from '../UserLesson';
 import { CompleteButton } from './CompleteButton';
@@ -93,7 +94,11 @@ export const LessonPage = observer(function LessonPage({
       footer={footer}
       onFinish={() => userLesson?.toggleComplete()}
     >
-      <View style={{ minHeight: Math.max(height - 132 - sixteenByNine(width), 0) }}>
+      <View
+        style={{
+          minHeight: Math.max(height - 132 - sixteenByNine(columnWidth(width, 'feed')), 0),
+        }}
+      >
         <ProgrammeColumn>
           <Text variant="titleMedium" style={styles.caption} accessibilityRole="header">
             Summary
