@@ -3,7 +3,7 @@
 // gone when the service has them all.
 import GlyphIcon from '../../widgets/icons/GlyphIcon';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pendingChangesLabel } from '../changeMessages';
@@ -17,6 +17,8 @@ export const PendingChangesIndicator = observer(function PendingChangesIndicator
   const { outbox, userStore } = useStores();
   const uid = userStore.user?.uid;
   const count = outbox.pendingCount(uid);
+  // On a phone the number alone, so the bar's title keeps its room; the label says it in full.
+  const narrow = useWindowDimensions().width < WIDE_ENOUGH;
   if (count === 0 || !outbox.isDelayed(uid)) return null;
   return (
     <View
@@ -29,11 +31,13 @@ export const PendingChangesIndicator = observer(function PendingChangesIndicator
     >
       <GlyphIcon name="cloud-upload-outline" size={20} color={color} />
       <Text variant="labelLarge" style={[styles.count, { color }]}>
-        {`${count} to send`}
+        {narrow ? String(count) : `${count} to send`}
       </Text>
     </View>
   );
 });
+
+const WIDE_ENOUGH = 600;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
