@@ -249,7 +249,7 @@ describe('a signed-in user', () => {
   });
 });
 
-test('a wide window keeps the sign-in form and the feed to a readable column in the middle', async () => {
+test('a wide window keeps the sign-in form to a readable column and shows the feed two cards to a row', async () => {
   const email = e2eEmail('wide');
   await (await cloudSession(email, PASSWORD)).close();
   const width = 1280;
@@ -270,10 +270,22 @@ test('a wide window keeps the sign-in form and the feed to a readable column in 
     await saveScreenshot(page, 'login-wide');
     await logIn(page, email);
     await waitForFeed(page);
-    await expectCentredColumn(
-      await page.locator('[data-testid="card-feedback"]').locator('visible=true').boundingBox(),
-      720,
-    );
+    const cards = await page
+      .locator('[data-testid^="card-"]')
+      .locator('visible=true')
+      .evaluateAll((elements) =>
+        elements.map((element) => {
+          const { x, y, width: cardWidth } = element.getBoundingClientRect();
+          return { x, y, width: cardWidth };
+        }),
+      );
+    // The first two side by side, the grid as a whole centred and no wider than its column.
+    expect(cards.length).toBeGreaterThanOrEqual(2);
+    expect(Math.abs(cards[0].y - cards[1].y)).toBeLessThanOrEqual(2);
+    expect(cards[1].x).toBeGreaterThan(cards[0].x + cards[0].width - 1);
+    const left = Math.min(...cards.map((card) => card.x));
+    const right = Math.max(...cards.map((card) => card.x + card.width));
+    await expectCentredColumn({ x: left, width: right - left }, 1200);
     await saveScreenshot(page, 'feed-wide');
     await expectAccessible(page, 'feed-wide');
   });

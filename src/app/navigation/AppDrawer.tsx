@@ -9,9 +9,9 @@ import { SessionGate } from '../SessionGate';
 import { useStores } from '../StoreProvider';
 import { DrawerContent } from './DrawerContent';
 import { keepDrawerOutOfHistory } from './drawerOutsideHistory';
-import { HOME_DRAWER_SCREEN } from './pageTable';
+import { HOME_DRAWER_SCREEN, type RootParamList } from './pageTable';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<RootParamList>();
 
 export const AppDrawer = observer(function AppDrawer() {
   const { userStore } = useStores();

@@ -5,14 +5,11 @@
 // and the back button skipped it. This override keeps the drawer's history one entry long for
 // the drawer's one screen, open or closed, so opening the drawer adds no entry and a page
 // chosen in it is added after the page it was chosen on.
-import type {
-  DrawerNavigationState,
-  NavigationAction,
-  ParamListBase,
-  Router,
-} from '@react-navigation/native';
+import type { DrawerNavigationState, NavigationAction, Router } from '@react-navigation/native';
 
-type DrawerState = DrawerNavigationState<ParamListBase>;
+import type { RootParamList } from './pageTable';
+
+type DrawerState = DrawerNavigationState<RootParamList>;
 type Entry = DrawerState['history'][number];
 
 const isDrawerEntry = (entry: Entry) => entry.type === 'drawer';

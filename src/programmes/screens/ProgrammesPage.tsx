@@ -15,6 +15,7 @@ import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { type LibraryTab, entriesOfTab } from '../libraryTabs';
 import type { ProgrammeOverviewEntry } from '../programmeOverview';
 import { LibraryCard } from './LibraryCard';
+import { CardGrid } from '../../widgets/CardGrid';
 import { LibraryTabBar } from './LibraryTabBar';
 import { ProgrammeColumn } from './ProgrammeColumn';
 
@@ -95,7 +96,7 @@ export const ProgrammesPage = observer(function ProgrammesPage({
         </View>
       );
     return (
-      <ProgrammeColumn>
+      <ProgrammeColumn grid>
         {!ranked && bannerShown && entries.length > 0 ? (
           <Banner
             visible
@@ -116,14 +117,16 @@ export const ProgrammesPage = observer(function ProgrammesPage({
             recommendations.
           </Banner>
         ) : null}
-        {entries.map((entry) => (
-          <LibraryCard
-            key={entry.name}
-            entry={entry}
-            enrolled={enrolled.includes(entry.data.name)}
-            onNotAvailable={() => setNotAvailable(true)}
-          />
-        ))}
+        <CardGrid>
+          {entries.map((entry) => (
+            <LibraryCard
+              key={entry.name}
+              entry={entry}
+              enrolled={enrolled.includes(entry.data.name)}
+              onNotAvailable={() => setNotAvailable(true)}
+            />
+          ))}
+        </CardGrid>
       </ProgrammeColumn>
     );
   };
