@@ -180,7 +180,7 @@ describe('a signed-in user', () => {
       expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
       // The account is named at the top, and the page shown is marked.
       await visibleText(page, email).waitFor();
-      const marked = page.locator('[data-testid="drawer-item"][aria-selected="true"]');
+      const marked = page.locator('[data-testid="drawer-item"] [aria-label$="current page"]');
       expect(await marked.allInnerTexts()).toEqual([expect.stringContaining('Home')]);
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'drawer-light');

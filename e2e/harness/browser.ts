@@ -34,14 +34,22 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function openApp(
-  path = '/',
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
-): Promise<AppSession> {
+export interface OpenAppOptions {
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+  /** A phone browser: touch, a mobile viewport and a phone's pixel density. */
+  mobile?: boolean;
+}
+
+/** What a phone browser is: the page laid out by its viewport tag, touch, dense pixels. */
+export const PHONE_EMULATION = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.6 } as const;
+
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.mobile && PHONE_EMULATION),
     // A user who allows reminders; journeys about refusing them revoke it.
     permissions: ['notifications'],
   });

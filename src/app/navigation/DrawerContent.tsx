@@ -41,16 +41,21 @@ function DrawerSection({
 }) {
   return (
     <Drawer.Section title={title}>
-      {entries.map((entry) => (
-        <Drawer.Item
-          key={entry.label}
-          label={entry.label}
-          icon={entry.icon === 'logo' ? renderLogo : entry.icon}
-          active={entry.page !== undefined && entry.page === shown}
-          testID="drawer-item"
-          onPress={entry.onPress}
-        />
-      ))}
+      {entries.map((entry) => {
+        const current = entry.page !== undefined && entry.page === shown;
+        return (
+          <Drawer.Item
+            key={entry.label}
+            label={entry.label}
+            icon={entry.icon === 'logo' ? renderLogo : entry.icon}
+            active={current}
+            // The web renderer drops a button's selected state; the label says it instead.
+            accessibilityLabel={current ? `${entry.label}, current page` : undefined}
+            testID="drawer-item"
+            onPress={entry.onPress}
+          />
+        );
+      })}
     </Drawer.Section>
   );
 }
