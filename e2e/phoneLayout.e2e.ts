@@ -8,7 +8,6 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
-import { QOL_FORM } from '../src/forms/formCatalogue';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,
@@ -26,7 +25,7 @@ import {
   withScreenshotOnFailure,
 } from './harness/browser';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
-import { catalogueForm, everythingDoneAccount, seedAccount } from './harness/seededAccounts';
+import { everythingDoneAccount, seedAccount } from './harness/seededAccounts';
 import { pickDayMenu, waitForChecklist } from './habitSteps';
 
 jest.setTimeout(600_000);
@@ -40,6 +39,8 @@ interface Screen {
   path: string;
   /** A text the screen shows once it is drawn. */
   ready: string | RegExp;
+  /** A button pressed once the screen is drawn, and the text of the screen it leads to. */
+  press?: { text: string; ready: string | RegExp };
   /** A text at the screen's foot that must stand inside the window. */
   footer?: string | RegExp;
 }
@@ -56,7 +57,6 @@ async function seededUser(tag: string) {
 }
 
 function screensOf(habit: { ref: number; name: string }): Screen[] {
-  const question = catalogueForm(QOL_FORM).questions[2];
   return [
     { name: 'feed', path: '/', ready: /Keep Chipping Away/ },
     { name: 'checklist', path: '/checklist', ready: "Today's Checklist", footer: /remaining/ },
@@ -73,9 +73,10 @@ function screensOf(habit: { ref: number; name: string }): Screen[] {
     { name: 'stats', path: '/progress', ready: "Today's Habits" },
     {
       name: 'survey-question',
-      path: `/assessments/qol/add?page=${encodeURIComponent(question.name)}`,
-      ready: /3 of \d+/,
-      footer: /3 of \d+/,
+      path: '/assessments/qol/add',
+      ready: 'Get my scores',
+      press: { text: 'Get my scores', ready: /^1 of \d+$/ },
+      footer: /^1 of \d+$/,
     },
     { name: 'qol-stats', path: '/assessments/qol/stats', ready: 'Progress Summary' },
     { name: 'goals', path: '/exercises/health-goals/latest', ready: /My answer number 1/ },
@@ -98,13 +99,15 @@ async function expectWindowWide(page: Page, name: string) {
       const style = getComputedStyle(element);
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
     };
-    // A chart library may draw rules beyond its own clipped area: what counts is what shows.
+    // What shows counts: a chart library draws rules beyond its own clipped area, and a tab
+    // pager keeps the other tabs' pages beside the window.
     const outside = Array.from(
       document.querySelectorAll('button, [role="button"], [role="img"], img'),
     )
       .filter(visible)
       .map((element) => element.getBoundingClientRect())
-      .filter((box) => box.left < innerWidth && (box.right > innerWidth + 1 || box.left < -1))
+      .filter((box) => box.right > 0 && box.left < innerWidth)
+      .filter((box) => box.right > innerWidth + 1 || box.left < -1)
       .map((box) => `${Math.round(box.left)}..${Math.round(box.right)}`);
     return {
       scrollWidth: document.documentElement.scrollWidth,
@@ -133,7 +136,11 @@ async function walkScreens(page: Page, screens: Screen[], tag: string, pictures:
   for (const screen of screens) {
     await page.goto(webUrl(screen.path));
     await visibleText(page, screen.ready).waitFor({ timeout: SCREEN_TIMEOUT });
-    expect(new URL(page.url()).pathname).toBe(screen.path.split('?')[0]);
+    expect(new URL(page.url()).pathname).toBe(screen.path);
+    if (screen.press) {
+      await visibleText(page, screen.press.text).click();
+      await visibleText(page, screen.press.ready).waitFor({ timeout: SCREEN_TIMEOUT });
+    }
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await expectWindowWide(page, screen.name);
     if (screen.footer) await expectInsideWindow(page, screen.footer);
@@ -275,7 +282,7 @@ describe('addresses, reload and back in a phone browser', () => {
         await waitForPath(page, '/');
         await waitForFeed(page);
       }
-      await visibleText(page, 'Keep Chipping Away').waitFor();
+      await visibleText(page, /Keep Chipping Away/).waitFor();
       expect(await page.getByLabel('Back', { exact: true }).locator('visible=true').count()).toBe(
         0,
       );
