@@ -1,9 +1,2 @@
-module.exports = function (api) {
-  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: testing
-      ? ['./test/dynamicImportAsRequire']
-      : [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]],
-  };
-};
+// Jest runs from the repository's root; the app's Babel settings are the one set for every package.
+module.exports = require('./app/babel.config.js');

@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const hookAliases = require('./eslint/hookAliases');
-const { platformSideFiles } = require('./eslint/platformSides');
+const hookAliases = require('./app/eslint/hookAliases');
+const { platformSideFiles } = require('./app/eslint/platformSides');
 
 // What the app's store and pure-logic files never import: they run in plain Node.
 const UI_PACKAGES = [
@@ -25,15 +25,28 @@ const UI_PACKAGES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'app/.expo/*',
+      'app/dist/*',
+      '.data/*',
+      '.tools/*',
+      '**/node_modules/*',
+      'e2e/artifacts/*',
+    ],
+  },
   // Scripts that run in plain Node.
   {
     files: [
       '**/*.mjs',
       '*.config.js',
-      'eslint/**',
+      'app/*.config.js',
+      'app/eslint/**',
+      'app/babel/**',
       'scripts/**',
-      'server/**',
+      'services/**',
       'bench/**',
       'e2e/**',
     ],
@@ -49,56 +62,69 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: './server',
-              from: './src',
+              target: './services',
+              from: './app',
               message: 'The services never import the app: share types and ids through contract/.',
             },
             {
-              target: './src',
-              from: './server',
+              target: './app',
+              from: './services',
               message:
                 'The app never imports the services: share through contract/ (test helpers in test/ may start them).',
             },
             {
               target: './contract',
-              from: ['./src', './server'],
+              from: ['./app', './services'],
               message: 'The contract stands alone: both sides import it, it imports neither.',
             },
             {
-              target: './src/widgets',
-              from: ['./src/**/*Store.ts', './src/**/StoreProvider.tsx'],
+              target: './app/src/widgets',
+              from: ['./app/src/**/*Store.ts', './app/src/**/StoreProvider.tsx'],
               message:
                 'Widgets take their data as props; the screen that uses them reads the stores.',
             },
             {
-              target: './src/lib',
-              from: './src',
+              // Widgets take what a press does as a prop (onPress): navigation is the screen's.
+              target: './app/src/widgets/**/!(*.test).{ts,tsx}',
+              from: './app/src/app',
+              message:
+                'Widgets never import the app shell or its navigation: take an onPress (or the data) as a prop.',
+            },
+            {
+              target: './app/src/lib',
+              from: './app/src',
               except: ['./lib'],
-              message: 'src/lib is used by every folder and imports none of them.',
+              message: 'app/src/lib is used by every folder and imports none of them.',
             },
           ],
         },
       ],
     },
   },
+  // No import circles: a circle through the page table once tied 60 screens into one knot. Type
+  // imports are left out (the root store and its stores name each other's types).
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'services/**/*.ts', 'contract/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // Stores and pure logic run in plain Node: no React, React Native or Expo. Left out: the
   // phone side of each platform pair, screens, hooks, contexts, widgets, and the navigation and
   // app-shell adapters.
   {
-    files: ['src/**/*.ts'],
+    files: ['app/src/**/*.ts'],
     ignores: [
-      ...platformSideFiles('src'),
-      'src/**/*.test.ts',
-      'src/**/screens/**',
-      'src/**/use*.ts',
-      'src/**/*Context.ts',
-      'src/widgets/**',
-      'src/forms/historyOperations.ts',
-      'src/app/navigation/**',
-      'src/app/statusBar.ts',
-      'src/app/preferenceStorage.ts',
-      'src/app/analytics/tracker.ts',
-      'src/lib/theme.ts',
+      ...platformSideFiles('app/src'),
+      'app/src/**/*.test.ts',
+      'app/src/**/screens/**',
+      'app/src/**/use*.ts',
+      'app/src/**/*Context.ts',
+      'app/src/widgets/**',
+      'app/src/forms/historyOperations.ts',
+      'app/src/app/navigation/**',
+      'app/src/app/statusBar.ts',
+      'app/src/app/preferenceStorage.ts',
+      'app/src/app/analytics/tracker.ts',
+      'app/src/lib/theme.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -118,8 +144,8 @@ module.exports = defineConfig([
   },
   // Navigation is typed: screens and widgets take the stacks' own param lists.
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -129,12 +155,12 @@ module.exports = defineConfig([
               name: '@react-navigation/native',
               importNames: ['ParamListBase'],
               message:
-                'Use SignedInParamList / SignInParamList (src/app/navigation/signedInParams.ts, src/app/signInParams.ts).',
+                'Use SignedInParamList / SignInParamList (app/src/app/navigation/signedInParams.ts, app/src/app/signInParams.ts).',
             },
             ...['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
               name,
               message:
-                'Draw icons with GlyphIcon (src/widgets/icons): on the web the icon set itself brings its whole glyph map into the first download.',
+                'Draw icons with GlyphIcon (app/src/widgets/icons): on the web the icon set itself brings its whole glyph map into the first download.',
             })),
           ],
         },
@@ -143,12 +169,12 @@ module.exports = defineConfig([
   },
   // The icon component itself wraps the icon set.
   {
-    files: ['src/widgets/icons/**'],
+    files: ['app/src/widgets/icons/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   // Hooks kept under older names are held to the rules of hooks too.
   {
-    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    files: ['app/src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     plugins: { 'hook-aliases': hookAliases },
     rules: { 'hook-aliases/called-as-hook': 'error' },
   },

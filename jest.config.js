@@ -11,9 +11,9 @@ const iosPreset = require('jest-expo/ios/jest-preset');
  * phone preset too, so both sides of every pair are exercised.
  */
 function pairedScreenTests() {
-  return readdirSync(join(ROOT, 'src'), { recursive: true })
+  return readdirSync(join(ROOT, 'app/src'), { recursive: true })
     .filter((file) => file.endsWith('.web.tsx'))
-    .map((file) => join(ROOT, 'src', file.replace(/\.web\.tsx$/, '.test.tsx')))
+    .map((file) => join(ROOT, 'app/src', file.replace(/\.web\.tsx$/, '.test.tsx')))
     .filter((test) => existsSync(test));
 }
 
@@ -35,8 +35,8 @@ module.exports = {
       displayName: 'unit',
       testEnvironment: '<rootDir>/test/unitEnvironment.js',
       testMatch: [
-        '<rootDir>/src/**/*.test.ts',
-        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/app/src/**/*.test.ts',
+        '<rootDir>/services/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         // Checks across the app and the services.
@@ -55,7 +55,7 @@ module.exports = {
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@firebase|firebase|react-native-gifted-charts|gifted-charts-core|@amplitude))',
         ...webPreset.transformIgnorePatterns.slice(1),
       ],
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: ['<rootDir>/app/src/**/*.test.tsx'],
       globalSetup: '<rootDir>/test/globalSetup.ts',
       globalTeardown: '<rootDir>/test/globalTeardown.ts',
       setupFiles: ['<rootDir>/test/setupEnv.ts'],

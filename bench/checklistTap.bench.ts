@@ -4,6 +4,8 @@
 // is a plain DOM button on the same page whose click changes its own text and style, measured
 // the same way in the same run. Times are taken inside the page: a mutation observer notes the
 // change, and a message posted from the next animation frame runs once that frame is painted.
+import { loadavg } from 'node:os';
+
 import type { Page } from 'playwright-core';
 
 import { type AppSession, openApp } from '../e2e/harness/browser';
@@ -21,25 +23,40 @@ const PAUSE_MS = 250;
 interface TapTimes {
   row: number;
   footer: number;
+  /** Whether the row's title was drawn struck through in the frame that showed its new state. */
+  struck?: boolean;
 }
 
-/** Installs the page-side timing: `window.__tap` holds the marks of the latest measured press. */
+/**
+ * Installs the page-side timing: `window.__tap` holds the marks of the measured presses. Every
+ * lookup happens before the press (`prepare`), so the measured span holds only the app's own
+ * work and two small observers, as the floor's does: the row is seen by its own state change
+ * (`aria-checked`), and its struck-through style is checked once, in the painted frame.
+ */
 const TIMING_SCRIPT = `(() => {
-  const state = { pending: undefined, results: [] };
+  const state = { prepared: undefined, results: [] };
   window.__tap = state;
   const painted = (then) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => then(performance.now());
     channel.port2.postMessage(undefined);
   });
+  const visible = (selector) => [...document.querySelectorAll(selector)].find((el) => el.offsetParent !== null);
+  state.prepare = (ref) => {
+    const row = visible('[data-testid="checklist-row-' + ref + '"]');
+    const title = visible('[data-testid="checklist-title-' + ref + '"]');
+    const footer = [...document.querySelectorAll('div')].find((el) =>
+      el.offsetParent !== null && el.children.length === 0 && /^\\d+% \\/\\/ \\d+ tasks remaining$|^All tasks complete!$/.test(el.textContent || ''));
+    state.prepared = { row, title, footer, rowBefore: row.getAttribute('aria-checked'), footerBefore: footer ? footer.textContent : '' };
+  };
   addEventListener('pointerdown', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    const row = target && target.closest('[data-testid^="checklist-row-"]');
     const button = target && target.closest('#bench-floor');
-    if (!row && !button) return;
+    const prepared = state.prepared;
+    const onRow = prepared && target && prepared.row.contains(target);
+    if (!onRow && !button) return;
     const start = performance.now();
     const mark = { start };
-    state.pending = mark;
     if (button) {
       const before = button.textContent;
       const observer = new MutationObserver(() => {
@@ -47,28 +64,28 @@ const TIMING_SCRIPT = `(() => {
         observer.disconnect();
         painted((at) => { mark.row = at - start; mark.footer = mark.row; state.results.push(mark); });
       });
-      observer.observe(button, { subtree: true, childList: true, characterData: true, attributes: true });
+      observer.observe(button, { subtree: true, childList: true, characterData: true });
       return;
     }
-    const ref = row.getAttribute('data-testid').slice('checklist-row-'.length);
-    const title = document.querySelector('[data-testid="checklist-title-' + ref + '"]');
-    const footer = [...document.querySelectorAll('div')].find((el) =>
-      el.offsetParent !== null && el.children.length === 0 && /^\\d+% \\/\\/ \\d+ tasks remaining$|^All tasks complete!$/.test(el.textContent || ''));
-    const footerBefore = footer ? footer.textContent : '';
-    let rowSeen = false;
-    let footerSeen = false;
-    const observer = new MutationObserver(() => {
-      if (!rowSeen && getComputedStyle(title).textDecorationLine.includes('line-through')) {
-        rowSeen = true;
-        painted((at) => { mark.row = at - start; if (mark.footer !== undefined) state.results.push(mark); });
-      }
-      if (!footerSeen && footer && footer.textContent !== footerBefore) {
-        footerSeen = true;
-        painted((at) => { mark.footer = at - start; if (mark.row !== undefined) state.results.push(mark); });
-      }
-      if (rowSeen && footerSeen) observer.disconnect();
+    state.prepared = undefined;
+    const done = () => { if (mark.row !== undefined && mark.footer !== undefined) state.results.push(mark); };
+    const rowObserver = new MutationObserver(() => {
+      if (prepared.row.getAttribute('aria-checked') === prepared.rowBefore) return;
+      rowObserver.disconnect();
+      painted((at) => {
+        mark.row = at - start;
+        mark.struck = getComputedStyle(prepared.title).textDecorationLine.includes('line-through');
+        done();
+      });
     });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    rowObserver.observe(prepared.row, { attributes: true, attributeFilter: ['aria-checked'] });
+    if (!prepared.footer) { mark.footer = Number.NaN; return; }
+    const footerObserver = new MutationObserver(() => {
+      if (prepared.footer.textContent === prepared.footerBefore) return;
+      footerObserver.disconnect();
+      painted((at) => { mark.footer = at - start; done(); });
+    });
+    footerObserver.observe(prepared.footer, { subtree: true, childList: true, characterData: true });
   }, true);
   const button = document.createElement('button');
   button.id = 'bench-floor';
@@ -88,7 +105,12 @@ const results = (page: Page) =>
     () => (window as unknown as { __tap: { results: TapTimes[] } }).__tap.results.length,
   );
 
-async function clickAndWait(page: Page, selector: string) {
+async function clickAndWait(page: Page, selector: string, ref?: number) {
+  if (ref !== undefined)
+    await page.evaluate(
+      (r) => (window as unknown as { __tap: { prepare(ref: number): void } }).__tap.prepare(r),
+      ref,
+    );
   const before = await results(page);
   await page.locator(selector).click();
   await page.waitForFunction(
@@ -111,8 +133,9 @@ const isTicked = (page: Page, ref: number) =>
     .getAttribute('aria-checked')
     .then((value) => value === 'true');
 
-const median = (values: number[]) =>
-  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quantile = (values: number[], q: number) =>
+  values.slice().sort((a, b) => a - b)[Math.floor((values.length - 1) * q)];
+const median = (values: number[]) => quantile(values, 0.5);
 
 async function measure(years: number) {
   const account = heavyAccount(Date.now(), years);
@@ -152,7 +175,10 @@ async function measure(years: number) {
         await page.waitForTimeout(PAUSE_MS);
       }
     }
-    for (let i = 0; i < WARM_UP; i++) await clickAndWait(page, rowSelector(refs[i % refs.length]));
+    for (let i = 0; i < WARM_UP; i++) {
+      const ref = refs[i % refs.length];
+      await clickAndWait(page, rowSelector(ref), ref);
+    }
     for (let i = 0; i < WARM_UP; i++)
       if (await isTicked(page, refs[i % refs.length]))
         await page.locator(rowSelector(refs[i % refs.length])).click();
@@ -168,14 +194,23 @@ async function measure(years: number) {
         await page.locator(rowSelector(ref)).click();
         await page.waitForTimeout(PAUSE_MS);
       }
-      taps.push(await clickAndWait(page, rowSelector(ref)));
+      taps.push(await clickAndWait(page, rowSelector(ref), ref));
       floors.push((await clickAndWait(page, '#bench-floor')).row);
     }
+    if (taps.some((tap) => !tap.struck))
+      throw new Error('a measured tick was not drawn struck through in its frame');
+    // Each tap paired with the floor click right after it: the range over the pairs.
+    const overFloor = taps.map((tap, i) => tap.row - floors[FLOOR_CLICKS + i]);
     return {
       work: `${account.workSize.split(',')[0]}; ${written} documents seeded`,
       row: median(taps.map((tap) => tap.row)),
       footer: median(taps.map((tap) => tap.footer)),
       floor: median(floors),
+      overFloor: {
+        median: median(overFloor),
+        low: quantile(overFloor, 0.25),
+        high: quantile(overFloor, 0.75),
+      },
       errors: session.consoleErrors,
     };
   } finally {
@@ -190,6 +225,11 @@ async function main() {
     console.log(
       `work: ${TAPS} ticks after ${WARM_UP} warm-up presses, median; floor: ${FLOOR_CLICKS + TAPS} plain button clicks interleaved`,
     );
+    console.log(
+      `# load average: ${loadavg()
+        .map((value) => value.toFixed(2))
+        .join(' ')}`,
+    );
     const figures: Record<number, { row: number; footer: number; floor: number }> = {};
     for (const years of [3, 10]) {
       const result = await measure(years);
@@ -200,8 +240,9 @@ async function main() {
       console.log(
         `plain DOM button click-to-paint ${years}y page (floor): ${result.floor.toFixed(1)} ms`,
       );
+      const { overFloor } = result;
       console.log(
-        `checklist tick ${years}y, row over floor: ${(result.row - result.floor).toFixed(1)} ms`,
+        `checklist tick ${years}y, row over floor: ${overFloor.median.toFixed(1)} ms (IQR ${overFloor.low.toFixed(1)}–${overFloor.high.toFixed(1)} over ${TAPS} pairs)`,
       );
       console.log(
         `checklist tick ${years}y, footer after row: ${(result.footer - result.row).toFixed(1)} ms`,
@@ -213,7 +254,7 @@ async function main() {
       `checklist tick row, 10y over 3y: ${(figures[10].row / figures[3].row).toFixed(2)} x`,
     );
     console.log(
-      '# goal: row within 3 ms of the floor, footer within one frame after it; 10y at most 1.2 x 3y',
+      '# goal: row within 1 ms of the floor, footer within one frame after it; 10y at most 1.2 x 3y',
     );
   } finally {
     await stack.close();

@@ -15,9 +15,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createCloudServer } from '../server/cloud/cloudServer';
-import { DocumentStore } from '../server/cloud/documentStore';
-import type { Fields } from '../server/cloud/valueCodec';
+import { createCloudServer } from '../services/cloud/cloudServer';
+import { DocumentStore } from '../services/cloud/documentStore';
+import type { Fields } from '../services/cloud/valueCodec';
 import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const PROJECT = 'demo-brightle';

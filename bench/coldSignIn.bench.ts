@@ -15,11 +15,19 @@ import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
 import { startJourneyStack } from '../e2e/harness/journeyStack';
 import { heavyAccount, seedAccount } from '../e2e/harness/seededAccounts';
 import { startCpuProfile, summariseProfile } from './cpuProfile';
+import {
+  CPU_RATES,
+  median,
+  printLoadAverage,
+  ratioSpread,
+  settle,
+  throttleCpu,
+} from './sideBySide';
 
-/** Runs a side; `--runs N` for a quick look (the figures are meant with 7). */
+/** Rounds a side after one warm-up round; `--runs N` for a quick look (the figures are meant with 7). */
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const PASSWORD = 'bench-pass-1';
-const TIMEOUT = 120_000;
+const TIMEOUT = 60_000;
 const BARE_PAGE = '/bench-bare-sdk.html';
 const BARE_DONE = /bare reads done: \d+ documents/;
 const HABIT_RECORDS = 'habit-submissions';
@@ -129,6 +137,7 @@ interface Run {
 
 async function pressAndTime(
   session: AppSession,
+  cpuRate: number,
   patterns: RegExp[],
   fill: () => Promise<void>,
   press: () => Promise<void>,
@@ -136,14 +145,21 @@ async function pressAndTime(
   profileInto?: string,
 ): Promise<Run> {
   const { page } = session;
+  await throttleCpu(page, cpuRate);
   await page.evaluate(timingScript(patterns));
   await fill();
+  await settle(page);
   const requests = watchRequests(page, waterfall);
   const stopProfile = profileInto ? await startCpuProfile(page) : undefined;
   await press();
-  await page.waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, {
-    timeout: TIMEOUT,
-  });
+  const drawnInTime = await page
+    .waitForFunction('window.__coldSignIn.drawn !== undefined', undefined, { timeout: TIMEOUT })
+    .then(
+      () => true,
+      () => false,
+    );
+  // Never drawn within the time allowed: the round counts as infinitely slow, not as an error.
+  if (!drawnInTime) return { time: Infinity, phases: [NaN, NaN, NaN], waterfall: [] };
   if (stopProfile)
     summariseProfile(await stopProfile(), profileInto!).forEach((line) => console.log(line));
   const mark = (await page.evaluate(
@@ -171,13 +187,20 @@ const visible = (page: Page, text: string) =>
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).locator('visible=true');
 
-async function appRun(email: string, patterns: RegExp[], waterfall: boolean, profileInto?: string) {
+async function appRun(
+  email: string,
+  cpuRate: number,
+  patterns: RegExp[],
+  waterfall: boolean,
+  profileInto?: string,
+) {
   const session = await openApp('/');
   try {
     const { page } = session;
     await visible(page, 'Welcome to Brightle').waitFor({ timeout: TIMEOUT });
     const result = await pressAndTime(
       session,
+      cpuRate,
       patterns,
       async () => {
         await field(page, 'Email').fill(email);
@@ -193,13 +216,14 @@ async function appRun(email: string, patterns: RegExp[], waterfall: boolean, pro
   }
 }
 
-async function bareRun(email: string, waterfall: boolean) {
+async function bareRun(email: string, cpuRate: number, waterfall: boolean) {
   const session = await openApp(BARE_PAGE);
   try {
     const { page } = session;
     await visible(page, 'Login').waitFor({ timeout: TIMEOUT });
     const result = await pressAndTime(
       session,
+      cpuRate,
       [BARE_DONE],
       async () => {
         await field(page, 'Email').fill(email);
@@ -243,9 +267,6 @@ async function writeBarePage(distDir: string, cloudUrl: string) {
   return script.length;
 }
 
-const median = (values: number[]) =>
-  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
   const waterfall = process.argv.includes('--waterfall');
   const profile = process.argv.includes('--profile');
@@ -264,55 +285,76 @@ async function main() {
     console.log(`work: ${account.workSize}; ${written} documents seeded`);
     console.log(
       `work: ${RUNS} runs a side, each in a fresh Chromium; the bare page's inline SDK script ` +
-        `${Math.round(bareScript / 1024)} KB minified`,
+        `${Math.round(bareScript / 1024)} KB minified; pressed once each page is idle`,
     );
 
-    const app: Run[] = [];
-    const bare: Run[] = [];
-    const errors = new Set<string>();
+    printLoadAverage();
     let documentsRead = 0;
-    for (let run = 0; run < RUNS; run += 1) {
-      const showWaterfall = waterfall && run === RUNS - 1;
-      const profileInto = profile && run === RUNS - 1 ? stack.distDir : undefined;
-      const appResult = await appRun(email, account.feedTexts, showWaterfall, profileInto);
-      app.push(appResult);
-      appResult.consoleErrors.forEach((text) => errors.add(text.slice(0, 200)));
-      const bareResult = await bareRun(email, showWaterfall);
-      bare.push(bareResult);
-      documentsRead = bareResult.documents;
-      if (showWaterfall) {
-        console.log(
-          `\napp requests after the press (run ${run + 1}, ${Math.round(appResult.time)} ms):`,
+    for (const cpuRate of CPU_RATES) {
+      const slow = cpuRate === 1 ? '' : ` (CPU ${cpuRate}x slower)`;
+      const app: Run[] = [];
+      const bare: Run[] = [];
+      const errors = new Set<string>();
+      // One warm-up round, not counted: the first browser start and the services' first reads.
+      for (let run = -1; run < RUNS; run += 1) {
+        const last = run === RUNS - 1 && cpuRate === 1;
+        const showWaterfall = waterfall && last;
+        const profileInto = profile && last ? stack.distDir : undefined;
+        const appResult = await appRun(
+          email,
+          cpuRate,
+          account.feedTexts,
+          showWaterfall,
+          profileInto,
         );
-        appResult.waterfall.forEach((line) => console.log(`  ${line}`));
-        console.log(`bare page requests after the press (${Math.round(bareResult.time)} ms):`);
-        bareResult.waterfall.forEach((line) => console.log(`  ${line}`));
-        console.log('');
+        appResult.consoleErrors.forEach((text) => errors.add(text.slice(0, 200)));
+        const bareResult = await bareRun(email, cpuRate, showWaterfall);
+        documentsRead = bareResult.documents;
+        if (run < 0) continue;
+        app.push(appResult);
+        bare.push(bareResult);
+        if (showWaterfall) {
+          console.log(
+            `\napp requests after the press (run ${run + 1}, ${Math.round(appResult.time)} ms):`,
+          );
+          appResult.waterfall.forEach((line) => console.log(`  ${line}`));
+          console.log(`bare page requests after the press (${Math.round(bareResult.time)} ms):`);
+          bareResult.waterfall.forEach((line) => console.log(`  ${line}`));
+          console.log('');
+        }
       }
-    }
-    if (documentsRead < written) {
-      throw new Error(`the bare page read ${documentsRead} documents, ${written} were seeded`);
+      if (documentsRead < written) {
+        throw new Error(`the bare page read ${documentsRead} documents, ${written} were seeded`);
+      }
+      if (errors.size > 0) console.log(`app console errors: ${[...errors].join(' | ')}`);
+      const times = (runs: Run[]) => runs.map((run) => run.time);
+      const phase = (runs: Run[], index: number) =>
+        Math.round(median(runs.map((run) => run.phases[index])));
+      const neverDrawn = app.filter((run) => run.time === Infinity).length;
+      if (neverDrawn > 0)
+        console.log(
+          `cold sign-in${slow}: ${neverDrawn} of ${RUNS} rounds not drawn within ${TIMEOUT / 1000} s`,
+        );
+      console.log(
+        `# runs${slow}, app: ${times(app).map(Math.round).join(', ')} ms; bare: ${times(bare).map(Math.round).join(', ')} ms`,
+      );
+      for (const [side, runs, end] of [
+        ['cold sign-in', app, 'feed drawn'],
+        ['bare SDK', bare, 'reads done'],
+      ] as const) {
+        console.log(`${side}${slow} press to habit records read sent: ${phase(runs, 0)} ms`);
+        console.log(`${side}${slow} habit records read round trip: ${phase(runs, 1)} ms`);
+        console.log(`${side}${slow} habit records answer to ${end}: ${phase(runs, 2)} ms`);
+      }
+      console.log(`cold sign-in to home feed${slow}: ${Math.round(median(times(app)))} ms`);
+      console.log(`bare SDK sign-in and reads${slow}: ${Math.round(median(times(bare)))} ms`);
+      console.log(`cold sign-in ratio${slow}: ${ratioSpread(times(app), times(bare))}`);
     }
     console.log(`work: the bare page reads ${documentsRead} documents a run`);
-    if (errors.size > 0) console.log(`app console errors: ${[...errors].join(' | ')}`);
-    const times = (runs: Run[]) => runs.map((run) => run.time);
-    const phase = (runs: Run[], index: number) =>
-      Math.round(median(runs.map((run) => run.phases[index])));
+    printLoadAverage();
     console.log(
-      `# runs, app: ${times(app).map(Math.round).join(', ')} ms; bare: ${times(bare).map(Math.round).join(', ')} ms`,
+      '# goal: cold sign-in ratio under 1.2 x, range within ±20 %; 4x slower CPU under 2 x',
     );
-    for (const [side, runs, end] of [
-      ['cold sign-in', app, 'feed drawn'],
-      ['bare SDK', bare, 'reads done'],
-    ] as const) {
-      console.log(`${side} press to habit records read sent: ${phase(runs, 0)} ms`);
-      console.log(`${side} habit records read round trip: ${phase(runs, 1)} ms`);
-      console.log(`${side} habit records answer to ${end}: ${phase(runs, 2)} ms`);
-    }
-    console.log(`cold sign-in to home feed: ${Math.round(median(times(app)))} ms`);
-    console.log(`bare SDK sign-in and reads: ${Math.round(median(times(bare)))} ms`);
-    console.log(`cold sign-in ratio: ${(median(times(app)) / median(times(bare))).toFixed(2)} x`);
-    console.log('# goal: cold sign-in ratio under 1.5 x');
   } finally {
     await stack.close();
     rmSync(dataDir, { recursive: true, force: true });

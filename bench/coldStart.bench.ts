@@ -16,8 +16,9 @@ import { launchBrowser } from '../e2e/harness/browser';
 import { startJourneyStack } from '../e2e/harness/journeyStack';
 import { WEB_EXPORT_ENV } from '../scripts/web/exportWebApp';
 import { precompress } from '../scripts/web/finishWebExport';
-import { startWebServer } from '../server/web/startWebServer';
+import { startWebServer } from '../services/web/startWebServer';
 import { startCpuProfile, summariseProfile } from './cpuProfile';
+import { CPU_RATES, median, printLoadAverage, ratioSpread, throttleCpu } from './sideBySide';
 
 const RUNS = 7;
 const TIMEOUT = 60_000;
@@ -42,12 +43,13 @@ interface Run {
   requests: number;
 }
 
-async function coldRun(url: string, profileInto?: string): Promise<Run> {
+async function coldRun(url: string, cpuRate: number, profileInto?: string): Promise<Run> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
     await context.addInitScript(MARK_FIELD);
     const page = await context.newPage();
+    await throttleCpu(page, cpuRate);
     const requests: PageRequest[] = [];
     page.on('request', (request) => requests.push(request));
     const stopProfile = profileInto ? await startCpuProfile(page) : undefined;
@@ -94,8 +96,6 @@ function exportBlankPage(outDir: string) {
   precompress(outDir);
 }
 
-const median = (values: number[]) =>
-  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kilobytes = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function main() {
@@ -106,36 +106,47 @@ async function main() {
     exportBlankPage(blankDir);
     const blankServer = await startWebServer({ port: 0, root: blankDir });
     try {
-      const app: Run[] = [];
-      const blank: Run[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const last = run === RUNS - 1;
-        app.push(
-          await coldRun(`${stack.env.E2E_WEB_URL}/`, PROFILE && last ? stack.distDir : undefined),
+      printLoadAverage();
+      console.log(
+        `work: ${RUNS} rounds a side after one warm-up round, each run in a fresh Chromium, alternating`,
+      );
+      for (const cpuRate of CPU_RATES) {
+        const slow = cpuRate === 1 ? '' : ` (CPU ${cpuRate}x slower)`;
+        const app: Run[] = [];
+        const blank: Run[] = [];
+        for (let run = -1; run < RUNS; run += 1) {
+          const last = run === RUNS - 1 && cpuRate === 1;
+          const appRun = await coldRun(
+            `${stack.env.E2E_WEB_URL}/`,
+            cpuRate,
+            PROFILE && last ? stack.distDir : undefined,
+          );
+          const blankRun = await coldRun(`${blankServer.url}/`, cpuRate);
+          if (run < 0) continue;
+          app.push(appRun);
+          blank.push(blankRun);
+        }
+        const times = (runs: Run[]) => runs.map((run) => run.time);
+        console.log(
+          `# runs${slow}, app: ${times(app).map(Math.round).join(', ')} ms; blank: ${times(blank).map(Math.round).join(', ')} ms`,
         );
-        blank.push(await coldRun(`${blankServer.url}/`));
+        console.log(`cold start to the e-mail field${slow}: ${Math.round(median(times(app)))} ms`);
+        console.log(`blank Expo page to its field${slow}: ${Math.round(median(times(blank)))} ms`);
+        console.log(`cold start ratio${slow}: ${ratioSpread(times(app), times(blank))}`);
+        if (cpuRate !== 1) continue;
+        const appBytes = median(app.map((run) => run.transferred));
+        console.log(
+          `first screen transferred: ${kilobytes(appBytes)} KB (${app[0].requests} requests)`,
+        );
+        console.log(
+          `blank page first screen transferred: ${kilobytes(median(blank.map((run) => run.transferred)))} KB`,
+        );
+        console.log(
+          `# goal: first screen transferred under ${kilobytes(GOAL_TRANSFERRED)} KB, now ${((appBytes / GOAL_TRANSFERRED) * 100).toFixed(0)} % of it`,
+        );
       }
-      const times = (runs: Run[]) => runs.map((run) => run.time);
-      console.log(`work: ${RUNS} runs a side, each in a fresh Chromium, alternating`);
-      console.log(
-        `# runs, app: ${times(app).map(Math.round).join(', ')} ms; blank: ${times(blank).map(Math.round).join(', ')} ms`,
-      );
-      const appTime = median(times(app));
-      const blankTime = median(times(blank));
-      console.log(`cold start to the e-mail field: ${Math.round(appTime)} ms`);
-      console.log(`blank Expo page to its field: ${Math.round(blankTime)} ms`);
-      console.log(`cold start ratio: ${(appTime / blankTime).toFixed(2)} x`);
-      console.log(`# goal: cold start ratio under ${GOAL_RATIO} x`);
-      const appBytes = median(app.map((run) => run.transferred));
-      console.log(
-        `first screen transferred: ${kilobytes(appBytes)} KB (${app[0].requests} requests)`,
-      );
-      console.log(
-        `blank page first screen transferred: ${kilobytes(median(blank.map((run) => run.transferred)))} KB`,
-      );
-      console.log(
-        `# goal: first screen transferred under ${kilobytes(GOAL_TRANSFERRED)} KB, now ${((appBytes / GOAL_TRANSFERRED) * 100).toFixed(0)} % of it`,
-      );
+      printLoadAverage();
+      console.log(`# goal: cold start ratio under ${GOAL_RATIO} x, then 2 x`);
     } finally {
       await blankServer.close();
     }

@@ -1,6 +1,7 @@
 // Habit statistics at real sizes: 20 habits with about 70 % of their days ticked, followed by
 // a reaction as a screen would; each tick is timed until the reaction has run. Compared side by
-// side with the straightforward scans, at one and three years of history, and the sign-in load
+// side with a fair recompute from scratch (one pass over the records) and the straightforward
+// scans, at one and three years of history, and the sign-in load
 // of the records from a local cloud against a bare SDK read of the same collection.
 import './habitStatsNodeResolution';
 
@@ -10,10 +11,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import dayjs from 'dayjs';
-import type { RootStore } from '../src/app/RootStore';
-import type { HabitSubmission } from '../src/habits/HabitSubmission';
-import type { HabitTask } from '../src/habits/HabitTask';
-import { startCloud } from '../server/cloud/startCloud';
+import type { RootStore } from '../app/src/app/RootStore';
+import type { HabitSubmission } from '../app/src/habits/HabitSubmission';
+import type { HabitTask } from '../app/src/habits/HabitTask';
+import { startCloud } from '../services/cloud/startCloud';
 import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const TASKS = 20;
@@ -22,14 +23,15 @@ const TICKED_SHARE = 0.7;
 // App modules are loaded once the local cloud runs: the settings read its address at load.
 type App = {
   mobx: typeof import('mobx');
-  clock: typeof import('../src/lib/clock');
-  cloud: typeof import('../src/backend/cloud');
-  HabitStore: typeof import('../src/habits/HabitStore').HabitStore;
-  HabitTask: typeof import('../src/habits/HabitTask').HabitTask;
-  HabitSubmission: typeof import('../src/habits/HabitSubmission').HabitSubmission;
-  Outbox: typeof import('../src/backend/Outbox').Outbox;
-  createMemoryOutboxStorage: typeof import('../src/backend/outboxMemoryStorage').createMemoryOutboxStorage;
+  clock: typeof import('../app/src/lib/clock');
+  cloud: typeof import('../app/src/backend/cloud');
+  HabitStore: typeof import('../app/src/habits/HabitStore').HabitStore;
+  HabitTask: typeof import('../app/src/habits/HabitTask').HabitTask;
+  HabitSubmission: typeof import('../app/src/habits/HabitSubmission').HabitSubmission;
+  Outbox: typeof import('../app/src/backend/Outbox').Outbox;
+  createMemoryOutboxStorage: typeof import('../app/src/backend/outboxMemoryStorage').createMemoryOutboxStorage;
   reference: typeof import('./habitStatsReference');
+  fair: typeof import('./habitStatsFairRecompute');
   firebaseApp: typeof import('firebase/app');
   firestore: typeof import('firebase/firestore/lite');
 };
@@ -38,15 +40,16 @@ type App = {
 function loadApp(): App {
   return {
     mobx: require('mobx'),
-    clock: require('../src/lib/clock'),
-    cloud: require('../src/backend/cloud'),
-    HabitStore: require('../src/habits/HabitStore').HabitStore,
-    HabitTask: require('../src/habits/HabitTask').HabitTask,
-    HabitSubmission: require('../src/habits/HabitSubmission').HabitSubmission,
-    Outbox: require('../src/backend/Outbox').Outbox,
-    createMemoryOutboxStorage: require('../src/backend/outboxMemoryStorage')
+    clock: require('../app/src/lib/clock'),
+    cloud: require('../app/src/backend/cloud'),
+    HabitStore: require('../app/src/habits/HabitStore').HabitStore,
+    HabitTask: require('../app/src/habits/HabitTask').HabitTask,
+    HabitSubmission: require('../app/src/habits/HabitSubmission').HabitSubmission,
+    Outbox: require('../app/src/backend/Outbox').Outbox,
+    createMemoryOutboxStorage: require('../app/src/backend/outboxMemoryStorage')
       .createMemoryOutboxStorage,
     reference: require('./habitStatsReference'),
+    fair: require('./habitStatsFairRecompute'),
     // The same SDK instances as the app's backend wrapper, for seeding and the bare read.
     firebaseApp: require('firebase/app'),
     firestore: require('firebase/firestore/lite'),
@@ -156,23 +159,47 @@ function screenAfterTick(app: App) {
   const fast = timeTicks(record, 201);
   fastScreen();
 
+  /** The same screen computed by `recompute` from scratch at every change, ticked `ticks` times. */
+  const recomputedScreen = (
+    recompute: {
+      progressData: typeof app.fair.fairProgressData;
+      stats: typeof app.fair.fairStats;
+      streaks: typeof app.fair.fairStreaks;
+    },
+    ticks: number,
+  ) => {
+    const { computed } = app.mobx;
+    const { now } = app.clock;
+    const progress = computed(() => recompute.progressData(store.tasks, store.submissions, now()));
+    const stats = tasks.map((t) => computed(() => recompute.stats(t, store.submissions, now())));
+    const streaks = tasks.map((t) =>
+      computed(() => recompute.streaks(t, store.submissions, now())),
+    );
+    const stop = observe(app, () => [
+      progress.get(),
+      tasks.map((_, i) => [stats[i].get(), streaks[i].get()]),
+    ]);
+    timeTicks(record, 2);
+    const time = timeTicks(record, ticks);
+    stop();
+    return time;
+  };
   const { referenceProgressData, referenceStats, referenceStreaks } = app.reference;
-  const { computed } = app.mobx;
-  const { now } = app.clock;
-  const progress = computed(() => referenceProgressData(store.tasks, store.submissions, now()));
-  const stats = tasks.map((t) => computed(() => referenceStats(t, store.submissions, now())));
-  const streaks = tasks.map((t) => computed(() => referenceStreaks(t, store.submissions, now())));
-  const referenceScreen = observe(app, () => [
-    progress.get(),
-    tasks.map((_, i) => [stats[i].get(), streaks[i].get()]),
-  ]);
-  timeTicks(record, 2);
-  const straightforward = timeTicks(record, 9);
-  referenceScreen();
+  const straightforward = recomputedScreen(
+    { progressData: referenceProgressData, stats: referenceStats, streaks: referenceStreaks },
+    9,
+  );
+  const { fairProgressData, fairStats, fairStreaks } = app.fair;
+  const fair = recomputedScreen(
+    { progressData: fairProgressData, stats: fairStats, streaks: fairStreaks },
+    31,
+  );
 
   print('habitStats.screenAfterTick.time', fast, 'ms');
+  print('habitStats.screenAfterTick.fairRecomputeTime', fair, 'ms');
+  print('habitStats.screenAfterTick.speedupOverFairRecompute', fair / fast, 'x');
   print('habitStats.screenAfterTick.straightforwardTime', straightforward, 'ms');
-  print('habitStats.screenAfterTick.speedup', straightforward / fast, 'x');
+  print('habitStats.screenAfterTick.speedupOverStraightforward', straightforward / fast, 'x');
 }
 
 function growth(app: App) {
@@ -281,6 +308,9 @@ async function main() {
   process.env.EXPO_PUBLIC_CLOUD_URL = service.url;
   try {
     const app = loadApp();
+    // A fixed time of day (noon today): the habits are created at 07:00, so a run before that
+    // would see no day of today yet, and the figures would change with the hour.
+    app.clock.setNow(dayjs().hour(12).minute(0).second(0).millisecond(0).valueOf());
     screenAfterTick(app);
     growth(app);
     await signInLoad(app);

@@ -4,13 +4,20 @@
 import dayjs from 'dayjs';
 import { autorun, runInAction } from 'mobx';
 
-import { setNow } from '../src/lib/clock';
-import type { RootStore } from '../src/app/RootStore';
-import { HabitStore } from '../src/habits/HabitStore';
-import { HabitSubmission } from '../src/habits/HabitSubmission';
-import { HabitTask } from '../src/habits/HabitTask';
+import { setNow } from '../app/src/lib/clock';
+import type { RootStore } from '../app/src/app/RootStore';
+import { HabitStore } from '../app/src/habits/HabitStore';
+import { HabitSubmission } from '../app/src/habits/HabitSubmission';
+import { HabitTask } from '../app/src/habits/HabitTask';
 import { describeInTimeZones } from '../test/timeZones';
+import { fairProgressData, fairStats, fairStreaks } from './habitStatsFairRecompute';
 import { referenceProgressData, referenceStats, referenceStreaks } from './habitStatsReference';
+
+// The benchmark's fair recompute must give the straightforward scans' answers too.
+const RECOMPUTES = [
+  { progressData: referenceProgressData, stats: referenceStats, streaks: referenceStreaks },
+  { progressData: fairProgressData, stats: fairStats, streaks: fairStreaks },
+];
 
 function random(seed: number) {
   let state = seed >>> 0;
@@ -72,11 +79,13 @@ function expectSame(
   now: number,
 ) {
   const submissions = store.submissions.slice();
-  expect(store.progressData).toEqual(referenceProgressData(tasks, submissions, now));
-  for (const task of tasks) {
-    expect(task.latestStats).toEqual(referenceStats(task, submissions, now));
-    expect(task.getStats(reference)).toEqual(referenceStats(task, submissions, reference));
-    expect(task.streaks).toEqual(referenceStreaks(task, submissions, now));
+  for (const recompute of RECOMPUTES) {
+    expect(store.progressData).toEqual(recompute.progressData(tasks, submissions, now));
+    for (const task of tasks) {
+      expect(task.latestStats).toEqual(recompute.stats(task, submissions, now));
+      expect(task.getStats(reference)).toEqual(recompute.stats(task, submissions, reference));
+      expect(task.streaks).toEqual(recompute.streaks(task, submissions, now));
+    }
   }
 }
 
@@ -111,13 +120,14 @@ describeInTimeZones('indexed habit statistics match the straightforward scans', 
     });
     const follows = (live: readonly HabitTask[]) => {
       const submissions = store.submissions.slice();
-      expect(seen).toEqual([
-        referenceProgressData(live, submissions, now),
-        live.map((task) => [
-          referenceStats(task, submissions, now),
-          referenceStreaks(task, submissions, now),
-        ]),
-      ]);
+      for (const recompute of RECOMPUTES)
+        expect(seen).toEqual([
+          recompute.progressData(live, submissions, now),
+          live.map((task) => [
+            recompute.stats(task, submissions, now),
+            recompute.streaks(task, submissions, now),
+          ]),
+        ]);
     };
     for (let i = 0; i < 5; i += 1) {
       const record = store.submissions[pick(store.submissions.length)];

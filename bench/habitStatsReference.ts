@@ -1,6 +1,7 @@
 // The habit statistics computed the straightforward way: every figure scans the whole list of
-// day records and runs a find per day point. Kept only to check the indexed version against
-// (randomized comparison) and to measure how much faster that one is.
+// day records and runs a find per day point. Kept as the obviously right answer that the app's
+// indexed version and the benchmark's fair recompute (habitStatsFairRecompute.ts) are checked
+// against, on generated histories.
 import dayjs from 'dayjs';
 
 export interface ReferenceTask {
@@ -14,7 +15,7 @@ export interface ReferenceRecord {
   complete: boolean;
 }
 
-type Value = boolean | undefined;
+export type Value = boolean | undefined;
 
 function sameLocalDay(a: number, b: number): boolean {
   const x = new Date(a);
@@ -26,20 +27,20 @@ function sameLocalDay(a: number, b: number): boolean {
   );
 }
 
-function share(values: readonly Value[]): number | undefined {
+export function share(values: readonly Value[]): number | undefined {
   const existing = values.filter((value) => value !== undefined);
   if (existing.length === 0) return undefined;
   return existing.filter((value) => value === true).length / existing.length;
 }
 
-function mean(values: readonly (number | undefined)[]): number | undefined {
+export function mean(values: readonly (number | undefined)[]): number | undefined {
   const existing = values.filter((value): value is number => value !== undefined);
   if (existing.length === 0) return undefined;
   return existing.reduce((sum, value) => sum + value, 0) / existing.length;
 }
 
 /** 37 points: the reference time and the 36 days before it, oldest first. */
-function points(reference: number): number[] {
+export function points(reference: number): number[] {
   return Array.from({ length: 37 }, (_, k) =>
     dayjs(reference)
       .subtract(36 - k, 'day')
@@ -73,13 +74,7 @@ export function referenceStats(
   );
   const dataHeader = points(reference);
   const dataRaw = dataHeader.map((point) => valueOn(task, records, point));
-  return {
-    dataHeader,
-    dataRaw,
-    oneDayScore: dataRaw[36],
-    sevenDayScore: share(dataRaw.slice(29)),
-    thirtyDayScore: share(dataRaw.slice(6)),
-  };
+  return statsFromValues(dataHeader, dataRaw);
 }
 
 export function referenceStreaks(
@@ -111,6 +106,15 @@ export function referenceProgressData(
   const window = points(current);
   const records = inWindow(submissions, current);
   const rows = tasks.map((task) => window.map((point) => valueOn(task, records, point)));
+  return progressFromRows(tasks, window, rows);
+}
+
+/** The checklist's progress figures from each task's values over the 37-point window. */
+export function progressFromRows(
+  tasks: readonly ReferenceTask[],
+  window: readonly number[],
+  rows: readonly Value[][],
+) {
   const daily = window.map((_, d) => share(rows.map((row) => row[d])));
   if (daily.every((value) => value === undefined)) return undefined;
   const rolling = (width: number) =>
@@ -137,5 +141,16 @@ export function referenceProgressData(
     dailyAverage: { dataHeader: labels, data: last7(daily) },
     sevenDayAverage: { dataHeader: labels, data: last7(rolling(7)) },
     thirtyDayAverage: { dataHeader: labels, data: last7(rolling(30)) },
+  };
+}
+
+/** The single-figure scores of one task's 37 values. */
+export function statsFromValues(dataHeader: number[], dataRaw: Value[]) {
+  return {
+    dataHeader,
+    dataRaw,
+    oneDayScore: dataRaw[36],
+    sevenDayScore: share(dataRaw.slice(29)),
+    thirtyDayScore: share(dataRaw.slice(6)),
   };
 }

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startFaultProxy } from '../test/faultProxy';
-import { createCloudServer } from '../server/cloud/cloudServer';
+import { createCloudServer } from '../services/cloud/cloudServer';
 import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const TICKS = 300;
@@ -33,11 +33,11 @@ async function main() {
   const proxy = await startFaultProxy(`http://127.0.0.1:${port}`);
   // The app's modules read the service address when first loaded.
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
-  const { rootStore } = await import('../src/app/RootStore');
-  const cloud = await import('../src/backend/cloud');
-  const { allWritesSettled, runOrdered } = await import('../src/backend/writeQueue');
-  const { startOfDay } = await import('../src/habits/dayIndex');
-  const { now } = await import('../src/lib/clock');
+  const { rootStore } = await import('../app/src/app/RootStore');
+  const cloud = await import('../app/src/backend/cloud');
+  const { allWritesSettled, runOrdered } = await import('../app/src/backend/writeQueue');
+  const { startOfDay } = await import('../app/src/habits/dayIndex');
+  const { now } = await import('../app/src/lib/clock');
   const until = async (predicate: () => boolean) => {
     while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 5));
   };

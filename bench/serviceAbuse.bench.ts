@@ -13,8 +13,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freePort } from '../e2e/harness/freePort';
-import { signJwt } from '../server/cloud/hs256Jwt';
-import { hashPassword, verifyPassword } from '../server/cloud/passwordHashing';
+import { signJwt } from '../services/cloud/hs256Jwt';
+import { hashPassword, verifyPassword } from '../services/cloud/passwordHashing';
 import type { AbusePlan } from './abuseClient';
 
 const ROOT = resolve(__dirname, '..');
@@ -38,7 +38,7 @@ interface Services {
 
 async function startServices(root: string, dataDir: string): Promise<Services> {
   const [cloudPort, contentPort] = [await freePort(), await freePort()];
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'services/index.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {

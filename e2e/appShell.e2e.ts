@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { grantAdmin } from '../server/cloud/adminCommands';
+import { grantAdmin } from '../services/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
 import {
   type AppSession,

@@ -2,8 +2,8 @@
 // continuing a draft, starting again, the keyboard, a full run to the results and a second one.
 import dayjs from 'dayjs';
 
-import { calcQOLResults } from '../src/forms/qolScoring';
-import { QOL_FORM } from '../src/forms/formCatalogue';
+import { calcQOLResults } from '../app/src/forms/qolScoring';
+import { QOL_FORM } from '../app/src/forms/formCatalogue';
 import {
   type AppSession,
   openApp,

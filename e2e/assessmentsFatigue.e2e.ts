@@ -3,9 +3,9 @@
 import dayjs from 'dayjs';
 import { addDoc, collection, getDocs } from 'firebase/firestore/lite';
 
-import { calcCQFResults } from '../src/forms/cqfScoring';
-import { CQF_FORM } from '../src/forms/formCatalogue';
-import { CQF_AREAS } from '../src/forms/scoreMaps';
+import { calcCQFResults } from '../app/src/forms/cqfScoring';
+import { CQF_FORM } from '../app/src/forms/formCatalogue';
+import { CQF_AREAS } from '../app/src/forms/scoreMaps';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,

@@ -4,8 +4,8 @@
 import dayjs from 'dayjs';
 import { addDoc, collection } from 'firebase/firestore/lite';
 
-import { QOL_FORM } from '../src/forms/formCatalogue';
-import { QOL_AREAS } from '../src/forms/scoreMaps';
+import { QOL_FORM } from '../app/src/forms/formCatalogue';
+import { QOL_AREAS } from '../app/src/forms/scoreMaps';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,

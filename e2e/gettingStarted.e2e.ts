@@ -5,9 +5,9 @@ import dayjs from 'dayjs';
 import { addDoc, collection, getDocs } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import type { FormQuestion } from '../src/forms/FormDefinition';
+import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
-import { HEALTH_GOALS_FORM, QOL_FORM } from '../src/forms/formCatalogue';
+import { HEALTH_GOALS_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
 import { openApp, saveScreenshot, withScreenshotOnFailure, webUrl } from './harness/browser';
 import {
   PASSWORD,

@@ -4,7 +4,7 @@
 // where a long press drags a habit and a short press opens it in the editor.
 import { join } from 'node:path';
 
-import { grantAdmin } from '../server/cloud/adminCommands';
+import { grantAdmin } from '../services/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
 import {
   type AppSession,

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import { addDoc, collection } from 'firebase/firestore/lite';
 
-import { HEALTH_GOALS_FORM, HEALTH_GOALS_FORM_V0 } from '../src/forms/formCatalogue';
+import { HEALTH_GOALS_FORM, HEALTH_GOALS_FORM_V0 } from '../app/src/forms/formCatalogue';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
-import { readContentSettings } from '../server/content/contentSettings';
-import { HEALTH_GOALS_FORM, QOL_FORM } from '../src/forms/formCatalogue';
+import { readContentSettings } from '../services/content/contentSettings';
+import { HEALTH_GOALS_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,

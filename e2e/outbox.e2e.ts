@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { grantAdmin } from '../server/cloud/adminCommands';
+import { grantAdmin } from '../services/cloud/adminCommands';
 import { collection, getDocs } from 'firebase/firestore/lite';
 import { expectAccessible } from './harness/accessibility';
 import {

@@ -5,9 +5,9 @@ import { addDoc, collection } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
-import type { FormQuestion } from '../src/forms/FormDefinition';
+import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
-import { CQF_FORM, QOL_FORM } from '../src/forms/formCatalogue';
+import { CQF_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
 import {
   type AppSession,
   openApp,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { grantAdmin } from '../server/cloud/adminCommands';
+import { grantAdmin } from '../services/cloud/adminCommands';
 
 import {
   type AppSession,

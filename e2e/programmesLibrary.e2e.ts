@@ -7,9 +7,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { grantAdmin } from '../server/cloud/adminCommands';
-import { QOL_FORM } from '../src/forms/formCatalogue';
-import { LIBRARY_ORDER } from '../src/programmes/programmeIds';
+import { grantAdmin } from '../services/cloud/adminCommands';
+import { QOL_FORM } from '../app/src/forms/formCatalogue';
+import { LIBRARY_ORDER } from '../app/src/programmes/programmeIds';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,

@@ -6,8 +6,8 @@
 import { addDoc, collection } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import { calcCQFRelevance } from '../src/forms/cqfScoring';
-import type { FormAnswer } from '../src/forms/submissionRecord';
+import { calcCQFRelevance } from '../app/src/forms/cqfScoring';
+import type { FormAnswer } from '../app/src/forms/submissionRecord';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { addDoc, collection } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import { grantAdmin, listMailbox } from '../server/cloud/adminCommands';
+import { grantAdmin, listMailbox } from '../services/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
 import {
   type AppSession,

@@ -4,8 +4,8 @@
 // has the full glyph map and font fetched, then draws, in the box it held meanwhile.
 import type { Page } from 'playwright-core';
 
-import { ENTRY_GLYPHS } from '../src/widgets/icons/entryGlyphMap';
-import { FULL_GLYPHS } from '../src/widgets/icons/fullGlyphMap';
+import { ENTRY_GLYPHS } from '../app/src/widgets/icons/entryGlyphMap';
+import { FULL_GLYPHS } from '../app/src/widgets/icons/fullGlyphMap';
 import { expectAccessible } from './harness/accessibility';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
 import {

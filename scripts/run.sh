@@ -5,6 +5,8 @@
 # is taken stops it before anything starts, naming the port.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# Node.js 22 LTS, from the npm registry where the machine's own Node is older.
+source scripts/useNode22.sh
 
 reachable() { if [ "$1" = "0.0.0.0" ]; then echo 127.0.0.1; else echo "$1"; fi; }
 
@@ -21,6 +23,11 @@ web_url="http://$(reachable "$web_host"):$web_port"
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
+# The SQLite addon is built for one Node.js version; rebuild it when the dependencies were
+# installed under another one.
+if ! node -e "new (require('better-sqlite3'))(':memory:').close()" 2>/dev/null; then
+  npm rebuild better-sqlite3
+fi
 
 node scripts/checkPorts.mjs "CLOUD_PORT=$cloud_host:$cloud_port" \
   "CONTENT_PORT=$content_host:$content_port" "WEB_PORT=$web_host:$web_port"
@@ -36,10 +43,10 @@ stop() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; wait
 trap stop EXIT
 trap 'exit 130' INT TERM
 
-node --import tsx server/index.ts &
+node --import tsx services/index.ts &
 pids+=($!)
 # The web server's own ready line is left out: the address is printed below, once all answer.
-WEB_PORT="$web_port" WEB_HOST="$web_host" node --import tsx server/serveWeb.ts >/dev/null &
+WEB_PORT="$web_port" WEB_HOST="$web_host" node --import tsx services/serveWeb.ts >/dev/null &
 pids+=($!)
 
 node scripts/waitForServices.mjs "$(IFS=,; echo "${pids[*]}")" \

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 
 const children = [
   // Straight to node (no npx in between), so the stop signal reaches the services' parent.
-  spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'services/index.ts'], { stdio: 'inherit' }),
   spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
 

@@ -16,6 +16,15 @@ function chromiumFound() {
   });
 }
 
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+if (nodeMajor < 22) {
+  console.error(
+    `Node.js ${process.version} is older than the project's 22 LTS. Run "bash scripts/test.sh", which\n` +
+      'installs and uses it, or "source scripts/useNode22.sh" in this shell first.',
+  );
+  process.exit(1);
+}
+
 if (!chromiumFound()) {
   console.error(
     'No Chromium found for the journeys. Install it (Debian: "apt-get update && apt-get install -y chromium")\n' +
@@ -30,7 +39,7 @@ const nativeExport = mkdtempSync(join(tmpdir(), 'brightle-native-export-'));
 process.on('exit', () => rmSync(nativeExport, { recursive: true, force: true }));
 
 const steps = [
-  ['typecheck', ['npx', 'tsc', '--noEmit']],
+  ['typecheck', ['node', 'scripts/typecheck.mjs']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
   ['formatting', ['npx', 'prettier', '--check', '.']],
   [
@@ -51,14 +60,19 @@ const steps = [
       nativeExport,
     ],
     { CI: '1', EXPO_OFFLINE: '1' },
+    'app',
   ],
   ['journeys in Chromium', ['npx', 'jest', '--selectProjects', 'e2e', '--runInBand']],
 ];
 
-for (const [name, [command, ...args], env = {}] of steps) {
+for (const [name, [command, ...args], env = {}, cwd = '.'] of steps) {
   console.log(`\n── ${name} ──`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    cwd,
+    env: { ...process.env, ...env },
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   if (result.status !== 0) {
     console.error(`\n${name} failed after ${seconds}s.`);

@@ -2,7 +2,7 @@
 // directory of the run's services.
 import { join } from 'node:path';
 
-import { grantAdmin } from '../server/cloud/adminCommands';
+import { grantAdmin } from '../services/cloud/adminCommands';
 
 /**
  * Grants `email` administration. The command's read-then-write transaction can meet the running

@@ -1,8 +1,8 @@
 // Across the app and the content server: every medium the app's forms name is one the server's
 // catalogue lists (and so serves).
-import { loadCatalogue } from '../server/content/catalogue/loadCatalogue';
-import { readContentSettings } from '../server/content/contentSettings';
-import { FormCatalogue } from '../src/forms/formCatalogue';
+import { loadCatalogue } from '../services/content/catalogue/loadCatalogue';
+import { readContentSettings } from '../services/content/contentSettings';
+import { FormCatalogue } from '../app/src/forms/formCatalogue';
 
 /** Every {bucket, key} media reference inside a value. */
 function mediaReferences(value: unknown): { bucket: string; key: string }[] {

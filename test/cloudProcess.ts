@@ -13,7 +13,7 @@ export interface CloudProcess {
 }
 
 export function startCloudProcess(dataDir: string, tokenSecret: string): Promise<CloudProcess> {
-  const child = spawn('npx', ['tsx', 'server/cloud/main.ts'], {
+  const child = spawn('npx', ['tsx', 'services/cloud/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,

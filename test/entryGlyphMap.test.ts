@@ -1,6 +1,6 @@
 // The web entry's small glyph map holds every icon the sources name: naming a new icon without
 // running `npm run generate:icons` fails here (the icon would wait for the full map on the web).
-import { ENTRY_GLYPHS } from '../src/widgets/icons/entryGlyphMap';
+import { ENTRY_GLYPHS } from '../app/src/widgets/icons/entryGlyphMap';
 import { fullGlyphMap, iconNamesIn, staticIconNames } from '../scripts/icons/staticIconNames';
 
 test('the small map is the glyphs the sources name, at their code points in the font', () => {

@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startCloud } from '../server/cloud/startCloud';
-import { startContent } from '../server/content/startContent';
+import { startCloud } from '../services/cloud/startCloud';
+import { startContent } from '../services/content/startContent';
 import { relaxedCloudLimits, relaxedConnectionLimits, relaxedContentLimits } from './relaxedLimits';
 import { TEST_PIN } from './testPin';
 

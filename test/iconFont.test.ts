@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { cutFontSubset, iconFontFaces, unicodeRange } from '../scripts/web/iconFont';
-import { ENTRY_GLYPHS } from '../src/widgets/icons/entryGlyphMap';
+import { ENTRY_GLYPHS } from '../app/src/widgets/icons/entryGlyphMap';
 
 const FULL_FONT = join(
   __dirname,

@@ -4,7 +4,7 @@
 // take them from the environment. Kept-alive sockets stay open longer than Node's fetch keeps
 // them, so a test's request never goes out on a socket the service is just closing (Node's fetch
 // does not retry that, where a browser does).
-import { cloudLimits, connectionLimits, contentLimits } from '../server/shared/serviceOptions';
+import { cloudLimits, connectionLimits, contentLimits } from '../services/shared/serviceOptions';
 
 export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   CLOUD_SIGN_INS_PER_MINUTE: '100000',

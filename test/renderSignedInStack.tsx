@@ -6,12 +6,12 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStore } from '../src/app/RootStore';
-import { StoreProvider } from '../src/app/StoreProvider';
-import { HomeStack } from '../src/app/navigation/HomeStack';
-import { HOME_DRAWER_SCREEN, linkingConfig } from '../src/app/navigation/pageTable';
-import { paperThemes } from '../src/lib/theme';
-import { PaperIcon } from '../src/widgets/PaperIcon';
+import type { RootStore } from '../app/src/app/RootStore';
+import { StoreProvider } from '../app/src/app/StoreProvider';
+import { HomeStack } from '../app/src/app/navigation/HomeStack';
+import { HOME_DRAWER_SCREEN, linkingConfig } from '../app/src/app/navigation/pageTable';
+import { paperThemes } from '../app/src/lib/theme';
+import { PaperIcon } from '../app/src/widgets/PaperIcon';
 
 const Root = createStackNavigator();
 

@@ -4,7 +4,7 @@
 import { collection, getDocs } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import type { FormQuestion } from '../../src/forms/FormDefinition';
+import type { FormQuestion } from '../../app/src/forms/FormDefinition';
 import { SCREEN_TIMEOUT, visibleText } from './appPage';
 import { webUrl } from './browser';
 import type { SeedSession } from './cloudClient';

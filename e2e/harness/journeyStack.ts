@@ -5,10 +5,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startCloud } from '../../server/cloud/startCloud';
-import { startContent } from '../../server/content/startContent';
+import { startCloud } from '../../services/cloud/startCloud';
+import { startContent } from '../../services/content/startContent';
 import { exportWebApp } from '../../scripts/web/exportWebApp';
-import { startWebServer } from '../../server/web/startWebServer';
+import { startWebServer } from '../../services/web/startWebServer';
 import {
   RELAXED_LIMIT_SETTINGS,
   relaxedCloudLimits,
@@ -38,7 +38,7 @@ function startServicesProcess(
   contentPort: number,
   dataDir: string,
 ): Promise<Closable> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'services/index.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {

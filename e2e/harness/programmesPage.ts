@@ -3,14 +3,14 @@
 import { collection, getDocs } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import type { FormQuestion } from '../../src/forms/FormDefinition';
-import { QOL_FORM } from '../../src/forms/formCatalogue';
-import { calcQOLResults } from '../../src/forms/qolScoring';
-import type { FormAnswer } from '../../src/forms/submissionRecord';
-import { loadCatalogue } from '../../server/content/catalogue/loadCatalogue';
-import { readContentSettings } from '../../server/content/contentSettings';
-import type { ScaleResult } from '../../contract/relevance';
-import { rankProgrammes } from '../../server/content/relevance';
+import type { FormQuestion } from '../../app/src/forms/FormDefinition';
+import { QOL_FORM } from '../../app/src/forms/formCatalogue';
+import { calcQOLResults } from '../../app/src/forms/qolScoring';
+import type { FormAnswer } from '../../app/src/forms/submissionRecord';
+import { loadCatalogue } from '../../services/content/catalogue/loadCatalogue';
+import { readContentSettings } from '../../services/content/contentSettings';
+import type { ScaleResult } from '@brightle/contract/relevance';
+import { rankProgrammes } from '../../services/content/relevance';
 import { SCREEN_TIMEOUT } from './appPage';
 import type { SeedSession } from './cloudClient';
 import { catalogueForm } from './seededAccounts';

@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import dayjs from 'dayjs';
 import { type Firestore, collection, doc, writeBatch } from 'firebase/firestore/lite';
 
-import { loadCatalogue } from '../../server/content/catalogue/loadCatalogue';
-import type { FormDefinition, FormQuestion } from '../../src/forms/FormDefinition';
-import { FormCatalogue, HEALTH_GOALS_FORM, QOL_FORM } from '../../src/forms/formCatalogue';
-import { lessonPageName, modulePageName } from '../../src/programmes/pageNames';
-import { TUTORIAL_PROGRAMME } from '../../src/programmes/programmeIds';
+import { loadCatalogue } from '../../services/content/catalogue/loadCatalogue';
+import type { FormDefinition, FormQuestion } from '../../app/src/forms/FormDefinition';
+import { FormCatalogue, HEALTH_GOALS_FORM, QOL_FORM } from '../../app/src/forms/formCatalogue';
+import { lessonPageName, modulePageName } from '../../app/src/programmes/pageNames';
+import { TUTORIAL_PROGRAMME } from '../../app/src/programmes/programmeIds';
 
 const TASKS = 20;
 const YEARS = 3;
@@ -129,7 +129,7 @@ function surveys(now: number, rand: () => number) {
 }
 
 function programmes(now: number) {
-  const catalogue = loadCatalogue(join(__dirname, '..', '..', 'server', 'content', 'catalogue'));
+  const catalogue = loadCatalogue(join(__dirname, '..', '..', 'services', 'content', 'catalogue'));
   const courses: Document[] = [];
   const modules: Document[] = [];
   const lessons: Document[] = [];

@@ -14,7 +14,7 @@ export const FULL_GLYPH_MAP_FILE = join(
 );
 /** The generated module itself (it names every glyph it holds). */
 export const ENTRY_GLYPHS_MODULE_NAME = 'entryGlyphMap.ts';
-export const ENTRY_GLYPHS_MODULE = join(ROOT, 'src/widgets/icons', ENTRY_GLYPHS_MODULE_NAME);
+export const ENTRY_GLYPHS_MODULE = join(ROOT, 'app/src/widgets/icons', ENTRY_GLYPHS_MODULE_NAME);
 /** The UI kit's compiled components; the ones that draw an icon name it in their own source. */
 const UI_KIT = join(ROOT, 'node_modules/react-native-paper/lib/module');
 
@@ -30,7 +30,7 @@ function sourceFiles(directory: string, extensions: RegExp): string[] {
 
 /** The app's own sources, tests left out (they name icons the app does not draw). */
 export function appSourceFiles(): string[] {
-  return sourceFiles(join(ROOT, 'src'), /\.tsx?$/).filter(
+  return sourceFiles(join(ROOT, 'app/src'), /\.tsx?$/).filter(
     (file) => !/\.test\.tsx?$/.test(file) && !file.endsWith(ENTRY_GLYPHS_MODULE_NAME),
   );
 }

@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 
 import { finishWebExport } from './finishWebExport';
 
-const ROOT = resolve(__dirname, '../..');
+/** The Expo project: the app's workspace. */
+const APP_ROOT = resolve(__dirname, '../../app');
 
 /** Bundler settings of the production web build. */
 export const WEB_EXPORT_ENV = {
@@ -24,6 +25,7 @@ export function exportWebApp(
   env: Record<string, string> = {},
   { sourceMaps = false } = {},
 ): void {
+  const out = resolve(outDir);
   const build = spawnSync(
     'npx',
     [
@@ -32,12 +34,12 @@ export function exportWebApp(
       '--platform',
       'web',
       '--output-dir',
-      outDir,
+      out,
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
-      cwd: ROOT,
+      cwd: APP_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       env: { ...process.env, ...WEB_EXPORT_ENV, ...env },
@@ -45,5 +47,5 @@ export function exportWebApp(
   );
   if (build.status !== 0)
     throw new Error(`The web export failed:\n${build.stdout}\n${build.stderr}`);
-  finishWebExport(outDir);
+  finishWebExport(out);
 }

@@ -12,7 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { entryScript, splitEntry } from './entrySplit';
 import { type IconFont, writeIconFont } from './iconFont';
 
-const ICONS = resolve(__dirname, '../../assets/web');
+const ICONS = resolve(__dirname, '../../app/assets/web');
 /** The app bar's colour (the UI kit's light primary) and the light background; the page's
  * theme-colour tag comes from app.config.ts (`web.themeColor`), the same value. */
 const THEME_COLOUR = '#6750A4';

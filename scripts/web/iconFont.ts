@@ -8,8 +8,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ENTRY_GLYPHS } from '../../src/widgets/icons/entryGlyphMap';
-import { ICON_FONT_FAMILY } from '../../src/widgets/icons/iconFontFamily';
+import { ENTRY_GLYPHS } from '../../app/src/widgets/icons/entryGlyphMap';
+import { ICON_FONT_FAMILY } from '../../app/src/widgets/icons/iconFontFamily';
 import { fullGlyphMap } from '../icons/staticIconNames';
 
 const HARFBUZZ_SUBSET = require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm');

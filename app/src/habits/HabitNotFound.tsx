@@ -1,0 +1,28 @@
+// Shown instead of a habit screen when the habit it was opened for does not exist (any more).
+import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+
+export function HabitNotFound({ navigation }: { navigation: SignedInNavigation }) {
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <NewsFeedCard
+        navigation={navigation}
+        data={{
+          name: 'habit-not-found',
+          icon: 'help-circle-outline',
+          title: 'Habit not found',
+          caption: 'It may have been deleted',
+          description:
+            'This habit is not on your checklist. Go back to your checklist to see the habits you have.',
+          primaryAction: { label: 'Go to Daily Checklist', action: 'DailyChecklist' },
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingVertical: 8 },
+});

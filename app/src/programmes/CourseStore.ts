@@ -1,0 +1,340 @@
+// The app's model of programmes: the catalogue from the content server (programmes, modules,
+// lessons and habit suggestions), lookups by name and page name, the signed-in user's course
+// data, programme starts, and the programme lists ranked by quality-of-life relevance.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { RelevanceEntry } from '@brightle/contract/relevance';
+import type { RootStore } from '../app/RootStore';
+import { fetchContent } from '../backend/contentServer';
+import { calcQOLResults } from '../forms/qolScoring';
+import { ContentCourse } from './ContentCourse';
+import { ContentLesson } from './ContentLesson';
+import { ContentModule } from './ContentModule';
+import {
+  type HabitSuggestion,
+  catalogueList,
+  isHabitSuggestion,
+  isProgrammeObject,
+  isReceivedLesson,
+  isReceivedModule,
+} from './contentObjects';
+import { lessonPageName, modulePageName } from './pageNames';
+import { LIBRARY_ORDER } from './programmeIds';
+import { type ProgrammeOverviewEntry, libraryEntry, rankedEntry } from './programmeOverview';
+import {
+  qolResultsParameter,
+  rankRelevance,
+  readRelevanceAnswer,
+  topRelevanceEntry,
+} from './relevance';
+import { UserData } from './UserData';
+import type { UserCourse } from './UserCourse';
+import type { UserLesson } from './UserLesson';
+import type { UserModule } from './UserModule';
+import { logger } from '../lib/logger';
+import { QOL_FORM } from '../forms/formCatalogue';
+
+export class CourseStore {
+  readonly rootStore: RootStore;
+  initialised = false;
+  courses: ContentCourse[] = [];
+  modules: ContentModule[] = [];
+  lessons: ContentLesson[] = [];
+  habits: HabitSuggestion[] = [];
+  user: UserData | undefined = undefined;
+  /** Bumped by `reset`, so a catalogue answer that arrives after a sign-out is dropped. */
+  private catalogueSession = 0;
+  /** Programme starts in flight, so a second start of one programme joins the first. */
+  private readonly startsInFlight = new Map<string, Promise<UserCourse | undefined>>();
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+    makeAutoObservable<this, 'catalogueSession' | 'startsInFlight'>(this, {
+      rootStore: false,
+      catalogueSession: false,
+      startsInFlight: false,
+    });
+  }
+
+  initialise() {
+    this.getUserData();
+    void this.getCourseData();
+    this.initialised = true;
+  }
+
+  reset() {
+    this.catalogueSession += 1;
+    this.initialised = false;
+    this.courses = [];
+    this.modules = [];
+    this.lessons = [];
+    this.habits = [];
+    this.user?.dispose();
+    this.user?.clear();
+  }
+
+  getUserData() {
+    this.user?.dispose();
+    this.user = new UserData(this);
+  }
+
+  // ── Catalogue ──────────────────────────────────────────────────────────
+
+  async getCourseData(): Promise<void> {
+    const session = this.catalogueSession;
+    const programmes = catalogueList(
+      await fetchContent<unknown>('/programmes'),
+      'programmes',
+      isProgrammeObject,
+    );
+    if (!programmes || session !== this.catalogueSession) return;
+    runInAction(() => {
+      this.courses = programmes.map((programme) => new ContentCourse(this, programme));
+    });
+    this.getAllCourses();
+  }
+
+  getAllCourses() {
+    void this.getAllModules();
+    void this.getAllLessons();
+  }
+
+  async getAllModules(): Promise<void> {
+    const session = this.catalogueSession;
+    const modules = catalogueList(
+      await fetchContent<unknown>('/modules'),
+      'modules',
+      isReceivedModule,
+    );
+    if (!modules || session !== this.catalogueSession) return;
+    runInAction(() => {
+      for (const module of modules) {
+        const pagename = modulePageName(module.course_name, module.name);
+        this.modules.push(new ContentModule(this, { ...module, pagename }));
+      }
+    });
+  }
+
+  async getAllHabits(): Promise<void> {
+    const session = this.catalogueSession;
+    const habits = catalogueList(
+      await fetchContent<unknown>('/habits'),
+      'habits',
+      isHabitSuggestion,
+    );
+    if (!habits || session !== this.catalogueSession) return;
+    runInAction(() => {
+      this.habits.push(...habits);
+    });
+  }
+
+  /** Lessons are asked for only once the suggestions are in, so each gets its full list. */
+  async getAllLessons(): Promise<void> {
+    await this.getAllHabits();
+    const session = this.catalogueSession;
+    const lessons = catalogueList(
+      await fetchContent<unknown>('/lessons'),
+      'lessons',
+      isReceivedLesson,
+    );
+    if (!lessons || session !== this.catalogueSession) return;
+    runInAction(() => {
+      for (const lesson of lessons) {
+        // Lesson and module names repeat across programmes, so the programme is compared too.
+        const habits = this.habits.filter(
+          (habit) =>
+            habit.lesson_name === lesson.name &&
+            habit.module_name === lesson.module_name &&
+            habit.course_name === lesson.course_name,
+        );
+        const pagename = lessonPageName(lesson.course_name, lesson.module_name, lesson.name);
+        this.lessons.push(new ContentLesson(this, { ...lesson, habits, pagename }));
+      }
+    });
+  }
+
+  // ── Lookups ────────────────────────────────────────────────────────────
+
+  findCourse(name: string): ContentCourse | undefined {
+    return this.courses.find((course) => course.name === name);
+  }
+
+  /** The page name alone decides; the programme argument is not used. */
+  findModule(_courseName: string | undefined, pagename: string): ContentModule | undefined {
+    return this.modules.find((module) => module.pagename === pagename);
+  }
+
+  findModuleComplex(courseName: string, moduleName: string): ContentModule | undefined {
+    if (!courseName || !moduleName) return undefined;
+    return this.modules.find(
+      (module) => module.course_name === courseName && module.name === moduleName,
+    );
+  }
+
+  /** The page name alone decides; the programme argument is not used. */
+  findLesson(_courseName: string | undefined, pagename: string): ContentLesson | undefined {
+    if (!pagename) return undefined;
+    return this.lessons.find((lesson) => lesson.pagename === pagename);
+  }
+
+  findLessonComplex(
+    courseName: string,
+    moduleName: string,
+    lessonName: string,
+  ): ContentLesson | undefined {
+    if (!courseName || !moduleName || !lessonName) return undefined;
+    return this.lessons.find(
+      (lesson) =>
+        lesson.course_name === courseName &&
+        lesson.module_name === moduleName &&
+        lesson.name === lessonName,
+    );
+  }
+
+  /** The user's lesson records of a module in reading order; undefined when it names no lessons. */
+  findModuleChecklist(courseName: string, moduleName: string): UserLesson[] | undefined {
+    return this.user?.lessonsOfModule(courseName, moduleName);
+  }
+
+  getModuleData(pagename: string): UserModule | undefined {
+    return this.user?.modules.find((module) => module.pagename === pagename);
+  }
+
+  // ── The user's programmes ──────────────────────────────────────────────
+
+  /**
+   * The user's course record for the programme, written first if the user has none. A start
+   * while another start of the same programme is in flight waits for it and writes nothing.
+   */
+  startCourse(name: string): Promise<UserCourse | undefined> {
+    const existing = this.user?.courses.find((course) => course.name === name);
+    if (existing) return Promise.resolve(existing);
+    const inFlight = this.startsInFlight.get(name);
+    if (inFlight) return inFlight;
+    const start = this.startNewCourse(name).finally(() => this.startsInFlight.delete(name));
+    this.startsInFlight.set(name, start);
+    return start;
+  }
+
+  private async startNewCourse(name: string): Promise<UserCourse | undefined> {
+    const course = this.findCourse(name);
+    const user = this.user;
+    if (!course || !user) {
+      logger.error('A programme cannot be started: it is not in the catalogue', { name });
+      return undefined;
+    }
+    await user.startCourse(course);
+    await this.rootStore.notificationStore.schedulePushNotifications();
+    return user.courses.find((record) => record.name === name);
+  }
+
+  /** The user's lesson record for a catalogue lesson, made if missing. */
+  async findLessonData(courseName: string, pagename: string): Promise<UserLesson | undefined> {
+    if (!courseName || !pagename) return undefined;
+    const user = this.user;
+    if (!user) return undefined;
+    const existing = user.lessons.find((lesson) => lesson.pagename === pagename);
+    if (existing) return existing;
+    const lesson = this.findLesson(courseName, pagename);
+    if (!lesson) {
+      logger.error('A lesson has no record and is not in the catalogue', { pagename });
+      return undefined;
+    }
+    await user.makeLesson(lesson);
+    return user.lessons.find((record) => record.pagename === pagename);
+  }
+
+  get enrollments(): string[] | false {
+    if (!this.initialised || !this.user) return false;
+    return this.user.courses.map((course) => course.name);
+  }
+
+  get coursesEnrolled(): string[] | false {
+    return this.enrollments;
+  }
+
+  get coursesCompleted(): string[] | false {
+    if (!this.initialised || !this.user) return false;
+    return this.user.courses.filter((course) => course.complete).map((course) => course.name);
+  }
+
+  // ── Ranked and library lists ───────────────────────────────────────────
+
+  /** The server's ranking for the latest complete quality-of-life survey; undefined without one. */
+  async getCourseRelevance(): Promise<RelevanceEntry[] | undefined> {
+    const submission = this.rootStore.formStore.getLatestCompleteSubmission(QOL_FORM);
+    if (!submission) return undefined;
+    const qolResults = qolResultsParameter(calcQOLResults(submission.answers));
+    const answer = await fetchContent<unknown>('/programmes/relevance', [
+      ['qolResults', qolResults],
+    ]);
+    if (answer === undefined) return undefined;
+    const entries = readRelevanceAnswer(answer);
+    if (!entries) logger.error('The relevance answer is malformed; no ranking is available');
+    return entries;
+  }
+
+  /**
+   * Ranked when a ranking is available, otherwise the library list; undefined when there is no
+   * list to show. Programmes the catalogue lacks (or that have no cover) are left out and logged.
+   */
+  async retrieveCoursesOverview(): Promise<ProgrammeOverviewEntry[] | undefined> {
+    const entries = await this.getCourseRelevance();
+    if (!entries) return this.retrieveCoursesAll();
+    const ranked = rankRelevance(entries);
+    // With nothing above 0 there is nothing to normalise against: no ranked list.
+    if (ranked.length === 0) return undefined;
+    const maximum = ranked[0].relevanceScore;
+    const listed = ranked.flatMap((entry) => {
+      const course = this.listableCourse(entry.programme);
+      return course ? [{ entry, course }] : [];
+    });
+    if (listed.length === 0) return undefined;
+    return Promise.all(
+      listed.map(async ({ entry, course }) =>
+        rankedEntry(course, await this.coverImageUri(course), entry, maximum),
+      ),
+    );
+  }
+
+  /** The most relevant programme, or false when there is no ranking to take it from. */
+  async retrieveRecommendedCourse(): Promise<ProgrammeOverviewEntry | false> {
+    const entries = await this.getCourseRelevance();
+    const top = entries && topRelevanceEntry(entries);
+    const course = top && this.listableCourse(top.programme);
+    if (!top || !course) return false;
+    return rankedEntry(course, await this.coverImageUri(course), top, top.relevanceScore);
+  }
+
+  /**
+   * The library programmes in library order. One missing from the catalogue (or without a cover)
+   * is left out and logged, so the others are still listed; undefined only when none is there.
+   */
+  async retrieveCoursesAll(): Promise<ProgrammeOverviewEntry[] | undefined> {
+    const courses = LIBRARY_ORDER.flatMap((name) => {
+      const course = this.listableCourse(name);
+      return course ? [course] : [];
+    });
+    if (courses.length === 0) return undefined;
+    return Promise.all(
+      courses.map(async (course) => libraryEntry(course, await this.coverImageUri(course))),
+    );
+  }
+
+  /** The catalogue programme, or undefined (logged) when it is missing or has no cover image. */
+  private listableCourse(name: string): ContentCourse | undefined {
+    const course = this.findCourse(name);
+    const cover = course?.data.coverImage;
+    if (course && typeof cover === 'object' && cover !== null) return course;
+    logger.warn('A programme is left out of the list: not in the catalogue or without a cover', {
+      name,
+    });
+    return undefined;
+  }
+
+  /** A failed address request is no failure: the entry simply has no cover address. */
+  private coverImageUri(course: ContentCourse): Promise<string | undefined> {
+    const cover = course.data.coverImage ?? {};
+    return this.rootStore.assetStore.getAssetUri(cover.bucket ?? '', cover.key ?? '');
+  }
+}
