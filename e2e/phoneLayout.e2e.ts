@@ -69,6 +69,12 @@ function screensOf(habit: { ref: number; name: string }): Screen[] {
     { name: 'checklist-edit', path: '/checklist/edit', ready: 'Checklist | Edit' },
     { name: 'checklist-reorder', path: '/checklist/reorder', ready: 'Reorder' },
     { name: 'habit', path: `/habits/${habit.ref}`, ready: habit.name },
+    {
+      name: 'habit-stats',
+      path: `/habits/${habit.ref}`,
+      ready: habit.name,
+      press: { text: 'Stats', ready: 'Habit Score' },
+    },
     { name: 'habit-edit', path: `/habits/${habit.ref}/edit`, ready: 'Edit Daily Habit' },
     { name: 'stats', path: '/progress', ready: "Today's Habits" },
     {
