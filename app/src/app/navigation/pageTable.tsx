@@ -105,7 +105,11 @@ export interface PageRecord<Name extends FixedScreenName = FixedScreenName> {
 export const SCREENS_PAGE = { name: 'Screens', title: 'Screens', path: 'screens' } as const;
 
 /** What an address that no page has opens; the stack attaches its component. */
-export const NOT_FOUND_PAGE = { name: NOT_FOUND_SCREEN, title: 'Page not found', path: '*' } as const;
+export const NOT_FOUND_PAGE = {
+  name: NOT_FOUND_SCREEN,
+  title: 'Page not found',
+  path: '*',
+} as const;
 
 export const pageTable: readonly PageRecord[] = [
   {
