@@ -274,10 +274,13 @@ test('a wide window keeps the sign-in form to a readable column and shows the fe
       .locator('[data-testid^="card-"]')
       .locator('visible=true')
       .evaluateAll((elements) =>
-        elements.map((element) => {
-          const { x, y, width: cardWidth } = element.getBoundingClientRect();
-          return { x, y, width: cardWidth };
-        }),
+        elements
+          // The cards themselves, not the parts of a card that carry a test id of their own.
+          .filter((element) => !element.parentElement?.closest('[data-testid^="card-"]'))
+          .map((element) => {
+            const { x, y, width: cardWidth } = element.getBoundingClientRect();
+            return { x, y, width: cardWidth };
+          }),
       );
     // The first two side by side, the grid as a whole centred and no wider than its column.
     expect(cards.length).toBeGreaterThanOrEqual(2);
