@@ -253,7 +253,8 @@ describe('reordering the checklist', () => {
     const page = await context.newPage();
     try {
       await withScreenshotOnFailure(page, 'habits-reorder-touch', async () => {
-        await page.goto(app.page.url());
+        // From the root: a page's own address would open that page after the sign-in.
+        await page.goto(new URL('/', app.page.url()).href);
         await logIn(page, email);
         await waitForFeed(page);
         await page.goto(new URL('/checklist', page.url()).href);

@@ -12,8 +12,8 @@ import { Drawer, Text, useTheme } from 'react-native-paper';
 
 import { useConfirmedSignOut } from '../../account/useConfirmedSignOut';
 import { useStores } from '../StoreProvider';
-import { navigateToPage } from './openLink';
-import { shownPageName } from './shownPageName';
+import { navigateToPage, navigateToRoot } from './openLink';
+import { shownPageName, stackPageNames } from './shownPageName';
 import type { SignedInScreenName } from './signedInParams';
 
 const logo = require('../../res/images/logo.png');
@@ -84,7 +84,9 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
     props.navigation.closeDrawer(),
   );
   const openPage = (name: SignedInScreenName) => {
-    navigateToPage(props.navigation, name);
+    if (name === 'NewsFeed')
+      navigateToRoot(props.navigation, stackPageNames(props.state).includes('NewsFeed'));
+    else navigateToPage(props.navigation, name);
     props.navigation.closeDrawer();
   };
   const user = userStore.user;

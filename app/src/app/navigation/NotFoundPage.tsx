@@ -14,7 +14,11 @@ export function NotFoundPage({ navigation }: SignedInScreenProps<'NotFound'>) {
         <Text variant="headlineSmall" role="heading" style={styles.text}>
           This page does not exist
         </Text>
-        <Button mode="contained" icon="home" onPress={() => navigation.popTo('NewsFeed')}>
+        <Button
+          mode="contained"
+          icon="home"
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'NewsFeed' }] })}
+        >
           Go to Home
         </Button>
       </View>

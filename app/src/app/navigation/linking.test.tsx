@@ -86,11 +86,11 @@ test.each(['/profile', '/profile/settings'])('%s lies under the profile page', (
     routes: { state?: { routes: { name: string }[] } }[];
   };
   const stack = state.routes[0].state?.routes ?? [];
-  expect(stack.map((route) => route.name)).toEqual(['NewsFeed', 'ProfilePage']);
+  expect(stack.map((route) => route.name)).toEqual(['ProfilePage']);
 });
 
 test.each(['/nonsense', '/habits/1/edit/more', '/ProfilePage/Settings'])(
-  'the address %s opens the not-found page over the feed',
+  'the address %s opens the not-found page',
   (path) => {
     expect(leafOf(path)?.name).toBe('NotFound');
   },

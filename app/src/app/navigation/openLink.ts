@@ -82,21 +82,26 @@ export function navigateToScreen<Name extends SignedInScreenName>(
   if (registeredOrWarn(name)) (navigation.navigate as LooseNavigate)(name, params[0] as object);
 }
 
-/**
- * Navigates to a page of the signed-in stack from outside it (the drawer). The home feed is the
- * stack's root: it is gone back to (`pop`), not opened once more on top of the visit.
- */
+/** Navigates to a page of the signed-in stack from outside it (the drawer). */
 export function navigateToPage<Name extends SignedInScreenName>(
   navigation: Navigator,
   name: Name,
   ...params: ScreenParams<Name>
 ): void {
   if (registeredOrWarn(name))
-    (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, {
-      screen: name,
-      params: params[0],
-      ...(name === 'NewsFeed' && { pop: true }),
-    });
+    (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, { screen: name, params: params[0] });
+}
+
+/**
+ * Opens the home feed as the stack's root from outside the stack (the drawer): back to the feed
+ * where the visit has it, else the stack starts again at the feed (a page opened by its
+ * address has none below it). Never one more feed on top of the visit.
+ */
+export function navigateToRoot(navigation: Navigator, feedInStack: boolean): void {
+  const home = feedInStack
+    ? { screen: 'NewsFeed', pop: true }
+    : { state: { index: 0, routes: [{ name: 'NewsFeed' }] } };
+  (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, home);
 }
 
 /**

@@ -289,9 +289,8 @@ for (const page of pageTable) {
 // Last, so that every address no page has opens it.
 pathScreens[NOT_FOUND_PAGE.name] = NOT_FOUND_PAGE.path;
 
-// The feed stands below a page opened from its address, so the app's back button leads home.
 export const linkingConfig: LinkingConfig = {
-  screens: { [HOME_DRAWER_SCREEN]: { initialRouteName: 'NewsFeed', screens: pathScreens } },
+  screens: { [HOME_DRAWER_SCREEN]: { screens: pathScreens } },
 };
 
 const fixedScreens = new Set<string>([
