@@ -208,7 +208,11 @@ describe('working through the fatigue programme', () => {
         undefined,
         { timeout: SCREEN_TIMEOUT },
       );
-      // The placeholder video lasts three seconds; at its end the lesson is open again.
+      // The narrated video is moved to its last second; at its end the lesson is open again.
+      await page.evaluate(() => {
+        const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent);
+        if (video) video.currentTime = Math.max(0, video.duration - 1);
+      });
       await visibleText(page, 'Mark Complete').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.goBack();
       await visibleText(page, /lessons remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });

@@ -32,6 +32,10 @@ fi
 node scripts/checkPorts.mjs "CLOUD_PORT=$cloud_host:$cloud_port" \
   "CONTENT_PORT=$content_host:$content_port" "WEB_PORT=$web_host:$web_port"
 
+# The lesson videos, posters, captions and covers: made once (about three minutes on four cores),
+# then only what a changed script or catalogue text needs.
+npm run content:media
+
 # The app is built for the ports in use, unless its addresses are set explicitly.
 export EXPO_PUBLIC_CLOUD_URL="${EXPO_PUBLIC_CLOUD_URL:-$cloud_url}"
 export EXPO_PUBLIC_CONTENT_URL="${EXPO_PUBLIC_CONTENT_URL:-$content_url}"

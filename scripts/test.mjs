@@ -42,6 +42,8 @@ const steps = [
   ['typecheck', ['node', 'scripts/typecheck.mjs']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
   ['formatting', ['npx', 'prettier', '--check', '.']],
+  // The lesson media the tests probe and the journeys play; cached, so quick after the first run.
+  ['lesson media', ['npm', 'run', 'content:media']],
   [
     'unit, store, service and screen tests (web, and the platform pairs on iOS)',
     ['npx', 'jest', '--selectProjects', 'unit', 'screens', 'screens-native'],

@@ -1,11 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { join } from 'node:path';
 
+import { readContentSettings } from './contentSettings';
+import { MediaFiles } from './storage/mediaFiles';
 import { startTestContent, TEST_CONTENT_PIN, type TestContentServer } from './testContentServer';
 
 const VIDEO_KEY = 'the-brightle-way/1_Measure_your_health.mp4';
-const videoBytes = readFileSync(join(__dirname, 'media/placeholders/video.mp4'));
+const CAPTIONS_KEY = 'back-pain/1_understanding-back-pain/1_your-strong-spine.vtt';
+const POSTER_KEY = 'back-pain/1_understanding-back-pain/1_your-strong-spine.png';
+const store = new MediaFiles(readContentSettings({}).mediaDir);
+const bytesOf = (bucket: string, key: string) => readFileSync(store.find(bucket, key)!.path);
+const videoBytes = bytesOf('brightle-content', VIDEO_KEY);
 
 let clock = Date.now();
 let server: TestContentServer;
@@ -77,6 +82,23 @@ describe('signed addresses of protected media', () => {
   ])('%s is refused with 403', async (_case, tamper) => {
     const response = await fetch(tamper(await addressOf('brightle-content', VIDEO_KEY)));
     expect(response.status).toBe(403);
+  });
+
+  test.each([
+    [CAPTIONS_KEY, 'text/vtt; charset=utf-8'],
+    [POSTER_KEY, 'image/png'],
+  ])('%s is served as the videos are: signed, whole and by range', async (key, type) => {
+    const bytes = bytesOf('brightle-content', key);
+    expect((await fetch(`${server.url}/media/brightle-content/${key}`)).status).toBe(403);
+    const uri = await addressOf('brightle-content', key);
+    const whole = await fetch(uri);
+    expect(whole.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await whole.arrayBuffer()).equals(bytes)).toBe(true);
+    const part = await fetch(uri, { headers: { Range: 'bytes=0-5' } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(0, 6))).toBe(true);
+    const other = uri.replace('1_your-strong-spine', '2_keep-moving');
+    expect((await fetch(other)).status).toBe(403);
   });
 
   test('an address stops working after its hour', async () => {

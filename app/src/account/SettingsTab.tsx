@@ -5,6 +5,7 @@ import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
+import { useOpenLink } from '../app/navigation/openLink';
 import { useStores } from '../app/StoreProvider';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { inputReducer } from '../widgets/inputReducer';
@@ -26,6 +27,7 @@ export const SettingsTab = observer(function SettingsTab() {
   const { userStore } = useStores();
   const theme = useTheme();
   const { requestSignOut, confirmation } = useConfirmedSignOut();
+  const openLink = useOpenLink();
   const [busy, setBusy] = useState(false);
   const [dialogs, setDialog] = useReducer(inputReducer, {
     changePassword: false,
@@ -93,6 +95,14 @@ export const SettingsTab = observer(function SettingsTab() {
           accessibilityRole="button"
           left={(props) => <List.Icon {...props} icon="download" />}
           onPress={downloadData}
+        />
+        <Divider />
+        <List.Item
+          title="Import habits"
+          description="Bring your history from Loop Habit Tracker, or restore your own download"
+          accessibilityRole="button"
+          left={(props) => <List.Icon {...props} icon="database-import" />}
+          onPress={() => openLink('/import-habits')}
         />
         <Divider />
         <List.Item

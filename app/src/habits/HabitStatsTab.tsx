@@ -1,9 +1,11 @@
-// The stats tab: the habit's 30-day score and its current and best streaks as rings.
+// The stats tab: the habit's 30-day score and its current and best streaks as rings, then the
+// year at a glance.
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
+import { YearHeatmap } from './heatmap/YearHeatmap';
 import { bestStreakRating, currentStreakRating, habitScoreRating } from './habitRatings';
 import { ScoreRing } from './ScoreRing';
 
@@ -52,6 +54,8 @@ export const HabitStatsTab = observer(function HabitStatsTab({
         labelTextSize={STREAK_LABEL_SIZE}
         color={bestStreak.colour}
       />
+      <Divider style={styles.divider} />
+      <YearHeatmap task={task} />
     </ScrollView>
   );
 });

@@ -69,6 +69,7 @@ export class HabitStore {
       setTasks: action,
       setSubmissions: action,
       appendSubmission: action,
+      appendSubmissions: action,
       reset: action,
       destroyTaskLocally: action,
       getOrMakeChecklist: action,
@@ -211,6 +212,11 @@ export class HabitStore {
   /** Adds a record made for a checklist; it is saved when first toggled. */
   appendSubmission(submission: HabitSubmission) {
     this.submissions.push(submission);
+  }
+
+  /** Adds many records at once (an import); each is saved by its own write. */
+  appendSubmissions(submissions: readonly HabitSubmission[]) {
+    this.submissions.push(...submissions);
   }
 
   reset() {

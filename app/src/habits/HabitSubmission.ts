@@ -3,6 +3,7 @@ import { type IObservableValue, observable, runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
 import { newDocumentId, queryEqual } from '../backend/cloud';
+import type { WriteOutcome } from '../backend/Outbox';
 import { startOfDay } from './dayIndex';
 import type { HabitStore } from './HabitStore';
 import { logger } from '../lib/logger';
@@ -64,28 +65,29 @@ export class HabitSubmission {
   }
 
   /** Flips the day at once, then saves it; resolves when the save has settled. */
-  toggleValue(): Promise<void> {
+  async toggleValue(): Promise<void> {
     runInAction(() => {
       this.complete = !this.complete;
     });
-    return this.updateOrSaveOnServer();
+    await this.updateOrSaveOnServer();
   }
 
   /**
    * Saves the record as it is now, through the outbox: saves of one record are sent one after
    * the other (so two quick toggles cannot both find no document and add two), a new document
    * goes under an id chosen here, and a save that cannot be sent now is kept and sent later.
+   * Resolves with how the write stands, or nothing when nobody is signed in.
    */
-  async updateOrSaveOnServer(): Promise<void> {
+  async updateOrSaveOnServer(): Promise<WriteOutcome | undefined> {
     const ticket = this.parent.userTicket();
     const path = this.parent.submissionsPath();
-    if (!ticket || !path) return;
+    if (!ticket || !path) return undefined;
     // Once the day records have loaded, a record without a document gets one under an id
     // chosen here; before that, the service is asked first.
     if (this.documentId === undefined && this.parent.recordsLoaded())
       this.documentId = newDocumentId(path);
     const known = this.documentId;
-    await this.parent.rootStore.outbox.submit(ticket.uid, {
+    return this.parent.rootStore.outbox.submit(ticket.uid, {
       kind: 'upsert',
       collection: path,
       field: 'ref',

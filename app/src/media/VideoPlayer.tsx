@@ -3,14 +3,17 @@
 import GlyphIcon from '../widgets/icons/GlyphIcon';
 import { useEventListener } from 'expo';
 import { VideoView } from 'expo-video';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { accentColor } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
+import { CaptionsButton } from './CaptionsButton';
 import { PlayOverlay } from './PlayOverlay';
+import { useCaptions } from './useCaptions';
+import { useCaptionTrack } from './useCaptionTrack';
 import { useHeaderVisibility } from './useHeaderVisibility';
 import {
   type ScreenNavigation,
@@ -40,6 +43,8 @@ export function VideoPlayer({
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const { player, source, posterUri, ready } = useVideoControl(data, navigation);
   const header = useHeaderVisibility(navigation);
+  const videoBox = useRef<View>(null);
+  const captionTrack = useCaptionTrack(player, videoBox, useCaptions(data), source !== undefined);
   const [started, setStarted] = useState(false);
   const [inFullscreen, setInFullscreen] = useState(false);
   const landscape = videoOrientation === 'landscape';
@@ -89,7 +94,10 @@ export function VideoPlayer({
   }
 
   return (
-    <View style={[styles.black, styles.fill, inFullscreen ? styles.top : styles.centred]}>
+    <View
+      ref={videoBox}
+      style={[styles.black, styles.fill, inFullscreen ? styles.top : styles.centred]}
+    >
       <VideoView
         player={player}
         nativeControls
@@ -113,6 +121,7 @@ export function VideoPlayer({
           }}
         />
       ) : null}
+      <CaptionsButton track={captionTrack} />
       {fullscreen ? (
         <Pressable
           onPress={leave}

@@ -12,7 +12,10 @@ import { LoadingScreen } from '../widgets/LoadingScreen';
 import { columnWidth } from '../widgets/pageLayout';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
+import { CaptionsButton } from './CaptionsButton';
 import { PlayOverlay } from './PlayOverlay';
+import { type Captions, useCaptions } from './useCaptions';
+import { useCaptionTrack } from './useCaptionTrack';
 import { useHeaderVisibility } from './useHeaderVisibility';
 import {
   type ScreenNavigation,
@@ -30,6 +33,9 @@ export interface VideoScreenProps {
   headerOffset?: number;
   footerOffset?: number;
   refFunction?: Ref<ScrollView>;
+  /** The video's captions when the page fetches them itself (for its transcript): null until
+   * they have arrived, or when there are none. Left out, the screen fetches them. */
+  captions?: Captions | null;
   children?: ReactNode;
 }
 
@@ -42,12 +48,21 @@ export function VideoScreen({
   headerOffset,
   footerOffset,
   refFunction,
+  captions: givenCaptions,
   children,
 }: VideoScreenProps) {
   const { width: windowWidth, height: screenHeight } = useWindowDimensions();
   const { player, source, posterUri } = useVideoControl(data, navigation, onFinish);
   const header = useHeaderVisibility(navigation);
   const videoView = useRef<VideoView>(null);
+  const videoBox = useRef<View>(null);
+  const fetchedCaptions = useCaptions(givenCaptions === undefined ? data : undefined);
+  const captionTrack = useCaptionTrack(
+    player,
+    videoBox,
+    givenCaptions === undefined ? fetchedCaptions : (givenCaptions ?? undefined),
+    source !== undefined,
+  );
   const [started, setStarted] = useState(false);
   const [inFullscreen, setInFullscreen] = useState(false);
 
@@ -94,7 +109,7 @@ export function VideoScreen({
         refFunction={refFunction}
         scrollEnabled={!inFullscreen}
       >
-        <View style={[styles.black, styles.centred, { width, height: videoHeight }]}>
+        <View ref={videoBox} style={[styles.black, styles.centred, { width, height: videoHeight }]}>
           {source === undefined ? (
             <LoadingScreen />
           ) : (
@@ -120,6 +135,7 @@ export function VideoScreen({
                   }}
                 />
               ) : null}
+              <CaptionsButton track={captionTrack} />
             </>
           )}
         </View>

@@ -1,6 +1,6 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
@@ -118,7 +118,7 @@ describe('a malformed catalogue stops start-up', () => {
 describe('media of the catalogue', () => {
   const files = new MediaFiles(settings.mediaDir);
 
-  test('every named medium resolves to a file of its kind', () => {
+  test('every named medium resolves to a built file of its kind', () => {
     const magic: Record<string, number[]> = {
       'video/mp4': [0x66, 0x74, 0x79, 0x70],
       'image/png': [0x89, 0x50, 0x4e, 0x47],
@@ -126,6 +126,12 @@ describe('media of the catalogue', () => {
     };
     const missing = catalogue.mediaObjects.filter(({ bucket, key }) => !files.find(bucket, key));
     expect(missing).toEqual([]);
+    // Placeholders only stand in until `npm run content:media` has made the real file.
+    const placeholders = realpathSync(join(settings.mediaDir, 'placeholders')) + sep;
+    const placeheld = catalogue.mediaObjects
+      .filter(({ bucket, key }) => files.find(bucket, key)!.path.startsWith(placeholders))
+      .map(({ bucket, key }) => `${bucket}/${key}`);
+    expect(placeheld).toEqual([]);
     for (const { bucket, key } of catalogue.mediaObjects) {
       const bytes = readFileSync(files.find(bucket, key)!.path);
       const signature = magic[mediaContentType(key)];

@@ -21,6 +21,9 @@ import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 const Settings = lazyPage(() => import('../../account/SettingsPage').then((m) => m.Settings));
 const ProfilePage = lazyPage(() => import('../../account/ProfilePage').then((m) => m.ProfilePage));
+const ImportHabits = lazyPage(() =>
+  import('../../habits/import/ImportHabits').then((m) => m.ImportHabits),
+);
 const GettingStarted = lazyPage(() =>
   import('../../home/GettingStarted').then((m) => m.GettingStarted),
 );
@@ -146,6 +149,7 @@ export const pageTable: readonly PageRecord[] = [
     tabs: { Bio: '', Assessments: 'assessments', Settings: 'settings' },
     component: ProfilePage,
   },
+  { name: 'ImportHabits', title: 'Import habits', path: 'import-habits', component: ImportHabits },
   { name: 'NewsFeed', title: 'Brightle', path: '', component: NewsFeed },
   // Its path is the target of the onboarding reminders.
   {

@@ -22,6 +22,7 @@ export type SignedInParamList = {
   Settings: NoParams;
   /** The profile opens on its first tab unless the address names another. */
   ProfilePage: NavigatorScreenParams<ProfileTabParamList> | NoParams;
+  ImportHabits: NoParams;
   NewsFeed: NoParams;
   DailyChecklist: { date?: string } | NoParams;
   EditChecklist: NoParams;

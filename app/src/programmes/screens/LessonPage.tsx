@@ -10,6 +10,7 @@ import { useAppBar } from '../../app/navigation/buildAppBar';
 import { useOpenLink } from '../../app/navigation/openLink';
 import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
 import { VideoScreen } from '../../media/VideoScreen';
+import { useCaptions } from '../../media/useCaptions';
 import { sixteenByNine } from '../../media/useVideoControl';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { columnWidth } from '../../widgets/pageLayout';
@@ -18,6 +19,7 @@ import type { UserLesson } from '../UserLesson';
 import { CompleteButton } from './CompleteButton';
 import { useScreenTitle } from './programmeAppBar';
 import { HabitSuggestionRow } from './HabitSuggestionRow';
+import { LessonTranscript } from './LessonTranscript';
 import { ProgrammeColumn } from './ProgrammeColumn';
 import { SuggestionRow } from './SuggestionRow';
 import { useStartOnVisit } from './useStartOnVisit';
@@ -52,6 +54,7 @@ export const LessonPage = observer(function LessonPage({
     };
   }, [courseStore, courseId, pagename, catalogueReady]);
   const userLesson = record?.pagename === pagename ? record.lesson : undefined;
+  const captions = useCaptions(lesson?.data);
 
   const modulePath = moduleLink(lesson?.course_name ?? courseId, lesson?.module_name ?? moduleId);
   const title = lesson?.data.title ?? 'Lesson Loading...';
@@ -93,6 +96,7 @@ export const LessonPage = observer(function LessonPage({
       data={lesson.data}
       footer={footer}
       onFinish={() => userLesson?.toggleComplete()}
+      captions={captions ?? null}
     >
       <View
         style={{
@@ -106,6 +110,7 @@ export const LessonPage = observer(function LessonPage({
           <Text variant="bodyMedium" style={styles.text}>
             {lesson.data.description}
           </Text>
+          {captions ? <LessonTranscript cues={captions.cues} /> : null}
           {suggestions.length > 0 ? (
             <>
               <Text variant="titleMedium" style={styles.caption} accessibilityRole="header">

@@ -1,0 +1,36 @@
+// The CC button in the corner of a video: a switch that turns the captions on and off.
+import { Pressable, StyleSheet } from 'react-native';
+import GlyphIcon from '../widgets/icons/GlyphIcon';
+import type { CaptionTrack } from './useCaptionTrack';
+
+export function CaptionsButton({ track }: { track: CaptionTrack }) {
+  if (!track.available) return null;
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={() => track.setShowing(!track.showing)}
+      accessibilityLabel="Captions"
+      accessibilityRole="switch"
+      accessibilityState={{ checked: track.showing }}
+      aria-checked={track.showing}
+      hitSlop={8}
+    >
+      <GlyphIcon
+        name={track.showing ? 'closed-caption' : 'closed-caption-outline'}
+        size={28}
+        color="#fff"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    padding: 8,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+});
