@@ -97,9 +97,27 @@ function screensOf(habit: { ref: number; name: string }): Screen[] {
   ];
 }
 
-/** The document is the window's width, and no control or picture reaches past its sides. */
+/**
+ * The document is the window's width, and no control or picture reaches past its sides, once
+ * what moves (a tab page sliding in) has come to rest: looked at again for up to a few seconds.
+ */
 async function expectWindowWide(page: Page, name: string) {
-  const layout = await page.evaluate(() => {
+  const deadline = Date.now() + 3000;
+  let layout = await windowLayout(page);
+  while (layout.outside.length > 0 && Date.now() < deadline) {
+    await page.waitForTimeout(200);
+    layout = await windowLayout(page);
+  }
+  expect({ name, ...layout }).toEqual({
+    name,
+    scrollWidth: layout.innerWidth,
+    innerWidth: layout.innerWidth,
+    outside: [],
+  });
+}
+
+function windowLayout(page: Page) {
+  return page.evaluate(() => {
     const visible = (element: Element) => {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
@@ -120,12 +138,6 @@ async function expectWindowWide(page: Page, name: string) {
       innerWidth,
       outside,
     };
-  });
-  expect({ name, ...layout }).toEqual({
-    name,
-    scrollWidth: layout.innerWidth,
-    innerWidth: layout.innerWidth,
-    outside: [],
   });
 }
 
