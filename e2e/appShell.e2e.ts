@@ -86,14 +86,17 @@ afterEach(async () => {
 });
 
 describe('display preferences', () => {
-  test('a first launch records the start, writes the light theme and the platform direction', async () => {
+  test('a first launch records the start, follows the (light) system theme and writes it with the platform direction', async () => {
     const starts = async () =>
       (await intakeEvents(1000)).filter((event) => event.event_type === 'initialized app').length;
     const before = await starts();
     app = await openApp('/');
     const { page } = app;
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
-    await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
+    await eventually(
+      () => storedPreferences(page),
+      '{"theme":"light","themeSetting":"system","rtl":false}',
+    );
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
     await eventually(starts, before + 1);
   });
@@ -106,6 +109,7 @@ describe('display preferences', () => {
       await eventually(() => formBackground(page), DARK_BACKGROUND);
       await eventually(async () => JSON.parse((await storedPreferences(page))!), {
         theme: 'dark',
+        themeSetting: 'dark',
         rtl: false,
       });
     });
@@ -118,6 +122,7 @@ describe('display preferences', () => {
     await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl');
     await eventually(async () => JSON.parse((await storedPreferences(page))!), {
       theme: 'light',
+      themeSetting: 'system',
       rtl: true,
     });
   });
@@ -127,12 +132,15 @@ describe('display preferences', () => {
     const { page } = app;
     await storePreferences(page, '{theme: dark');
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
-    await eventually(() => storedPreferences(page), '{"theme":"light","rtl":false}');
+    await eventually(
+      () => storedPreferences(page),
+      '{"theme":"light","themeSetting":"system","rtl":false}',
+    );
   });
 });
 
 describe('a signed-in user', () => {
-  test('deep links: the root path is the home feed, an unknown path leaves the home feed in place', async () => {
+  test('deep links: the root path is the home feed, an unknown address says so and leads home', async () => {
     const email = e2eEmail('links');
     await (await cloudSession(email, PASSWORD)).close();
     app = await openApp('/');
@@ -142,6 +150,8 @@ describe('a signed-in user', () => {
       await waitForFeed(page);
       for (const path of ['/no/such/page', '/home', '/feedback/support']) {
         await page.goto(`${process.env.E2E_WEB_URL}${path}`);
+        await visibleText(page, 'This page does not exist').waitFor({ timeout: SCREEN_TIMEOUT });
+        await visibleText(page, 'Go to Home').click();
         await waitForFeed(page);
       }
     });
@@ -164,8 +174,14 @@ describe('a signed-in user', () => {
         'Programmes',
         'Profile',
         'Feedback',
+        'Sign out',
       ]);
       expect(await page.getByText('Administrator').locator('visible=true').count()).toBe(0);
+      // The account is named at the top, and the page shown is marked.
+      await visibleText(page, email).waitFor();
+      const marked = page.locator('[data-testid="drawer-item"] [aria-label$="current page"]');
+      expect(await marked.allInnerTexts()).toEqual([expect.stringContaining('Home')]);
+      await waitForDrawer(page, 'open');
       await saveScreenshot(page, 'drawer-light');
       await expectAccessible(page, 'drawer-light');
       await showInDarkTheme(page);
@@ -271,7 +287,7 @@ describe('a signed-in user', () => {
   });
 });
 
-test('a wide window keeps the sign-in form and the feed to a readable column in the middle', async () => {
+test('a wide window keeps the sign-in form to a readable column and shows the feed two cards to a row', async () => {
   const email = e2eEmail('wide');
   await (await cloudSession(email, PASSWORD)).close();
   const width = 1280;
@@ -292,10 +308,25 @@ test('a wide window keeps the sign-in form and the feed to a readable column in 
     await saveScreenshot(page, 'login-wide');
     await logIn(page, email);
     await waitForFeed(page);
-    await expectCentredColumn(
-      await page.locator('[data-testid="card-feedback"]').locator('visible=true').boundingBox(),
-      720,
-    );
+    const cards = await page
+      .locator('[data-testid^="card-"]')
+      .locator('visible=true')
+      .evaluateAll((elements) =>
+        elements
+          // The cards themselves, not the parts of a card that carry a test id of their own.
+          .filter((element) => !element.parentElement?.closest('[data-testid^="card-"]'))
+          .map((element) => {
+            const { x, y, width: cardWidth } = element.getBoundingClientRect();
+            return { x, y, width: cardWidth };
+          }),
+      );
+    // The first two side by side, the grid as a whole centred and no wider than its column.
+    expect(cards.length).toBeGreaterThanOrEqual(2);
+    expect(Math.abs(cards[0].y - cards[1].y)).toBeLessThanOrEqual(2);
+    expect(cards[1].x).toBeGreaterThan(cards[0].x + cards[0].width - 1);
+    const left = Math.min(...cards.map((card) => card.x));
+    const right = Math.max(...cards.map((card) => card.x + card.width));
+    await expectCentredColumn({ x: left, width: right - left }, 1200);
     await saveScreenshot(page, 'feed-wide');
     await expectAccessible(page, 'feed-wide');
   });

@@ -38,6 +38,7 @@ import {
   pickRowMenu,
   waitForChecklist,
 } from './habitSteps';
+import { waitForSettled } from './harness/waits';
 
 jest.setTimeout(180_000);
 
@@ -122,7 +123,7 @@ describe('the daily checklist of a new user', () => {
       await chart.locator('visible=true').first().waitFor({ timeout: SCREEN_TIMEOUT });
       const described = await chart.locator('visible=true').first().getAttribute('aria-label');
       expect(described).toMatch(/Daily score: \S+ \S+ no data, /);
-      await page.waitForTimeout(500);
+      await waitForSettled(chart.locator('visible=true').first());
       await saveScreenshot(page, 'habits-report-new-habits');
       await page.goto(webUrl('/checklist'));
       await waitForChecklist(page);
@@ -277,7 +278,8 @@ describe('reordering the checklist', () => {
     const page = await context.newPage();
     try {
       await withScreenshotOnFailure(page, 'habits-reorder-touch', async () => {
-        await page.goto(app.page.url());
+        // From the root: a page's own address would open that page after the sign-in.
+        await page.goto(new URL('/', app.page.url()).href);
         await logIn(page, email);
         await waitForFeed(page);
         await page.goto(new URL('/checklist', page.url()).href);

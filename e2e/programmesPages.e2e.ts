@@ -225,8 +225,7 @@ describe('working through the fatigue programme', () => {
         undefined,
         { timeout: SCREEN_TIMEOUT },
       );
-      await page.waitForTimeout(500);
-      await expect(visibleText(page, 'Done').isVisible()).resolves.toBe(true);
+      await visibleText(page, 'Done').waitFor({ timeout: SCREEN_TIMEOUT });
       await expect(page.getByText('Mark Complete').locator('visible=true').count()).resolves.toBe(
         0,
       );

@@ -34,21 +34,26 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function openApp(
-  path = '/',
-  options: {
-    colorScheme?: 'light' | 'dark';
-    viewport?: { width: number; height: number };
-    /** 'block' keeps the service worker out, so every file request reaches `context.route`. */
-    serviceWorkers?: 'allow' | 'block';
-    /** Another site of the web app than the journeys' own (`E2E_WEB_URL`). */
-    origin?: string;
-  } = {},
-): Promise<AppSession> {
+export interface OpenAppOptions {
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+  /** A phone browser: touch, a mobile viewport and a phone's pixel density. */
+  mobile?: boolean;
+  /** 'block' keeps the service worker out, so every file request reaches `context.route`. */
+  serviceWorkers?: 'allow' | 'block';
+  /** Another site of the web app than the journeys' own (`E2E_WEB_URL`). */
+  origin?: string;
+}
+
+/** What a phone browser is: the page laid out by its viewport tag, touch, dense pixels. */
+export const PHONE_EMULATION = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.6 } as const;
+
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.mobile && PHONE_EMULATION),
     // A user who allows reminders; journeys about refusing them revoke it.
     permissions: ['notifications'],
     // A user who asked for less motion: the app leaves out its slides and fades, so a journey

@@ -1,14 +1,30 @@
 // The profile page under the stack's default header: a sideways-scrolling row of tabs, "Bio",
-// "Assessments" and "Settings", the current one underlined in the primary colour.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+// "Assessments" and "Settings", in the app's one tab style, the current one underlined in the
+// primary colour. Each tab has its own address (the page table's `tabs`).
+import {
+  type MaterialTopTabBarProps,
+  createMaterialTopTabNavigator,
+} from '@react-navigation/material-top-tabs';
 import { useTheme } from 'react-native-paper';
 
+import type { ProfileTabParamList } from '../app/navigation/signedInParams';
+import { TabStrip } from '../widgets/TabStrip';
 import { AssessmentsTab } from './AssessmentsTab';
 import { BioTab } from './BioTab';
 import { SettingsTab } from './SettingsTab';
 import { useReducedMotion } from '../lib/useReducedMotion';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<ProfileTabParamList>();
+
+function ProfileTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  return (
+    <TabStrip
+      tabs={state.routes.map((route) => ({ key: route.name, title: route.name }))}
+      selected={state.routes[state.index].name}
+      onSelect={(name) => navigation.navigate(name)}
+    />
+  );
+}
 
 export function ProfilePage() {
   const theme = useTheme();
@@ -16,15 +32,9 @@ export function ProfilePage() {
   return (
     <Tabs.Navigator
       initialRouteName="Bio"
+      tabBar={(props) => <ProfileTabBar {...props} />}
       screenOptions={{
         animationEnabled: !reducedMotion,
-        tabBarScrollEnabled: true,
-        tabBarItemStyle: { width: 'auto', minWidth: 120 },
-        tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
-        tabBarStyle: { backgroundColor: theme.colors.surface },
-        tabBarLabelStyle: { textTransform: 'none', fontWeight: '600' },
         sceneStyle: { backgroundColor: theme.colors.background },
       }}
     >

@@ -3,12 +3,14 @@
 // where they work; this page does not offer rows that would only say they are not available.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { buildAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { ReminderSwitchRow } from './ReminderSwitchRow';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 
 export function Settings({ navigation }: SignedInScreenProps<'Settings'>) {
   const [busy, setBusy] = useState(false);
@@ -18,6 +20,8 @@ export function Settings({ navigation }: SignedInScreenProps<'Settings'>) {
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} aria-hidden={busy}>
           <ReminderSwitchRow onBusyChange={setBusy} />
+          <Divider />
+          <ThemeChoiceRow />
         </ScrollView>
         <BusyOverlay visible={busy} />
       </View>

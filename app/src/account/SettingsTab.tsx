@@ -13,6 +13,7 @@ import { useOpenDialog } from './useOpenDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { type PasswordForm, PasswordDialog } from './PasswordDialog';
 import { ReminderSwitchRow } from './ReminderSwitchRow';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 import { useConfirmedSignOut } from './useConfirmedSignOut';
 
 const EMPTY_PASSWORDS: PasswordForm = {
@@ -85,6 +86,8 @@ export const SettingsTab = observer(function SettingsTab() {
         />
         <Divider />
         <ReminderSwitchRow onBusyChange={setBusy} />
+        <Divider />
+        <ThemeChoiceRow />
         <Divider />
         <List.Item
           title="Download my data"

@@ -186,7 +186,8 @@ export class UserStore {
       onError?.(error);
       return;
     }
-    this.rootStore.interactionStore.goToRoute('/');
+    const interactions = this.rootStore.interactionStore;
+    interactions.goToRoute(interactions.takeLinkAfterSignIn() ?? '/');
     onSuccess?.();
   }
 

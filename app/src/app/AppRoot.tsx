@@ -1,10 +1,12 @@
-// The root component: applies and keeps the display preferences, keeps the screen awake,
+// The root component: applies and keeps the display preferences (the theme follows the
+// system's light or dark setting unless the user chose one), keeps the screen awake,
 // composes the global layers around the screen tree and has analytics forget the user at
 // sign-out.
 import { NavigationContainer } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { reaction } from 'mobx';
 import { useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,8 +14,8 @@ import { forgetUser, track } from './analytics/tracker';
 import { applyLayoutDirection, isPlatformRTL } from './layoutDirection';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking } from './navigation/linking';
-import { PreferencesContext } from './PreferencesContext';
-import type { Preferences, ThemeName } from './preferences';
+import { PreferencesContext, type PreferencesValue } from './PreferencesContext';
+import type { ThemeSetting } from './preferences';
 import { loadPreferences, savePreferences } from './preferenceStorage';
 import { rootStore } from './RootStore';
 import { RootView } from './RootView';
@@ -21,7 +23,7 @@ import { SnackBar } from './SnackBar';
 import { UpdateOffer } from './UpdateOffer';
 import { StoreProvider } from './StoreProvider';
 import { useReducedMotion } from '../lib/useReducedMotion';
-import { navigationThemes, paperThemes } from '../lib/theme';
+import { navigationThemes, paperThemes, themeInUse } from '../lib/theme';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { PaperIcon } from '../widgets/PaperIcon';
@@ -41,7 +43,10 @@ const appError = (reset: () => void) => (
 
 export default function AppRoot() {
   useKeepAwake();
-  const [theme, setTheme] = useState<ThemeName>('light');
+  // The system's light or dark setting, followed while the user has not chosen a theme.
+  const systemScheme = useColorScheme();
+  const [themeSetting, setThemeSetting] = useState<ThemeSetting>('system');
+  const theme = themeInUse(themeSetting, systemScheme);
   const [rtl, setRtl] = useState<boolean>(isPlatformRTL);
   const linking = useMemo(() => createLinking(rootStore.interactionStore), []);
 
@@ -61,9 +66,9 @@ export default function AppRoot() {
 
   useEffect(() => {
     let active = true;
-    loadPreferences({ theme: 'light', rtl: isPlatformRTL() }).then((stored) => {
+    loadPreferences({ themeSetting: 'system', rtl: isPlatformRTL() }).then((stored) => {
       if (!active) return;
-      setTheme(stored.theme);
+      setThemeSetting(stored.themeSetting);
       setRtl(stored.rtl);
     });
     return () => {
@@ -72,12 +77,15 @@ export default function AppRoot() {
   }, []);
 
   useEffect(() => {
-    savePreferences({ theme, rtl }).then(() => {
+    savePreferences({ themeSetting, rtl }, theme).then(() => {
       if (isPlatformRTL() !== rtl) applyLayoutDirection(rtl);
     });
-  }, [theme, rtl]);
+  }, [themeSetting, theme, rtl]);
 
-  const preferences = useMemo<Preferences>(() => ({ theme, rtl }), [theme, rtl]);
+  const preferences = useMemo<PreferencesValue>(
+    () => ({ theme, themeSetting, rtl, chooseTheme: setThemeSetting }),
+    [theme, themeSetting, rtl],
+  );
   // react-native-paper times its fades and slides by the theme's animation scale.
   const reducedMotion = useReducedMotion();
   const paperTheme = useMemo(() => {

@@ -22,15 +22,30 @@ describe('InteractionStore', () => {
     expect(store.snackData).toBeUndefined();
   });
 
-  test('reset drops the pending route and action, loading and a showing snack', () => {
+  test('the link kept for after the sign-in is given once', () => {
+    const store = makeStore();
+    store.keepLinkForSignIn('/progress');
+    expect([store.takeLinkAfterSignIn(), store.takeLinkAfterSignIn()]).toEqual([
+      '/progress',
+      undefined,
+    ]);
+  });
+
+  test('reset drops the pending route and action, the kept link, loading and a showing snack', () => {
     const store = makeStore();
     store.goToRoute('/checklist');
+    store.keepLinkForSignIn('/progress');
     store.addAction({ form: 'sf36_0.0.1', ref: 'sf36_0.0.1_1' });
     store.loadingOn();
     store.showSnack({ message: 'hello' });
     store.reset();
-    expect([store.route, store.action, store.loading, store.snackVisible, store.snackData]).toEqual(
-      [undefined, undefined, false, false, undefined],
-    );
+    expect([
+      store.route,
+      store.action,
+      store.linkAfterSignIn,
+      store.loading,
+      store.snackVisible,
+      store.snackData,
+    ]).toEqual([undefined, undefined, undefined, false, false, undefined]);
   });
 });

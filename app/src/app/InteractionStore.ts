@@ -1,5 +1,5 @@
 // Small pieces of state passed between screens and stores: the pending route the signed-in
-// stack follows, a pending action for the next screen, the global loading flag and the snack.
+// stack follows, the link kept for after the sign-in, a pending action for the next screen, the global loading flag and the snack.
 import { makeAutoObservable } from 'mobx';
 
 import type { RootStore } from './RootStore';
@@ -21,6 +21,8 @@ export const SNACK_CLEAR_AFTER_MS = 10_000;
 
 export class InteractionStore {
   route: string | undefined = undefined;
+  /** The page a signed-out visitor asked for by its address, opened once they sign in. */
+  linkAfterSignIn: string | undefined = undefined;
   action: PendingAction | undefined = undefined;
   loading = false;
   snackVisible = false;
@@ -56,6 +58,17 @@ export class InteractionStore {
     this.route = undefined;
   }
 
+  keepLinkForSignIn(path: string) {
+    this.linkAfterSignIn = path;
+  }
+
+  /** The kept link, given once. */
+  takeLinkAfterSignIn(): string | undefined {
+    const path = this.linkAfterSignIn;
+    this.linkAfterSignIn = undefined;
+    return path;
+  }
+
   showSnack(data: SnackData) {
     this.snackVisible = true;
     this.snackData = data;
@@ -72,6 +85,7 @@ export class InteractionStore {
   reset() {
     this.action = undefined;
     this.route = undefined;
+    this.linkAfterSignIn = undefined;
     this.loading = false;
     this.snackVisible = false;
     this.snackData = undefined;

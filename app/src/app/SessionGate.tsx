@@ -1,12 +1,14 @@
 // Decides what the user sees: the loading screen while the session or the user's data is
 // loading, then the signed-in stack or the sign-in stack. Once one of those is first shown, the
-// rest of the app's code is fetched.
+// rest of the app's code is fetched, and a page asked for while signed out is kept for later.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { lazyPage } from './navigation/lazyPage';
+import { screenForPath } from './navigation/openLink';
 import { NewsFeed } from './navigation/pageTable';
+import { takeStartAddress } from './startAddress';
 import { loadTheRestAfterFirstScreen } from './afterFirstScreen';
 import { SignInStack, preloadSignInPages } from './SignInStack';
 import { useStores } from './StoreProvider';
@@ -24,6 +26,14 @@ export const SessionGate = observer(function SessionGate() {
   useEffect(() => {
     if (!loading) return loadTheRestAfterFirstScreen([preloadSignedInPages, preloadSignInPages]);
   }, [loading]);
+  // A page asked for by its address while nobody is signed in opens after the sign-in.
+  const signedOutAtStart = !loading && !userStore.user;
+  useEffect(() => {
+    if (loading) return;
+    const address = takeStartAddress();
+    if (signedOutAtStart && address !== undefined && address !== '/' && screenForPath(address))
+      interactionStore.keepLinkForSignIn(address);
+  }, [loading, signedOutAtStart, interactionStore]);
   // Signing in, the signed-in pages are drawn one task after the stores' first reads (the
   // loading screen stands in meanwhile): rendering them, many frames' worth of work, would
   // otherwise run before the reads are sent. A timer rather than a deferred value: a deferred

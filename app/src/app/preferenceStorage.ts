@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   PREFERENCES_KEY,
   type Preferences,
+  type ThemeName,
   parsePreferences,
   serialisePreferences,
 } from './preferences';
@@ -19,10 +20,10 @@ export async function loadPreferences(current: Preferences): Promise<Preferences
   }
 }
 
-/** Writes the preferences; a failed write is ignored. */
-export async function savePreferences(preferences: Preferences): Promise<void> {
+/** Writes the preferences with the theme in use; a failed write is ignored. */
+export async function savePreferences(preferences: Preferences, inUse: ThemeName): Promise<void> {
   try {
-    await AsyncStorage.setItem(PREFERENCES_KEY, serialisePreferences(preferences));
+    await AsyncStorage.setItem(PREFERENCES_KEY, serialisePreferences(preferences, inUse));
   } catch (error) {
     logger.warn('Display preferences could not be saved', { error });
   }

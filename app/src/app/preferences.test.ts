@@ -1,6 +1,7 @@
+import { themeInUse } from '../lib/themeSetting';
 import { type Preferences, parsePreferences, serialisePreferences } from './preferences';
 
-const platformLtr: Preferences = { theme: 'light', rtl: false };
+const platformLtr: Preferences = { themeSetting: 'system', rtl: false };
 
 describe('parsePreferences', () => {
   test.each<[string, string | null, Preferences]>([
@@ -9,28 +10,60 @@ describe('parsePreferences', () => {
     ['JSON that is not an object is ignored', '"dark"', platformLtr],
     ['a JSON array is ignored', '["dark"]', platformLtr],
     ['JSON null is ignored', 'null', platformLtr],
-    ['dark theme is taken', '{"theme":"dark","rtl":false}', { theme: 'dark', rtl: false }],
-    ['any other theme means light', '{"theme":"purple"}', platformLtr],
-    ['a boolean rtl is taken', '{"theme":"light","rtl":true}', { theme: 'light', rtl: true }],
+    [
+      'an older record with the dark theme keeps it',
+      '{"theme":"dark","rtl":false}',
+      { themeSetting: 'dark', rtl: false },
+    ],
+    [
+      'an older record with the light theme (every first launch wrote it) follows the system',
+      '{"theme":"light","rtl":false}',
+      platformLtr,
+    ],
+    ['any other theme follows the system', '{"theme":"purple"}', platformLtr],
+    [
+      'the chosen setting is taken over the theme in use',
+      '{"theme":"dark","themeSetting":"light"}',
+      { themeSetting: 'light', rtl: false },
+    ],
+    [
+      'a setting that is none of the three falls back to the theme',
+      '{"theme":"dark","themeSetting":"sepia"}',
+      { themeSetting: 'dark', rtl: false },
+    ],
+    [
+      'a boolean rtl is taken',
+      '{"theme":"light","rtl":true}',
+      { themeSetting: 'system', rtl: true },
+    ],
     [
       'an rtl that is not a boolean keeps the platform direction',
       '{"theme":"dark","rtl":"yes"}',
-      { theme: 'dark', rtl: false },
+      { themeSetting: 'dark', rtl: false },
     ],
   ])('%s', (_name, stored, expected) => {
     expect(parsePreferences(stored, platformLtr)).toEqual(expected);
   });
-
-  test('a stored light theme replaces a current dark one', () => {
-    expect(parsePreferences('{"theme":"light"}', { theme: 'dark', rtl: true })).toEqual({
-      theme: 'light',
-      rtl: true,
-    });
-  });
 });
 
-test('serialised preferences read back unchanged', () => {
-  const dark: Preferences = { theme: 'dark', rtl: true };
-  expect(JSON.parse(serialisePreferences(dark))).toEqual({ theme: 'dark', rtl: true });
-  expect(parsePreferences(serialisePreferences(dark), platformLtr)).toEqual(dark);
+test('serialised preferences read back unchanged, with the theme in use beside the setting', () => {
+  const dark: Preferences = { themeSetting: 'dark', rtl: true };
+  expect(JSON.parse(serialisePreferences(dark, 'dark'))).toEqual({
+    theme: 'dark',
+    themeSetting: 'dark',
+    rtl: true,
+  });
+  expect(parsePreferences(serialisePreferences(dark, 'dark'), platformLtr)).toEqual(dark);
+  const system: Preferences = { themeSetting: 'system', rtl: false };
+  expect(parsePreferences(serialisePreferences(system, 'dark'), platformLtr)).toEqual(system);
+});
+
+test.each([
+  ['light', 'dark', 'light'],
+  ['dark', 'light', 'dark'],
+  ['system', 'dark', 'dark'],
+  ['system', 'light', 'light'],
+  ['system', null, 'light'],
+] as const)('setting %s with the system at %s uses %s', (setting, system, expected) => {
+  expect(themeInUse(setting, system)).toBe(expected);
 });

@@ -74,7 +74,8 @@ export const DailyChecklist = observer(function DailyChecklist({
         day={selected ?? startOfDay(current)}
         onClose={(picked) => {
           setPickerVisible(false);
-          if (picked !== undefined) setSelected(picked);
+          // Through the address, so a reload or a shared link shows the chosen day.
+          if (picked !== undefined) openLink(checklistPath(picked));
         }}
       />
     </ScreenContainer>

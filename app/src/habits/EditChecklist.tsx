@@ -30,7 +30,7 @@ export const EditChecklist = observer(function EditChecklist({
 
   const edit = (item: ChecklistItem) => {
     interactionStore.addAction({ page: 'EditHabit', task_ref: item.task.ref });
-    navigateToScreen(navigation, 'EditHabit');
+    navigateToScreen(navigation, 'EditHabit', { taskRef: item.task.ref });
   };
 
   return (

@@ -3,13 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useStores } from '../app/StoreProvider';
 import { buildAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { ScreenContainer } from '../widgets/ScreenContainer';
+import { TabStrip } from '../widgets/TabStrip';
 import { HabitDetailsTab } from './HabitDetailsTab';
 import { HabitNotFound } from './HabitNotFound';
 import { HabitStatsTab } from './HabitStatsTab';
@@ -17,15 +17,15 @@ import { HabitStatsTab } from './HabitStatsTab';
 const ROUTES = [
   { key: 'details', title: 'Details' },
   { key: 'stats', title: 'Stats' },
-];
+] as const;
 
 export const HabitDetails = observer(function HabitDetails({
   navigation,
   route,
 }: SignedInScreenProps<'HabitDetails'>) {
   const { habitStore } = useStores();
-  const theme = useTheme();
   const [index, setIndex] = useState(0);
+  const selectTab = (key: string) => setIndex(ROUTES.findIndex((tab) => tab.key === key));
   const taskRef = route.params?.taskRef;
   const task = habitStore.getTask(taskRef);
 
@@ -42,30 +42,7 @@ export const HabitDetails = observer(function HabitDetails({
 
   return (
     <ScreenContainer>
-      <View role="tablist" style={[styles.tabBar, { backgroundColor: theme.colors.surface }]}>
-        {ROUTES.map((tab, tabIndex) => {
-          const selected = tabIndex === index;
-          return (
-            <TouchableRipple
-              key={tab.key}
-              role="tab"
-              aria-selected={selected}
-              onPress={() => setIndex(tabIndex)}
-              style={[
-                styles.tab,
-                { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
-              ]}
-            >
-              <Text
-                variant="titleSmall"
-                style={{ color: selected ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-              >
-                {tab.title}
-              </Text>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <TabStrip tabs={ROUTES} selected={ROUTES[index].key} onSelect={selectTab} />
       <View role="tabpanel" style={styles.panel}>
         {ROUTES[index].key === 'details' ? (
           <HabitDetailsTab navigation={navigation} taskRef={taskRef} />
@@ -78,7 +55,5 @@ export const HabitDetails = observer(function HabitDetails({
 });
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', elevation: 2 },
   panel: { flex: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2 },
 });

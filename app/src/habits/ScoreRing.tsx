@@ -1,5 +1,6 @@
-// A score as a ring: title and subtitle over a two-slice ring (the score and the rest) with the
-// label and comment in its centre. Screen readers get the same in one sentence.
+// A score as a ring: title and subtitle over a two-slice ring (the score and the rest, drawn as a
+// track in the theme's outline colour so an empty ring still shows) with the label and comment
+// in its centre. Screen readers get the same in one sentence.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -12,6 +13,9 @@ const OUTER = 200;
 const INNER = 120;
 const CORNER = 25;
 const MAX_WIDTH = 480;
+/** The ring's side: part of the column, and no more than a phone's thumb span. */
+const RING_SHARE = 0.65;
+const RING_MAX = 260;
 
 export interface ScoreRingProps {
   title: string;
@@ -36,7 +40,7 @@ export function ScoreRing({
   const theme = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const side = Math.min(windowWidth, MAX_WIDTH);
-  const ringSide = side * 0.8;
+  const ringSide = Math.min(side * RING_SHARE, RING_MAX);
   const value = Math.min(Math.max(scoreValue, 0), 100);
   const shown = useTweenedValue(value, 1000);
   const scoreColour = color ?? (value > 30 ? '#4CAF50' : '#F44336');
@@ -61,7 +65,7 @@ export function ScoreRing({
         <Svg width={ringSide} height={ringSide} viewBox={`0 0 ${SPACE} ${SPACE}`}>
           <Path
             d={ringSlicePath(centre, centre, turn, 2 * Math.PI, OUTER, INNER, CORNER)}
-            fill="#FFFFFF"
+            fill={theme.colors.outlineVariant}
             fillRule="evenodd"
           />
           <Path

@@ -3,9 +3,14 @@ import dayjs from 'dayjs';
 
 import { addDays, startOfDay } from './dayIndex';
 
-/** The day a route's `date` parameter names, or undefined when it is absent or not a number. */
+/**
+ * The day a route's `date` parameter names: a calendar day "YYYY-MM-DD" (what the app's own links
+ * carry) or, as older links and reminders have it, a time in milliseconds. Undefined when it is
+ * absent or neither.
+ */
 export function dayFromRoute(date: unknown): number | undefined {
   if (date === undefined || date === null || date === '') return undefined;
+  if (typeof date === 'string' && date.includes('-')) return dayFromDateField(date);
   const value = Number(date);
   return Number.isFinite(value) && value !== 0 ? value : undefined;
 }
@@ -22,9 +27,9 @@ export function checklistSubtitle(day: number | undefined, current: number): str
   return `Checklist | ${dayjs(shown).format('D MMM YYYY')}`;
 }
 
-/** Link path of the checklist of the day that contains `time`. */
+/** Link path of the checklist of the day that contains `time`, the day written "YYYY-MM-DD". */
 export function checklistPath(time: number): string {
-  return `/checklist/${startOfDay(time)}`;
+  return `/checklist/${dateFieldValue(time)}`;
 }
 
 /** "YYYY-MM-DD" of a day, as a date field holds it. */

@@ -36,16 +36,17 @@ describeInTimeZones('the checklist day', () => {
   test.each([
     [undefined, undefined],
     ['', undefined],
-    ['2026-03-08', undefined],
+    ['2026-03-08', '2026-03-08T00:00:00'],
+    ['2026-02-30', undefined],
     ['0', undefined],
     ['1772928000000', 1772928000000],
   ])('route date %p gives the day %p', (date, expected) => {
-    expect(dayFromRoute(date)).toBe(expected);
+    expect(dayFromRoute(date)).toBe(typeof expected === 'string' ? day(expected) : expected);
   });
 
   test("yesterday's link names the local midnight of the day before", () => {
     expect(checklistPath(dayjs(current()).subtract(1, 'day').valueOf())).toBe(
-      `/checklist/${day('2026-03-29T00:00:00')}`,
+      '/checklist/2026-03-29',
     );
   });
 

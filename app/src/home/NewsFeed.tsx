@@ -11,7 +11,7 @@ import { useAppBar } from '../app/navigation/buildAppBar';
 import type { SignedInScreenProps } from '../app/navigation/signedInParams';
 import { TrophyCard } from './cards/TrophyCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
-import { readableColumn } from '../widgets/pageLayout';
+import { CardGrid } from '../widgets/CardGrid';
 import { AssessmentsCard } from './cards/AssessmentsCard';
 import { FeedbackCard } from './cards/FeedbackCard';
 import { HabitsCard } from './cards/HabitsCard';
@@ -76,17 +76,13 @@ export const NewsFeed = observer(function NewsFeed({
   return (
     <ScreenContainer>
       <PageviewTracker event="home page view" options={{ screen: 'home' }} />
-      <ScrollView
-        contentContainerStyle={[
-          readableColumn.feed,
-          styles.feed,
-          { paddingBottom: insets.bottom + 16 },
-        ]}
-      >
-        {order.map((key) => {
-          const Card = cards[key];
-          return <Card key={key} navigation={navigation} focusCount={focusCount} />;
-        })}
+      <ScrollView contentContainerStyle={[styles.feed, { paddingBottom: insets.bottom + 16 }]}>
+        <CardGrid>
+          {order.map((key) => {
+            const Card = cards[key];
+            return <Card key={key} navigation={navigation} focusCount={focusCount} />;
+          })}
+        </CardGrid>
       </ScrollView>
     </ScreenContainer>
   );

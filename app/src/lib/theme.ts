@@ -12,7 +12,9 @@ import {
   adaptNavigationTheme,
 } from 'react-native-paper';
 
-export type ThemeName = 'light' | 'dark';
+import type { ThemeName } from './themeSetting';
+
+export { type ThemeName, type ThemeSetting, themeInUse } from './themeSetting';
 
 export const paperThemes: Record<ThemeName, MD3Theme> = {
   light: MD3LightTheme,

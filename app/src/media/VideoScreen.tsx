@@ -1,5 +1,6 @@
-// A page with a 16:9 video across its top, the page's content scrolling below it and an
-// optional footer fixed under the scroll area. Turning the video to full screen takes the
+// A page with a 16:9 video across its top (on a wide window as wide as the readable column, so
+// what follows it is in view), the page's content scrolling below it and an optional footer
+// fixed under the scroll area. Turning the video to full screen takes the
 // whole screen in landscape and hides the header, content and footer.
 import { useEventListener } from 'expo';
 import { VideoView } from 'expo-video';
@@ -8,6 +9,7 @@ import { BackHandler, type ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { columnWidth } from '../widgets/pageLayout';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
 import { CaptionsButton } from './CaptionsButton';
@@ -49,7 +51,7 @@ export function VideoScreen({
   captions: givenCaptions,
   children,
 }: VideoScreenProps) {
-  const { width, height: screenHeight } = useWindowDimensions();
+  const { width: windowWidth, height: screenHeight } = useWindowDimensions();
   const { player, source, posterUri } = useVideoControl(data, navigation, onFinish);
   const header = useHeaderVisibility(navigation);
   const videoView = useRef<VideoView>(null);
@@ -94,6 +96,7 @@ export function VideoScreen({
     return () => subscription.remove();
   }, [inFullscreen]);
 
+  const width = inFullscreen ? windowWidth : columnWidth(windowWidth, 'feed');
   const videoHeight = inFullscreen ? screenHeight : sixteenByNine(width);
   const content = Children.toArray(children);
 
@@ -106,7 +109,7 @@ export function VideoScreen({
         refFunction={refFunction}
         scrollEnabled={!inFullscreen}
       >
-        <View ref={videoBox} style={[styles.black, { width, height: videoHeight }]}>
+        <View ref={videoBox} style={[styles.black, styles.centred, { width, height: videoHeight }]}>
           {source === undefined ? (
             <LoadingScreen />
           ) : (
@@ -145,4 +148,5 @@ export function VideoScreen({
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000' },
+  centred: { alignSelf: 'center' },
 });

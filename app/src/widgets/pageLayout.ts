@@ -1,18 +1,23 @@
 // The readable column of the pages. On a wide window (a desktop browser, a tablet) text, fields
 // and cards keep to a readable column in the middle instead of stretching to the edges: about
-// 480 px for forms and 720 px for feeds, lists and cards. `readableColumn.form` / `.feed` style
+// 480 px for forms and 720 px for feeds, lists and cards (1200 px for a grid of cards, two to a
+// row, on windows from 1000 px). `readableColumn.form` / `.feed` style
 // that column (on a scroll view, as its `contentContainerStyle`, so the scroll bar stays at the
 // window's edge); `ScreenContainer`'s `column` does it for a screen without one; widgets sized as
 // a share of the width take the share of `useColumnWidth(kind)`, not of the window.
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-export const READABLE_WIDTH = { form: 480, feed: 720 } as const;
+export const READABLE_WIDTH = { form: 480, feed: 720, grid: 1200 } as const;
+
+/** From this window width on, cards stand two to a row (see CardGrid). */
+export const GRID_MIN_WIDTH = 1000;
 
 export type ColumnKind = keyof typeof READABLE_WIDTH;
 
 export const readableColumn = StyleSheet.create({
   form: { width: '100%', maxWidth: READABLE_WIDTH.form, alignSelf: 'center' },
   feed: { width: '100%', maxWidth: READABLE_WIDTH.feed, alignSelf: 'center' },
+  grid: { width: '100%', maxWidth: READABLE_WIDTH.grid, alignSelf: 'center' },
 });
 
 /** How wide a column of this kind is in a window this wide. */

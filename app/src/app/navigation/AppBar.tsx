@@ -1,5 +1,6 @@
 // The app bar of the signed-in screens: left action, back button or logo, title and subtitle,
-// right action, options menu and the drawer button, in that order.
+// right action, options menu and the drawer button, in that order. Its buttons are 48 by 48;
+// a long title wraps to a second line.
 import { DrawerActions } from '@react-navigation/native';
 import { type ReactNode, isValidElement, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
@@ -81,11 +82,12 @@ export function AppBar({
   const canGoBack = showBack && navigation.canGoBack();
 
   return (
-    <Appbar.Header style={{ backgroundColor: colors.background }} elevated>
+    <Appbar.Header style={[styles.header, { backgroundColor: colors.background }]} elevated>
       {leftAction && leftIcon ? (
         <Appbar.Action
           icon={leftIcon}
           color={colors.content}
+          style={styles.action}
           onPress={() => navigateToNamedScreen(navigation, leftAction, leftOptions)}
           accessibilityLabel={leftLabel ?? openScreenLabel(leftAction)}
         />
@@ -94,6 +96,7 @@ export function AppBar({
         <Appbar.Action
           icon="arrow-left"
           color={colors.content}
+          style={styles.action}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
         />
@@ -103,7 +106,11 @@ export function AppBar({
       <Appbar.Content
         title={
           <View>
-            <Text variant="titleLarge" numberOfLines={1} style={{ color: colors.content }}>
+            <Text
+              variant={(title ?? '').length > LONG_TITLE ? 'titleMedium' : 'titleLarge'}
+              numberOfLines={2}
+              style={{ color: colors.content }}
+            >
               {title ?? ''}
             </Text>
             {subtitle ? (
@@ -123,6 +130,7 @@ export function AppBar({
         <Appbar.Action
           icon={rightIcon}
           color={colors.content}
+          style={styles.action}
           onPress={() => navigateToNamedScreen(navigation, rightAction, rightOptions)}
           accessibilityLabel={rightLabel ?? openScreenLabel(rightAction)}
         />
@@ -136,6 +144,7 @@ export function AppBar({
             <Appbar.Action
               icon={dotMenuIcon ?? (Platform.OS === 'ios' ? 'dots-horizontal' : 'dots-vertical')}
               color="white"
+              style={styles.action}
               onPress={() => {
                 setMenuOpenings((count) => count + 1);
                 setMenuOpen(true);
@@ -168,6 +177,7 @@ export function AppBar({
         <Appbar.Action
           icon="menu"
           color={colors.content}
+          style={styles.action}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           accessibilityLabel="Open menu"
         />
@@ -176,6 +186,13 @@ export function AppBar({
   );
 }
 
+/** Longer titles take a smaller size, and wrap to a second line rather than being cut. */
+const LONG_TITLE = 24;
+
 const styles = StyleSheet.create({
+  // The bar grows for a title on two lines.
+  header: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+  // Touch targets of 48 by 48.
+  action: { width: 48, height: 48, margin: 0 },
   logo: { width: 30, height: 30, borderRadius: 15, marginHorizontal: 12 },
 });

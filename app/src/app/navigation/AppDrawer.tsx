@@ -1,5 +1,6 @@
 // The drawer that opens from the right on every platform, with its one screen `Home` holding
-// the session gate. Swiping it open is offered only to a signed-in user.
+// the session gate. Swiping it open is offered only to a signed-in user. Opening it is no step
+// of the visit (see drawerOutsideHistory).
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from 'react-native-paper';
@@ -7,15 +8,17 @@ import { useTheme } from 'react-native-paper';
 import { SessionGate } from '../SessionGate';
 import { useStores } from '../StoreProvider';
 import { DrawerContent } from './DrawerContent';
-import { HOME_DRAWER_SCREEN } from './pageTable';
+import { keepDrawerOutOfHistory } from './drawerOutsideHistory';
+import { HOME_DRAWER_SCREEN, type RootParamList } from './pageTable';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<RootParamList>();
 
 export const AppDrawer = observer(function AppDrawer() {
   const { userStore } = useStores();
   const theme = useTheme();
   return (
     <Drawer.Navigator
+      UNSTABLE_router={keepDrawerOutOfHistory}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,

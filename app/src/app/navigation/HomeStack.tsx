@@ -11,7 +11,8 @@ import { useStatusBarStyleOnFocus } from '../statusBar';
 import { useStores } from '../StoreProvider';
 import { AppBar } from './AppBar';
 import { useOpenLink } from './openLink';
-import { SCREENS_PAGE, pageTable, setCourseStartPages } from './pageTable';
+import { NotFoundPage } from './NotFoundPage';
+import { NOT_FOUND_PAGE, SCREENS_PAGE, pageTable, setCourseStartPages } from './pageTable';
 import { ScreensPage } from './ScreensPage';
 import type { SignedInParamList } from './signedInParams';
 
@@ -73,6 +74,11 @@ export const HomeStack = observer(function HomeStack() {
           options={{ title: page.title }}
         />
       ))}
+      <Stack.Screen
+        name={NOT_FOUND_PAGE.name}
+        component={NotFoundPage}
+        options={{ title: NOT_FOUND_PAGE.title }}
+      />
     </Stack.Navigator>
   );
 });

@@ -1,29 +1,33 @@
-// Shown in place of a page the user may not open (an administrator page for anybody else): the
-// address leads nowhere, and the way back to the home feed.
-import { ScrollView, StyleSheet } from 'react-native';
+// What an address that no page has opens, and what anybody but an administrator gets for an
+// administrator page: says so, and leads back to the home feed.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-import { NewsFeedCard } from './NewsFeedCard';
+import { ScreenContainer } from '../../widgets/ScreenContainer';
 import { useAppBar } from './buildAppBar';
 import type { SignedInNavigation } from './signedInParams';
 
 export function NotFoundPage({ navigation }: { navigation: SignedInNavigation }) {
-  useAppBar({ navigation, title: 'Page not found' });
+  useAppBar({ navigation, title: 'Brightle' });
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <NewsFeedCard
-        navigation={navigation}
-        data={{
-          name: 'page-not-found',
-          icon: 'help-circle-outline',
-          title: 'Page not found',
-          description: 'There is no page at this address.',
-          primaryAction: { label: 'Go to the home feed', action: 'NewsFeed' },
-        }}
-      />
-    </ScrollView>
+    <ScreenContainer column="form">
+      <View style={styles.centred}>
+        <Text variant="headlineSmall" role="heading" style={styles.text}>
+          This page does not exist
+        </Text>
+        <Button
+          mode="contained"
+          icon="home"
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'NewsFeed' }] })}
+        >
+          Go to Home
+        </Button>
+      </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingVertical: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  text: { textAlign: 'center' },
 });

@@ -4,7 +4,7 @@
 // flicker at every tick), and goes when the service has them all.
 import GlyphIcon from '../../widgets/icons/GlyphIcon';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { OFFLINE_LABEL, pendingChangesLabel } from '../changeMessages';
@@ -47,6 +47,8 @@ export const PendingChangesIndicator = observer(function PendingChangesIndicator
 });
 
 function PendingCount({ count, color }: { count: number; color: string }) {
+  // On a phone the number alone, so the bar's title keeps its room; the label says it in full.
+  const narrow = useWindowDimensions().width < WIDE_ENOUGH;
   return (
     <View
       style={styles.row}
@@ -58,11 +60,13 @@ function PendingCount({ count, color }: { count: number; color: string }) {
     >
       <GlyphIcon name="cloud-upload-outline" size={20} color={color} />
       <Text variant="labelLarge" style={[styles.count, { color }]}>
-        {`${count} to send`}
+        {narrow ? String(count) : `${count} to send`}
       </Text>
     </View>
   );
 }
+
+const WIDE_ENOUGH = 600;
 
 const styles = StyleSheet.create({
   notes: { flexDirection: 'row', alignItems: 'center' },

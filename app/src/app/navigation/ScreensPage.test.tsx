@@ -61,9 +61,9 @@ afterEach(() => screen.unmount());
 
 test('a user who is no administrator gets the page-not-found screen, not the list', async () => {
   act(() => rootStore.userStore.setAdministrator(false));
-  const texts = await openScreensPage('Page not found');
+  const texts = await openScreensPage('This page does not exist');
   expect(navigation.getCurrentRoute()?.name).toBe('Screens');
-  expect(texts).toEqual(expect.arrayContaining(['Page not found', 'Go to the home feed']));
+  expect(texts).toEqual(expect.arrayContaining(['This page does not exist', 'Go to Home']));
   expect(texts).not.toContain('Some Next Form');
   expect(texts).not.toContain('cqf link test');
 });

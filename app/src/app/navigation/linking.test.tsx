@@ -20,7 +20,6 @@ function leafOf(path: string): Leaf | undefined {
   return leaf;
 }
 
-// Paths of screens that are not built yet are not in the table; their cases wait for the screens.
 const cases: [string, string, object | undefined][] = [
   ['/', 'NewsFeed', undefined],
   ['/feedback', 'FeedbackList', undefined],
@@ -64,18 +63,40 @@ const cases: [string, string, object | undefined][] = [
   ['/assessments/cqf', 'CQFAssessmentOverview', undefined],
   ['/assessments/cqf/stats', 'CQFAssessmentMetrics', undefined],
   ['/assessments/cqf/history', 'CQFHistory', undefined],
+  ['/assessments/cqf/history/cqf_1.0_1700000000000', 'CQFReport', { ref: 'cqf_1.0_1700000000000' }],
+  ['/settings', 'Settings', undefined],
+  ['/profile', 'Bio', undefined],
+  ['/profile/assessments', 'Assessments', undefined],
+  ['/profile/settings', 'Settings', undefined],
+  ['/checklist/edit', 'EditChecklist', undefined],
+  ['/checklist/reorder', 'ReorderChecklist', undefined],
+  ['/screens/form-test', 'FormScreenTest', undefined],
 ];
 
-test.each(cases.filter(([, screen]) => isRegisteredScreen(screen)))(
-  '%s opens %s',
-  (path, screen, params) => {
-    expect(screenForPath(path)).toBe(screen);
-    // Optional parameters that are absent come back as undefined fields; compare without them.
-    expect(JSON.parse(JSON.stringify(leafOf(path)?.params ?? {}))).toEqual(params ?? {});
+test.each(cases)('%s opens %s', (path, screen, params) => {
+  expect(screenForPath(path)).toBe(screen);
+  // Optional parameters that are absent come back as undefined fields; compare without them.
+  expect(JSON.parse(JSON.stringify(leafOf(path)?.params ?? {}))).toEqual(params ?? {});
+  // The profile's tabs are screens of the profile page's own navigator.
+  if (!path.startsWith('/profile')) expect(isRegisteredScreen(screen)).toBe(true);
+});
+
+test.each(['/profile', '/profile/settings'])('%s lies under the profile page', (path) => {
+  const state = getStateFromPath(path, linkingConfig) as {
+    routes: { state?: { routes: { name: string }[] } }[];
+  };
+  const stack = state.routes[0].state?.routes ?? [];
+  expect(stack.map((route) => route.name)).toEqual(['ProfilePage']);
+});
+
+test.each(['/nonsense', '/habits/1/edit/more', '/ProfilePage/Settings'])(
+  'the address %s opens the not-found page',
+  (path) => {
+    expect(leafOf(path)?.name).toBe('NotFound');
   },
 );
 
-test.each(['/home', '/onboarding', '/feedback/support', '/ProfilePage', '/Settings'])(
+test.each(['/home', '/onboarding', '/feedback/support', '/ProfilePage'])(
   '%s is not in the table and opens no screen of it',
   (path) => {
     const screen = screenForPath(path);

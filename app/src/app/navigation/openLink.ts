@@ -1,5 +1,6 @@
 // Opens a link path through the link table, or a screen by name. A path the table does not map,
-// or a screen that is not registered, opens nothing: the current screen stays.
+// or a screen that is not registered, opens nothing: the current screen stays. (An address
+// typed or reloaded in the browser that no page has shows the not-found page instead.)
 import {
   type NavigationState,
   type PartialState,
@@ -9,7 +10,12 @@ import {
 import { useCallback } from 'react';
 
 import { logger } from '../../lib/logger';
-import { HOME_DRAWER_SCREEN, isRegisteredScreen, registeredLinkingConfig } from './screenRegistry';
+import {
+  HOME_DRAWER_SCREEN,
+  NOT_FOUND_SCREEN,
+  isRegisteredScreen,
+  registeredLinkingConfig,
+} from './screenRegistry';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -29,7 +35,7 @@ function leafRouteName(state: AnyState | undefined): string | undefined {
 export function screenForPath(path: string): string | undefined {
   const state = getStateFromPath(path, registeredLinkingConfig());
   const name = leafRouteName(state as AnyState | undefined);
-  return name === HOME_DRAWER_SCREEN ? undefined : name;
+  return name === HOME_DRAWER_SCREEN || name === NOT_FOUND_SCREEN ? undefined : name;
 }
 
 export function useOpenLink(): (path: string) => void {
@@ -84,6 +90,18 @@ export function navigateToPage<Name extends SignedInScreenName>(
 ): void {
   if (registeredOrWarn(name))
     (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, { screen: name, params: params[0] });
+}
+
+/**
+ * Opens the home feed as the stack's root from outside the stack (the drawer): back to the feed
+ * where the visit has it, else the stack starts again at the feed (a page opened by its
+ * address has none below it). Never one more feed on top of the visit.
+ */
+export function navigateToRoot(navigation: Navigator, feedInStack: boolean): void {
+  const home = feedInStack
+    ? { screen: 'NewsFeed', pop: true }
+    : { state: { index: 0, routes: [{ name: 'NewsFeed' }] } };
+  (navigation.navigate as LooseNavigate)(HOME_DRAWER_SCREEN, home);
 }
 
 /**

@@ -11,7 +11,12 @@ import type { PathConfigMap } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { lazyPage } from './lazyPage';
-import { HOME_DRAWER_SCREEN, type LinkingConfig, registerScreens } from './screenRegistry';
+import {
+  HOME_DRAWER_SCREEN,
+  type LinkingConfig,
+  NOT_FOUND_SCREEN,
+  registerScreens,
+} from './screenRegistry';
 import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 
 const Settings = lazyPage(() => import('../../account/SettingsPage').then((m) => m.Settings));
@@ -93,6 +98,8 @@ export interface PageRecord<Name extends FixedScreenName = FixedScreenName> {
   title?: string;
   /** Link path without the leading "/"; parameters as ":name", optional ones with "?". */
   path?: string;
+  /** The paths of a page's own tabs, below its path ("" for the first tab). */
+  tabs?: Record<string, string>;
   // Screens take their own typed props; the stack hands each the props of its route.
   component: ComponentType<any>;
 }
@@ -100,8 +107,20 @@ export interface PageRecord<Name extends FixedScreenName = FixedScreenName> {
 /** The administrator's list of every page; its component is attached by the stack itself. */
 export const SCREENS_PAGE = { name: 'Screens', title: 'Screens', path: 'screens' } as const;
 
+/** What an address that no page has opens; the stack attaches its component. */
+export const NOT_FOUND_PAGE = {
+  name: NOT_FOUND_SCREEN,
+  title: 'Page not found',
+  path: '*',
+} as const;
+
 export const pageTable: readonly PageRecord[] = [
-  { name: 'FormScreenTest', title: 'Some Next Form', component: FormScreenTest },
+  {
+    name: 'FormScreenTest',
+    title: 'Some Next Form',
+    path: 'screens/form-test',
+    component: FormScreenTest,
+  },
   {
     name: 'LessonPage',
     title: 'Lesson Loading...',
@@ -115,10 +134,21 @@ export const pageTable: readonly PageRecord[] = [
     component: ModulePage,
   },
   { name: 'CourseNavigator', path: 'programmes/:courseId', component: CourseNavigator },
-  { name: 'CoursePage', title: 'Course Page Template', component: CoursePageTemplate },
+  {
+    name: 'CoursePage',
+    title: 'Course Page Template',
+    path: 'screens/course-page',
+    component: CoursePageTemplate,
+  },
   { name: 'FeedbackList', title: 'Feedback', path: 'feedback', component: FeedbackList },
-  { name: 'Settings', title: 'Settings', component: Settings },
-  { name: 'ProfilePage', title: 'Profile', component: ProfilePage },
+  { name: 'Settings', title: 'Settings', path: 'settings', component: Settings },
+  {
+    name: 'ProfilePage',
+    title: 'Profile',
+    path: 'profile',
+    tabs: { Bio: '', Assessments: 'assessments', Settings: 'settings' },
+    component: ProfilePage,
+  },
   { name: 'ImportHabits', title: 'Import habits', path: 'import-habits', component: ImportHabits },
   { name: 'NewsFeed', title: 'Brightle', path: '', component: NewsFeed },
   // Its path is the target of the onboarding reminders.
@@ -134,8 +164,18 @@ export const pageTable: readonly PageRecord[] = [
     path: 'checklist/:date?',
     component: DailyChecklist,
   },
-  { name: 'EditChecklist', title: 'Checklist | Edit', component: EditChecklist },
-  { name: 'ReorderChecklist', title: 'Checklist | Reorder', component: ReorderChecklist },
+  {
+    name: 'EditChecklist',
+    title: 'Checklist | Edit',
+    path: 'checklist/edit',
+    component: EditChecklist,
+  },
+  {
+    name: 'ReorderChecklist',
+    title: 'Checklist | Reorder',
+    path: 'checklist/reorder',
+    component: ReorderChecklist,
+  },
   {
     name: 'NewHabit',
     title: 'Checklist | Add Daily Habit',
@@ -228,7 +268,12 @@ export const pageTable: readonly PageRecord[] = [
     path: 'assessments/cqf/stats',
     component: CQFAssessmentMetrics,
   },
-  { name: 'CQFReport', title: 'Quarantine Fatigue | Assessment Results', component: CQFReport },
+  {
+    name: 'CQFReport',
+    title: 'Quarantine Fatigue | Assessment Results',
+    path: 'assessments/cqf/history/:ref',
+    component: CQFReport,
+  },
   {
     name: 'CQFHistory',
     title: 'Quarantine Fatigue | Assessment History',
@@ -240,13 +285,23 @@ export const pageTable: readonly PageRecord[] = [
 export { HOME_DRAWER_SCREEN, type RootParamList } from './screenRegistry';
 
 const pathScreens: PathConfigMap<SignedInParamList> = { [SCREENS_PAGE.name]: SCREENS_PAGE.path };
-for (const page of pageTable) if (page.path !== undefined) pathScreens[page.name] = page.path;
+for (const page of pageTable) {
+  if (page.path === undefined) continue;
+  pathScreens[page.name] =
+    page.tabs === undefined ? page.path : { path: page.path, screens: page.tabs };
+}
+// Last, so that every address no page has opens it.
+pathScreens[NOT_FOUND_PAGE.name] = NOT_FOUND_PAGE.path;
 
 export const linkingConfig: LinkingConfig = {
   screens: { [HOME_DRAWER_SCREEN]: { screens: pathScreens } },
 };
 
-const fixedScreens = new Set<string>([SCREENS_PAGE.name, ...pageTable.map((page) => page.name)]);
+const fixedScreens = new Set<string>([
+  SCREENS_PAGE.name,
+  NOT_FOUND_PAGE.name,
+  ...pageTable.map((page) => page.name),
+]);
 let startPages = new Set<string>();
 
 /** The course start pages follow the programme catalogue; the stack tells which exist. */

@@ -8,6 +8,9 @@ import type { SignedInParamList, SignedInScreenName } from './signedInParams';
 /** The drawer screen every path of the signed-in app lies under. */
 export const HOME_DRAWER_SCREEN = 'Home' as const;
 
+/** The screen an address that no page has opens (a typed or reloaded address, never a link). */
+export const NOT_FOUND_SCREEN = 'NotFound' as const;
+
 /** The navigation container's root: the drawer screen that holds the signed-in stack. */
 export type RootParamList = { [HOME_DRAWER_SCREEN]: NavigatorScreenParams<SignedInParamList> };
 

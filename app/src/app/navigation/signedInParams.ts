@@ -1,11 +1,17 @@
 // The screens of the signed-in stack and the parameters each takes. Route parameters that come
 // from a link path arrive as texts; screens opened by name may pass numbers where noted.
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 type NoParams = undefined;
 
+/** The profile page's tabs. */
+export type ProfileTabParamList = { Bio: NoParams; Assessments: NoParams; Settings: NoParams };
+
 export type SignedInParamList = {
   Screens: NoParams;
+  /** An address that no page has. */
+  NotFound: NoParams;
   FormScreenTest: NoParams;
   LessonPage: { courseId: string; moduleId: string; lessonId: string };
   ModulePage: { courseId: string; moduleId: string };
@@ -14,7 +20,8 @@ export type SignedInParamList = {
   /** `form` "support" opens the support form at once (the support reminders' target). */
   FeedbackList: { form?: string } | NoParams;
   Settings: NoParams;
-  ProfilePage: NoParams;
+  /** The profile opens on its first tab unless the address names another. */
+  ProfilePage: NavigatorScreenParams<ProfileTabParamList> | NoParams;
   ImportHabits: NoParams;
   NewsFeed: NoParams;
   DailyChecklist: { date?: string } | NoParams;

@@ -13,6 +13,7 @@ import { VideoScreen } from '../../media/VideoScreen';
 import { useCaptions } from '../../media/useCaptions';
 import { sixteenByNine } from '../../media/useVideoControl';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { columnWidth } from '../../widgets/pageLayout';
 import { lessonPageName, moduleLink, programmeLink } from '../pageNames';
 import type { UserLesson } from '../UserLesson';
 import { CompleteButton } from './CompleteButton';
@@ -97,7 +98,11 @@ export const LessonPage = observer(function LessonPage({
       onFinish={() => userLesson?.markComplete()}
       captions={captions ?? null}
     >
-      <View style={{ minHeight: Math.max(height - 132 - sixteenByNine(width), 0) }}>
+      <View
+        style={{
+          minHeight: Math.max(height - 132 - sixteenByNine(columnWidth(width, 'feed')), 0),
+        }}
+      >
         <ProgrammeColumn>
           <Text variant="titleMedium" style={styles.caption} accessibilityRole="header">
             Summary

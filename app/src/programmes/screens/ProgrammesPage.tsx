@@ -16,6 +16,7 @@ import { type LibraryTab, entriesOfTab } from '../libraryTabs';
 import { NOT_YET_AVAILABLE_TEXT } from '../programmeAvailability';
 import type { ProgrammeOverviewEntry } from '../programmeOverview';
 import { LibraryCard } from './LibraryCard';
+import { CardGrid } from '../../widgets/CardGrid';
 import { LibraryTabBar } from './LibraryTabBar';
 import { ProgrammeColumn } from './ProgrammeColumn';
 
@@ -96,7 +97,7 @@ export const ProgrammesPage = observer(function ProgrammesPage({
         </View>
       );
     return (
-      <ProgrammeColumn>
+      <ProgrammeColumn grid>
         {/* After a survey that ranks nothing (every score excellent) there is nothing to ask. */}
         {!ranked && !survey && bannerShown && entries.length > 0 ? (
           <Banner
@@ -118,14 +119,16 @@ export const ProgrammesPage = observer(function ProgrammesPage({
             recommendations.
           </Banner>
         ) : null}
-        {entries.map((entry) => (
-          <LibraryCard
-            key={entry.name}
-            entry={entry}
-            enrolled={enrolled.includes(entry.data.name)}
-            onNotAvailable={() => setNotAvailable(true)}
-          />
-        ))}
+        <CardGrid>
+          {entries.map((entry) => (
+            <LibraryCard
+              key={entry.name}
+              entry={entry}
+              enrolled={enrolled.includes(entry.data.name)}
+              onNotAvailable={() => setNotAvailable(true)}
+            />
+          ))}
+        </CardGrid>
       </ProgrammeColumn>
     );
   };
