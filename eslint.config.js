@@ -86,9 +86,18 @@ module.exports = defineConfig([
             {
               // Widgets take what a press does as a prop (onPress): navigation is the screen's.
               target: './app/src/widgets/**/!(*.test).{ts,tsx}',
-              from: './app/src/app',
+              from: ['./app/src/shell', './app/src/kit'],
               message:
                 'Widgets never import the app shell or its navigation: take an onPress (or the data) as a prop.',
+            },
+            {
+              // The kit screens navigate and reach the stores with never imports the composition
+              // root (the page table, the stacks), only the root store's type.
+              target: './app/src/kit/**/!(*.test).{ts,tsx}',
+              from: './app/src/shell',
+              except: ['./RootStore.ts'],
+              message:
+                'The navigation and store kit never imports the app shell: the page table registers what the kit reads (screenRegistry).',
             },
             {
               target: './app/src/lib',
@@ -120,10 +129,10 @@ module.exports = defineConfig([
       'app/src/**/*Context.ts',
       'app/src/widgets/**',
       'app/src/forms/historyOperations.ts',
-      'app/src/app/navigation/**',
-      'app/src/app/statusBar.ts',
-      'app/src/app/preferenceStorage.ts',
-      'app/src/app/analytics/tracker.ts',
+      'app/src/shell/navigation/**',
+      'app/src/kit/**',
+      'app/src/shell/preferenceStorage.ts',
+      'app/src/analytics/tracker.ts',
       'app/src/lib/theme.ts',
     ],
     rules: {
@@ -155,7 +164,7 @@ module.exports = defineConfig([
               name: '@react-navigation/native',
               importNames: ['ParamListBase'],
               message:
-                'Use SignedInParamList / SignInParamList (app/src/app/navigation/signedInParams.ts, app/src/app/signInParams.ts).',
+                'Use SignedInParamList / SignInParamList (app/src/kit/signedInParams.ts, app/src/kit/signInParams.ts).',
             },
             ...['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
               name,

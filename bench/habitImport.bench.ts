@@ -74,7 +74,7 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : 0;
   const proxy = await startFaultProxy(`http://127.0.0.1:${port}`);
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
-  const { rootStore } = await import('../app/src/app/RootStore');
+  const { rootStore } = await import('../app/src/shell/RootStore');
   const { previewHabits, planImport } = await import('../app/src/habits/import/importPlan');
   const { HabitImportRun } = await import('../app/src/habits/import/HabitImportRun');
   const until = async (predicate: () => boolean) => {

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import dayjs from 'dayjs';
-import type { RootStore } from '../app/src/app/RootStore';
+import type { RootStore } from '../app/src/shell/RootStore';
 import type { HabitSubmission } from '../app/src/habits/HabitSubmission';
 import type { HabitTask } from '../app/src/habits/HabitTask';
 import { startCloud } from '../services/cloud/startCloud';

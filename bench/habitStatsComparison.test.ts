@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { autorun, runInAction } from 'mobx';
 
 import { setNow } from '../app/src/lib/clock';
-import type { RootStore } from '../app/src/app/RootStore';
+import type { RootStore } from '../app/src/shell/RootStore';
 import { HabitStore } from '../app/src/habits/HabitStore';
 import { HabitSubmission } from '../app/src/habits/HabitSubmission';
 import { HabitTask } from '../app/src/habits/HabitTask';

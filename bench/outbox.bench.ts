@@ -33,7 +33,7 @@ async function main() {
   const proxy = await startFaultProxy(`http://127.0.0.1:${port}`);
   // The app's modules read the service address when first loaded.
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
-  const { rootStore } = await import('../app/src/app/RootStore');
+  const { rootStore } = await import('../app/src/shell/RootStore');
   const cloud = await import('../app/src/backend/cloud');
   const { allWritesSettled, runOrdered } = await import('../app/src/backend/writeQueue');
   const { startOfDay } = await import('../app/src/habits/dayIndex');

@@ -22,12 +22,17 @@ test.each([
   [
     'a widget that imports navigation',
     'app/src/widgets/CheckItemRow.tsx',
-    "import { useOpenLink } from '../app/navigation/openLink';\nexport const open = useOpenLink;\n",
+    "import { useOpenLink } from '../kit/openLink';\nexport const open = useOpenLink;\n",
   ],
   [
     'a widget that reads a store',
     'app/src/widgets/CheckItemRow.tsx',
     "import { HabitStore } from '../habits/HabitStore';\nexport const store = HabitStore;\n",
+  ],
+  [
+    'the navigation kit importing the page table',
+    'app/src/kit/openLink.ts',
+    "import { pageTable } from '../shell/navigation/pageTable';\nexport const table = pageTable;\n",
   ],
   [
     'the app importing the services',
@@ -51,8 +56,7 @@ test('a new import circle fails the lint', async () => {
 });
 
 test('the same import in a screen passes', async () => {
-  const code =
-    "import { useOpenLink } from '../app/navigation/openLink';\nexport const open = useOpenLink;\n";
+  const code = "import { useOpenLink } from '../kit/openLink';\nexport const open = useOpenLink;\n";
   const ruleIds = await ruleIdsFor('app/src/habits/ChecklistPage.tsx', code);
   expect(ruleIds).not.toContain('import/no-restricted-paths');
   expect(ruleIds).not.toContain('import/no-cycle');

@@ -6,10 +6,10 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStore } from '../app/src/app/RootStore';
-import { StoreProvider } from '../app/src/app/StoreProvider';
-import { HomeStack } from '../app/src/app/navigation/HomeStack';
-import { HOME_DRAWER_SCREEN, linkingConfig } from '../app/src/app/navigation/pageTable';
+import type { RootStore } from '../app/src/shell/RootStore';
+import { StoreProvider } from '../app/src/kit/StoreProvider';
+import { HomeStack } from '../app/src/shell/navigation/HomeStack';
+import { HOME_DRAWER_SCREEN, linkingConfig } from '../app/src/shell/navigation/pageTable';
 import { paperThemes } from '../app/src/lib/theme';
 import { PaperIcon } from '../app/src/widgets/PaperIcon';
 

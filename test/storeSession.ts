@@ -1,7 +1,7 @@
 // Helpers for store tests that run against the local cloud through the real SDK.
 import { randomUUID } from 'node:crypto';
 
-import type { RootStore } from '../app/src/app/RootStore';
+import type { RootStore } from '../app/src/shell/RootStore';
 
 export function newEmail(tag = 'user'): string {
   return `${tag}-${randomUUID().slice(0, 8)}@example.test`;

@@ -2,7 +2,7 @@
 // build is kept (precached) when it installs, so a reload without network opens the app, and a
 // tab keeps getting its own build's files after the next build is deployed (the web server no
 // longer has them). A new build's worker installs beside the running one and waits: the page
-// offers "Reload" (workbox-window, app/src/app/appUpdates.web.ts) and it takes over when asked
+// offers "Reload" (workbox-window, app/src/shell/appUpdates.web.ts) and it takes over when asked
 // or once no tab runs the earlier build. Addresses of the app are answered with the kept page;
 // requests to the cloud and content services (other addresses) go straight to the network.
 import { join } from 'node:path';

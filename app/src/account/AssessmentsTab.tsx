@@ -5,8 +5,8 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import { useOpenLink } from '../app/navigation/openLink';
+import { useStores } from '../kit/StoreProvider';
+import { useOpenLink } from '../kit/openLink';
 import { assessmentRows } from './assessmentRows';
 
 export const AssessmentsTab = observer(function AssessmentsTab() {

@@ -1,5 +1,5 @@
 // The arrow under the sign-up and password-reset forms that goes back to the sign-in form.
-import type { SignInNavigation } from '../app/signInParams';
+import type { SignInNavigation } from '../kit/signInParams';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 

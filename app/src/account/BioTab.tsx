@@ -5,7 +5,7 @@ import { Fragment, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, HelperText, List } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { inputReducer } from '../widgets/inputReducer';

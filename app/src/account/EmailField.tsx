@@ -2,7 +2,7 @@
 // typed on one screen is already there on the next.
 import { observer } from 'mobx-react-lite';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { FormInput } from '../widgets/FormInput';
 
 export const EmailField = observer(function EmailField({

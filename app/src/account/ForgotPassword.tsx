@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import type { SignInScreenProps } from '../app/signInParams';
+import { useStores } from '../kit/StoreProvider';
+import type { SignInScreenProps } from '../kit/signInParams';
 import { FormButton } from '../widgets/FormButton';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useTheme } from 'react-native-paper';
 
-import type { ProfileTabParamList } from '../app/navigation/signedInParams';
+import type { ProfileTabParamList } from '../kit/signedInParams';
 import { TabStrip } from '../widgets/TabStrip';
 import { AssessmentsTab } from './AssessmentsTab';
 import { BioTab } from './BioTab';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, List, Switch, Text } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { reminderPermissionHint } from './reminderPermissionHint';
 import { toggleReminders } from './reminderToggle';
 

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { buildAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { buildAppBar } from '../kit/buildAppBar';
+import type { SignedInScreenProps } from '../kit/signedInParams';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { ReminderSwitchRow } from './ReminderSwitchRow';

@@ -5,8 +5,8 @@ import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
-import { useOpenLink } from '../app/navigation/openLink';
-import { useStores } from '../app/StoreProvider';
+import { useOpenLink } from '../kit/openLink';
+import { useStores } from '../kit/StoreProvider';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { inputReducer } from '../widgets/inputReducer';
 import { useOpenDialog } from './useOpenDialog';

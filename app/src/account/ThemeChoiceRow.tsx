@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, SegmentedButtons } from 'react-native-paper';
 
-import { PreferencesContext } from '../app/PreferencesContext';
+import { PreferencesContext } from '../kit/PreferencesContext';
 import type { ThemeSetting } from '../lib/themeSetting';
 
 const CHOICES: { value: ThemeSetting; label: string; icon: string }[] = [

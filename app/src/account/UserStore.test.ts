@@ -1,6 +1,6 @@
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { captureLogs } from '../lib/logger';
-import { CHANGE_REFUSED } from '../app/changeMessages';
+import { CHANGE_REFUSED } from '../kit/changeMessages';
 import { allWritesSettled } from '../backend/writeQueue';
 import { settings } from '../lib/settings';
 import * as cloud from '../backend/cloud';

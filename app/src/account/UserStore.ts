@@ -3,7 +3,7 @@
 // flag, and turns each outcome into a snack-bar message.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import {
   type CloudUser,
   createAccount,

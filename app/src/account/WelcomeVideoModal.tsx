@@ -2,7 +2,7 @@
 // The player's code loads when the video is first opened, not with the sign-in screen.
 import { Modal } from 'react-native';
 
-import { lazyPage } from '../app/navigation/lazyPage';
+import { lazyPage } from '../kit/lazyPage';
 import type { ScreenNavigation } from '../media/useVideoControl';
 import { welcomeVideo } from './welcomeVideo';
 

@@ -1,4 +1,4 @@
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import * as cloud from '../backend/cloud';
 import { accountExists, storedDocumentsOf } from '../../../test/cloudDocuments';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../../test/storeSession';

@@ -1,4 +1,4 @@
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { getDocument } from '../backend/cloud';
 import { PERMISSION_REFUSED } from '../notifications/NotificationStore';
 import { localNotifications, recordedDevice } from '../notifications/localNotifications.node';

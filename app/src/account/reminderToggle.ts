@@ -1,7 +1,7 @@
 // The reminder switch of the profile's Settings tab and the Settings page: saves the wish, then
 // clears the reminders or, when turning them on, obtains a token first if none is held (which is
 // where the browser asks for its permission: from the user's own tap) and schedules the set.
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import { toCloudError } from '../backend/cloud';
 import { logger } from '../lib/logger';
 

@@ -2,8 +2,8 @@
 // on only when the user confirms; otherwise it signs out at once.
 import { type ReactElement, useState } from 'react';
 
-import { useStores } from '../app/StoreProvider';
-import { unsentChangesWarning } from '../app/changeMessages';
+import { useStores } from '../kit/StoreProvider';
+import { unsentChangesWarning } from '../kit/changeMessages';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 
 export interface ConfirmedSignOut {

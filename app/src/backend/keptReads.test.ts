@@ -2,7 +2,7 @@
 // load without a connection shows the user's last lists and says so, a reload once the
 // connection is back reads the service again, and nothing kept of one user reaches the next.
 import { type FaultProxy, startFaultProxy } from '../../../test/faultProxy';
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 
 jest.setTimeout(120_000);
 
@@ -21,7 +21,7 @@ beforeAll(async () => {
   cloudUrl = process.env.EXPO_PUBLIC_CLOUD_URL!;
   proxy = await startFaultProxy(cloudUrl);
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
-  root = load<typeof import('../app/RootStore')>('../app/RootStore').rootStore;
+  root = load<typeof import('../shell/RootStore')>('../shell/RootStore').rootStore;
   session = load<Session>('../../../test/storeSession');
   allWritesSettled = load<typeof import('./writeQueue')>('./writeQueue').allWritesSettled;
 });

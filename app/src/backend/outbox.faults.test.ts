@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type CloudProcess, killCloudProcess, startCloudProcess } from '../../../test/cloudProcess';
 import { type Fault, type FaultProxy, startFaultProxy } from '../../../test/faultProxy';
 import { seededRandom } from '../../../test/seededRandom';
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import type { HabitSubmission } from '../habits/HabitSubmission';
 
 jest.setTimeout(180_000);
@@ -32,7 +32,7 @@ beforeAll(async () => {
   proxy = await startFaultProxy(cloudUrl);
   // The app's modules read the service address when first loaded: they see the proxy.
   process.env.EXPO_PUBLIC_CLOUD_URL = proxy.url;
-  root = load<typeof import('../app/RootStore')>('../app/RootStore').rootStore;
+  root = load<typeof import('../shell/RootStore')>('../shell/RootStore').rootStore;
   cloud = load<Cloud>('./cloud');
   session = load<Session>('../../../test/storeSession');
   allWritesSettled = load<typeof import('./writeQueue')>('./writeQueue').allWritesSettled;

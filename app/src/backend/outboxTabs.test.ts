@@ -1,6 +1,6 @@
 // Two tabs sharing the kept writes: only the sending tab sends, the other's writes go out through
 // it in the order they were made, and the other tab hears when they are in.
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { signInAsNewUser, signOutAndWait } from '../../../test/storeSession';
 import * as cloud from './cloud';
 import { Outbox } from './Outbox';

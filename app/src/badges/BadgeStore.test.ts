@@ -1,5 +1,5 @@
 import { setNow } from '../lib/clock';
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import * as cloud from '../backend/cloud';
 import { addDocument, queryEqual, readCollection } from '../backend/cloud';
 import { signInAsNewUser, signOutAndWait } from '../../../test/storeSession';

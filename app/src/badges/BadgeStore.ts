@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import { newDocumentId } from '../backend/cloud';
 import { UserScope } from '../backend/userScope';
 import { Badge, type BadgeRecord, badgeRecordFromDocument } from './Badge';

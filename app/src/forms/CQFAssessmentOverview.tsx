@@ -2,9 +2,9 @@
 // history and a new assessment.
 import { observer } from 'mobx-react-lite';
 
-import { useAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { CQFBeforeAfter } from './CQFBeforeAfter';
 import { CQF_FORM } from './formCatalogue';
 import { LinkButtons } from './LinkButtons';

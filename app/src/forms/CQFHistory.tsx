@@ -1,10 +1,10 @@
 // The user's complete fatigue assessments, newest first; each opens its report.
 import { observer } from 'mobx-react-lite';
 
-import { useAppBar } from '../app/navigation/buildAppBar';
-import { navigateToScreen } from '../app/navigation/openLink';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import { navigateToScreen } from '../kit/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { CQF_FORM } from './formCatalogue';
 import { START_PAGE } from './runnerPages';
 import { SubmissionHistoryList } from './SubmissionHistoryList';

@@ -2,10 +2,10 @@
 // way to the fatigue programme.
 import { observer } from 'mobx-react-lite';
 
-import { useAppBar } from '../app/navigation/buildAppBar';
-import { useOpenLink } from '../app/navigation/openLink';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import { useOpenLink } from '../kit/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { calcCQFResults } from './cqfScoring';
 import { CQF_FORM } from './formCatalogue';
 import { Recommendation, ScoreReport } from './ScoreReport';

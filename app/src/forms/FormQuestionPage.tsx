@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { VideoScreen } from '../media/VideoScreen';
 import { sixteenByNine } from '../media/useVideoControl';
 import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';

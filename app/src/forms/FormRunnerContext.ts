@@ -2,7 +2,7 @@
 // screen that holds the runner, and Finish.
 import { createContext, useContext } from 'react';
 
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../kit/signedInParams';
 import type { FormDefinition } from './FormDefinition';
 import type { FormSubmission } from './FormSubmission';
 import type { RunnerNavigator } from './historyOperations';

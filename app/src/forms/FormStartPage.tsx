@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { accentColor } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
 import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';

@@ -1,4 +1,4 @@
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { setNow } from '../lib/clock';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';

@@ -2,7 +2,7 @@
 // document each under users/{uid}/form-submissions.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import { UserScope } from '../backend/userScope';
 import { FormCatalogue } from './formCatalogue';
 import { FORM_SUBMISSIONS, FormSubmission } from './FormSubmission';

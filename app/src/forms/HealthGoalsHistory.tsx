@@ -1,10 +1,10 @@
 // The user's complete health-goals submissions, newest first; each opens its summary.
 import { observer } from 'mobx-react-lite';
 
-import { useAppBar } from '../app/navigation/buildAppBar';
-import { navigateToScreen } from '../app/navigation/openLink';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import { navigateToScreen } from '../kit/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { HEALTH_GOALS_FORM } from './formCatalogue';
 import { START_PAGE } from './runnerPages';
 import { SubmissionHistoryList } from './SubmissionHistoryList';

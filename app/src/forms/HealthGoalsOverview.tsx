@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { HEALTH_GOALS_FORM } from './formCatalogue';
 import { currentGoal } from './healthGoalsTexts';
 import { LinkButtons } from './LinkButtons';

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { useOpenLink } from '../app/navigation/openLink';
+import { useOpenLink } from '../kit/openLink';
 
 export interface LinkButton {
   label: string;

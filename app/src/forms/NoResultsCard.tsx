@@ -1,8 +1,8 @@
 // What an overview or statistics screen shows before the form's first complete submission: a
 // card that leads to the form.
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../kit/signedInParams';
 
-import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+import { NewsFeedCard } from '../kit/NewsFeedCard';
 import { ScrollPage } from './ScrollPage';
 
 export interface NoResultsCardProps {

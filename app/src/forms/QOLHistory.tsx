@@ -2,10 +2,10 @@
 // its results.
 import { observer } from 'mobx-react-lite';
 
-import { useAppBar } from '../app/navigation/buildAppBar';
-import { navigateToScreen } from '../app/navigation/openLink';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import { navigateToScreen } from '../kit/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
 import { calcQOLResults, qolScoresLine } from './qolScoring';
 import { START_PAGE } from './runnerPages';

@@ -2,10 +2,10 @@
 // the way on (getting started while it is unfinished, the programmes after that).
 import { observer } from 'mobx-react-lite';
 
-import { useAppBar } from '../app/navigation/buildAppBar';
-import { navigateToScreen } from '../app/navigation/openLink';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import { navigateToScreen } from '../kit/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
 import { calcQOLResults } from './qolScoring';
 import { OnboardingChecklist } from '../home/OnboardingChecklist';

@@ -1,9 +1,9 @@
 // Detailed quality-of-life statistics: the before-and-after radar and, per scale, the scores of
 // the last five surveys.
 import { observer } from 'mobx-react-lite';
-import { useAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { useStores } from '../app/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { useStores } from '../kit/StoreProvider';
 import { BeforeAfterProgress } from './BeforeAfterProgress';
 import { ChartSection } from './ChartSection';
 import { QOL_FORM } from './formCatalogue';

@@ -7,10 +7,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { navigateToNamedScreen } from '../app/navigation/openLink';
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
-import type { RootStore } from '../app/RootStore';
-import { useStores } from '../app/StoreProvider';
+import { navigateToNamedScreen } from '../kit/openLink';
+import type { SignedInNavigation } from '../kit/signedInParams';
+import type { RootStore } from '../shell/RootStore';
+import { useStores } from '../kit/StoreProvider';
 import { currentSubmission } from './currentSubmission';
 import type { FormDefinition } from './FormDefinition';
 import { FormQuestionPage } from './FormQuestionPage';

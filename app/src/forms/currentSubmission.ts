@@ -1,6 +1,6 @@
 // The runner's current submission: the pending action names it by `ref` (and its form); pages
 // look it up on every display, and a pending action of another form counts as none.
-import type { PendingAction } from '../app/InteractionStore';
+import type { PendingAction } from '../shell/InteractionStore';
 import type { FormSubmission } from './FormSubmission';
 
 interface SubmissionFinder {

@@ -1,18 +1,16 @@
-// The app's three form runners, each built from its definition when this module loads (the form
-// store holds the definitions from its construction on).
-import { rootStore } from '../app/RootStore';
-import type { RootStore } from '../app/RootStore';
+// The app's three form runners, each built from its definition in the form catalogue.
+import type { RootStore } from '../shell/RootStore';
 import { createFormRunner } from './createFormRunner';
 import type { FormDefinition } from './FormDefinition';
-import { CQF_FORM, HEALTH_GOALS_FORM, QOL_FORM } from './formCatalogue';
+import { CQF_FORM, FormCatalogue, HEALTH_GOALS_FORM, QOL_FORM } from './formCatalogue';
 
 /** The course module the fatigue assessment completes. */
 export const CQF_ASSESSMENT_MODULE = 'cqf-assessment';
 
 function definitionOf(longname: string): FormDefinition {
-  const form = rootStore.formStore.findForm(longname);
+  const form = FormCatalogue.forms.find((definition) => definition.longname === longname);
   if (!form) throw new Error(`The form catalogue has no ${longname}`);
-  return form.data;
+  return form;
 }
 
 const nothingAfterFinish = () => undefined;

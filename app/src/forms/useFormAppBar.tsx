@@ -1,7 +1,7 @@
 // The runner's app bar, installed on the screen that holds it so it stays while the user moves
 // between pages: the history screen from the start page, "save and back to Start" from a question.
-import { useAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import { useAppBar } from '../kit/buildAppBar';
+import type { SignedInNavigation } from '../kit/signedInParams';
 import { START_PAGE } from './runnerPages';
 
 export interface FormAppBarTexts {

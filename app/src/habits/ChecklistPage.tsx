@@ -1,15 +1,15 @@
 // The body of the checklist screen for one day: the empty card, or one row per habit with the
 // options menu and the progress footer. A change of day shows the loading screen for a moment.
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStores } from '../app/StoreProvider';
-import { navigateToNamedScreen, navigateToScreen, useOpenLink } from '../app/navigation/openLink';
+import { useStores } from '../kit/StoreProvider';
+import { navigateToNamedScreen, navigateToScreen, useOpenLink } from '../kit/openLink';
 import { now } from '../lib/clock';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+import { NewsFeedCard } from '../kit/NewsFeedCard';
 import { ProgressFooter } from '../widgets/ProgressFooter';
 import type { ChecklistItem } from './ChecklistItem';
 import { ChecklistOptionsMenu } from './ChecklistOptionsMenu';

@@ -3,9 +3,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { buildAppBar } from '../app/navigation/buildAppBar';
-import { useOpenLink } from '../app/navigation/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { buildAppBar } from '../kit/buildAppBar';
+import { useOpenLink } from '../kit/openLink';
 import { now } from '../lib/clock';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { ChecklistPage } from './ChecklistPage';

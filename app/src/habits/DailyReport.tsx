@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DataTable, Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import { buildAppBar } from '../app/navigation/buildAppBar';
-import { navigateToScreen } from '../app/navigation/openLink';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { useStores } from '../kit/StoreProvider';
+import { buildAppBar } from '../kit/buildAppBar';
+import { navigateToScreen } from '../kit/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
 import { accentColor, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+import { NewsFeedCard } from '../kit/NewsFeedCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { averageText, bestHabitRows, todayLine } from './dailyReportTexts';
 import { HabitConsistencyChart } from './HabitConsistencyChart';

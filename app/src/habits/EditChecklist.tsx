@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import { buildAppBar } from '../app/navigation/buildAppBar';
-import { navigateToScreen } from '../app/navigation/openLink';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { useStores } from '../kit/StoreProvider';
+import { buildAppBar } from '../kit/buildAppBar';
+import { navigateToScreen } from '../kit/openLink';
+import type { SignedInScreenProps } from '../kit/signedInParams';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import type { ChecklistItem } from './ChecklistItem';

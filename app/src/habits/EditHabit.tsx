@@ -1,5 +1,5 @@
 // The habit editor in edit mode, on the route's habit or the pending action's.
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import type { SignedInScreenProps } from '../kit/signedInParams';
 import { HabitEditor } from './HabitEditor';
 
 export function EditHabit({ navigation, route }: SignedInScreenProps<'EditHabit'>) {

@@ -1,15 +1,15 @@
 // The details tab: the habit's definition card, its quick link card and, for a habit from a
 // lesson, the card of that lesson with the module's cover picture.
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import { useOpenLink } from '../app/navigation/openLink';
+import { useStores } from '../kit/StoreProvider';
+import { useOpenLink } from '../kit/openLink';
 import type { MediaReference } from '../media/MediaReference';
-import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+import { NewsFeedCard } from '../kit/NewsFeedCard';
 import {
   definitionButtonLabel,
   definitionParagraphs,

@@ -2,7 +2,7 @@
 // store could not make is reported as such, with what was typed kept in the form.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { renderSignedInStack } from '../../../test/renderSignedInStack';
 import {
   hostsWith,

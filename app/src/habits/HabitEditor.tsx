@@ -1,14 +1,14 @@
 // One form for adding a habit and for changing or deleting one. Edit mode takes its habit from
 // the route's `taskRef` or, when another screen left one, from the pending action.
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import { buildAppBar } from '../app/navigation/buildAppBar';
-import { navigateToScreen } from '../app/navigation/openLink';
+import { useStores } from '../kit/StoreProvider';
+import { buildAppBar } from '../kit/buildAppBar';
+import { navigateToScreen } from '../kit/openLink';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { HelpTextInput } from '../widgets/HelpTextInput';
 import { inputReducer } from '../widgets/inputReducer';

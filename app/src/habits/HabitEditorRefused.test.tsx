@@ -1,7 +1,7 @@
 // The habit editor when the store could not add the habit: it says so and keeps what was typed.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { renderSignedInStack } from '../../../test/renderSignedInStack';
 import { hostsWith, hostsWithText, press, until } from '../../../test/screenQueries';
 import { signInAsNewUser, signOutAndWait } from '../../../test/storeSession';

@@ -1,8 +1,8 @@
 // Shown instead of a habit screen when the habit it was opened for does not exist (any more).
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../kit/signedInParams';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
+import { NewsFeedCard } from '../kit/NewsFeedCard';
 
 export function HabitNotFound({ navigation }: { navigation: SignedInNavigation }) {
   return (

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { YearHeatmap } from './heatmap/YearHeatmap';
 import { bestStreakRating, currentStreakRating, habitScoreRating } from './habitRatings';
 import { ScoreRing } from './ScoreRing';

@@ -10,7 +10,7 @@ import {
 } from 'mobx';
 
 import { now } from '../lib/clock';
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import { type StoredDocument, newDocumentId } from '../backend/cloud';
 import type { OutboxOperation } from '../backend/outboxOperations';
 import { UserScope, type UserTicket } from '../backend/userScope';

@@ -1,5 +1,5 @@
 // The habit editor in add mode.
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import type { SignedInScreenProps } from '../kit/signedInParams';
 import { HabitEditor } from './HabitEditor';
 
 export function NewHabit({ navigation }: SignedInScreenProps<'NewHabit'>) {

@@ -1,7 +1,7 @@
 // Opens a habit's quick link; an address that cannot be opened is logged and told in the snack.
 import { useCallback } from 'react';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { logger } from '../lib/logger';
 import { openAddress } from './openAddress';
 import { INVALID_LINK_MESSAGE } from './quickLinkAddress';

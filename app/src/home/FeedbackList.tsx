@@ -4,9 +4,9 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStores } from '../app/StoreProvider';
-import { useAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { useStores } from '../kit/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import type { SignedInScreenProps } from '../kit/signedInParams';
 import { settings } from '../lib/settings';
 import { appBarColors, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';

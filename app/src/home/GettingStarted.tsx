@@ -5,10 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useStores } from '../app/StoreProvider';
-import { buildAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
-import { navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
+import { useStores } from '../kit/StoreProvider';
+import { buildAppBar } from '../kit/buildAppBar';
+import type { SignedInScreenProps } from '../kit/signedInParams';
+import { navigateToNamedScreen, useOpenLink } from '../kit/openLink';
 import { palette } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
 import { CheckItemRow } from '../widgets/CheckItemRow';

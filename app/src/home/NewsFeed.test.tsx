@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { signInAsNewUser, signOutAndWait } from '../../../test/storeSession';
 import { now } from '../lib/clock';
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { renderSignedInStack } from '../../../test/renderSignedInStack';
 import {
   hostsWith,

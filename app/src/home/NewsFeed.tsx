@@ -5,10 +5,10 @@ import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageviewTracker } from '../app/analytics/PageviewTracker';
-import { useStores } from '../app/StoreProvider';
-import { useAppBar } from '../app/navigation/buildAppBar';
-import type { SignedInScreenProps } from '../app/navigation/signedInParams';
+import { PageviewTracker } from '../analytics/PageviewTracker';
+import { useStores } from '../kit/StoreProvider';
+import { useAppBar } from '../kit/buildAppBar';
+import type { SignedInScreenProps } from '../kit/signedInParams';
 import { TrophyCard } from './cards/TrophyCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { CardGrid } from '../widgets/CardGrid';

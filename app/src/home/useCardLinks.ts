@@ -1,8 +1,8 @@
 // Tracked presses of a home-feed card: the event is recorded first, then the link or screen opens.
 
-import { linkToTracked } from '../app/analytics/tracker';
-import { navigateToNamedScreen, useOpenLink } from '../app/navigation/openLink';
-import type { SignedInNavigation } from '../app/navigation/signedInParams';
+import { linkToTracked } from '../analytics/tracker';
+import { navigateToNamedScreen, useOpenLink } from '../kit/openLink';
+import type { SignedInNavigation } from '../kit/signedInParams';
 
 export type FeedNavigation = SignedInNavigation;
 

@@ -1,7 +1,7 @@
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import { settings } from '../lib/settings';
 import { AssetStore } from './AssetStore';
 

@@ -1,6 +1,6 @@
 // Turns a storage bucket and key into a playable address by asking the content server; keeps
 // nothing between calls, so every showing asks afresh.
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import { encodeKeepingSlashes, fetchContent } from '../backend/contentServer';
 import { logger } from '../lib/logger';
 

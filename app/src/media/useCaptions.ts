@@ -3,7 +3,7 @@
 // (an older upload, say) simply has none.
 import { useEffect, useState } from 'react';
 import { type CaptionCue, parseWebVtt } from '@brightle/contract/webVtt';
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import { logger } from '../lib/logger';
 import { captionsReference } from './captionsReference';
 import { resolveVideoSource } from './resolveMedia';

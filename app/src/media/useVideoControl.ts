@@ -6,12 +6,12 @@ import { useEventListener } from 'expo';
 import { type VideoSource, useVideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 import type { MediaReference } from './MediaReference';
 import { type PlayableSource, resolvePosterUri, resolveVideoSource } from './resolveMedia';
 import { logger } from '../lib/logger';
-import type { SignedInParamList } from '../app/navigation/signedInParams';
-import type { SignInParamList } from '../app/signInParams';
+import type { SignedInParamList } from '../kit/signedInParams';
+import type { SignInParamList } from '../kit/signInParams';
 
 export interface VideoData {
   video?: MediaReference;

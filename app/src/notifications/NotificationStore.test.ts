@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import dayjs from 'dayjs';
 
 import { now, setNow } from '../lib/clock';
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { captureLogs } from '../lib/logger';
 import { settings } from '../lib/settings';
 import { signInAsNewUser, signOutAndWait, waitFor } from '../../../test/storeSession';

@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import type {
   NotificationChannelSettings,
   NotificationPermissionStatus,

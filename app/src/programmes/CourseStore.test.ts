@@ -2,7 +2,7 @@
 // in the local cloud.
 import { reaction } from 'mobx';
 
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import * as cloud from '../backend/cloud';
 import { readCollection } from '../backend/cloud';
 import * as contentServer from '../backend/contentServer';

@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RelevanceEntry } from '@brightle/contract/relevance';
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import { type QueryParameter, fetchContent } from '../backend/contentServer';
 import { calcQOLResults } from '../forms/qolScoring';
 import { ContentCourse } from './ContentCourse';

@@ -1,6 +1,6 @@
 // The tutorial tracker with the real stores: form submissions, habit tasks and programme starts
 // complete the first four modules, lessons the last three, and the two badges come once each.
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { readCollection } from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';
 import { signInAsNewUser, waitFor } from '../../../test/storeSession';

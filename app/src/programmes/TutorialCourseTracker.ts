@@ -2,7 +2,7 @@
 // in the app, follows the last three through their lessons, and awards the tutorial's badges.
 import { type IReactionDisposer, makeAutoObservable, reaction } from 'mobx';
 
-import type { RootStore } from '../app/RootStore';
+import type { RootStore } from '../shell/RootStore';
 import type { CourseStore } from './CourseStore';
 import { TUTORIAL_PROGRAMME } from './programmeIds';
 import type { UserData } from './UserData';

@@ -2,7 +2,7 @@
 // removal, malformed documents, the progress and next-lesson rules, overlapping writes.
 import { runInAction } from 'mobx';
 
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { setNow } from '../lib/clock';
 import * as cloud from '../backend/cloud';
 import { allWritesSettled } from '../backend/writeQueue';

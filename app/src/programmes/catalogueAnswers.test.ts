@@ -3,7 +3,7 @@
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { rootStore } from '../app/RootStore';
+import { rootStore } from '../shell/RootStore';
 import { captureLogs } from '../lib/logger';
 import { settings } from '../lib/settings';
 import { waitFor } from '../../../test/storeSession';

@@ -8,8 +8,8 @@ import { hostsWithText, isShown, press } from '../../../test/screenQueries';
 import { CheckItemRow } from './CheckItemRow';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FormInput } from './FormInput';
-import { NewsFeedCard } from '../app/navigation/NewsFeedCard';
-import '../app/navigation/pageTable';
+import { NewsFeedCard } from '../kit/NewsFeedCard';
+import '../shell/navigation/pageTable';
 
 // The renderer cannot fetch the icon font; icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
@@ -31,8 +31,8 @@ function recordingNavigation() {
 
 // The cards open screens by name; these two stand for any registered screen. The page table
 // registers the link paths, as it does in the app.
-jest.mock('../app/navigation/screenRegistry', () => ({
-  ...jest.requireActual('../app/navigation/screenRegistry'),
+jest.mock('../kit/screenRegistry', () => ({
+  ...jest.requireActual('../kit/screenRegistry'),
   isRegisteredScreen: (name: string) => ['DailyChecklist', 'GettingStarted'].includes(name),
 }));
 

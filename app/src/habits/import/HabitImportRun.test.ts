@@ -14,7 +14,7 @@ import {
   loopExportZip,
   seededRandom,
 } from '../../../../test/loopExportFixture';
-import { rootStore } from '../../app/RootStore';
+import { rootStore } from '../../shell/RootStore';
 import { dataExportJson } from '../../account/dataExport';
 import { readUserDocumentTree } from '../../account/userDocumentTree';
 import * as cloud from '../../backend/cloud';

@@ -13,8 +13,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useOpenLink } from '../../app/navigation/openLink';
-import { useStores } from '../../app/StoreProvider';
+import { useOpenLink } from '../../kit/openLink';
+import { useStores } from '../../kit/StoreProvider';
 import { now } from '../../lib/clock';
 import { ScreenContainer } from '../../widgets/ScreenContainer';
 import { readableColumn } from '../../widgets/pageLayout';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
-import { useStores } from '../../app/StoreProvider';
-import { NewsFeedCard, type NewsFeedCardData } from '../../app/navigation/NewsFeedCard';
+import { useStores } from '../../kit/StoreProvider';
+import { NewsFeedCard, type NewsFeedCardData } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { QOL_FORM } from '../../forms/formCatalogue';

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
-import { navigateToScreen } from '../../app/navigation/openLink';
+import { useStores } from '../../kit/StoreProvider';
+import { navigateToScreen } from '../../kit/openLink';
 import { accentColor, palette } from '../../lib/theme';
-import { NewsFeedCard } from '../../app/navigation/NewsFeedCard';
+import { NewsFeedCard } from '../../kit/NewsFeedCard';
 import {
   type DayValue,
   coachMessage,

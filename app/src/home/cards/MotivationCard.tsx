@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
-import { NewsFeedCard } from '../../app/navigation/NewsFeedCard';
+import { useStores } from '../../kit/StoreProvider';
+import { NewsFeedCard } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';

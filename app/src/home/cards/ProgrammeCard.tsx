@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
-import { useStores } from '../../app/StoreProvider';
-import { NewsFeedCard, type NewsFeedCardData } from '../../app/navigation/NewsFeedCard';
+import { useStores } from '../../kit/StoreProvider';
+import { NewsFeedCard, type NewsFeedCardData } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { CQF_FORM, QOL_FORM } from '../../forms/formCatalogue';

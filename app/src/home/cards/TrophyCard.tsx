@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
+import { useStores } from '../../kit/StoreProvider';
 import type { FeedCardProps } from '../useCardLinks';
 import { useChoiceAtEachFocus } from '../useChoiceAtEachFocus';
 import { now } from '../../lib/clock';
 import { BadgeIcon } from '../../widgets/BadgeIcon';
-import { NewsFeedCard } from '../../app/navigation/NewsFeedCard';
+import { NewsFeedCard } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import type { Badge } from '../../badges/Badge';
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
+import { useStores } from '../../kit/StoreProvider';
 import { BadgeIcon } from '../../widgets/BadgeIcon';
 import { TUTORIAL_PROGRAMME } from '../programmeIds';
 import { BADGE_COLLECTED, BADGE_TO_COLLECT, tutorialHeadline } from '../tutorialPanel';

@@ -1,10 +1,10 @@
 // The fatigue programme page: starts the programme for the user, and orders its module cards
 // by the latest fatigue assessment (the assessment first and the others locked until then).
-import type { SignedInNavigation } from '../../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import { useStores } from '../../app/StoreProvider';
+import { useStores } from '../../kit/StoreProvider';
 import { CQF_FORM } from '../../forms/formCatalogue';
 import { calcCQFRelevance } from '../../forms/cqfScoring';
 import { LoadingScreen } from '../../widgets/LoadingScreen';

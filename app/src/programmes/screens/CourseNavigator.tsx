@@ -3,8 +3,8 @@
 // this screen itself, so the app bar, full screen video and address all stay this screen's.
 import type { ComponentType } from 'react';
 
-import { useStatusBarStyleOnFocus } from '../../app/statusBar';
-import type { SignedInNavigation, SignedInScreenProps } from '../../app/navigation/signedInParams';
+import { useStatusBarStyleOnFocus } from '../../kit/statusBar';
+import type { SignedInNavigation, SignedInScreenProps } from '../../kit/signedInParams';
 import { CQF_PROGRAMME, TUTORIAL_PROGRAMME } from '../programmeIds';
 import { ConquerQuarantineFatigue } from './ConquerQuarantineFatigue';
 import { CoursePageTemplate } from './CoursePageTemplate';

@@ -1,10 +1,10 @@
 // The general programme page (`Template` inside the course navigator, `CoursePage` in the
 // registry): the programme's video and one card per module. It does not start the programme.
-import type { SignedInNavigation } from '../../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 
-import { useStores } from '../../app/StoreProvider';
-import { useOpenLink } from '../../app/navigation/openLink';
+import { useStores } from '../../kit/StoreProvider';
+import { useOpenLink } from '../../kit/openLink';
 import { VideoScreen } from '../../media/VideoScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { ModuleCard } from './ModuleCard';

@@ -1,11 +1,11 @@
 // The course start pages ("start-" + programme id, one per catalogue programme): each render
 // starts the programme; its cards' buttons go to the screen that an action names.
-import type { SignedInNavigation } from '../../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import { useStores } from '../../app/StoreProvider';
-import { navigateToNamedScreen } from '../../app/navigation/openLink';
+import { useStores } from '../../kit/StoreProvider';
+import { navigateToNamedScreen } from '../../kit/openLink';
 import { logger } from '../../lib/logger';
 import { VideoScreen } from '../../media/VideoScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';

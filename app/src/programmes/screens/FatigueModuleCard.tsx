@@ -2,8 +2,8 @@
 // once the user is enrolled, and locked until the fatigue assessment has been taken.
 import { observer } from 'mobx-react-lite';
 
-import { useStores } from '../../app/StoreProvider';
-import { useOpenLink } from '../../app/navigation/openLink';
+import { useStores } from '../../kit/StoreProvider';
+import { useOpenLink } from '../../kit/openLink';
 import { type FatigueCard, LOCK_LABEL, fatigueCardCaption } from '../fatigueCards';
 import { ModuleCard } from './ModuleCard';
 

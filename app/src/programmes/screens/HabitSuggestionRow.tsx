@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
-import { navigateToScreen, useOpenLink } from '../../app/navigation/openLink';
-import type { SignedInNavigation } from '../../app/navigation/signedInParams';
+import { useStores } from '../../kit/StoreProvider';
+import { navigateToScreen, useOpenLink } from '../../kit/openLink';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 import type { HabitSuggestion } from '../contentObjects';
 import { PROGRESS_GREEN } from './ModuleCard';
 import { SuggestionRow } from './SuggestionRow';

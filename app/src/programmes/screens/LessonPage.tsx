@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
-import { useAppBar } from '../../app/navigation/buildAppBar';
-import { useOpenLink } from '../../app/navigation/openLink';
-import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
+import { useStores } from '../../kit/StoreProvider';
+import { useAppBar } from '../../kit/buildAppBar';
+import { useOpenLink } from '../../kit/openLink';
+import type { SignedInScreenProps } from '../../kit/signedInParams';
 import { VideoScreen } from '../../media/VideoScreen';
 import { useCaptions } from '../../media/useCaptions';
 import { sixteenByNine } from '../../media/useVideoControl';

@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
-import { useOpenLink } from '../../app/navigation/openLink';
+import { useOpenLink } from '../../kit/openLink';
 import { accentColor } from '../../lib/theme';
 import { libraryCardButton } from '../libraryTabs';
 import type { ProgrammeOverviewEntry } from '../programmeOverview';

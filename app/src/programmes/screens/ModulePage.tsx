@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
-import { useAppBar } from '../../app/navigation/buildAppBar';
-import { useOpenLink } from '../../app/navigation/openLink';
-import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
+import { useStores } from '../../kit/StoreProvider';
+import { useAppBar } from '../../kit/buildAppBar';
+import { useOpenLink } from '../../kit/openLink';
+import type { SignedInScreenProps } from '../../kit/signedInParams';
 import { VideoScreen } from '../../media/VideoScreen';
 import { CheckItemRow } from '../../widgets/CheckItemRow';
 import { LoadingScreen } from '../../widgets/LoadingScreen';

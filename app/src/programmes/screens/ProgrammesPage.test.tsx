@@ -2,7 +2,7 @@
 // and the user's tabs show how to get back to the library while they are empty.
 import { act } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/RootStore';
+import { rootStore } from '../../shell/RootStore';
 import { renderSignedInStack } from '../../../../test/renderSignedInStack';
 import {
   hostsWith,

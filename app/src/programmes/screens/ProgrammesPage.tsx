@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Banner, Button, Text, useTheme } from 'react-native-paper';
 
-import { useStores } from '../../app/StoreProvider';
-import { useAppBar } from '../../app/navigation/buildAppBar';
-import { navigateToScreen } from '../../app/navigation/openLink';
-import type { SignedInScreenProps } from '../../app/navigation/signedInParams';
+import { useStores } from '../../kit/StoreProvider';
+import { useAppBar } from '../../kit/buildAppBar';
+import { navigateToScreen } from '../../kit/openLink';
+import type { SignedInScreenProps } from '../../kit/signedInParams';
 import { QOL_FORM } from '../../forms/formCatalogue';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingScreen } from '../../widgets/LoadingScreen';

@@ -1,11 +1,11 @@
 // The tutorial programme page: starts the tutorial for the user, shows each module's progress
 // on its card, and the badge panel below.
-import type { SignedInNavigation } from '../../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { useStores } from '../../app/StoreProvider';
-import { useOpenLink } from '../../app/navigation/openLink';
+import { useStores } from '../../kit/StoreProvider';
+import { useOpenLink } from '../../kit/openLink';
 import { VideoScreen } from '../../media/VideoScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { TUTORIAL_PROGRAMME } from '../programmeIds';

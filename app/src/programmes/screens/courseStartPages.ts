@@ -1,9 +1,9 @@
 // The course start pages of the signed-in stack, one per catalogue programme ("start-" + id,
 // titled "START:" + title). The page itself is loaded with its video player only when shown.
-import type { SignedInNavigation } from '../../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 import { type ComponentType, createElement } from 'react';
 
-import { lazyPage } from '../../app/navigation/lazyPage';
+import { lazyPage } from '../../kit/lazyPage';
 import type { CourseStore } from '../CourseStore';
 
 export interface CourseStartPageRecord {

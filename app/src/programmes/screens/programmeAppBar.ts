@@ -1,9 +1,9 @@
 // The app bar of every programme page: the programme's title (or "Loading" while it is not in
 // the catalogue) and the subtitle "Programme".
-import type { SignedInNavigation } from '../../app/navigation/signedInParams';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 import { useLayoutEffect } from 'react';
 
-import { useAppBar } from '../../app/navigation/buildAppBar';
+import { useAppBar } from '../../kit/buildAppBar';
 import type { ContentCourse } from '../ContentCourse';
 
 export function useProgrammeAppBar(

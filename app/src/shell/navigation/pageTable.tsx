@@ -10,14 +10,14 @@
 import type { PathConfigMap } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { lazyPage } from './lazyPage';
+import { lazyPage } from '../../kit/lazyPage';
 import {
   HOME_DRAWER_SCREEN,
   type LinkingConfig,
   NOT_FOUND_SCREEN,
   registerScreens,
-} from './screenRegistry';
-import type { SignedInParamList, SignedInScreenName } from './signedInParams';
+} from '../../kit/screenRegistry';
+import type { SignedInParamList, SignedInScreenName } from '../../kit/signedInParams';
 
 const Settings = lazyPage(() => import('../../account/SettingsPage').then((m) => m.Settings));
 const ProfilePage = lazyPage(() => import('../../account/ProfilePage').then((m) => m.ProfilePage));
@@ -282,7 +282,7 @@ export const pageTable: readonly PageRecord[] = [
   },
 ];
 
-export { HOME_DRAWER_SCREEN, type RootParamList } from './screenRegistry';
+export { HOME_DRAWER_SCREEN, type RootParamList } from '../../kit/screenRegistry';
 
 const pathScreens: PathConfigMap<SignedInParamList> = { [SCREENS_PAGE.name]: SCREENS_PAGE.path };
 for (const page of pageTable) {

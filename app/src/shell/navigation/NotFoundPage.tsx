@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ScreenContainer } from '../../widgets/ScreenContainer';
-import { useAppBar } from './buildAppBar';
-import type { SignedInNavigation } from './signedInParams';
+import { useAppBar } from '../../kit/buildAppBar';
+import type { SignedInNavigation } from '../../kit/signedInParams';
 
 export function NotFoundPage({ navigation }: { navigation: SignedInNavigation }) {
   useAppBar({ navigation, title: 'Brightle' });

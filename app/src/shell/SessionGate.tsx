@@ -5,13 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { lazyPage } from './navigation/lazyPage';
-import { screenForPath } from './navigation/openLink';
+import { lazyPage } from '../kit/lazyPage';
+import { screenForPath } from '../kit/openLink';
 import { NewsFeed } from './navigation/pageTable';
 import { takeStartAddress } from './startAddress';
 import { loadTheRestAfterFirstScreen } from './afterFirstScreen';
 import { SignInStack, preloadSignInPages } from './SignInStack';
-import { useStores } from './StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 
 // The signed-in pages load apart from the sign-in screen, and are fetched once it is shown.
 const HomeStack = lazyPage(() => import('./navigation/HomeStack').then((m) => m.HomeStack));

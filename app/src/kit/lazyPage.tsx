@@ -3,7 +3,7 @@
 // are entered in the page table this way, so that code stays out of the first download:
 //
 //   { name: 'ReorderChecklist', title: 'Checklist | Reorder',
-//     component: lazyPage(() => import('../../habits/ReorderChecklist').then((m) => m.ReorderChecklist)) },
+//     component: lazyPage(() => import('../habits/ReorderChecklist').then((m) => m.ReorderChecklist)) },
 //
 // The import must be written out as `import('…')` at the call site, so the bundler splits there.
 // `preload()` fetches the code ahead of need, for a page the user is likely to open next. A page
@@ -11,9 +11,9 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { type ComponentType, type ReactElement, Suspense, lazy, useContext, useState } from 'react';
 
-import { ErrorBoundary } from '../../widgets/ErrorBoundary';
-import { ErrorScreen } from '../../widgets/ErrorScreen';
-import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
+import { ErrorScreen } from '../widgets/ErrorScreen';
+import { LoadingScreen } from '../widgets/LoadingScreen';
 
 export type LazyPage<P> = ((props: P) => ReactElement) & { preload(): Promise<unknown> };
 

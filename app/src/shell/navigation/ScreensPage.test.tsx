@@ -6,9 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { rootStore } from '../RootStore';
-import { StoreProvider } from '../StoreProvider';
+import { StoreProvider } from '../../kit/StoreProvider';
 import { ScreensPage } from './ScreensPage';
-import type { SignedInParamList } from './signedInParams';
+import type { SignedInParamList } from '../../kit/signedInParams';
 
 // The test renderer has no font files: the icon font counts as loaded.
 jest.mock('expo-font', () => ({

@@ -7,14 +7,14 @@ import { Suspense, useEffect } from 'react';
 
 import { makeCourseStartPages } from '../../programmes/screens/courseStartPages';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import { useStatusBarStyleOnFocus } from '../statusBar';
-import { useStores } from '../StoreProvider';
-import { AppBar } from './AppBar';
-import { useOpenLink } from './openLink';
+import { useStatusBarStyleOnFocus } from '../../kit/statusBar';
+import { useStores } from '../../kit/StoreProvider';
+import { AppBar } from '../../kit/AppBar';
+import { useOpenLink } from '../../kit/openLink';
 import { NotFoundPage } from './NotFoundPage';
 import { NOT_FOUND_PAGE, SCREENS_PAGE, pageTable, setCourseStartPages } from './pageTable';
 import { ScreensPage } from './ScreensPage';
-import type { SignedInParamList } from './signedInParams';
+import type { SignedInParamList } from '../../kit/signedInParams';
 
 const Stack = createStackNavigator<SignedInParamList>();
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { SnackData } from './InteractionStore';
-import { useStores } from './StoreProvider';
+import { useStores } from '../kit/StoreProvider';
 
 export const DEFAULT_SNACK_DURATION_MS = 2500;
 

@@ -10,18 +10,18 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetUser, track } from './analytics/tracker';
+import { forgetUser, track } from '../analytics/tracker';
 import { applyLayoutDirection, isPlatformRTL } from './layoutDirection';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking } from './navigation/linking';
-import { PreferencesContext, type PreferencesValue } from './PreferencesContext';
+import { PreferencesContext, type PreferencesValue } from '../kit/PreferencesContext';
 import type { ThemeSetting } from './preferences';
 import { loadPreferences, savePreferences } from './preferenceStorage';
 import { rootStore } from './RootStore';
 import { RootView } from './RootView';
 import { SnackBar } from './SnackBar';
 import { UpdateOffer } from './UpdateOffer';
-import { StoreProvider } from './StoreProvider';
+import { StoreProvider } from '../kit/StoreProvider';
 import { useReducedMotion } from '../lib/useReducedMotion';
 import { navigationThemes, paperThemes, themeInUse } from '../lib/theme';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
@@ -99,7 +99,7 @@ export default function AppRoot() {
         <SafeAreaProvider>
           <ErrorBoundary name="The app" fallback={appError}>
             <PreferencesContext.Provider value={preferences}>
-              <StoreProvider>
+              <StoreProvider store={rootStore}>
                 <NavigationContainer theme={navigationThemes[theme]} linking={linking}>
                   <AppDrawer />
                 </NavigationContainer>

@@ -1,16 +1,11 @@
 import { type ReactNode, createContext, useContext } from 'react';
 
-import { type RootStore, rootStore } from './RootStore';
+import type { RootStore } from '../shell/RootStore';
 
 const StoreContext = createContext<RootStore | undefined>(undefined);
 
-export function StoreProvider({
-  children,
-  store = rootStore,
-}: {
-  children: ReactNode;
-  store?: RootStore;
-}) {
+/** Hands the root store to the screens below; the app root passes the one root store. */
+export function StoreProvider({ children, store }: { children: ReactNode; store: RootStore }) {
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 

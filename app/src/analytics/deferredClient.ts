@@ -1,7 +1,7 @@
 // Holds analytics calls until the client is loaded, then replays them in order; after that,
 // calls go straight to the client. The client's code is loaded after the first screen is shown,
 // so it never delays the first paint. Pure, so it runs in plain Node.
-import { logger } from '../../lib/logger';
+import { logger } from '../lib/logger';
 
 export interface AnalyticsClient {
   startClient(apiKey: string, serverUrl: string): void;

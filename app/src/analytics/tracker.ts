@@ -4,7 +4,7 @@
 // shown; what is recorded before that is held and sent once it has loaded.
 import Constants from 'expo-constants';
 
-import { settings } from '../../lib/settings';
+import { settings } from '../lib/settings';
 import { chooseApiKey } from './analyticsKey';
 import { deferredClient } from './deferredClient';
 import {
@@ -13,7 +13,7 @@ import {
   normalizeTrackingOptions,
   pageviewProperties,
 } from './trackingOptions';
-import { logger } from '../../lib/logger';
+import { logger } from '../lib/logger';
 
 export { normalizeTrackingOptions, type TrackingOptions };
 

@@ -2,7 +2,7 @@
 // navigates to its screen. The card itself (widgets/FeedCard) knows nothing of navigation.
 import type { ReactNode } from 'react';
 
-import { type CardAction, FeedCard, type NewsFeedCardData } from '../../widgets/FeedCard';
+import { type CardAction, FeedCard, type NewsFeedCardData } from '../widgets/FeedCard';
 import { type Navigator, navigateToNamedScreen, useOpenLink } from './openLink';
 
 export type { CardAction, NewsFeedCardData };

@@ -6,13 +6,13 @@ import { type ReactNode, isValidElement, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
-import { appBarColors } from '../../lib/theme';
+import { appBarColors } from '../lib/theme';
 import { navigateToNamedScreen } from './openLink';
 import { openScreenLabel } from './openScreenLabel';
 import type { AppBarNavigation } from './signedInParams';
 import { PendingChangesIndicator } from './PendingChangesIndicator';
 
-const logo = require('../../res/images/logo.png');
+const logo = require('../res/images/logo.png');
 
 export interface MenuItemEntry {
   type: 'Menu.Item';

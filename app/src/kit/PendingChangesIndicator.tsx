@@ -2,13 +2,13 @@
 // (the service could not be reached), and while the user's changes wait on the device that they
 // are kept and will be sent. The second shows only once a change has failed to go out (no
 // flicker at every tick), and goes when the service has them all.
-import GlyphIcon from '../../widgets/icons/GlyphIcon';
+import GlyphIcon from '../widgets/icons/GlyphIcon';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { OFFLINE_LABEL, pendingChangesLabel } from '../changeMessages';
-import { useStores } from '../StoreProvider';
+import { OFFLINE_LABEL, pendingChangesLabel } from './changeMessages';
+import { useStores } from './StoreProvider';
 
 export const PendingChangesIndicator = observer(function PendingChangesIndicator({
   color,

@@ -2,7 +2,7 @@
 // way to change it) and the layout direction.
 import { createContext } from 'react';
 
-import type { ThemeName, ThemeSetting } from './preferences';
+import type { ThemeName, ThemeSetting } from '../lib/themeSetting';
 
 export interface PreferencesValue {
   theme: ThemeName;

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { screenForPath } from './openLink';
+import { screenForPath } from '../../kit/openLink';
 import { isRegisteredScreen, linkingConfig } from './pageTable';
 
 interface Leaf {

@@ -2,9 +2,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '../account/Login';
-import { lazyPage } from './navigation/lazyPage';
-import type { SignInParamList } from './signInParams';
-import { useStatusBarStyleOnFocus } from './statusBar';
+import { lazyPage } from '../kit/lazyPage';
+import type { SignInParamList } from '../kit/signInParams';
+import { useStatusBarStyleOnFocus } from '../kit/statusBar';
 
 const Stack = createStackNavigator<SignInParamList>();
 

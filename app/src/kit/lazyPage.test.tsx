@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { hostsWithText, isShown, press, untilShown } from '../../../../test/screenQueries';
-import { ERROR_TITLE } from '../../widgets/ErrorScreen';
+import { hostsWithText, isShown, press, untilShown } from '../../../test/screenQueries';
+import { ERROR_TITLE } from '../widgets/ErrorScreen';
 import { lazyPage } from './lazyPage';
 
 jest.mock('expo-font', () => ({

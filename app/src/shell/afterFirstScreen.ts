@@ -2,7 +2,7 @@
 // drawn: the pages a user opens next, then the analytics SDK and, on the web, the service worker.
 // None of it holds back that screen.
 import { logger } from '../lib/logger';
-import { loadAnalytics } from './analytics/tracker';
+import { loadAnalytics } from '../analytics/tracker';
 import { watchForAppUpdates } from './appUpdates';
 
 let started = false;

@@ -11,10 +11,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Drawer, Text, useTheme } from 'react-native-paper';
 
 import { useConfirmedSignOut } from '../../account/useConfirmedSignOut';
-import { useStores } from '../StoreProvider';
-import { navigateToPage, navigateToRoot } from './openLink';
+import { useStores } from '../../kit/StoreProvider';
+import { navigateToPage, navigateToRoot } from '../../kit/openLink';
 import { shownPageName, stackPageNames } from './shownPageName';
-import type { SignedInScreenName } from './signedInParams';
+import type { SignedInScreenName } from '../../kit/signedInParams';
 
 const logo = require('../../res/images/logo.png');
 

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useTheme } from 'react-native-paper';
 
 import { SessionGate } from '../SessionGate';
-import { useStores } from '../StoreProvider';
+import { useStores } from '../../kit/StoreProvider';
 import { DrawerContent } from './DrawerContent';
 import { keepDrawerOutOfHistory } from './drawerOutsideHistory';
 import { HOME_DRAWER_SCREEN, type RootParamList } from './pageTable';

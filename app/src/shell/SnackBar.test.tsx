@@ -4,7 +4,7 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 
 import { rootStore } from './RootStore';
 import { SnackBar } from './SnackBar';
-import { StoreProvider } from './StoreProvider';
+import { StoreProvider } from '../kit/StoreProvider';
 
 const { interactionStore } = rootStore;
 

@@ -16,7 +16,7 @@ import { HabitStore } from '../habits/HabitStore';
 import { AssetStore } from '../media/AssetStore';
 import { NotificationStore } from '../notifications/NotificationStore';
 import { CourseStore } from '../programmes/CourseStore';
-import { CHANGE_REFUSED } from './changeMessages';
+import { CHANGE_REFUSED } from '../kit/changeMessages';
 import { InteractionStore } from './InteractionStore';
 
 export class RootStore {

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { logger } from '../../lib/logger';
+import { logger } from '../lib/logger';
 import {
   HOME_DRAWER_SCREEN,
   NOT_FOUND_SCREEN,

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
-import { useStores } from '../StoreProvider';
+import { useStores } from '../../kit/StoreProvider';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import { useAppBar } from './buildAppBar';
+import { useAppBar } from '../../kit/buildAppBar';
 import { NotFoundPage } from './NotFoundPage';
 import {
   type ContentTestEntry,
@@ -16,9 +16,9 @@ import {
   moduleTestList,
   programmeTestList,
 } from '../../programmes/contentTestLists';
-import { navigateToNamedScreen, navigateToScreen, useOpenLink } from './openLink';
+import { navigateToNamedScreen, navigateToScreen, useOpenLink } from '../../kit/openLink';
 import { pageTable } from './pageTable';
-import type { SignedInScreenProps } from './signedInParams';
+import type { SignedInScreenProps } from '../../kit/signedInParams';
 
 interface LinkEntry {
   key: string;
