@@ -203,7 +203,7 @@ describe('a signed-in user', () => {
     const { page } = app;
     const web = process.env.E2E_WEB_URL;
     const expectNotFound = async () => {
-      await visibleText(page, 'There is no page at this address.').waitFor({
+      await visibleText(page, 'This page does not exist').waitFor({
         timeout: SCREEN_TIMEOUT,
       });
       expect(await page.getByText('Navigate to a screen').locator('visible=true').count()).toBe(0);
@@ -230,7 +230,7 @@ describe('a signed-in user', () => {
       await visibleText(page, 'Choose a Programme').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.goForward();
       await expectNotFound();
-      await visibleText(page, 'Go to the home feed').click();
+      await visibleText(page, 'Go to Home').click();
       await waitForFeed(page);
     });
   });
