@@ -93,7 +93,7 @@ function screensOf(habit: { ref: number; name: string }): Screen[] {
     { name: 'profile', path: '/profile', ready: 'Bio' },
     { name: 'profile-assessments', path: '/profile/assessments', ready: 'Assessments' },
     { name: 'profile-settings', path: '/profile/settings', ready: 'Theme' },
-    { name: 'settings', path: '/settings', ready: 'Change email' },
+    { name: 'settings', path: '/settings', ready: 'Theme' },
     { name: 'not-found', path: '/no/such/page', ready: 'This page does not exist' },
   ];
 }
@@ -124,12 +124,22 @@ function windowLayout(page: Page) {
       const style = getComputedStyle(element);
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
     };
+    // Inside a strip that scrolls sideways (the year at a glance): reached by scrolling, not cut.
+    const inSideScroller = (element: Element) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth)
+          return true;
+      }
+      return false;
+    };
     // What shows counts: a chart library draws rules beyond its own clipped area, and a tab
     // pager keeps the other tabs' pages beside the window.
     const outside = Array.from(
       document.querySelectorAll('button, [role="button"], [role="img"], img'),
     )
       .filter(visible)
+      .filter((element) => !inSideScroller(element))
       .map((element) => element.getBoundingClientRect())
       .filter((box) => box.right > 0 && box.left < innerWidth)
       .filter((box) => box.right > innerWidth + 1 || box.left < -1)

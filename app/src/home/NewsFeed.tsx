@@ -50,14 +50,21 @@ export const NewsFeed = observer(function NewsFeed({
     rightLabel: 'Open feedback',
   });
 
-  // Enrol in the tutorial on first show, as soon as the catalogue holds it and the user's course
-  // records have loaded (the tutorial tracker is built then): a start before the catalogue has
-  // arrived would write nothing. The tracker follows the new records as they land.
+  // Enrol in the tutorial on first show, as soon as the catalogue holds it with its modules and
+  // lessons and the user's course records have loaded (the tutorial tracker is built then): a
+  // start before the catalogue's modules and lessons have arrived would write the course alone.
+  // The tracker follows the new records as they land.
   useEffect(() => {
     const waiting = when(
-      () =>
-        courseStore.findCourse(TUTORIAL_PROGRAMME) !== undefined &&
-        courseStore.user?.checklists.theBrightleWay !== undefined,
+      () => {
+        const tutorial = courseStore.findCourse(TUTORIAL_PROGRAMME);
+        return (
+          tutorial !== undefined &&
+          tutorial.modules.length > 0 &&
+          tutorial.lessons.length > 0 &&
+          courseStore.user?.checklists.theBrightleWay !== undefined
+        );
+      },
       () => void courseStore.startCourse(TUTORIAL_PROGRAMME),
     );
     return () => waiting();
