@@ -145,7 +145,7 @@ describe('home feed of a seeded account', () => {
       await page.locator('[data-testid="card-feedback"]').click();
       await visibleText(page, 'Report an issue').waitFor();
       await expectRecorded('feedback card button', feedbackEvent, before);
-      await page.getByLabel('Back').locator('visible=true').click();
+      await page.getByLabel('Back', { exact: true }).locator('visible=true').click();
       await waitForFeed(page);
       await expectRecorded('home page view', { screen: 'home', type: 'pageview' }, pageviews);
     });
