@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import dayjs from 'dayjs';
 import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
-import type { Download, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   type FixtureHabit,
@@ -250,13 +250,10 @@ test('"Download my data", restored into a new account: the same checklist and th
     await waitForFeed(page);
     await openProfile(page);
     await openProfileTab(page, 'Settings');
-    const downloads: Download[] = [];
-    page.on('download', (download) => downloads.push(download));
+    const download = page.waitForEvent('download', { timeout: SCREEN_TIMEOUT });
     await visibleText(page, 'Download my data').click();
     await expectSnack(page, 'Your data was downloaded.');
-    const deadline = Date.now() + SCREEN_TIMEOUT;
-    while (downloads.length < 1 && Date.now() < deadline) await page.waitForTimeout(50);
-    exported = readFileSync(await downloads[0].path(), 'utf8');
+    exported = readFileSync(await (await download).path(), 'utf8');
     for (const ref of refs) ownerStats.push(await statsText(page, ref));
   });
   await app.close();

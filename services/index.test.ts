@@ -4,6 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { waitFor } from '../test/storeSession';
 
 jest.setTimeout(60_000);
 
@@ -74,10 +75,7 @@ test('a stopped cloud leaves the content server answering; SIGTERM stops both', 
     expect(await exited).toBe(0);
     // A child is gone from the process table a moment after the parent has seen it exit.
     const pids = [services.cloud.pid, services.content.pid];
-    const deadline = Date.now() + 10_000;
-    while (pids.some(running) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await waitFor(() => !pids.some(running), 'the children gone', 10_000);
     expect(pids.filter(running)).toEqual([]);
   } finally {
     for (const { pid } of Object.values(services)) if (running(pid)) process.kill(pid, 'SIGKILL');

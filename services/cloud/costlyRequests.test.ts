@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { sendFrom } from '../shared/abuseProbes';
 import { TEST_PASSWORD, TEST_PROJECT, type TestCloud, newEmail, startTestCloud } from './testCloud';
+import { waitFor } from '../../test/storeSession';
 
 jest.setTimeout(120_000);
 
@@ -167,11 +168,11 @@ test("costly commits from 8 addresses leave a plain read's median within a few t
   });
   try {
     // The attack is under way once every address has been answered.
-    const deadline = Date.now() + 60_000;
-    while (report.answered.filter((count) => count > 0).length < ADDRESSES) {
-      if (Date.now() > deadline) throw new Error('the attackers were never answered');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await waitFor(
+      () => report.answered.filter((count) => count > 0).length >= ADDRESSES,
+      'every attacking address answered',
+      60_000,
+    );
     const busy = median(await measure());
     // Before, the median went from 5.2 ms to 1,733 ms (335x).
     console.log(

@@ -12,6 +12,7 @@ import { startTestContent } from '../content/testContentServer';
 import { startTestCloud } from '../cloud/testCloud';
 import { startWebServer } from '../web/startWebServer';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits';
+import { waitFor } from '../../test/storeSession';
 
 jest.setTimeout(120_000);
 
@@ -97,11 +98,7 @@ describe.each([
       const server = await start(connections);
       const { child, connected } = attack(server.port);
       try {
-        const deadline = Date.now() + 30_000;
-        while (connected() < ADDRESSES * 50) {
-          if (Date.now() > deadline) throw new Error('the attacker could not connect');
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
+        await waitFor(() => connected() >= ADDRESSES * 50, "the attacker's sockets", 30_000);
         const statuses: number[] = [];
         for (let index = 0; index < PLAIN_REQUESTS; index += 1)
           statuses.push(await plainGet(`${server.url}/`));

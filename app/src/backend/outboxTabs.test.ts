@@ -1,7 +1,7 @@
 // Two tabs sharing the kept writes: only the sending tab sends, the other's writes go out through
 // it in the order they were made, and the other tab hears when they are in.
 import { rootStore } from '../shell/RootStore';
-import { signInAsNewUser, signOutAndWait } from '../../../test/storeSession';
+import { signInAsNewUser, signOutAndWait, waitFor } from '../../../test/storeSession';
 import * as cloud from './cloud';
 import { Outbox } from './Outbox';
 import { createMemoryOutboxStorage } from './outboxMemoryStorage';
@@ -89,9 +89,11 @@ test("only the sending tab sends; the other tab's writes of a record go out in t
     });
 
   const settled = async () => {
-    const deadline = Date.now() + 10_000;
-    while (other.pendingCount(uid) + sending.pendingCount(uid) > 0 && Date.now() < deadline)
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(
+      () => other.pendingCount(uid) + sending.pendingCount(uid) === 0,
+      'both tabs sending all',
+      10_000,
+    );
     expect([sending.pendingCount(uid), other.pendingCount(uid)]).toEqual([0, 0]);
     return (await cloud.readCollection(path)).map(({ data }) => data.complete);
   };

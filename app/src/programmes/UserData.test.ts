@@ -353,7 +353,9 @@ describe('overlapping writes with a slow cloud', () => {
   const delayed =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A) => {
-      await new Promise((resolve) => setTimeout(resolve, random() * 25));
+      // A seeded number of event-loop turns: the answers overtake each other, no clock.
+      for (let turns = Math.floor(random() * 25); turns > 0; turns -= 1)
+        await new Promise((resolve) => setImmediate(resolve));
       return call(...args);
     };
 
