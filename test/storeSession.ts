@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { RootStore } from '../app/src/shell/RootStore';
+import { waitFor } from './waitFor';
 
 export function newEmail(tag = 'user'): string {
   return `${tag}-${randomUUID().slice(0, 8)}@example.test`;
@@ -9,14 +10,7 @@ export function newEmail(tag = 'user'): string {
 
 export const TEST_PASSWORD = 'secret-pass-1';
 
-/** Polls `predicate` until it holds; fails with `what` after `timeoutMs`. */
-export async function waitFor(predicate: () => boolean, what = 'condition', timeoutMs = 8000) {
-  const start = Date.now();
-  while (!predicate()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { waitFor };
 
 /** Creates and signs in a fresh account; resolves once the stores have been started for it. */
 export async function signInAsNewUser(root: RootStore, tag?: string) {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { sendFrom } from '../shared/abuseProbes';
 import { TEST_PASSWORD, TEST_PROJECT, type TestCloud, newEmail, startTestCloud } from './testCloud';
-import { waitFor } from '../../test/storeSession';
+import { waitFor } from '../../test/waitFor';
 
 jest.setTimeout(120_000);
 

@@ -12,7 +12,7 @@ import { startTestContent } from '../content/testContentServer';
 import { startTestCloud } from '../cloud/testCloud';
 import { startWebServer } from '../web/startWebServer';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits';
-import { waitFor } from '../../test/storeSession';
+import { waitFor } from '../../test/waitFor';
 
 jest.setTimeout(120_000);
 
