@@ -16,8 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createCloudServer } from '../services/cloud/cloudServer';
-import { DocumentStore } from '../services/cloud/documentStore';
-import type { Fields } from '../services/cloud/valueCodec';
+import { DocumentStore } from '../services/cloud/documents/documentStore';
+import type { Fields } from '../services/cloud/documents/valueCodec';
 import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
 
 const PROJECT = 'demo-brightle';

@@ -15,8 +15,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freePort } from '../e2e/harness/freePort';
-import { signJwt } from '../services/cloud/hs256Jwt';
-import { hashPassword, verifyPassword } from '../services/cloud/passwordHashing';
+import { signJwt } from '../services/cloud/auth/hs256Jwt';
+import { hashPassword, verifyPassword } from '../services/cloud/auth/passwordHashing';
 import type { AbusePlan } from './abuseClient';
 
 const ROOT = resolve(__dirname, '..');

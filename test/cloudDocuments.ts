@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE } from '../services/cloud/cloudDatabase';
+import { DATABASE_FILE } from '../services/cloud/database/cloudDatabase';
 
 function withDatabase<T>(read: (db: Database.Database) => T): T {
   const dataDir = process.env.BRIGHTLE_TEST_DATA_DIR ?? process.env.E2E_DATA_DIR;

@@ -1,13 +1,13 @@
 // Operator commands on the cloud service's data directory; safe while the service runs
 // (SQLite in WAL mode, each change one transaction).
-import { AccountStore } from './accountStore';
+import { AccountStore } from './auth/accountStore';
 import { systemClock } from './clock';
-import { openCloudDatabase } from './cloudDatabase';
+import { openCloudDatabase } from './database/cloudDatabase';
 import { DEFAULT_PROJECT_ID } from './cloudServer';
-import { CommitClock } from './commitClock';
-import { DocumentStore } from './documentStore';
-import { type OutboxEntry, readOutbox } from './mailOutbox';
-import type { Fields } from './valueCodec';
+import { CommitClock } from './documents/commitClock';
+import { DocumentStore } from './documents/documentStore';
+import { type OutboxEntry, readOutbox } from './auth/mailOutbox';
+import type { Fields } from './documents/valueCodec';
 
 /** Sets `administrator: true` in `user-status/{uid}` of the account with this address. */
 export async function grantAdmin(

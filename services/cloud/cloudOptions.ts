@@ -1,6 +1,6 @@
 // The local cloud's settings, read from the environment as `npm run services` and
 // services/cloud/main.ts use them.
-import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './cloudLimits';
+import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './limits/cloudLimits';
 import {
   DEFAULT_APP_PUBLIC_URL,
   type Environment,

@@ -19,23 +19,23 @@ import {
 import { errorStatus } from '../shared/errorStatus';
 import { loggerOptions } from '../shared/requestLog';
 import type { LogLevel } from '../shared/serviceOptions';
-import { AccountService } from './accountService';
-import { AuthError } from './authError';
-import { registerAuthRoutes } from './authRoutes';
+import { AccountService } from './auth/accountService';
+import { AuthError } from './auth/authError';
+import { registerAuthRoutes } from './routes/authRoutes';
 import { type Clock, systemClock } from './clock';
-import { type CloudDatabase, openCloudDatabase } from './cloudDatabase';
-import { ClientShares } from './clientShares';
-import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './cloudLimits';
-import { CommitClock } from './commitClock';
-import { registerCors } from './cors';
-import { DocumentError } from './documentError';
-import { registerDocumentRoutes } from './documentRoutes';
-import { DocumentStore } from './documentStore';
-import { IdTokenSigner } from './idTokens';
-import { RESET_PATH, registerResetPasswordPage } from './resetPasswordPage';
+import { type CloudDatabase, openCloudDatabase } from './database/cloudDatabase';
+import { ClientShares } from './limits/clientShares';
+import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './limits/cloudLimits';
+import { CommitClock } from './documents/commitClock';
+import { registerCors } from './plugins/cors';
+import { DocumentError } from './documents/documentError';
+import { registerDocumentRoutes } from './routes/documentRoutes';
+import { DocumentStore } from './documents/documentStore';
+import { IdTokenSigner } from './auth/idTokens';
+import { RESET_PATH, registerResetPasswordPage } from './routes/resetPasswordPage';
 import { AccessRules } from './rules/accessRules';
-import { STORAGE_FULL_MESSAGE, StorageState, isStorageFull } from './storageState';
-import { loadTokenSecret } from './tokenSecret';
+import { STORAGE_FULL_MESSAGE, StorageState, isStorageFull } from './database/storageState';
+import { loadTokenSecret } from './auth/tokenSecret';
 
 /**
  * The project whose audience and issuer the ID tokens name (and tokens must name to be

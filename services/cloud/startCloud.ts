@@ -2,7 +2,7 @@
 import type { ConnectionLimits } from '../shared/connectionLimits';
 import { reachableHost } from '../shared/reachableHost';
 import type { LogLevel } from '../shared/serviceOptions';
-import type { CloudLimits } from './cloudLimits';
+import type { CloudLimits } from './limits/cloudLimits';
 import { createCloudServer } from './cloudServer';
 
 export interface StartCloudOptions {

@@ -1,5 +1,7 @@
 // Client of the content server: catalogue lists, relevance ranking and media addresses. Every
-// request carries the access pin first; failures are logged and yield no data.
+// request carries the access pin first; failures are logged and yield no data. Answers come
+// back as they were sent (unknown): each caller checks them against its schema
+// (@brightle/contract/catalogue) before anything is taken from them.
 import { settings } from '../lib/settings';
 import { logger } from '../lib/logger';
 
@@ -21,16 +23,16 @@ export function contentAddress(
   return `${settings.contentUrl}${path}?${query}`;
 }
 
-/** GETs a JSON document from the content server; undefined on any failure. */
-export async function fetchContent<T>(
+/** GETs a JSON document from the content server, unchecked; undefined on any failure. */
+export async function fetchContent(
   path: string,
   parameters: QueryParameter[] = [],
   encode?: (value: string) => string,
-): Promise<T | undefined> {
+): Promise<unknown> {
   try {
     const response = await fetch(contentAddress(path, parameters, encode));
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-    return (await response.json()) as T;
+    return (await response.json()) as unknown;
   } catch (error) {
     logger.error('Content request failed', { path, error });
     return undefined;

@@ -1,5 +1,6 @@
 // Turns a storage bucket and key into a playable address by asking the content server; keeps
 // nothing between calls, so every showing asks afresh.
+import { videoAnswerSchema } from '@brightle/contract/catalogue';
 import type { RootStore } from '../shell/RootStore';
 import { encodeKeepingSlashes, fetchContent } from '../backend/contentServer';
 import { logger } from '../lib/logger';
@@ -18,7 +19,7 @@ export class AssetStore {
   async getAssetUriFromServer(bucket: string, key: string): Promise<string | undefined> {
     // Bucket and key are percent-encoded except "/": built-in keys go out unchanged, while a
     // key holding "&", "#", "+" or a space cannot change the request.
-    const answer = await fetchContent<{ uri?: unknown }>(
+    const answer = await fetchContent(
       '/video',
       [
         ['bucket', bucket],
@@ -26,8 +27,10 @@ export class AssetStore {
       ],
       encodeKeepingSlashes,
     );
-    if (answer && typeof answer.uri === 'string' && answer.uri !== '') return answer.uri;
-    if (answer) logger.error('No media address: the answer had no uri', { bucket, key });
+    if (answer === undefined) return undefined;
+    const parsed = videoAnswerSchema.safeParse(answer);
+    if (parsed.success) return parsed.data.uri;
+    logger.error('No media address: the answer had no uri', { bucket, key });
     return undefined;
   }
 

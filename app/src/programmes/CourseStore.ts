@@ -10,14 +10,7 @@ import { calcQOLResults } from '../forms/qolScoring';
 import { ContentCourse } from './ContentCourse';
 import { ContentLesson } from './ContentLesson';
 import { ContentModule } from './ContentModule';
-import {
-  type HabitSuggestion,
-  catalogueList,
-  isHabitSuggestion,
-  isProgrammeObject,
-  isReceivedLesson,
-  isReceivedModule,
-} from './contentObjects';
+import { type HabitSuggestion, catalogueList } from './contentObjects';
 import { lessonPageName, modulePageName } from './pageNames';
 import { LIBRARY_ORDER } from './programmeIds';
 import { type ProgrammeOverviewEntry, libraryEntry, rankedEntry } from './programmeOverview';
@@ -98,11 +91,7 @@ export class CourseStore {
 
   async getCourseData(): Promise<void> {
     const session = this.catalogueSession;
-    const programmes = catalogueList(
-      await this.fetchKept('/programmes'),
-      'programmes',
-      isProgrammeObject,
-    );
+    const programmes = catalogueList(await this.fetchKept('/programmes'), 'programmes');
     if (!programmes || session !== this.catalogueSession) return;
     runInAction(() => {
       this.courses = programmes.map((programme) => new ContentCourse(this, programme));
@@ -117,7 +106,7 @@ export class CourseStore {
 
   async getAllModules(): Promise<void> {
     const session = this.catalogueSession;
-    const modules = catalogueList(await this.fetchKept('/modules'), 'modules', isReceivedModule);
+    const modules = catalogueList(await this.fetchKept('/modules'), 'modules');
     if (!modules || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const module of modules) {
@@ -129,7 +118,7 @@ export class CourseStore {
 
   async getAllHabits(): Promise<void> {
     const session = this.catalogueSession;
-    const habits = catalogueList(await this.fetchKept('/habits'), 'habits', isHabitSuggestion);
+    const habits = catalogueList(await this.fetchKept('/habits'), 'habits');
     if (!habits || session !== this.catalogueSession) return;
     runInAction(() => {
       this.habits.push(...habits);
@@ -140,7 +129,7 @@ export class CourseStore {
   async getAllLessons(): Promise<void> {
     await this.getAllHabits();
     const session = this.catalogueSession;
-    const lessons = catalogueList(await this.fetchKept('/lessons'), 'lessons', isReceivedLesson);
+    const lessons = catalogueList(await this.fetchKept('/lessons'), 'lessons');
     if (!lessons || session !== this.catalogueSession) return;
     runInAction(() => {
       for (const lesson of lessons) {
@@ -162,7 +151,7 @@ export class CourseStore {
    * signed-in user, kept on the device, so a reload without a connection still lists it.
    */
   private fetchKept(path: string, parameters: QueryParameter[] = []): Promise<unknown> {
-    const fetch = () => fetchContent<unknown>(path, parameters);
+    const fetch = () => fetchContent(path, parameters);
     const uid = this.rootStore.userStore.user?.uid;
     if (!uid) return fetch();
     const query = parameters.map(([key, value]) => `${key}=${value}`).join('&');
@@ -362,7 +351,7 @@ export class CourseStore {
 
   /** A failed address request is no failure: the entry simply has no cover address. */
   private coverImageUri(course: ContentCourse): Promise<string | undefined> {
-    const cover = course.data.coverImage ?? {};
-    return this.rootStore.assetStore.getAssetUri(cover.bucket ?? '', cover.key ?? '');
+    const cover = course.data.coverImage;
+    return this.rootStore.assetStore.getAssetUri(cover?.bucket ?? '', cover?.key ?? '');
   }
 }

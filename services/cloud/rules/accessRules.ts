@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_DATABASE } from '../documentPath';
+import { DEFAULT_DATABASE } from '../documents/documentPath';
 import { ANY_DOCUMENT, isAllowed, type RuleRequest } from './evaluateRules';
 import { parseRules } from './parseRules';
 import type { MatchBlock, RuleMethod } from './rulesSyntax';

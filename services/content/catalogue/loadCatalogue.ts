@@ -8,13 +8,15 @@ import type { z } from 'zod';
 import type { QolScaleId } from '@brightle/contract/relevance';
 import {
   appMediaSchema,
+  type HabitRecord,
+  type LessonRecord,
   type MediaReference,
+  type ModuleRecord,
   type ProgrammeFile,
+  type ProgrammeRecord,
   programmeFileSchema,
   programmeIndexSchema,
-} from './catalogueSchema';
-
-type Record_ = Record<string, unknown>;
+} from '@brightle/contract/catalogue';
 
 export interface RankedProgramme {
   name: string;
@@ -27,10 +29,10 @@ export interface MediaObjectName {
 }
 
 export interface Catalogue {
-  programmes: Record_[];
-  modules: Record_[];
-  lessons: Record_[];
-  habits: Record_[];
+  programmes: ProgrammeRecord[];
+  modules: ModuleRecord[];
+  lessons: LessonRecord[];
+  habits: HabitRecord[];
   /** Programmes that take part in the relevance ranking, in catalogue order. */
   rankedProgrammes: RankedProgramme[];
   /** Every media object that the catalogue and the app's built-in records name. */

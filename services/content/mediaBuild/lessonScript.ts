@@ -3,8 +3,7 @@
 // for the app's own videos. A script is read aloud part by part; every part has its own slide.
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
-import { BUCKETS } from '../storage/buckets';
-import { isSafeMediaKey } from '../storage/mediaKey';
+import { BUCKETS, isSafeMediaKey } from '@brightle/contract/mediaKey';
 
 const text = z.string().trim().min(1);
 

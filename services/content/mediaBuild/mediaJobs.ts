@@ -3,7 +3,7 @@
 // in catalogue/scripts/ when there is one, or else one composed from the catalogue's own texts.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type ProgrammeFile, programmeFileSchema } from '../catalogue/catalogueSchema';
+import { type ProgrammeFile, programmeFileSchema } from '@brightle/contract/catalogue';
 import {
   type LessonScript,
   type ProgrammeScripts,

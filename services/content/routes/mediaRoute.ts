@@ -8,7 +8,7 @@ import { isBucket, isPublicBucket } from '../storage/buckets';
 import { parseByteRange } from '../storage/byteRange';
 import type { LocalMediaSigner } from '../storage/localMediaSigner';
 import type { MediaFiles } from '../storage/mediaFiles';
-import { isSafeMediaKey } from '../storage/mediaKey';
+import { isSafeMediaKey } from '@brightle/contract/mediaKey';
 import { mediaContentType } from '../storage/mediaTypes';
 
 export function registerMediaRoute(

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { isBucket, isPublicBucket } from '../storage/buckets';
 import type { LocalMediaSigner } from '../storage/localMediaSigner';
 import type { MediaFiles } from '../storage/mediaFiles';
-import { isSafeMediaKey } from '../storage/mediaKey';
+import { isSafeMediaKey } from '@brightle/contract/mediaKey';
 import { mediaPath } from '../storage/mediaPath';
 import type { S3MediaSigner } from '../storage/s3MediaSigner';
 import { serverBase } from './serverBase';

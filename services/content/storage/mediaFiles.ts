@@ -6,8 +6,7 @@ import { join, resolve, sep } from 'node:path';
 
 import { z } from 'zod';
 
-import { BUCKETS } from './buckets';
-import { isSafeMediaKey } from './mediaKey';
+import { BUCKETS, isSafeMediaKey } from '@brightle/contract/mediaKey';
 
 const manifestSchema = z
   .object({
