@@ -1,14 +1,15 @@
-// Builds the local cloud service: the account endpoints, the document endpoints, the reset
-// page and a status answer at "/", over one SQLite file in the data directory.
-import { constants as zlib } from 'node:zlib';
-
-import fastifyCompress from '@fastify/compress';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+// Builds the local cloud service over one SQLite file in the data directory: a tree of Fastify
+// plugins as Fastify's own demo lays them out. Shared parts are decorators (fastify-plugin):
+// the database, the token signer, the limits and shares, the accounts; then the service-wide
+// plugins (body parsing, CORS, compression, the error shapes); then the routes, each family an
+// encapsulated plugin under its API's prefix: the account endpoints, the reset page, the
+// document endpoints and a status answer at "/".
+import Fastify, { type FastifyInstance } from 'fastify';
+import {
+  type ZodTypeProvider,
+  serializerCompiler,
+  validatorCompiler,
+} from 'fastify-type-provider-zod';
 
 import {
   type ConnectionLimits,
@@ -16,26 +17,28 @@ import {
   fastifyConnectionOptions,
   limitConnections,
 } from '../shared/connectionLimits';
-import { errorStatus } from '../shared/errorStatus';
 import { loggerOptions } from '../shared/requestLog';
 import type { LogLevel } from '../shared/serviceOptions';
 import { AccountService } from './auth/accountService';
-import { AuthError } from './auth/authError';
-import { registerAuthRoutes } from './routes/authRoutes';
+import { IdTokenSigner } from './auth/idTokens';
+import { loadTokenSecret } from './auth/tokenSecret';
 import { type Clock, systemClock } from './clock';
 import { type CloudDatabase, openCloudDatabase } from './database/cloudDatabase';
-import { ClientShares } from './limits/clientShares';
-import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './limits/cloudLimits';
 import { CommitClock } from './documents/commitClock';
-import { registerCors } from './plugins/cors';
-import { DocumentError } from './documents/documentError';
-import { registerDocumentRoutes } from './routes/documentRoutes';
-import { DocumentStore } from './documents/documentStore';
-import { IdTokenSigner } from './auth/idTokens';
-import { RESET_PATH, registerResetPasswordPage } from './routes/resetPasswordPage';
+import { type CloudLimits, DEFAULT_CLOUD_LIMITS } from './limits/cloudLimits';
+import { accountsPlugin } from './plugins/accounts';
+import { compressionPlugin } from './plugins/compression';
+import { corsPlugin } from './plugins/cors';
+import { databasePlugin } from './plugins/database';
+import { errorShapesPlugin, sendFailure } from './plugins/errorShapes';
+import { limitsPlugin } from './plugins/limits';
+import { keepBodiesAsText } from './plugins/requestBody';
+import { signerPlugin } from './plugins/signer';
+import { accountRoutes, tokenRoutes } from './routes/authRoutes';
+import { documentRoutes } from './routes/documentRoutes';
+import { RESET_PATH, resetPasswordPage } from './routes/resetPasswordPage';
+import { statusRoute } from './routes/statusRoute';
 import { AccessRules } from './rules/accessRules';
-import { STORAGE_FULL_MESSAGE, StorageState, isStorageFull } from './database/storageState';
-import { loadTokenSecret } from './auth/tokenSecret';
 
 /**
  * The project whose audience and issuer the ID tokens name (and tokens must name to be
@@ -70,47 +73,6 @@ export interface CloudServer {
   close(): Promise<void>;
 }
 
-function family(url: string): 'auth' | 'documents' | 'other' {
-  if (
-    url.startsWith('/identitytoolkit.googleapis.com/') ||
-    url.startsWith('/securetoken.googleapis.com/')
-  )
-    return 'auth';
-  if (url.startsWith('/v1/')) return 'documents';
-  return 'other';
-}
-
-function sendFailure(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  status: number,
-  message: string,
-) {
-  switch (family(request.url)) {
-    case 'auth':
-      return reply
-        .code(status)
-        .send(
-          new AuthError(
-            status === 404 ? 'NOT_FOUND' : status === 503 ? 'UNAVAILABLE' : 'INVALID_ARGUMENT',
-            message,
-            status,
-          ).toBody(),
-        );
-    case 'documents':
-      return reply
-        .code(status)
-        .send(
-          new DocumentError(
-            status === 404 ? 'NOT_FOUND' : status === 503 ? 'UNAVAILABLE' : 'INVALID_ARGUMENT',
-            message,
-          ).toBody(),
-        );
-    default:
-      return reply.code(status).send({ error: { code: status, message } });
-  }
-}
-
 export function createCloudServer(options: CloudServerOptions): CloudServer {
   const clock = options.clock ?? systemClock;
   const db = openCloudDatabase(options.dataDir);
@@ -137,54 +99,25 @@ export function createCloudServer(options: CloudServerOptions): CloudServer {
     ...loggerOptions(options.logLevel, options.logStream),
     // Paths with broken percent-escapes are answered in the shape of their service too.
     frameworkErrors: (error, request, reply) => sendFailure(request, reply, 400, error.message),
-  });
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   limitConnections(app.server, connections);
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-  registerCors(app);
-  // Answers compressed as the client asks (Accept-Encoding), as Firestore's own are: a sign-in's
-  // reads of years of day records shrink about tenfold. Brotli at a middle quality: its top
-  // quality costs far more time than it saves on the wire for answers of megabytes.
-  void app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  keepBodiesAsText(app);
 
-  const storage = new StorageState(db, app.log);
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (isStorageFull(error)) {
-      storage.sawFull();
-      reply.header('retry-after', '60');
-      return sendFailure(request, reply, 503, STORAGE_FULL_MESSAGE);
-    }
-    const status = errorStatus(error);
-    // Logged with the request line (no query, no body).
-    if (status === 500) request.log.error({ err: error, req: request }, 'request failed');
-    return sendFailure(request, reply, status, status === 500 ? 'Internal error.' : error.message);
-  });
-  app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, 'Not found.'));
-
-  const shares = new ClientShares(limits, clock);
-  // The routes load after the compression plugin, so each of their answers goes through it.
-  void app.register(async (routes) => {
-    routes.get('/', async (_request, reply) =>
-      storage.isFull()
-        ? reply.code(503).send({ service: 'brightle-cloud', status: 'storage full' })
-        : { service: 'brightle-cloud', status: 'ready' },
-    );
-    registerAuthRoutes(routes, accounts, shares);
-    registerResetPasswordPage(routes, accounts, options.appUrl);
-    registerDocumentRoutes(routes, {
-      store: new DocumentStore(db),
-      rules,
-      signer,
-      sessionIsCurrent: (uid, issuedAt) => accounts.isCurrentSession(uid, issuedAt),
-      commitClock: new CommitClock(clock),
-      limits,
-      shares,
-    });
-  });
+  void app
+    .register(databasePlugin, { db })
+    .register(signerPlugin, { signer })
+    .register(limitsPlugin, { limits, clock })
+    .register(accountsPlugin, { accounts })
+    .register(corsPlugin)
+    .register(compressionPlugin)
+    .register(errorShapesPlugin)
+    .register(statusRoute)
+    .register(accountRoutes, { prefix: '/identitytoolkit.googleapis.com/v1' })
+    .register(tokenRoutes, { prefix: '/securetoken.googleapis.com/v1' })
+    .register(resetPasswordPage, { appUrl: options.appUrl })
+    .register(documentRoutes, { prefix: '/v1', rules, commitClock: new CommitClock(clock) });
 
   return {
     app,

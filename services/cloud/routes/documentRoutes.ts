@@ -1,6 +1,10 @@
-// The document endpoints the lite Firestore SDK calls on an emulator host:
+// The document endpoints the lite Firestore SDK calls on an emulator host, registered with the
+// prefix `/v1`:
 // POST /v1/projects/{project}/databases/(default)/documents[/{parent}]:{commit|batchGet|runQuery}
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The path holds the method after a colon and names of any depth, so it is read here
+// (parseTarget); the body is read in the handler, after the costly-request gate has let the
+// request in, since reading a large body is the costly part.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Transform } from 'node:stream';
 
@@ -233,7 +237,18 @@ function countingBytes(onBytes: (bytes: number) => void) {
   });
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, services: DocumentServices) {
+export const documentRoutes: FastifyPluginAsync<
+  Pick<DocumentServices, 'rules' | 'commitClock'>
+> = async (app, { rules, commitClock }) => {
+  const services: DocumentServices = {
+    store: app.documentStore,
+    rules,
+    signer: app.signer,
+    sessionIsCurrent: (uid, issuedAt) => app.accounts.isCurrentSession(uid, issuedAt),
+    commitClock,
+    limits: app.cloudLimits,
+    shares: app.shares,
+  };
   // Each sender's share of the service: bytes sent and answered, and the time spent on its
   // requests, counted on the signed-in user and on the address (ClientShares). A sender that
   // used its share is refused (429) before its next body is read. Bytes are counted as they
@@ -278,7 +293,7 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
     if (wait !== undefined) return refuse(reply, wait);
   };
   app.post(
-    '/v1/*',
+    '/*',
     {
       onRequest: refuseOverBudget,
       preParsing: async (request, _reply, payload) => {
@@ -343,4 +358,4 @@ export function registerDocumentRoutes(app: FastifyInstance, services: DocumentS
       }
     },
   );
-}
+};

@@ -1,12 +1,13 @@
 // The page a password-reset mail links to: a form for the new password, posted back here, in
 // the app's colours (its light and dark themes), ending with a link back to the app.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
-import type { AccountService } from '../auth/accountService';
 import { AuthError } from '../auth/authError';
 import { ACCOUNT_BODY_LIMIT } from './authRoutes';
 import { DEFAULT_APP_PUBLIC_URL } from '../../shared/serviceOptions';
-import { readBody } from '../plugins/requestBody';
+import { parseBodiesAs } from '../plugins/requestBody';
 
 export const RESET_PATH = '/reset-password';
 
@@ -70,17 +71,28 @@ function failureText(error: AuthError): string {
   return error.detail ?? 'The password could not be changed.';
 }
 
+/** A field of the link or of the form; anything else than one text reads as none. */
+const field = z.string().optional().catch(undefined);
+const linkQuery = z.object({ oobCode: field });
+const formBody = z.preprocess(
+  (value) => value ?? {},
+  z.looseObject({ oobCode: field, newPassword: field }).catch({}),
+);
+
 /** `appUrl`: the app's address, which every page links back to. */
-export function registerResetPasswordPage(
-  app: FastifyInstance,
-  service: AccountService,
-  appUrl = DEFAULT_APP_PUBLIC_URL,
-) {
+export const resetPasswordPage: FastifyPluginAsyncZod<{ appUrl?: string }> = async (
+  app,
+  { appUrl = DEFAULT_APP_PUBLIC_URL },
+) => {
+  const service = app.accounts;
   const show = (reply: FastifyReply, status: number, body: string) =>
     page(reply, status, body, appUrl);
-  app.get(RESET_PATH, async (request, reply) => {
-    const code = (request.query as Record<string, unknown>).oobCode;
-    if (typeof code !== 'string' || !code) return show(reply, 400, INVALID_LINK);
+  // A body that cannot be read is a form without fields.
+  parseBodiesAs(app, (_request, reading) => (reading.ok ? reading.value : {}));
+
+  app.get(RESET_PATH, { schema: { querystring: linkQuery } }, async (request, reply) => {
+    const code = request.query.oobCode;
+    if (!code) return show(reply, 400, INVALID_LINK);
     try {
       const email = await service.resetPassword(code, undefined);
       return show(reply, 200, form(code, email));
@@ -90,32 +102,31 @@ export function registerResetPasswordPage(
     }
   });
 
-  app.post(RESET_PATH, { bodyLimit: ACCOUNT_BODY_LIMIT }, async (request, reply) => {
-    const body = readBody(request);
-    const fields =
-      body.ok && typeof body.value === 'object' && body.value
-        ? (body.value as Record<string, unknown>)
-        : {};
-    const code = typeof fields.oobCode === 'string' ? fields.oobCode : '';
-    const password = typeof fields.newPassword === 'string' ? fields.newPassword : '';
-    let email: string;
-    try {
-      email = await service.resetPassword(code, undefined);
-    } catch (error) {
-      if (error instanceof AuthError) return show(reply, 400, INVALID_LINK);
-      throw error;
-    }
-    try {
-      await service.resetPassword(code, password);
-    } catch (error) {
-      if (error instanceof AuthError)
-        return show(reply, 400, form(code, email, failureText(error)));
-      throw error;
-    }
-    return show(
-      reply,
-      200,
-      `<p class="success" role="status">Your password has been changed. You can now sign in with your new password.</p>`,
-    );
-  });
-}
+  app.post(
+    RESET_PATH,
+    { bodyLimit: ACCOUNT_BODY_LIMIT, schema: { body: formBody } },
+    async (request, reply) => {
+      const code = request.body.oobCode ?? '';
+      const password = request.body.newPassword ?? '';
+      let email: string;
+      try {
+        email = await service.resetPassword(code, undefined);
+      } catch (error) {
+        if (error instanceof AuthError) return show(reply, 400, INVALID_LINK);
+        throw error;
+      }
+      try {
+        await service.resetPassword(code, password);
+      } catch (error) {
+        if (error instanceof AuthError)
+          return show(reply, 400, form(code, email, failureText(error)));
+        throw error;
+      }
+      return show(
+        reply,
+        200,
+        `<p class="success" role="status">Your password has been changed. You can now sign in with your new password.</p>`,
+      );
+    },
+  );
+};
