@@ -1,8 +1,17 @@
-// Builds the content server: catalogue and relevance, media addresses and the media store,
-// feedback forms, the analytics intake. Every route needs the access pin unless it is marked
-// public (media under signed addresses and the public bucket, feedback pages, the intake).
+// Builds the content server as a tree of Fastify plugins, as Fastify's own demo lays them out:
+// decorators shared by every context (fastify-plugin) for the database, the catalogue, the media
+// store and its signers, and the limits; the service-wide CORS headers, access pin and error
+// shapes; then the routes, one encapsulated plugin per family (routes/): catalogue and
+// relevance, media addresses and the media store, feedback forms, the analytics intake. Every
+// route needs the access pin unless it is marked public (media under signed addresses and the
+// public bucket, feedback pages, the intake).
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import {
+  type ZodTypeProvider,
+  serializerCompiler,
+  validatorCompiler,
+} from 'fastify-type-provider-zod';
 
 import {
   type ConnectionLimits,
@@ -10,30 +19,29 @@ import {
   fastifyConnectionOptions,
   limitConnections,
 } from '../shared/connectionLimits';
-import { errorStatus } from '../shared/errorStatus';
 import { loggerOptions } from '../shared/requestLog';
 import type { LogLevel } from '../shared/serviceOptions';
-import { makePinCheck } from './accessPin';
 import { loadCatalogue } from './catalogue/loadCatalogue';
 import { openContentDatabase } from './contentDatabase';
 import { type ContentLimits, DEFAULT_CONTENT_LIMITS } from './contentLimits';
 import type { ContentSettings } from './contentSettings';
-import { registerAnalyticsRoutes } from './routes/analyticsRoutes';
-import { registerCatalogueRoutes } from './routes/catalogueRoutes';
-import { registerFeedbackRoutes } from './routes/feedbackRoutes';
-import { registerMediaRoute } from './routes/mediaRoute';
-import { registerVideoRoute } from './routes/videoRoute';
+import { accessPinPlugin } from './plugins/accessPinPlugin';
+import { cataloguePlugin } from './plugins/catalogue';
+import { corsPlugin } from './plugins/cors';
+import { databasePlugin } from './plugins/database';
+import { errorShapesPlugin } from './plugins/errorShapes';
+import { limitsPlugin } from './plugins/limits';
+import { mediaPlugin } from './plugins/media';
+import { analyticsRoutes } from './routes/analyticsRoutes';
+import { catalogueRoutes } from './routes/catalogueRoutes';
+import { feedbackRoutes } from './routes/feedbackRoutes';
+import { mediaRoute } from './routes/mediaRoute';
+import { statusRoute } from './routes/statusRoute';
+import { videoRoute } from './routes/videoRoute';
 import { LocalMediaSigner } from './storage/localMediaSigner';
 import { MediaFiles } from './storage/mediaFiles';
 import { S3MediaSigner } from './storage/s3MediaSigner';
 import { loadSigningSecret } from './storage/signingSecret';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The route answers without the access pin. */
-    public?: boolean;
-  }
-}
 
 export interface ContentAppOptions {
   dataDir: string;
@@ -52,14 +60,6 @@ export interface ContentAppOptions {
   now?: () => number;
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Content-Encoding, Range, Accept',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
-  'Access-Control-Max-Age': '600',
-};
-
 export interface ContentApp {
   app: FastifyInstance;
   db: Database.Database;
@@ -72,12 +72,14 @@ export function buildContentApp(options: ContentAppOptions): ContentApp {
   const { settings } = options;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   const catalogue = loadCatalogue(settings.catalogueDir);
-  const mediaFiles = new MediaFiles(settings.mediaDir);
-  const localSigner = new LocalMediaSigner(
-    loadSigningSecret(options.dataDir, settings.mediaSigningSecret),
-    options.now,
-  );
-  const s3Signer = settings.s3 ? new S3MediaSigner(settings.s3) : undefined;
+  const media = {
+    files: new MediaFiles(settings.mediaDir),
+    localSigner: new LocalMediaSigner(
+      loadSigningSecret(options.dataDir, settings.mediaSigningSecret),
+      options.now,
+    ),
+    s3Signer: settings.s3 ? new S3MediaSigner(settings.s3) : undefined,
+  };
   const db = openContentDatabase(options.dataDir);
   const limits = { ...DEFAULT_CONTENT_LIMITS, ...options.limits };
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
@@ -88,60 +90,33 @@ export function buildContentApp(options: ContentAppOptions): ContentApp {
     ...fastifyConnectionOptions(connections),
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 1024 },
-  });
+    // A route schema's failure is answered with its first complaint, as the routes word them.
+    schemaErrorFormatter: (errors) => new Error(errors[0]?.message ?? 'The request is invalid.'),
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   limitConnections(app.server, connections);
-  const pinMatches = makePinCheck(options.pin);
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply
-      .headers(CORS_HEADERS)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-    if (request.routeOptions.config?.public) return;
-    if (!pinMatches((request.query as Record<string, unknown> | undefined)?.pin)) {
-      return reply.code(401).send({ error: 'a valid access pin is required' });
-    }
-  });
+  void app
+    .register(databasePlugin, { db })
+    .register(cataloguePlugin, { catalogue })
+    .register(mediaPlugin, media)
+    .register(limitsPlugin, { limits })
+    .register(corsPlugin)
+    .register(accessPinPlugin, { pin: options.pin })
+    .register(errorShapesPlugin)
+    .register(statusRoute)
+    .register(catalogueRoutes)
+    .register(videoRoute, { publicUrl, listenUrl: () => listenUrl })
+    .register(mediaRoute, { prefix: '/media' })
+    .register(feedbackRoutes, { publicUrl, appUrl: options.appUrl })
+    .register(analyticsRoutes, {
+      prefix: '/analytics',
+      apiKeys: settings.analyticsApiKeys,
+      operatorSecret: options.operatorSecret,
+      now: options.now,
+    });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = errorStatus(error);
-    if (status === 500) request.log.error({ err: error, req: request }, 'request failed');
-    return reply.code(status).send({ error: status === 500 ? 'Internal error' : error.message });
-  });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
-
-  app.get('/', { config: { public: true } }, async () => ({
-    service: 'brightle-content',
-    status: 'ready',
-  }));
-  registerCatalogueRoutes(app, catalogue);
-  registerVideoRoute(app, {
-    publicUrl,
-    listenUrl: () => listenUrl,
-    localSigner,
-    mediaFiles,
-    s3Signer,
-  });
-  registerMediaRoute(app, { localSigner, mediaFiles });
-  registerFeedbackRoutes(app, {
-    db,
-    publicUrl,
-    appUrl: options.appUrl,
-    postsPerClientPerHour: limits.feedbackPostsPerClientPerHour,
-  });
-  registerAnalyticsRoutes(app, {
-    db,
-    apiKeys: settings.analyticsApiKeys,
-    limits,
-    operatorSecret: options.operatorSecret,
-    now: options.now,
-  });
-
-  app.addHook('onClose', async () => {
-    s3Signer?.close();
-    db.close();
-  });
   return {
     app,
     db,

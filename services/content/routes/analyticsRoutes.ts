@@ -6,8 +6,9 @@
 // 429 until old events expire. The listing needs the operator secret, never just the app's pin.
 import { gunzipSync } from 'node:zlib';
 
-import type Database from 'better-sqlite3';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import { errorStatus } from '../../shared/errorStatus';
 import { parseJsonText } from '../../shared/jsonBody';
@@ -16,7 +17,6 @@ import { RateLimiter } from '../../shared/rateLimiter';
 import { makePinCheck } from '../accessPin';
 import { dropEventsBefore, readEvents, saveEvents } from '../analytics/analyticsStore';
 import { checkUpload } from '../analytics/httpApiUpload';
-import type { ContentLimits } from '../contentLimits';
 
 export const UPLOAD_BODY_LIMIT = 1024 * 1024;
 const MAX_LISTED = 1000;
@@ -25,14 +25,22 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 /** Expired events are looked for at most this often. */
 const RETENTION_SWEEP_MS = MINUTE_MS;
 
-export interface AnalyticsRouteDeps {
-  db: Database.Database;
+export interface AnalyticsRouteOptions {
   apiKeys: string[];
-  limits: ContentLimits;
   /** The listing's secret (CONTENT_OPERATOR_SECRET); unset: the listing is closed. */
   operatorSecret?: string;
   now?: () => number;
 }
+
+const LIMIT_RULE = `limit must be a whole number from 1 to ${MAX_LISTED}`;
+const listingQuery = z.object({
+  limit: z
+    .string({ error: LIMIT_RULE })
+    .regex(/^\d{1,4}$/, LIMIT_RULE)
+    .transform(Number)
+    .pipe(z.number().min(1, LIMIT_RULE).max(MAX_LISTED, LIMIT_RULE))
+    .default(50),
+});
 
 function tooMany(reply: FastifyReply, retryAfter: number, error: string) {
   return reply
@@ -42,10 +50,11 @@ function tooMany(reply: FastifyReply, retryAfter: number, error: string) {
     .send({ code: 429, error });
 }
 
-export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRouteDeps) {
+/** Registered with the prefix `/analytics`. */
+export const analyticsRoutes: FastifyPluginAsyncZod<AnalyticsRouteOptions> = async (app, deps) => {
   const acceptedKeys = new Set(deps.apiKeys);
   const now = deps.now ?? Date.now;
-  const { limits } = deps;
+  const { contentLimits: limits, contentDatabase: db } = app;
   const uploads = new RateLimiter(limits.analyticsUploadsPerClientPerMinute, MINUTE_MS, now);
   const bytes = new RateLimiter(limits.analyticsBytesPerClientPerMinute, MINUTE_MS, now);
   const secretMatches = deps.operatorSecret ? makePinCheck(deps.operatorSecret) : undefined;
@@ -53,10 +62,10 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
   const dropExpired = () => {
     if (now() - lastSweep < RETENTION_SWEEP_MS) return;
     lastSweep = now();
-    dropEventsBefore(deps.db, now() - limits.analyticsRetentionDays * DAY_MS);
+    dropEventsBefore(db, now() - limits.analyticsRetentionDays * DAY_MS);
   };
 
-  app.register(async (intake) => {
+  await app.register(async (intake) => {
     intake.removeAllContentTypeParsers();
     intake.addContentTypeParser(
       '*',
@@ -82,7 +91,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
         return tooMany(reply, bytesWait, 'Too many bytes uploaded from this client');
     });
 
-    intake.post('/analytics/2/httpapi', { config: { public: true } }, async (request, reply) => {
+    intake.post('/2/httpapi', { config: { public: true } }, async (request, reply) => {
       let raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const client = clientOf(request);
       const arrived = raw.length;
@@ -119,7 +128,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
       );
       if (raw.length > clientBytes)
         return reply.code(413).send({ code: 413, error: 'Payload too large' });
-      saveEvents(deps.db, check.apiKey, check.events, now(), {
+      saveEvents(db, check.apiKey, check.events, now(), {
         client,
         clientBytes,
         totalBytes: limits.analyticsMaxStoredBytes,
@@ -133,27 +142,19 @@ export function registerAnalyticsRoutes(app: FastifyInstance, deps: AnalyticsRou
     });
   });
 
-  app.get('/analytics/events', async (request, reply) => {
+  // The secret is asked for before the query is looked at.
+  const needsSecret = async (request: FastifyRequest, reply: FastifyReply) => {
     const presented = /^Bearer (.+)$/.exec(String(request.headers.authorization ?? ''))?.[1];
-    if (!secretMatches?.(presented)) {
-      return reply.code(403).send({
-        error: secretMatches
-          ? 'the operator secret is required'
-          : 'the listing is closed: set CONTENT_OPERATOR_SECRET, or use "npm run admin -- events"',
-      });
-    }
-    const { limit } = request.query as Record<string, unknown>;
-    const count =
-      limit === undefined
-        ? 50
-        : typeof limit === 'string' && /^\d{1,4}$/.test(limit)
-          ? Number(limit)
-          : 0;
-    if (count < 1 || count > MAX_LISTED) {
-      return reply
-        .code(400)
-        .send({ error: `limit must be a whole number from 1 to ${MAX_LISTED}` });
-    }
-    return { events: readEvents(deps.db, count) };
-  });
-}
+    if (secretMatches?.(presented)) return;
+    return reply.code(403).send({
+      error: secretMatches
+        ? 'the operator secret is required'
+        : 'the listing is closed: set CONTENT_OPERATOR_SECRET, or use "npm run admin -- events"',
+    });
+  };
+  app.get(
+    '/events',
+    { onRequest: needsSecret, schema: { querystring: listingQuery } },
+    async (request) => ({ events: readEvents(db, request.query.limit) }),
+  );
+};

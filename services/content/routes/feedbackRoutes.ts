@@ -1,7 +1,8 @@
 // The feedback forms and their landing page. They need no pin: the app opens them in a web
 // view by their plain address, and the form service they stand in for is public too.
-import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import {
   FEEDBACK_LIMITS,
@@ -74,21 +75,27 @@ function fromOwnPages(request: FastifyRequest, publicUrl: string | undefined): b
 
 const HOUR_MS = 60 * 60_000;
 
-export function registerFeedbackRoutes(
-  app: FastifyInstance,
-  deps: {
-    db: Database.Database;
-    publicUrl?: string;
-    postsPerClientPerHour: number;
-    /** The app's own address, which may frame the pages. */
-    appUrl?: string;
-  },
-) {
+/** A field of the form; given twice (or not as text) it reads as none. */
+const single = z.string().optional().catch(undefined);
+const formParams = z.object({ form: z.string() });
+const formBody = z.preprocess(
+  (value) => value ?? {},
+  z.looseObject({ email: single, message: single, rating: single }).catch({}),
+);
+
+export interface FeedbackRouteOptions {
+  publicUrl?: string;
+  /** The app's own address, which may frame the pages. */
+  appUrl?: string;
+}
+
+export const feedbackRoutes: FastifyPluginAsyncZod<FeedbackRouteOptions> = async (app, deps) => {
+  const db = app.contentDatabase;
   const pageHeaders = htmlHeaders(deps.appUrl);
   const sendHtml = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).headers(pageHeaders).send(html);
   // The forms are public, so what one client may leave is limited.
-  const posts = new RateLimiter(deps.postsPerClientPerHour, HOUR_MS);
+  const posts = new RateLimiter(app.contentLimits.feedbackPostsPerClientPerHour, HOUR_MS);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -103,11 +110,12 @@ export function registerFeedbackRoutes(
   );
 
   const open = { config: { public: true } };
+  const formRoute = { ...open, schema: { params: formParams } };
 
   app.get('/feedback', open, async (_request, reply) => sendHtml(reply, 200, renderLandingPage()));
 
-  app.get('/forms/:form', open, async (request, reply) => {
-    const { form } = request.params as { form: string };
+  app.get('/forms/:form', formRoute, async (request, reply) => {
+    const { form } = request.params;
     if (!isForm(form)) return reply.code(404).send({ error: 'no such form' });
     const email = prefilledEmail(request.url);
     if (email === null || (email !== undefined && email.length > FEEDBACK_LIMITS.email)) {
@@ -118,45 +126,46 @@ export function registerFeedbackRoutes(
     return sendHtml(reply, 200, renderFeedbackForm(form, { email: email ?? '' }));
   });
 
-  app.post('/forms/:form', open, async (request, reply) => {
-    const { form } = request.params as { form: string };
-    if (!isForm(form)) return reply.code(404).send({ error: 'no such form' });
-    // Another site's page may not post in its visitor's name.
-    if (!fromOwnPages(request, deps.publicUrl))
-      return reply.code(403).send({ error: 'forms are sent from their own pages only' });
-    const fields = (request.body ?? {}) as Record<string, unknown>;
-    const single = (name: string) =>
-      typeof fields[name] === 'string' ? (fields[name] as string) : undefined;
-    const email = single('email')?.trim() ?? '';
-    const message = single('message')?.trim() ?? '';
-    const rating = single('rating');
-    const values = { email, message, rating };
+  app.post(
+    '/forms/:form',
+    { ...open, schema: { params: formParams, body: formBody } },
+    async (request, reply) => {
+      const { form } = request.params;
+      if (!isForm(form)) return reply.code(404).send({ error: 'no such form' });
+      // Another site's page may not post in its visitor's name.
+      if (!fromOwnPages(request, deps.publicUrl))
+        return reply.code(403).send({ error: 'forms are sent from their own pages only' });
+      const email = request.body.email?.trim() ?? '';
+      const message = request.body.message?.trim() ?? '';
+      const { rating } = request.body;
+      const values = { email, message, rating };
 
-    let problem: string | undefined;
-    if (!looksLikeEmail(email)) problem = 'Please enter your e-mail address.';
-    else if (FORM_TEXTS[form].rating && !/^[1-5]$/.test(rating ?? ''))
-      problem = 'Please choose a rating from 1 to 5.';
-    else if (FORM_TEXTS[form].messageRequired && message === '')
-      problem = 'Please write a message.';
-    else if (message.length > FEEDBACK_LIMITS.message) {
-      problem = `Please keep the message under ${FEEDBACK_LIMITS.message} characters.`;
-    }
-    if (problem) return sendHtml(reply, 400, renderFeedbackForm(form, values, problem));
-    const wait = posts.take(clientOf(request));
-    if (wait !== undefined) {
-      reply.header('Retry-After', String(wait));
-      return sendHtml(reply, 429, renderFeedbackForm(form, values, TOO_MANY_POSTS));
-    }
+      let problem: string | undefined;
+      if (!looksLikeEmail(email)) problem = 'Please enter your e-mail address.';
+      else if (FORM_TEXTS[form].rating && !/^[1-5]$/.test(rating ?? ''))
+        problem = 'Please choose a rating from 1 to 5.';
+      else if (FORM_TEXTS[form].messageRequired && message === '')
+        problem = 'Please write a message.';
+      else if (message.length > FEEDBACK_LIMITS.message) {
+        problem = `Please keep the message under ${FEEDBACK_LIMITS.message} characters.`;
+      }
+      if (problem) return sendHtml(reply, 400, renderFeedbackForm(form, values, problem));
+      const wait = posts.take(clientOf(request));
+      if (wait !== undefined) {
+        reply.header('Retry-After', String(wait));
+        return sendHtml(reply, 429, renderFeedbackForm(form, values, TOO_MANY_POSTS));
+      }
 
-    saveFeedback(deps.db, {
-      form,
-      email,
-      rating: FORM_TEXTS[form].rating ? Number(rating) : null,
-      message,
-    });
-    return reply
-      .code(303)
-      .header('Location', `${deps.publicUrl ?? ''}/feedback`)
-      .send();
-  });
-}
+      saveFeedback(db, {
+        form,
+        email,
+        rating: FORM_TEXTS[form].rating ? Number(rating) : null,
+        message,
+      });
+      return reply
+        .code(303)
+        .header('Location', `${deps.publicUrl ?? ''}/feedback`)
+        .send();
+    },
+  );
+};
