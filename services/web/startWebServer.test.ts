@@ -5,13 +5,9 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../../scripts/web/finishWebExport';
-import {
-  IMMUTABLE,
-  REVALIDATE,
-  type WebServer,
-  isHashedName,
-  startWebServer,
-} from './startWebServer';
+import { REVALIDATE } from './plugins/pageSafety';
+import { IMMUTABLE, isHashedName } from './routes/appFiles';
+import { type WebServer, startWebServer } from './startWebServer';
 
 const PAGE = `<!doctype html><title>Brightle</title>${'<p>page</p>'.repeat(200)}`;
 const SCRIPT = `console.log(${JSON.stringify('script '.repeat(400))});`;

@@ -1,14 +1,9 @@
-// A static server for the exported app, on Fastify with @fastify/static: every address without a
-// file name gets index.html, so deep links load. Hashed build files (the bundler puts a content
-// hash in their names) are cached for a year and never revalidated; everything else (the page,
-// the service worker, the manifest, the icons) is revalidated on every use, cheaply, by its ETag
-// or Last-Modified. Text files go out as the build's precompressed brotli or gzip copy (FILE.br,
-// FILE.gz) when the browser accepts it.
+// A static server for the exported app, on Fastify: the page-safety plugin on every answer,
+// then the app's files (routes/appFiles.ts).
 import type { AddressInfo } from 'node:net';
-import { basename, extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import {
@@ -17,29 +12,8 @@ import {
   fastifyConnectionOptions,
   limitConnections,
 } from '../shared/connectionLimits';
-
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
-
-/**
- * On every answer: no other site may frame the app (its sign-in form among it), pages send no
- * Referer, and plug-ins and a moved base address are refused.
- */
-export const PAGE_SAFETY_HEADERS = {
-  'Content-Security-Policy': "frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
-  'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
-  'X-Content-Type-Options': 'nosniff',
-};
-
-/** A name the bundler gave a content hash: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
-export function isHashedName(name: string): boolean {
-  return /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i.test(name);
-}
-
-/** A path that names a file: it ends in a word extension (".js", ".png"). A dot inside a link's
- * parameter (a submission's "sf36_0.0.1_1700000000000") names no file. */
-const namesFile = (pathname: string) => /^\.[a-z][a-z0-9]*$/i.test(extname(pathname));
+import { pageSafetyPlugin } from './plugins/pageSafety';
+import { appFiles } from './routes/appFiles';
 
 export interface WebServer {
   url: string;
@@ -59,39 +33,7 @@ export async function startWebServer(opts: {
   const connections = opts.connections ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify(fastifyConnectionOptions(connections));
   limitConnections(app.server, connections);
-
-  app.addHook('onRequest', async (request, reply) => {
-    reply.headers(PAGE_SAFETY_HEADERS);
-    if (request.method !== 'GET' && request.method !== 'HEAD')
-      return reply.code(405).header('Allow', 'GET, HEAD').send();
-    // The precompressed copies are reached only through Accept-Encoding.
-    if (/\.(br|gz)$/.test(request.url.split('?')[0]))
-      return reply.code(404).header('Cache-Control', REVALIDATE).send();
-  });
-  await app.register(fastifyStatic, {
-    root,
-    preCompressed: true,
-    // Set below, per file: the hashed ones for a year, the rest revalidated.
-    cacheControl: false,
-    setHeaders(response, path) {
-      const served = basename(path).replace(/\.(br|gz)$/, '');
-      const hashed = served !== 'index.html' && isHashedName(served);
-      response.setHeader('Cache-Control', hashed ? IMMUTABLE : REVALIDATE);
-      response.setHeader('Vary', 'Accept-Encoding');
-    },
-  });
-  // A path that climbs out of the folder is refused by the file sender (403): answered as any
-  // other address without a file, so it tells nothing about what lies outside.
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-    const status = error.statusCode === 403 ? 404 : (error.statusCode ?? 500);
-    return reply.code(status).header('Cache-Control', REVALIDATE).send();
-  });
-  app.setNotFoundHandler((request, reply) => {
-    // A missing file (an old build's script, say) is a 404, never the page in its place.
-    if (namesFile(request.url.split('?')[0]))
-      return reply.code(404).header('Cache-Control', REVALIDATE).send();
-    return reply.sendFile('index.html');
-  });
+  await app.register(pageSafetyPlugin).register(appFiles, { root });
 
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
