@@ -184,6 +184,23 @@ describe('malformed or failed answers leave the catalogue as it was', () => {
       'an element without its identity',
       (field) => ({ body: { [field]: [{ title: 'nameless' }] } }),
     ],
+    [
+      'an element with a field of the wrong type',
+      (field) => ({
+        body: {
+          [field]: [
+            {
+              name: 'typed',
+              course_name: 'back-pain',
+              module_name: 'shared-module',
+              lesson_name: 'shared-lesson',
+              title: 42,
+              description: 42,
+            },
+          ],
+        },
+      }),
+    ],
     ['an empty list', (field) => ({ body: { [field]: [] } })],
     ['a missing list', { body: {} }],
     ['a list as the whole answer', { body: [] }],
@@ -287,11 +304,14 @@ describe('programme lists', () => {
     ).toEqual(['cqf', 100, 8]);
   });
 
-  test('a failed address request only leaves that cover address empty', async () => {
+  test.each([
+    ['failed', { status: 500, body: {} }],
+    ['malformed', { body: { uri: 42 } }],
+  ])('a %s address request only leaves that cover address empty', async (_case, answer) => {
     await loadCatalogue();
     completeSurvey();
     answers.set('/programmes/relevance', { body: ranking });
-    answers.set('/video', { status: 500, body: {} });
+    answers.set('/video', answer);
     const overview = await store.retrieveCoursesOverview();
     expect(overview).toHaveLength(4);
     expect(overview?.every((entry) => entry.coverImageUri === undefined)).toBe(true);
