@@ -14,6 +14,7 @@ import { CQF_AREAS, cqfScoreMap } from './scoreMaps';
 import { ScoreBarChart } from './ScoreBarChart';
 import { scoreHistory } from './scoreSeries';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export const CQFAssessmentMetrics = observer(function CQFAssessmentMetrics({
   navigation,
@@ -38,8 +39,8 @@ export const CQFAssessmentMetrics = observer(function CQFAssessmentMetrics({
       ))}
       <LinkButtons
         buttons={[
-          { label: 'View Report History', icon: 'history', link: '/assessments/cqf/history' },
-          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/cqf/add' },
+          { label: 'View Report History', icon: 'history', link: linkTo('CQFHistory') },
+          { label: 'Take Assessment Now', icon: 'plus', link: linkTo('CQFAssessment') },
         ]}
       />
     </ScrollPage>

@@ -10,6 +10,7 @@ import { CQF_FORM } from './formCatalogue';
 import { LinkButtons } from './LinkButtons';
 import { CQFNoResults } from './NoResultsCard';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export const CQFAssessmentOverview = observer(function CQFAssessmentOverview({
   navigation,
@@ -26,9 +27,9 @@ export const CQFAssessmentOverview = observer(function CQFAssessmentOverview({
       <CQFBeforeAfter ascending={ascending} />
       <LinkButtons
         buttons={[
-          { label: 'View Detailed Stats', icon: 'chart-bar', link: '/assessments/cqf/stats' },
-          { label: 'View Report History', icon: 'history', link: '/assessments/cqf/history' },
-          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/cqf/add' },
+          { label: 'View Detailed Stats', icon: 'chart-bar', link: linkTo('CQFAssessmentMetrics') },
+          { label: 'View Report History', icon: 'history', link: linkTo('CQFHistory') },
+          { label: 'Take Assessment Now', icon: 'plus', link: linkTo('CQFAssessment') },
         ]}
       />
     </ScrollPage>

@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
 import { CQF_FORM } from './formCatalogue';
@@ -13,6 +14,7 @@ export const CQFHistory = observer(function CQFHistory({
   navigation,
 }: SignedInScreenProps<'CQFHistory'>) {
   const { formStore } = useStores();
+  const openLink = useOpenLink();
   useAppBar({
     navigation,
     title: 'Quarantine Fatigue',
@@ -25,8 +27,8 @@ export const CQFHistory = observer(function CQFHistory({
   return (
     <SubmissionHistoryList
       submissions={formStore.getCompleteSubmissions(CQF_FORM)}
-      onOpen={(submission) => navigateToScreen(navigation, 'CQFReport', { ref: submission.ref })}
-      onEmpty={() => navigateToScreen(navigation, 'CQFAssessment')}
+      onOpen={(submission) => openLink(linkTo('CQFReport', { ref: submission.ref }))}
+      onEmpty={() => openLink(linkTo('CQFAssessment'))}
     />
   );
 });

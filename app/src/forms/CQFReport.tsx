@@ -2,6 +2,8 @@
 // way to the fatigue programme.
 import { observer } from 'mobx-react-lite';
 
+import { CQF_PROGRAMME } from '../programmes/programmeIds';
+import { programmeLink } from '../programmes/pageNames';
 import { useAppBar } from '../kit/buildAppBar';
 import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -55,7 +57,7 @@ export const CQFReport = observer(function CQFReport({
         </>
       }
       buttonLabel={submissions.length > 1 ? 'Continue Programme' : 'Go to Programme'}
-      onButton={() => openLink('/programmes/cqf')}
+      onButton={() => openLink(programmeLink(CQF_PROGRAMME))}
     />
   );
 });

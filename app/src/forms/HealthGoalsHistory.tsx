@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
 import { HEALTH_GOALS_FORM } from './formCatalogue';
@@ -13,6 +14,7 @@ export const HealthGoalsHistory = observer(function HealthGoalsHistory({
   navigation,
 }: SignedInScreenProps<'HealthGoalsHistory'>) {
   const { formStore } = useStores();
+  const openLink = useOpenLink();
   useAppBar({
     navigation,
     title: 'Health Goals',
@@ -25,10 +27,8 @@ export const HealthGoalsHistory = observer(function HealthGoalsHistory({
   return (
     <SubmissionHistoryList
       submissions={formStore.getCompleteSubmissions(HEALTH_GOALS_FORM)}
-      onOpen={(submission) =>
-        navigateToScreen(navigation, 'HealthGoalsReport', { ref: submission.ref })
-      }
-      onEmpty={() => navigateToScreen(navigation, 'HealthGoals')}
+      onOpen={(submission) => openLink(linkTo('HealthGoalsReport', { ref: submission.ref }))}
+      onEmpty={() => openLink(linkTo('HealthGoals'))}
     />
   );
 });

@@ -12,6 +12,7 @@ import { currentGoal } from './healthGoalsTexts';
 import { LinkButtons } from './LinkButtons';
 import { NoResultsCard } from './NoResultsCard';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export const HealthGoalsOverview = observer(function HealthGoalsOverview({
   navigation,
@@ -49,9 +50,9 @@ export const HealthGoalsOverview = observer(function HealthGoalsOverview({
       </View>
       <LinkButtons
         buttons={[
-          { label: 'View Full Summary', icon: 'script', link: '/exercises/health-goals/latest' },
-          { label: 'View Goals History', icon: 'history', link: '/exercises/health-goals/history' },
-          { label: 'Take Exercise Again', icon: 'plus', link: '/exercises/health-goals/add' },
+          { label: 'View Full Summary', icon: 'script', link: linkTo('HealthGoalsReport') },
+          { label: 'View Goals History', icon: 'history', link: linkTo('HealthGoalsHistory') },
+          { label: 'Take Exercise Again', icon: 'plus', link: linkTo('HealthGoals') },
         ]}
       />
     </ScrollPage>

@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
@@ -15,6 +16,7 @@ export const QOLHistory = observer(function QOLHistory({
   navigation,
 }: SignedInScreenProps<'QOLHistory'>) {
   const { formStore } = useStores();
+  const openLink = useOpenLink();
   useAppBar({
     navigation,
     title: 'Voz Uzuza Vazud',
@@ -27,8 +29,8 @@ export const QOLHistory = observer(function QOLHistory({
   return (
     <SubmissionHistoryList
       submissions={formStore.getCompleteSubmissions(QOL_FORM)}
-      onOpen={(submission) => navigateToScreen(navigation, 'QOLResults', { ref: submission.ref })}
-      onEmpty={() => navigateToScreen(navigation, 'QOLSurvey')}
+      onOpen={(submission) => openLink(linkTo('QOLResults', { ref: submission.ref }))}
+      onEmpty={() => openLink(linkTo('QOLSurvey'))}
       describe={(submission) => qolScoresLine(calcQOLResults(submission.answers))}
     />
   );

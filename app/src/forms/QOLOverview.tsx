@@ -12,6 +12,7 @@ import { QOLNoResults } from './NoResultsCard';
 import { QOL_AXIS_LABELS, qolScoreMap } from './scoreMaps';
 import { beforeAfterSeries } from './scoreSeries';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export const QOLOverview = observer(function QOLOverview({
   navigation,
@@ -32,9 +33,9 @@ export const QOLOverview = observer(function QOLOverview({
       />
       <LinkButtons
         buttons={[
-          { label: 'View Detailed Stats', icon: 'chart-bar', link: '/assessments/qol/stats' },
-          { label: 'View Report History', icon: 'history', link: '/assessments/qol/history' },
-          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/qol/add' },
+          { label: 'View Detailed Stats', icon: 'chart-bar', link: linkTo('QOLStats') },
+          { label: 'View Report History', icon: 'history', link: linkTo('QOLHistory') },
+          { label: 'Take Assessment Now', icon: 'plus', link: linkTo('QOLSurvey') },
         ]}
       />
     </ScrollPage>

@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
@@ -17,6 +18,7 @@ export const QOLResults = observer(function QOLResults({
   route,
 }: SignedInScreenProps<'QOLResults'>) {
   const { formStore, courseStore } = useStores();
+  const openLink = useOpenLink();
   useAppBar({
     navigation,
     title: 'Voz Uzuza Vazud',
@@ -34,7 +36,7 @@ export const QOLResults = observer(function QOLResults({
     submissions.length,
     OnboardingChecklist({ formStore, courseStore }).complete,
   );
-  const openProgrammes = () => navigateToScreen(navigation, 'ProgrammesPage');
+  const openProgrammes = () => openLink(linkTo('ProgrammesPage'));
 
   return (
     <ScoreReport
@@ -65,7 +67,7 @@ export const QOLResults = observer(function QOLResults({
           ? 'Get Programme Recommendations'
           : 'Continue Getting Started'
       }
-      onButton={() => navigateToScreen(navigation, advice.next)}
+      onButton={() => openLink(linkTo(advice.next))}
     />
   );
 });

@@ -13,6 +13,7 @@ import { QOL_AREAS, QOL_AXIS_LABELS, qolScoreMap } from './scoreMaps';
 import { ScoreBarChart } from './ScoreBarChart';
 import { beforeAfterSeries, scoreHistory } from './scoreSeries';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export const QOLStats = observer(function QOLStats({
   navigation,
@@ -41,8 +42,8 @@ export const QOLStats = observer(function QOLStats({
       ))}
       <LinkButtons
         buttons={[
-          { label: 'View Report History', icon: 'history', link: '/assessments/qol/history' },
-          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/qol/add' },
+          { label: 'View Report History', icon: 'history', link: linkTo('QOLHistory') },
+          { label: 'Take Assessment Now', icon: 'plus', link: linkTo('QOLSurvey') },
         ]}
       />
     </ScrollPage>

@@ -6,7 +6,8 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { ScreenContainer } from '../widgets/ScreenContainer';
@@ -17,6 +18,7 @@ export const EditChecklist = observer(function EditChecklist({
   navigation,
 }: SignedInScreenProps<'EditChecklist'>) {
   const { habitStore, interactionStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   buildAppBar({
     navigation,
@@ -30,7 +32,7 @@ export const EditChecklist = observer(function EditChecklist({
 
   const edit = (item: ChecklistItem) => {
     interactionStore.addAction({ page: 'EditHabit', task_ref: item.task.ref });
-    navigateToScreen(navigation, 'EditHabit', { taskRef: item.task.ref });
+    openLink(linkTo('EditHabit', { taskRef: item.task.ref }));
   };
 
   return (

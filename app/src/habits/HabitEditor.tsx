@@ -8,7 +8,8 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { HelpTextInput } from '../widgets/HelpTextInput';
 import { inputReducer } from '../widgets/inputReducer';
@@ -49,6 +50,7 @@ export const HabitEditor = observer(function HabitEditor({
   routeTaskRef,
 }: HabitEditorProps) {
   const { habitStore, interactionStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   const [form, dispatch] = useReducer(inputReducer<HabitFormValues>, undefined, initialHabitForm);
   const [editing, setEditing] = useState<number | undefined>(undefined);
@@ -106,7 +108,7 @@ export const HabitEditor = observer(function HabitEditor({
     fill(emptyHabitForm());
     interactionStore.clearAction();
     if (navigation.canGoBack()) navigation.goBack();
-    else navigateToScreen(navigation, 'DailyChecklist');
+    else openLink(linkTo('DailyChecklist'));
   };
 
   const add = async () => {
