@@ -2,6 +2,7 @@
 // of the last five assessments.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
@@ -20,7 +21,7 @@ export const CQFAssessmentMetrics = observer(function CQFAssessmentMetrics({
   navigation,
 }: SignedInScreenProps<'CQFAssessmentMetrics'>) {
   const { formStore } = useStores();
-  useAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Stats' });
+  useAppBar({ navigation, ...pageHeading('CQFAssessmentMetrics') });
   const ascending = formStore.findForm(CQF_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

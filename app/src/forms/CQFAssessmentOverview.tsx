@@ -2,6 +2,7 @@
 // history and a new assessment.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
@@ -16,7 +17,7 @@ export const CQFAssessmentOverview = observer(function CQFAssessmentOverview({
   navigation,
 }: SignedInScreenProps<'CQFAssessmentOverview'>) {
   const { formStore } = useStores();
-  useAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Assessment' });
+  useAppBar({ navigation, ...pageHeading('CQFAssessmentOverview') });
   const ascending = formStore.findForm(CQF_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

@@ -1,6 +1,7 @@
 // The user's complete fatigue assessments, newest first; each opens its report.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import { linkTo } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
@@ -17,8 +18,7 @@ export const CQFHistory = observer(function CQFHistory({
   const openLink = useOpenLink();
   useAppBar({
     navigation,
-    title: 'Quarantine Fatigue',
-    subtitle: 'Assessment History',
+    ...pageHeading('CQFHistory'),
     rightAction: 'CQFAssessment',
     rightIcon: 'plus',
     rightLabel: 'Start a new one',

@@ -2,6 +2,7 @@
 // way to the fatigue programme.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { CQF_PROGRAMME } from '../programmes/programmeIds';
 import { programmeLink } from '../programmes/pageNames';
 import { useAppBar } from '../kit/buildAppBar';
@@ -20,8 +21,7 @@ export const CQFReport = observer(function CQFReport({
   const openLink = useOpenLink();
   useAppBar({
     navigation,
-    title: 'Quarantine Fatigue',
-    subtitle: 'Assessment Results',
+    ...pageHeading('CQFReport'),
     rightAction: 'CQFHistory',
     rightIcon: 'history',
     rightLabel: 'History',

@@ -1,6 +1,7 @@
 // The user's complete health-goals submissions, newest first; each opens its summary.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import { linkTo } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
@@ -17,8 +18,7 @@ export const HealthGoalsHistory = observer(function HealthGoalsHistory({
   const openLink = useOpenLink();
   useAppBar({
     navigation,
-    title: 'Health Goals',
-    subtitle: 'History',
+    ...pageHeading('HealthGoalsHistory'),
     rightAction: 'HealthGoals',
     rightIcon: 'plus',
     rightLabel: 'Start a new one',

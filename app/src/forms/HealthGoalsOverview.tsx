@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
@@ -19,7 +20,7 @@ export const HealthGoalsOverview = observer(function HealthGoalsOverview({
 }: SignedInScreenProps<'HealthGoalsOverview'>) {
   const { formStore } = useStores();
   const theme = useTheme();
-  useAppBar({ navigation, title: 'Health Goals', subtitle: 'Exercise' });
+  useAppBar({ navigation, ...pageHeading('HealthGoalsOverview') });
   const latest = formStore.findForm(HEALTH_GOALS_FORM)?.lastSubmission;
 
   if (!latest) {

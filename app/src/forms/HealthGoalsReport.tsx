@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import { linkTo } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
@@ -24,8 +25,7 @@ export const HealthGoalsReport = observer(function HealthGoalsReport({
   const theme = useTheme();
   useAppBar({
     navigation,
-    title: 'Health Goals',
-    subtitle: 'Summary',
+    ...pageHeading('HealthGoalsReport'),
     rightAction: 'HealthGoalsHistory',
     rightIcon: 'history',
     rightLabel: 'History',

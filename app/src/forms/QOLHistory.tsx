@@ -2,6 +2,7 @@
 // its results.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import { linkTo } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
@@ -19,8 +20,7 @@ export const QOLHistory = observer(function QOLHistory({
   const openLink = useOpenLink();
   useAppBar({
     navigation,
-    title: 'Voz Uzuza Vazud',
-    subtitle: 'History',
+    ...pageHeading('QOLHistory'),
     rightAction: 'QOLSurvey',
     rightIcon: 'plus',
     rightLabel: 'Start a new one',

@@ -2,6 +2,7 @@
 // history and a new survey.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
@@ -18,7 +19,7 @@ export const QOLOverview = observer(function QOLOverview({
   navigation,
 }: SignedInScreenProps<'QOLOverview'>) {
   const { formStore } = useStores();
-  useAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Assessment' });
+  useAppBar({ navigation, ...pageHeading('QOLOverview') });
   const ascending = formStore.findForm(QOL_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

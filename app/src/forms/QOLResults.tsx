@@ -2,6 +2,7 @@
 // the way on (getting started while it is unfinished, the programmes after that).
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import { linkTo } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
@@ -21,8 +22,7 @@ export const QOLResults = observer(function QOLResults({
   const openLink = useOpenLink();
   useAppBar({
     navigation,
-    title: 'Voz Uzuza Vazud',
-    subtitle: 'Results',
+    ...pageHeading('QOLResults'),
     rightAction: 'QOLHistory',
     rightIcon: 'history',
     rightLabel: 'History',

@@ -1,6 +1,7 @@
 // Detailed quality-of-life statistics: the before-and-after radar and, per scale, the scores of
 // the last five surveys.
 import { observer } from 'mobx-react-lite';
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
@@ -19,7 +20,7 @@ export const QOLStats = observer(function QOLStats({
   navigation,
 }: SignedInScreenProps<'QOLStats'>) {
   const { formStore } = useStores();
-  useAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Stats' });
+  useAppBar({ navigation, ...pageHeading('QOLStats') });
   const ascending = formStore.findForm(QOL_FORM)?.completeSubmissions ?? [];
 
   if (ascending.length === 0) {

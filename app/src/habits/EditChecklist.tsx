@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { pageTitle } from '../kit/pageRoutes';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import { linkTo } from '../kit/linkTo';
@@ -22,7 +23,7 @@ export const EditChecklist = observer(function EditChecklist({
   const theme = useTheme();
   buildAppBar({
     navigation,
-    title: 'Checklist | Edit',
+    title: pageTitle('EditChecklist'),
     menu: false,
     rightAction: 'NewHabit',
     rightIcon: 'plus',

@@ -1,5 +1,6 @@
 // One form for adding a habit and for changing or deleting one. Edit mode takes its habit from
 // the route's `taskRef` or, when another screen left one, from the pending action.
+import { pageHeading } from '../kit/pageRoutes';
 import type { SignedInNavigation } from '../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
@@ -65,8 +66,7 @@ export const HabitEditor = observer(function HabitEditor({
 
   buildAppBar({
     navigation,
-    title: 'Checklist',
-    subtitle: mode === 'add' ? 'Add Daily Habit' : 'Edit Daily Habit',
+    ...pageHeading(mode === 'add' ? 'NewHabit' : 'EditHabit'),
     menu: false,
   });
 

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { CQF_PROGRAMME } from '../programmes/programmeIds';
 import { programmeLink } from '../programmes/pageNames';
 import { useStores } from '../kit/StoreProvider';
@@ -28,7 +29,7 @@ export const GettingStarted = observer(function GettingStarted({
   const stores = useStores();
   const teal = useTheme().dark ? palette.teal200 : TEAL_ON_LIGHT;
   const openLink = useOpenLink();
-  buildAppBar({ navigation, title: 'Getting Started' });
+  buildAppBar({ navigation, ...pageHeading('GettingStarted') });
   // Read from the stores at every render, so a step done elsewhere is ticked on coming back.
   const page = OnboardingChecklist(stores);
   const { progress, remaining } = onboardingProgress(page);

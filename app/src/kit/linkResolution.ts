@@ -18,29 +18,16 @@ import {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function leafRouteName(state: AnyState | undefined): string | undefined {
-  let current = state;
-  let name: string | undefined;
-  while (current && current.routes.length > 0) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    name = route.name;
-    current = route.state as AnyState | undefined;
-  }
-  return name;
+function focused(state: AnyState | undefined) {
+  return state?.routes[state.index ?? state.routes.length - 1];
 }
 
-/** The page an address opens, or undefined when no page has it. */
+/** The page an address opens (a page with tabs for its tabs' addresses), else undefined. */
 export function pageForPath(path: string): PageName | undefined {
-  const state = getStateFromPath(path, linkingConfig);
-  const name = leafRouteName(state as AnyState | undefined);
-  if (name === undefined || name === HOME_DRAWER_SCREEN || name === NOT_FOUND_SCREEN)
-    return undefined;
-  // A tab's name is the leaf; its page is the one whose tabs hold it.
-  if (isPageName(name)) return name;
-  return (Object.keys(pageRoutes) as PageName[]).find((page) => {
-    const route = pageRoutes[page];
-    return 'tabs' in route && name in route.tabs;
-  });
+  const home = focused(getStateFromPath(path, linkingConfig) as AnyState | undefined);
+  if (home?.name !== HOME_DRAWER_SCREEN) return undefined;
+  const name = focused(home.state as AnyState | undefined)?.name;
+  return name !== undefined && name !== NOT_FOUND_SCREEN && isPageName(name) ? name : undefined;
 }
 
 /** An address that came from data, as a link when some page has it. */

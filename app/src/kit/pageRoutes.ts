@@ -83,3 +83,13 @@ export function isPageName(name: string): name is PageName {
 export function pageTitle(name: PageName): string {
   return pageRoutes[name].title;
 }
+
+/**
+ * A page's title as its app bar shows it: "Voz Uzuza Vazud | Stats" is the title "Voz Uzuza
+ * Vazud" over the subtitle "Stats".
+ */
+export function pageHeading(name: PageName): { title: string; subtitle?: string } {
+  const title = pageTitle(name);
+  const split = title.indexOf(' | ');
+  return split < 0 ? { title } : { title: title.slice(0, split), subtitle: title.slice(split + 3) };
+}
