@@ -8,13 +8,7 @@ import {
 
 import type { Link } from './linkTo';
 import { linkingConfig } from './linkingConfig';
-import {
-  HOME_DRAWER_SCREEN,
-  NOT_FOUND_SCREEN,
-  type PageName,
-  isPageName,
-  pageRoutes,
-} from './pageRoutes';
+import { HOME_DRAWER_SCREEN, NOT_FOUND_SCREEN, type PageName, isPageName } from './pageRoutes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
