@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { pageHeading } from '../kit/pageRoutes';
-import { CQF_PROGRAMME } from '../programmes/programmeIds';
-import { programmeLink } from '../programmes/pageNames';
+import { CQF_PROGRAMME } from '@brightle/contract/programmes';
+import { linkTo } from '../kit/linkTo';
 import { useAppBar } from '../kit/buildAppBar';
 import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -57,7 +57,7 @@ export const CQFReport = observer(function CQFReport({
         </>
       }
       buttonLabel={submissions.length > 1 ? 'Continue Programme' : 'Go to Programme'}
-      onButton={() => openLink(programmeLink(CQF_PROGRAMME))}
+      onButton={() => openLink(linkTo('CourseNavigator', { courseId: CQF_PROGRAMME }))}
     />
   );
 });

@@ -10,7 +10,6 @@ import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
 import { calcQOLResults } from './qolScoring';
-import { OnboardingChecklist } from '../home/OnboardingChecklist';
 import { qolResultsAdvice } from './qolResultsAdvice';
 import { Recommendation, ScoreReport } from './ScoreReport';
 
@@ -18,7 +17,8 @@ export const QOLResults = observer(function QOLResults({
   navigation,
   route,
 }: SignedInScreenProps<'QOLResults'>) {
-  const { formStore, courseStore } = useStores();
+  const stores = useStores();
+  const { formStore } = stores;
   const openLink = useOpenLink();
   useAppBar({
     navigation,
@@ -31,11 +31,7 @@ export const QOLResults = observer(function QOLResults({
   const submissions = formStore.getSubmissions(QOL_FORM);
   const submission = ref ? formStore.findSubmission(ref) : submissions[0];
   const rows = submission ? calcQOLResults(submission.answers) : [];
-  const advice = qolResultsAdvice(
-    rows,
-    submissions.length,
-    OnboardingChecklist({ formStore, courseStore }).complete,
-  );
+  const advice = qolResultsAdvice(rows, submissions.length, stores.gettingStartedComplete);
   const openProgrammes = () => openLink(linkTo('ProgrammesPage'));
 
   return (
