@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
 import { useAppBar } from '../../kit/buildAppBar';
@@ -23,6 +23,7 @@ import { LessonTranscript } from './LessonTranscript';
 import { ProgrammeColumn } from './ProgrammeColumn';
 import { SuggestionRow } from './SuggestionRow';
 import { useStartOnVisit } from './useStartOnVisit';
+import { TouchIconButton } from '../../widgets/TouchIconButton';
 
 export const LessonPage = observer(function LessonPage({
   navigation,
@@ -97,6 +98,7 @@ export const LessonPage = observer(function LessonPage({
       footer={footer}
       onFinish={() => userLesson?.markComplete()}
       captions={captions ?? null}
+      besideOnWide
     >
       <View
         style={{
@@ -124,7 +126,7 @@ export const LessonPage = observer(function LessonPage({
                 />
               ))}
               <SuggestionRow text="Add your own habit">
-                <IconButton
+                <TouchIconButton
                   icon="plus-circle-outline"
                   onPress={() => openLink('/habit/new')}
                   accessibilityLabel="Add your own habit"
