@@ -12,12 +12,7 @@ import { BackHandler, type ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import {
-  BESIDE_GAP,
-  READABLE_WIDTH,
-  columnWidth,
-  videoBesideWidth,
-} from '../widgets/pageLayout';
+import { BESIDE_GAP, READABLE_WIDTH, columnWidth, videoBesideWidth } from '../widgets/pageLayout';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
 import { CaptionsButton } from './CaptionsButton';
