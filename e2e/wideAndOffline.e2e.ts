@@ -5,7 +5,7 @@
 // of controls (the play overlay until it plays, then the browser's own); a first load with no
 // connection and nothing kept says it is offline instead of claiming empty lists, and fills in
 // when the connection is back; a catalogue shown from the device is read again then.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './harness/accessibility';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
@@ -80,9 +80,11 @@ async function expectTouchTargets(page: Page, name: string) {
   });
 }
 
-/** Whether the element with this text stands wholly inside the window. */
-async function inView(page: Page, text: string | RegExp) {
-  const box = await visibleText(page, text).boundingBox();
+/** Whether the element (or the first visible one with this text) stands wholly in the window. */
+async function inView(page: Page, target: string | RegExp | Locator) {
+  const element =
+    typeof target === 'string' || target instanceof RegExp ? visibleText(page, target) : target;
+  const box = await element.boundingBox();
   const { width, height } = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
   return box !== null && box.y >= 0 && box.y + box.height <= height && box.x + box.width <= width;
 }
@@ -153,11 +155,18 @@ describe('in a 1280x800 window', () => {
         await logIn(page, email);
         await visibleText(page, 'Lessons').waitFor({ timeout: SCREEN_TIMEOUT });
         await page.locator('[data-testid="video-beside"]').locator('visible=true').waitFor();
-        const rows = page.getByRole('button', { name: /(, complete|, not complete)$/ });
-        const names = await rows.allInnerTexts();
-        expect(names.length).toBeGreaterThan(1);
-        for (const name of names)
-          expect({ name, inView: await inView(page, name) }).toEqual({ name, inView: true });
+        const rows = page
+          .getByRole('button', { name: /(, complete|, not complete)$/ })
+          .locator('visible=true');
+        const count = await rows.count();
+        expect(count).toBeGreaterThan(1);
+        for (let row = 0; row < count; row += 1) {
+          const name = await rows.nth(row).getAttribute('aria-label');
+          expect({ name, inView: await inView(page, rows.nth(row)) }).toEqual({
+            name,
+            inView: true,
+          });
+        }
         const video = await page.locator('video').first().boundingBox();
         const list = await visibleText(page, 'Lessons').boundingBox();
         expect(video && list && video.x + video.width <= list.x).toBe(true);
