@@ -7,6 +7,7 @@ import { NewsFeedCard } from '../kit/NewsFeedCard';
 import { useStores } from '../kit/StoreProvider';
 import { OfflineCard } from '../widgets/OfflineCard';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export interface NoResultsCardProps {
   navigation: SignedInNavigation;
@@ -35,10 +36,7 @@ export const NoResultsCard = observer(function NoResultsCard({
   }
   return (
     <ScrollPage>
-      <NewsFeedCard
-        navigation={navigation}
-        data={{ ...card, primaryAction: { label: actionLabel, linkTo: link } }}
-      />
+      <NewsFeedCard data={{ ...card, primaryAction: { label: actionLabel, linkTo: link } }} />
     </ScrollPage>
   );
 });
@@ -48,7 +46,7 @@ const QOL_NO_RESULTS = {
   caption: 'You have not completed Voz Uzuza Vazud yet!',
   description: 'Once you have completed this assessment, you will see charts and data here.',
   actionLabel: 'Take Voz Uzuza Vazud',
-  link: '/assessments/qol/add',
+  link: linkTo('QOLSurvey'),
 };
 
 const CQF_NO_RESULTS = {
@@ -56,7 +54,7 @@ const CQF_NO_RESULTS = {
   caption: 'You have not completed Quarantine Fatigue symptom assessment yet!',
   description: 'Once you have completed this assessment, you will see charts and data here.',
   actionLabel: 'Take this assessment',
-  link: '/assessments/cqf/add',
+  link: linkTo('CQFAssessment'),
 };
 
 export function QOLNoResults(props: {

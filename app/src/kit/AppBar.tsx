@@ -8,7 +8,9 @@ import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
 import { appBarColors } from '../lib/theme';
 import { TOUCH_TARGET } from '../widgets/touchTarget';
-import { navigateToNamedScreen } from './openLink';
+import { linkForScreen } from './linkTo';
+import { useOpenLink } from './openLink';
+import type { PageName } from './pageRoutes';
 import { openScreenLabel } from './openScreenLabel';
 import type { AppBarNavigation } from './signedInParams';
 import { PendingChangesIndicator } from './PendingChangesIndicator';
@@ -35,13 +37,13 @@ export interface AppBarOptions {
   subtitle?: string;
   menu?: boolean;
   showBack?: boolean;
-  /** A screen the left button opens, its icon, its parameters and what a screen reader says. */
-  leftAction?: string;
+  /** A page the left button opens, its icon, its parameters and what a screen reader says. */
+  leftAction?: PageName;
   leftIcon?: string;
   leftOptions?: object;
   leftLabel?: string;
-  /** A screen the right button opens, its icon, its parameters and what a screen reader says. */
-  rightAction?: string;
+  /** A page the right button opens, its icon, its parameters and what a screen reader says. */
+  rightAction?: PageName;
   rightIcon?: string;
   rightOptions?: object;
   rightLabel?: string;
@@ -75,6 +77,7 @@ export function AppBar({
   dotMenuItems = [],
 }: AppBarOptions) {
   const theme = useTheme();
+  const openLink = useOpenLink();
   const colors = appBarColors(theme);
   const [menuOpen, setMenuOpen] = useState(false);
   // Each opening gets a new menu: one whose first opening could not be measured (a press while
@@ -89,7 +92,7 @@ export function AppBar({
           icon={leftIcon}
           color={colors.content}
           style={styles.action}
-          onPress={() => navigateToNamedScreen(navigation, leftAction, leftOptions)}
+          onPress={() => openLink(linkForScreen(leftAction, leftOptions))}
           accessibilityLabel={leftLabel ?? openScreenLabel(leftAction)}
         />
       ) : null}
@@ -132,7 +135,7 @@ export function AppBar({
           icon={rightIcon}
           color={colors.content}
           style={styles.action}
-          onPress={() => navigateToNamedScreen(navigation, rightAction, rightOptions)}
+          onPress={() => openLink(linkForScreen(rightAction, rightOptions))}
           accessibilityLabel={rightLabel ?? openScreenLabel(rightAction)}
         />
       ) : null}
