@@ -166,6 +166,12 @@ module.exports = defineConfig([
               message:
                 'Use SignedInParamList / SignInParamList (app/src/kit/signedInParams.ts, app/src/kit/signInParams.ts).',
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['IconButton'],
+              message:
+                'Use TouchIconButton (app/src/widgets/TouchIconButton.tsx): icon buttons have 48 by 48 touch targets.',
+            },
             ...['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
               name,
               message:
@@ -176,9 +182,9 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The icon component itself wraps the icon set.
+  // The icon component itself wraps the icon set, and the icon button react-native-paper's.
   {
-    files: ['app/src/widgets/icons/**'],
+    files: ['app/src/widgets/icons/**', 'app/src/widgets/TouchIconButton.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   // Hooks kept under older names are held to the rules of hooks too.

@@ -1,11 +1,11 @@
 // The arrow under the sign-up and password-reset forms that goes back to the sign-in form.
 import type { SignInNavigation } from '../kit/signInParams';
 import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { TouchIconButton } from '../widgets/TouchIconButton';
 
 export function BackToLoginButton({ navigation }: { navigation: SignInNavigation }) {
   return (
-    <IconButton
+    <TouchIconButton
       icon="keyboard-backspace"
       size={30}
       style={styles.back}

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../kit/StoreProvider';
 import type { SignInScreenProps } from '../kit/signInParams';
@@ -13,6 +13,7 @@ import { AuthForm } from './AuthForm';
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 import { WelcomeVideoModal } from './WelcomeVideoModal';
+import { TouchIconButton } from '../widgets/TouchIconButton';
 
 export const Login = observer(function Login({ navigation }: SignInScreenProps<'Login'>) {
   const { userStore } = useStores();
@@ -32,7 +33,7 @@ export const Login = observer(function Login({ navigation }: SignInScreenProps<'
     <AuthForm>
       <View style={styles.titleRow}>
         <Text variant="headlineSmall">Welcome to Brightle</Text>
-        <IconButton
+        <TouchIconButton
           icon="play-circle"
           size={32}
           iconColor={theme.colors.primary}

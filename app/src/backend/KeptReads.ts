@@ -1,6 +1,7 @@
 // The last answer of each read of a user's lists, kept on the device per user, so that a reload
 // without a connection shows what the user last saw instead of empty lists. A kept answer is
-// used only when the read itself failed; the user's own kept reads are deleted at their
+// used only when the read itself failed (one that failed with nothing kept is noted, so the
+// stores read again when the connection is back); the user's own kept reads are deleted at their
 // sign-out and account deletion, and nobody else's are ever read.
 import { makeAutoObservable } from 'mobx';
 
@@ -13,6 +14,8 @@ const OWNER_END = '\u0000';
 export class KeptReads {
   /** Owners for whom a screen shows kept answers since their last successful reload. */
   private readonly showingKeptFor = new Set<string>();
+  /** Owners some of whose reads failed with nothing kept for them (a first load offline). */
+  private readonly unreadFor = new Set<string>();
 
   /** `signedInUid` names the user signed in now: only their answers are kept. */
   constructor(
@@ -28,6 +31,22 @@ export class KeptReads {
   /** True while something shown to `owner` comes from the device, not the service. */
   showingKept(owner: string | undefined): boolean {
     return owner !== undefined && this.showingKeptFor.has(owner);
+  }
+
+  /** True while some read of `owner` failed and had no kept answer to show instead. */
+  couldNotRead(owner: string | undefined): boolean {
+    return owner !== undefined && this.unreadFor.has(owner);
+  }
+
+  /** True when the stores of `owner` should read again once the connection is back. */
+  needsReload(owner: string | undefined): boolean {
+    return this.showingKept(owner) || this.couldNotRead(owner);
+  }
+
+  /** The stores of `owner` read again: what they show is no longer the device's or missing. */
+  markReloading(owner: string) {
+    this.showingKeptFor.delete(owner);
+    this.unreadFor.delete(owner);
   }
 
   /**
@@ -60,6 +79,7 @@ export class KeptReads {
     }
     const kept = await this.storage.get(storageKey).catch(() => undefined);
     if (kept === undefined) {
+      this.markUnread(owner);
       if (failure.error !== undefined) throw failure.error;
       return undefined as T;
     }
@@ -72,6 +92,10 @@ export class KeptReads {
     else this.showingKeptFor.delete(owner);
   }
 
+  private markUnread(owner: string) {
+    this.unreadFor.add(owner);
+  }
+
   /** Starts deleting everything kept for `owner`; a failure is logged. */
   forgetSoon(owner: string) {
     this.forget(owner).catch((error: unknown) => {
@@ -81,7 +105,7 @@ export class KeptReads {
 
   /** Deletes everything kept for `owner` (their sign-out or account deletion). */
   async forget(owner: string): Promise<void> {
-    this.markShowingKept(owner, false);
+    this.markReloading(owner);
     await this.storage.removePrefix(`${owner}${OWNER_END}`);
   }
 }

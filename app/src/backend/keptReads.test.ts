@@ -1,6 +1,8 @@
 // The lists kept on the device per user, against the real local cloud behind a fault proxy: a
 // load without a connection shows the user's last lists and says so, a reload once the
-// connection is back reads the service again, and nothing kept of one user reaches the next.
+// connection is back reads the service again (the catalogue too), a first load with nothing kept
+// is told from an empty one, and nothing kept of one user reaches the next. The content server
+// is cut by making its client answer as it does without a connection.
 import { type FaultProxy, startFaultProxy } from '../../../test/faultProxy';
 import type { RootStore } from '../shell/RootStore';
 
@@ -16,6 +18,7 @@ let cloudUrl: string;
 let root: RootStore;
 let session: Session;
 let allWritesSettled: () => Promise<void>;
+let content: typeof import('./contentServer');
 
 beforeAll(async () => {
   cloudUrl = process.env.EXPO_PUBLIC_CLOUD_URL!;
@@ -24,7 +27,13 @@ beforeAll(async () => {
   root = load<typeof import('../shell/RootStore')>('../shell/RootStore').rootStore;
   session = load<Session>('../../../test/storeSession');
   allWritesSettled = load<typeof import('./writeQueue')>('./writeQueue').allWritesSettled;
+  content = load<typeof import('./contentServer')>('./contentServer');
 });
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The content server cannot be reached: its client answers undefined, as on any failure. */
+const cutContent = () => jest.spyOn(content, 'fetchContent').mockResolvedValue(undefined);
 
 afterAll(async () => {
   proxy.setFaults(() => 'pass');
@@ -93,5 +102,78 @@ test('offline: the last lists with the offline note; back online: read again; th
     .catch(() => 'nothing kept');
   expect(keptOfFirst).toBe('nothing kept');
   proxy.setFaults(() => 'pass');
+  await session.signOutAndWait(root);
+});
+
+test('a first load without a connection and nothing kept is not an empty one; back online the lists are read', async () => {
+  proxy.setFaults(() => 'drop');
+  cutContent();
+  const user = await session.signInAsNewUser(root, 'kept-none');
+  const { habitStore, formStore, courseStore } = root;
+  await session.waitFor(
+    () =>
+      habitStore.loaded &&
+      formStore.unread &&
+      courseStore.catalogueUnread &&
+      courseStore.user?.unread === true,
+    'the first load that failed',
+  );
+  expect(habitStore.unread).toBe(true);
+  expect(root.keptReads.needsReload(user.uid)).toBe(true);
+  // Nothing of the device is shown, so the app bar's note about kept lists stays away.
+  expect(root.keptReads.showingKept(user.uid)).toBe(false);
+
+  proxy.setFaults(() => 'pass');
+  jest.restoreAllMocks();
+  root.outbox.resume();
+  root.reloadKeptLists();
+  await session.waitFor(
+    () =>
+      habitStore.loaded &&
+      !habitStore.unread &&
+      !formStore.unread &&
+      courseStore.lessons.length > 0 &&
+      courseStore.user?.unread === false,
+    'the lists read once the connection is back',
+  );
+  expect(courseStore.catalogueUnread).toBe(false);
+  expect(root.keptReads.needsReload(user.uid)).toBe(false);
+  await allWritesSettled();
+  await session.signOutAndWait(root);
+});
+
+test('a catalogue shown from the device is read again when the connection is back, its lists not doubled', async () => {
+  const user = await session.signInAsNewUser(root, 'kept-catalogue');
+  const { courseStore } = root;
+  await session.waitFor(() => courseStore.lessons.length > 0, 'the catalogue');
+  const sizes = () => [
+    courseStore.courses.length,
+    courseStore.modules.length,
+    courseStore.habits.length,
+    courseStore.lessons.length,
+  ];
+  const online = sizes();
+
+  // The app loads again without a connection to the content server: the kept catalogue.
+  cutContent();
+  courseStore.reset();
+  courseStore.initialise();
+  await session.waitFor(() => courseStore.lessons.length === online[3], 'the kept catalogue');
+  expect(root.keptReads.showingKept(user.uid)).toBe(true);
+
+  jest.restoreAllMocks();
+  const fetchContent = content.fetchContent;
+  const asked: string[] = [];
+  jest.spyOn(content, 'fetchContent').mockImplementation((path, ...rest) => {
+    asked.push(path);
+    return fetchContent(path, ...rest);
+  });
+  const revision = courseStore.catalogueRevision;
+  root.reloadKeptLists();
+  await session.waitFor(() => courseStore.catalogueRevision > revision, 'the catalogue read again');
+  expect(asked).toEqual(expect.arrayContaining(['/programmes', '/modules', '/habits', '/lessons']));
+  expect(sizes()).toEqual(online);
+  expect(root.keptReads.showingKept(user.uid)).toBe(false);
+  await allWritesSettled();
   await session.signOutAndWait(root);
 });

@@ -23,6 +23,9 @@ function newestFirst(submissions: FormSubmission[]): FormSubmission[] {
 export class FormStore {
   forms: FormSummary[] = [];
   submissions: FormSubmission[] = [];
+  /** True when the submissions' read failed with nothing kept on the device: the lists shown
+   * are not known to be the user's (a first load without a connection). */
+  unread = false;
   readonly rootStore: RootStore;
   private readonly scope: UserScope;
 
@@ -43,6 +46,7 @@ export class FormStore {
     this.scope.renew();
     this.forms = [];
     this.submissions = [];
+    this.unread = false;
   }
 
   /** The signed-in user's document path, or undefined when nobody is signed in. */
@@ -75,9 +79,13 @@ export class FormStore {
         const merged = loaded.map((s) => inMemory.get(s.ref) ?? s);
         const loadedRefs = new Set(loaded.map((s) => s.ref));
         this.submissions = [...merged, ...this.submissions.filter((s) => !loadedRefs.has(s.ref))];
+        this.unread = false;
       });
     } catch (error) {
       logger.error('Loading the form submissions failed', { error });
+      runInAction(() => {
+        if (ticket.isCurrent()) this.unread = true;
+      });
     }
   }
 

@@ -1,8 +1,11 @@
 // What an overview or statistics screen shows before the form's first complete submission: a
-// card that leads to the form.
-import type { SignedInNavigation } from '../kit/signedInParams';
+// card that leads to the form; the offline card when the submissions could not be read.
+import { observer } from 'mobx-react-lite';
 
+import type { SignedInNavigation } from '../kit/signedInParams';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
+import { useStores } from '../kit/StoreProvider';
+import { OfflineCard } from '../widgets/OfflineCard';
 import { ScrollPage } from './ScrollPage';
 import { linkTo } from '../kit/linkTo';
 
@@ -16,13 +19,27 @@ export interface NoResultsCardProps {
   link: string;
 }
 
-export function NoResultsCard({ navigation, actionLabel, link, ...card }: NoResultsCardProps) {
+export const NoResultsCard = observer(function NoResultsCard({
+  navigation,
+  actionLabel,
+  link,
+  ...card
+}: NoResultsCardProps) {
+  const { formStore } = useStores();
+  // The submissions could not be read (nothing kept on the device): none is not known to exist.
+  if (formStore.unread) {
+    return (
+      <ScrollPage>
+        <OfflineCard subject="Your results" />
+      </ScrollPage>
+    );
+  }
   return (
     <ScrollPage>
       <NewsFeedCard data={{ ...card, primaryAction: { label: actionLabel, linkTo: link } }} />
     </ScrollPage>
   );
-}
+});
 
 const QOL_NO_RESULTS = {
   icon: 'stethoscope',

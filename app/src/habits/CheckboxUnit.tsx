@@ -2,10 +2,11 @@
 // quick-link button and the more button. A tap ticks, a long press opens the habit's details.
 import { observer } from 'mobx-react-lite';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ChecklistItem } from './ChecklistItem';
 import { checklistMarkerColour } from './habitRatings';
+import { TouchIconButton } from '../widgets/TouchIconButton';
 
 export interface CheckboxUnitProps {
   item: ChecklistItem;
@@ -71,13 +72,13 @@ export const CheckboxUnit = observer(function CheckboxUnit({
         </View>
       </Pressable>
       {url ? (
-        <IconButton
+        <TouchIconButton
           icon="link-variant"
           onPress={() => onOpenLink(url)}
           accessibilityLabel={`Open the quick link of ${item.name}`}
         />
       ) : null}
-      <IconButton
+      <TouchIconButton
         icon="dots-vertical"
         onPress={more}
         accessibilityLabel={`More options for ${item.name}`}

@@ -1,5 +1,5 @@
-// The body of the checklist screen for one day: the empty card, or one row per habit with the
-// options menu and the progress footer. A change of day shows the loading screen for a moment.
+// The body of the checklist screen for one day: the empty card (or, when the habits could not be
+// read, the offline card), or one row per habit with the options menu and the progress footer. A change of day shows the loading screen for a moment.
 import type { SignedInNavigation } from '../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
@@ -11,6 +11,7 @@ import { linkForScreen, linkTo } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
 import { now } from '../lib/clock';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { OfflineCard } from '../widgets/OfflineCard';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
 import { ProgressFooter } from '../widgets/ProgressFooter';
 import type { ChecklistItem } from './ChecklistItem';
@@ -91,6 +92,15 @@ export const ChecklistPage = observer(function ChecklistPage({
     setMenu({ ...menu, shown: false });
     next(menu.taskRef);
   };
+
+  // Not read and nothing kept: the list is not known to be empty.
+  if (checklist.items.length === 0 && habitStore.unread) {
+    return (
+      <ScrollView contentContainerStyle={styles.column}>
+        <OfflineCard subject="Your checklist" />
+      </ScrollView>
+    );
+  }
 
   if (checklist.items.length === 0) {
     return (

@@ -52,6 +52,9 @@ export class HabitStore {
   readonly submissionIndex: ObservedSubmissionIndex;
   /** Whether this sign-in's tasks and records have been read (or their reads have failed). */
   loaded = false;
+  /** True when a read of the tasks or records failed with nothing kept on the device: the lists
+   * shown are not known to be the user's (a first load without a connection). */
+  unread = false;
   // Renewed by every reset, so a load that was started for the previous user is dropped.
   private readonly scope: UserScope;
   private recordsLoadedFor: UserTicket | undefined = undefined;
@@ -62,6 +65,7 @@ export class HabitStore {
     this.scope = new UserScope(() => this.rootStore.userStore.user?.uid);
     makeObservable(this, {
       loaded: observable,
+      unread: observable,
       markLoaded: action,
       initialiseChecklist: action,
       settleChecklistsMadeWhileLoading: action,
@@ -189,6 +193,9 @@ export class HabitStore {
       });
     } catch (error) {
       logger.warn(`Habits: loading ${what} failed`, { error });
+      runInAction(() => {
+        if (ticket.isCurrent()) this.unread = true;
+      });
     }
   }
 
@@ -222,6 +229,7 @@ export class HabitStore {
   reset() {
     this.scope.renew();
     this.loaded = false;
+    this.unread = false;
     this.tasks.clear();
     this.submissions.clear();
     this.checklists.clear();

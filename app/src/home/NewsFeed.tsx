@@ -13,6 +13,7 @@ import type { SignedInScreenProps } from '../kit/signedInParams';
 import { TrophyCard } from './cards/TrophyCard';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { CardGrid } from '../widgets/CardGrid';
+import { OfflineCard } from '../widgets/OfflineCard';
 import { AssessmentsCard } from './cards/AssessmentsCard';
 import { FeedbackCard } from './cards/FeedbackCard';
 import { HabitsCard } from './cards/HabitsCard';
@@ -73,6 +74,9 @@ export const NewsFeed = observer(function NewsFeed({
 
   // Read so the feed redraws when a badge is awarded.
   void badgeStore.badges.length;
+  // Lists that could not be read (nothing kept on the device): the first-timer cards would claim
+  // what is not known, so the feed says it is offline until the reload at reconnection.
+  const unread = habitStore.unread || formStore.unread || courseStore.user?.unread === true;
   const order = feedOrder({
     noQualityOfLifeSurvey: formStore.getCompleteSubmissions(QOL_FORM).length === 0,
     noHealthGoals: formStore.getCompleteSubmissions(HEALTH_GOALS_FORM).length === 0,
@@ -85,12 +89,18 @@ export const NewsFeed = observer(function NewsFeed({
     <ScreenContainer>
       <PageviewTracker event="home page view" options={{ screen: 'home' }} />
       <ScrollView contentContainerStyle={[styles.feed, { paddingBottom: insets.bottom + 16 }]}>
-        <CardGrid>
-          {order.map((key) => {
-            const Card = cards[key];
-            return <Card key={key} navigation={navigation} focusCount={focusCount} />;
-          })}
-        </CardGrid>
+        {unread ? (
+          <CardGrid>
+            <OfflineCard subject="Your feed" />
+          </CardGrid>
+        ) : (
+          <CardGrid>
+            {order.map((key) => {
+              const Card = cards[key];
+              return <Card key={key} navigation={navigation} focusCount={focusCount} />;
+            })}
+          </CardGrid>
+        )}
       </ScrollView>
     </ScreenContainer>
   );

@@ -7,6 +7,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
 import { appBarColors } from '../lib/theme';
+import { TOUCH_TARGET } from '../widgets/touchTarget';
 import { linkForScreen } from './linkTo';
 import { useOpenLink } from './openLink';
 import type { PageName } from './pageRoutes';
@@ -195,7 +196,6 @@ const LONG_TITLE = 24;
 const styles = StyleSheet.create({
   // The bar grows for a title on two lines.
   header: { height: 'auto', minHeight: 64, paddingVertical: 4 },
-  // Touch targets of 48 by 48.
-  action: { width: 48, height: 48, margin: 0 },
+  action: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   logo: { width: 30, height: 30, borderRadius: 15, marginHorizontal: 12 },
 });

@@ -1,6 +1,7 @@
 // The CC button in the corner of a video: a switch that turns the captions on and off.
 import { Pressable, StyleSheet } from 'react-native';
 import GlyphIcon from '../widgets/icons/GlyphIcon';
+import { TOUCH_TARGET } from '../widgets/touchTarget';
 import type { CaptionTrack } from './useCaptionTrack';
 
 export function CaptionsButton({ track }: { track: CaptionTrack }) {
@@ -13,7 +14,6 @@ export function CaptionsButton({ track }: { track: CaptionTrack }) {
       accessibilityRole="switch"
       accessibilityState={{ checked: track.showing }}
       aria-checked={track.showing}
-      hitSlop={8}
     >
       <GlyphIcon
         name={track.showing ? 'closed-caption' : 'closed-caption-outline'}
@@ -29,8 +29,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    padding: 8,
-    borderRadius: 24,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
 });

@@ -9,6 +9,7 @@ import { useTheme } from 'react-native-paper';
 
 import { accentColor } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { TOUCH_TARGET } from '../widgets/touchTarget';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
 import { CaptionsButton } from './CaptionsButton';
 import { PlayOverlay } from './PlayOverlay';
@@ -141,5 +142,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { justifyContent: 'flex-start' },
   centred: { justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', top: 16, left: 16, padding: 4, borderRadius: 4 },
+  close: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

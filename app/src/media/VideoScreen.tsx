@@ -1,7 +1,10 @@
 // A page with a 16:9 video across its top (on a wide window as wide as the readable column, so
 // what follows it is in view), the page's content scrolling below it and an optional footer
-// fixed under the scroll area. Turning the video to full screen takes the
-// whole screen in landscape and hides the header, content and footer.
+// fixed under the scroll area. With `besideOnWide`, a wide window puts the video in a column of
+// its own and the content scrolling beside it, so the whole page is in view. Turning the video
+// to full screen takes the whole screen in landscape and hides the header, content and footer.
+// Until playback starts the play overlay is the video's one control: the player's own controls
+// (the browser's, on the web) come once it plays, not under the overlay's play button.
 import { useEventListener } from 'expo';
 import { VideoView } from 'expo-video';
 import { Children, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
@@ -9,7 +12,7 @@ import { BackHandler, type ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { columnWidth } from '../widgets/pageLayout';
+import { BESIDE_GAP, READABLE_WIDTH, columnWidth, videoBesideWidth } from '../widgets/pageLayout';
 import { ScreenContainer } from '../widgets/ScreenContainer';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
 import { CaptionsButton } from './CaptionsButton';
@@ -36,6 +39,8 @@ export interface VideoScreenProps {
   /** The video's captions when the page fetches them itself (for its transcript): null until
    * they have arrived, or when there are none. Left out, the screen fetches them. */
   captions?: Captions | null;
+  /** On a wide window, the video in a column of its own with the content beside it. */
+  besideOnWide?: boolean;
   children?: ReactNode;
 }
 
@@ -49,6 +54,7 @@ export function VideoScreen({
   footerOffset,
   refFunction,
   captions: givenCaptions,
+  besideOnWide = false,
   children,
 }: VideoScreenProps) {
   const { width: windowWidth, height: screenHeight } = useWindowDimensions();
@@ -96,51 +102,72 @@ export function VideoScreen({
     return () => subscription.remove();
   }, [inFullscreen]);
 
-  const width = inFullscreen ? windowWidth : columnWidth(windowWidth, 'feed');
+  // The layout stays the same in full screen: a video drawn anew would leave the browser's
+  // full screen at once.
+  const besideWidth = besideOnWide ? videoBesideWidth(windowWidth) : undefined;
+  const width = inFullscreen ? windowWidth : (besideWidth ?? columnWidth(windowWidth, 'feed'));
   const videoHeight = inFullscreen ? screenHeight : sixteenByNine(width);
   const content = Children.toArray(children);
 
+  const video = (
+    <View ref={videoBox} style={[styles.black, styles.centred, { width, height: videoHeight }]}>
+      {source === undefined ? (
+        <LoadingScreen />
+      ) : (
+        <>
+          <VideoView
+            ref={videoView}
+            player={player}
+            nativeControls={started}
+            contentFit="contain"
+            fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+            onFullscreenEnter={enter}
+            onFullscreenExit={leave}
+            style={{ width, height: videoHeight }}
+          />
+          {!started ? (
+            <PlayOverlay
+              width={width}
+              height={sixteenByNine(width)}
+              posterUri={posterUri}
+              onPlay={() => {
+                setStarted(true);
+                player.play();
+              }}
+            />
+          ) : null}
+          <CaptionsButton track={captionTrack} />
+        </>
+      )}
+    </View>
+  );
+  const scrolling = (body: ReactNode) => (
+    <KeyboardScrollContainer
+      keyboardAvoiding={keyboardAvoiding}
+      headerOffset={headerOffset}
+      footerOffset={footerOffset}
+      refFunction={refFunction}
+      scrollEnabled={!inFullscreen}
+    >
+      {body}
+    </KeyboardScrollContainer>
+  );
+
   return (
     <ScreenContainer keyboardAvoiding={keyboardAvoiding}>
-      <KeyboardScrollContainer
-        keyboardAvoiding={keyboardAvoiding}
-        headerOffset={headerOffset}
-        footerOffset={footerOffset}
-        refFunction={refFunction}
-        scrollEnabled={!inFullscreen}
-      >
-        <View ref={videoBox} style={[styles.black, styles.centred, { width, height: videoHeight }]}>
-          {source === undefined ? (
-            <LoadingScreen />
-          ) : (
-            <>
-              <VideoView
-                ref={videoView}
-                player={player}
-                nativeControls
-                contentFit="contain"
-                fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-                onFullscreenEnter={enter}
-                onFullscreenExit={leave}
-                style={{ width, height: videoHeight }}
-              />
-              {!started ? (
-                <PlayOverlay
-                  width={width}
-                  height={sixteenByNine(width)}
-                  posterUri={posterUri}
-                  onPlay={() => {
-                    setStarted(true);
-                    player.play();
-                  }}
-                />
-              ) : null}
-              <CaptionsButton track={captionTrack} />
-            </>
-          )}
+      {besideWidth !== undefined ? (
+        <View style={inFullscreen ? styles.fill : styles.besideRow} testID="video-beside">
+          <View style={inFullscreen ? undefined : styles.videoColumn}>{video}</View>
+          {inFullscreen ? null : <View style={styles.contentColumn}>{scrolling(content)}</View>}
         </View>
-        {inFullscreen ? null : content}
-      </KeyboardScrollContainer>
+      ) : (
+        scrolling(
+          <>
+            {video}
+            {inFullscreen ? null : content}
+          </>,
+        )
+      )}
       {inFullscreen || !footer ? null : footer}
     </ScreenContainer>
   );
@@ -149,4 +176,16 @@ export function VideoScreen({
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000' },
   centred: { alignSelf: 'center' },
+  besideRow: {
+    flex: 1,
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: READABLE_WIDTH.grid,
+    alignSelf: 'center',
+    paddingHorizontal: BESIDE_GAP,
+    gap: BESIDE_GAP,
+  },
+  videoColumn: { paddingTop: BESIDE_GAP },
+  fill: { flex: 1 },
+  contentColumn: { flex: 1 },
 });

@@ -10,7 +10,12 @@ import { calcQOLResults } from '../forms/qolScoring';
 import { ContentCourse } from './ContentCourse';
 import { ContentLesson } from './ContentLesson';
 import { ContentModule } from './ContentModule';
-import { type HabitSuggestion, catalogueList } from './contentObjects';
+import {
+  type HabitSuggestion,
+  type ReceivedLesson,
+  type ReceivedModule,
+  catalogueList,
+} from './contentObjects';
 import { lessonPageName, modulePageName } from './pageNames';
 import { LIBRARY_ORDER } from './programmeIds';
 import { type ProgrammeOverviewEntry, libraryEntry, rankedEntry } from './programmeOverview';
@@ -31,6 +36,10 @@ export class CourseStore {
   lessons: ContentLesson[] = [];
   habits: HabitSuggestion[] = [];
   user: UserData | undefined = undefined;
+  /** True while no catalogue has arrived because its read failed (nothing was kept either). */
+  catalogueUnread = false;
+  /** Counts the catalogues put in place, so lists made from the catalogue are made again. */
+  catalogueRevision = 0;
   /** Bumped by `reset`, so a catalogue answer that arrives after a sign-out is dropped. */
   private catalogueSession = 0;
   /** Programme starts in flight, so a second start of one programme joins the first. */
@@ -38,11 +47,16 @@ export class CourseStore {
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
-    makeAutoObservable<this, 'catalogueSession' | 'startsInFlight' | 'fetchKept'>(this, {
+    makeAutoObservable<
+      this,
+      'catalogueSession' | 'startsInFlight' | 'fetchKept' | 'makeModules' | 'makeLessons'
+    >(this, {
       rootStore: false,
       catalogueSession: false,
       startsInFlight: false,
       fetchKept: false,
+      makeModules: false,
+      makeLessons: false,
     });
   }
 
@@ -55,6 +69,7 @@ export class CourseStore {
   reset() {
     this.catalogueSession += 1;
     this.initialised = false;
+    this.catalogueUnread = false;
     this.courses = [];
     this.modules = [];
     this.lessons = [];
@@ -69,13 +84,13 @@ export class CourseStore {
   }
 
   /**
-   * Reads the user's records again behind the screens already shown (the connection is back),
-   * and the catalogue when none had arrived; the records shown until then stay until the new
-   * ones are in.
+   * Reads the user's records and the catalogue again behind the screens already shown (the
+   * connection is back); what is shown until then stays until the new lists are in.
    */
   async reloadQuietly(): Promise<void> {
     if (!this.initialised) return;
     if (this.courses.length === 0) void this.getCourseData();
+    else void this.reloadCatalogue();
     const reloaded = new UserData(this, { quiet: true });
     await reloaded.ready;
     runInAction(() => {
@@ -91,10 +106,19 @@ export class CourseStore {
 
   async getCourseData(): Promise<void> {
     const session = this.catalogueSession;
-    const programmes = catalogueList(await this.fetchKept('/programmes'), 'programmes');
-    if (!programmes || session !== this.catalogueSession) return;
+    const answer = await this.fetchKept('/programmes');
+    const programmes = catalogueList(answer, 'programmes');
+    if (session !== this.catalogueSession) return;
+    if (!programmes) {
+      runInAction(() => {
+        this.catalogueUnread = answer === undefined && this.courses.length === 0;
+      });
+      return;
+    }
     runInAction(() => {
       this.courses = programmes.map((programme) => new ContentCourse(this, programme));
+      this.catalogueUnread = false;
+      this.catalogueRevision += 1;
     });
     this.getAllCourses();
   }
@@ -109,10 +133,7 @@ export class CourseStore {
     const modules = catalogueList(await this.fetchKept('/modules'), 'modules');
     if (!modules || session !== this.catalogueSession) return;
     runInAction(() => {
-      for (const module of modules) {
-        const pagename = modulePageName(module.course_name, module.name);
-        this.modules.push(new ContentModule(this, { ...module, pagename }));
-      }
+      this.modules.push(...this.makeModules(modules));
     });
   }
 
@@ -132,17 +153,52 @@ export class CourseStore {
     const lessons = catalogueList(await this.fetchKept('/lessons'), 'lessons');
     if (!lessons || session !== this.catalogueSession) return;
     runInAction(() => {
-      for (const lesson of lessons) {
-        // Lesson and module names repeat across programmes, so the programme is compared too.
-        const habits = this.habits.filter(
-          (habit) =>
-            habit.lesson_name === lesson.name &&
-            habit.module_name === lesson.module_name &&
-            habit.course_name === lesson.course_name,
-        );
-        const pagename = lessonPageName(lesson.course_name, lesson.module_name, lesson.name);
-        this.lessons.push(new ContentLesson(this, { ...lesson, habits, pagename }));
-      }
+      this.lessons.push(...this.makeLessons(lessons));
+    });
+  }
+
+  /**
+   * Reads the whole catalogue again and puts each list in place of the shown one once all have
+   * answered; a list that cannot be read (nor was kept) stays as it is shown.
+   */
+  async reloadCatalogue(): Promise<void> {
+    const session = this.catalogueSession;
+    const [programmes, modules, habits, lessons] = await Promise.all([
+      this.fetchKept('/programmes').then((answer) => catalogueList(answer, 'programmes')),
+      this.fetchKept('/modules').then((answer) => catalogueList(answer, 'modules')),
+      this.fetchKept('/habits').then((answer) => catalogueList(answer, 'habits')),
+      this.fetchKept('/lessons').then((answer) => catalogueList(answer, 'lessons')),
+    ]);
+    if (session !== this.catalogueSession) return;
+    runInAction(() => {
+      if (programmes)
+        this.courses = programmes.map((programme) => new ContentCourse(this, programme));
+      if (modules) this.modules = this.makeModules(modules);
+      if (habits) this.habits = habits;
+      if (lessons) this.lessons = this.makeLessons(lessons);
+      this.catalogueRevision += 1;
+    });
+  }
+
+  private makeModules(modules: readonly ReceivedModule[]): ContentModule[] {
+    return modules.map((module) => {
+      const pagename = modulePageName(module.course_name, module.name);
+      return new ContentModule(this, { ...module, pagename });
+    });
+  }
+
+  /** Each lesson with its habit suggestions from the catalogue's suggestions. */
+  private makeLessons(lessons: readonly ReceivedLesson[]): ContentLesson[] {
+    return lessons.map((lesson) => {
+      // Lesson and module names repeat across programmes, so the programme is compared too.
+      const habits = this.habits.filter(
+        (habit) =>
+          habit.lesson_name === lesson.name &&
+          habit.module_name === lesson.module_name &&
+          habit.course_name === lesson.course_name,
+      );
+      const pagename = lessonPageName(lesson.course_name, lesson.module_name, lesson.name);
+      return new ContentLesson(this, { ...lesson, habits, pagename });
     });
   }
 

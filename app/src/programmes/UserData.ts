@@ -37,6 +37,9 @@ export class UserData {
   modules: UserModule[] = [];
   lessons: UserLesson[] = [];
   checklists: CourseChecklists = {};
+  /** True when a read of the records failed with nothing kept on the device (a first load
+   * without a connection): the lists shown are not known to be the user's. */
+  unread = false;
   /** Renewed once the course store has replaced or reset this user data. */
   private readonly scope: UserScope;
   /** The user these records belong to; nothing is read or written for anybody else. */
@@ -124,6 +127,9 @@ export class UserData {
       });
     } catch (error) {
       logger.error(`Programmes: reading the ${collection} failed`, { error });
+      runInAction(() => {
+        if (this.live()) this.unread = true;
+      });
     }
   }
 

@@ -84,14 +84,15 @@ export class RootStore {
   }
 
   /**
-   * When the screens show lists kept on the device (the connection was gone at their load), the
-   * stores load again from the service: the connection may be back. Writes wait in the outbox,
-   * so nothing the user changed meanwhile is lost; a load that fails again shows the kept lists.
+   * When the screens show lists kept on the device, or could not read some at all (the
+   * connection was gone at their load), the stores and the catalogue load again from the
+   * services: the connection may be back. Writes wait in the outbox, so nothing the user changed
+   * meanwhile is lost; a load that fails again shows the kept lists.
    */
   reloadKeptLists() {
     const uid = this.userStore.user?.uid;
-    if (!uid || !this.keptReads.showingKept(uid)) return;
-    this.keptReads.markShowingKept(uid, false);
+    if (!uid || !this.keptReads.needsReload(uid)) return;
+    this.keptReads.markReloading(uid);
     this.habitStore.reset();
     void this.habitStore.initialise();
     this.badgeStore.reset();

@@ -25,6 +25,20 @@ export function columnWidth(windowWidth: number, kind: ColumnKind): number {
   return Math.min(windowWidth, READABLE_WIDTH[kind]);
 }
 
+/** The space around and between the video and the content beside it on a wide window. */
+export const BESIDE_GAP = 16;
+
+/**
+ * The video's width where it stands beside the page's content: from GRID_MIN_WIDTH on, three
+ * fifths of the grid column (the content takes the rest); undefined on a narrower window, where
+ * the video keeps to the top of the readable column.
+ */
+export function videoBesideWidth(windowWidth: number): number | undefined {
+  if (windowWidth < GRID_MIN_WIDTH) return undefined;
+  const row = Math.min(windowWidth, READABLE_WIDTH.grid) - 3 * BESIDE_GAP;
+  return Math.min(Math.round(row * 0.6), READABLE_WIDTH.feed);
+}
+
 /** How wide a column of this kind is in the current window. */
 export function useColumnWidth(kind: ColumnKind): number {
   return columnWidth(useWindowDimensions().width, kind);

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { now } from '../../lib/clock';
 import { dayNumber, startOfDay } from '../dayIndex';
@@ -19,6 +19,7 @@ import {
   windowEnd,
 } from './heatmapLayout';
 import { focusSquare } from './squareAccess';
+import { TouchIconButton } from '../../widgets/TouchIconButton';
 
 export const YearHeatmap = observer(function YearHeatmap({ task }: { task: HabitTask }) {
   const theme = useTheme();
@@ -64,7 +65,7 @@ export const YearHeatmap = observer(function YearHeatmap({ task }: { task: Habit
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <IconButton
+        <TouchIconButton
           icon="chevron-left"
           accessibilityLabel="Show the 12 months before"
           disabled={!hasEarlier}
@@ -79,7 +80,7 @@ export const YearHeatmap = observer(function YearHeatmap({ task }: { task: Habit
           </Text>
           <Text variant="bodySmall">{rangeText}</Text>
         </View>
-        <IconButton
+        <TouchIconButton
           icon="chevron-right"
           accessibilityLabel="Show the next 12 months"
           disabled={pagesBack === 0}

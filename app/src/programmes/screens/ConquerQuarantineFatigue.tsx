@@ -40,7 +40,7 @@ export const ConquerQuarantineFatigue = observer(function ConquerQuarantineFatig
     latest ? calcCQFRelevance(latest.answers) : undefined,
   );
   return (
-    <VideoScreen navigation={navigation} data={course.data}>
+    <VideoScreen navigation={navigation} data={course.data} besideOnWide>
       <ProgrammeColumn>
         {cards.map((card) => (
           <FatigueModuleCard key={card.module.name} card={card} />

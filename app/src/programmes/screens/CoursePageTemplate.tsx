@@ -29,7 +29,7 @@ export const CoursePageTemplate = observer(function CoursePageTemplate({
 
   if (!courseId) return <LoadingScreen />;
   return (
-    <VideoScreen navigation={navigation} data={course?.data ?? {}}>
+    <VideoScreen navigation={navigation} data={course?.data ?? {}} besideOnWide>
       <ProgrammeColumn>
         {(course?.modules ?? []).map((module) => (
           <ModuleCard

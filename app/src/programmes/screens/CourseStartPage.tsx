@@ -28,7 +28,7 @@ export const CourseStartPage = observer(function CourseStartPage({
   });
   if (!course) return <LoadingScreen />;
   return (
-    <VideoScreen navigation={navigation} data={course.data}>
+    <VideoScreen navigation={navigation} data={course.data} besideOnWide>
       <ProgrammeColumn>
         {course.modules.map((module) => (
           <ModuleCard

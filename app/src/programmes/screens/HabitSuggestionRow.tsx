@@ -2,7 +2,7 @@
 // habit exists, a green check button opens its details instead.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
 import { linkTo } from '../../kit/linkTo';
@@ -11,6 +11,7 @@ import type { SignedInNavigation } from '../../kit/signedInParams';
 import type { HabitSuggestion } from '../contentObjects';
 import { PROGRESS_GREEN } from './ModuleCard';
 import { SuggestionRow } from './SuggestionRow';
+import { TouchIconButton } from '../../widgets/TouchIconButton';
 
 export function suggestionKey(suggestion: HabitSuggestion): string {
   return `${suggestion.course_name}-${suggestion.module_name}-${suggestion.lesson_name}-${suggestion.name}`;
@@ -73,7 +74,7 @@ export const HabitSuggestionRow = observer(function HabitSuggestionRow({
   const right = () => {
     if (added)
       return (
-        <IconButton
+        <TouchIconButton
           icon="check-circle"
           iconColor={PROGRESS_GREEN}
           onPress={openDetails}
@@ -82,7 +83,7 @@ export const HabitSuggestionRow = observer(function HabitSuggestionRow({
       );
     if (adding) return <ActivityIndicator accessibilityLabel="Adding the habit" />;
     return (
-      <IconButton
+      <TouchIconButton
         icon="plus-circle-outline"
         onPress={() => void add()}
         accessibilityLabel={`Add habit: ${suggestion.description}`}

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { linkTo } from '../../kit/linkTo';
 import { useStores } from '../../kit/StoreProvider';
@@ -24,6 +24,7 @@ import { LessonTranscript } from './LessonTranscript';
 import { ProgrammeColumn } from './ProgrammeColumn';
 import { SuggestionRow } from './SuggestionRow';
 import { useStartOnVisit } from './useStartOnVisit';
+import { TouchIconButton } from '../../widgets/TouchIconButton';
 
 export const LessonPage = observer(function LessonPage({
   navigation,
@@ -98,6 +99,7 @@ export const LessonPage = observer(function LessonPage({
       footer={footer}
       onFinish={() => userLesson?.markComplete()}
       captions={captions ?? null}
+      besideOnWide
     >
       <View
         style={{
@@ -125,7 +127,7 @@ export const LessonPage = observer(function LessonPage({
                 />
               ))}
               <SuggestionRow text="Add your own habit">
-                <IconButton
+                <TouchIconButton
                   icon="plus-circle-outline"
                   onPress={() => openLink(linkTo('NewHabit'))}
                   accessibilityLabel="Add your own habit"

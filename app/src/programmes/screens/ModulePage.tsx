@@ -69,7 +69,7 @@ export const ModulePage = observer(function ModulePage({
   );
 
   return (
-    <VideoScreen navigation={navigation} data={module.data} footer={footer}>
+    <VideoScreen navigation={navigation} data={module.data} footer={footer} besideOnWide>
       <ProgrammeColumn>
         {lessonList ? (
           <>

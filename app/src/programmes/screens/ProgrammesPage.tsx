@@ -13,6 +13,7 @@ import type { SignedInScreenProps } from '../../kit/signedInParams';
 import { QOL_FORM } from '../../forms/formCatalogue';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { OfflineCard } from '../../widgets/OfflineCard';
 import { type LibraryTab, entriesOfTab } from '../libraryTabs';
 import { NOT_YET_AVAILABLE_TEXT } from '../programmeAvailability';
 import type { ProgrammeOverviewEntry } from '../programmeOverview';
@@ -45,14 +46,16 @@ export const ProgrammesPage = observer(function ProgrammesPage({
   const [attempt, setAttempt] = useState(0);
   useAppBar({ navigation, title: 'Choose a Programme' });
 
-  // Asked again when the catalogue arrives, after a new survey (which changes the ranking) and
-  // on a retry.
+  // Asked again when a catalogue arrives (again, after the connection came back), after a new
+  // survey (which changes the ranking) and on a retry.
   const catalogueReady = courseStore.initialised && courseStore.courses.length > 0;
+  const catalogueRevision = courseStore.catalogueRevision;
   const survey = formStore.getLatestCompleteSubmission(QOL_FORM)?.ref;
   useEffect(() => {
     if (!catalogueReady) return;
     let current = true;
-    setOverview({ state: 'loading' });
+    // A list already shown stays until the new one is in.
+    setOverview((shown) => (shown.state === 'loaded' ? shown : { state: 'loading' }));
     courseStore.retrieveCoursesOverview().then(
       (entries) => {
         if (current) setOverview(entries ? { state: 'loaded', entries } : { state: 'failed' });
@@ -64,7 +67,7 @@ export const ProgrammesPage = observer(function ProgrammesPage({
     return () => {
       current = false;
     };
-  }, [courseStore, catalogueReady, survey, attempt]);
+  }, [courseStore, catalogueReady, catalogueRevision, survey, attempt]);
 
   const enrolled = courseStore.coursesEnrolled || [];
   const entries =
@@ -74,6 +77,13 @@ export const ProgrammesPage = observer(function ProgrammesPage({
   const ranked = entries[0]?.relevanceBucket !== undefined;
 
   const body = () => {
+    // Neither read nor kept on the device: the library comes when the connection is back.
+    if (!catalogueReady && courseStore.catalogueUnread)
+      return (
+        <ProgrammeColumn>
+          <OfflineCard subject="The programmes" />
+        </ProgrammeColumn>
+      );
     if (overview.state === 'loading')
       return (
         <View style={{ height: height - 56 }}>
@@ -88,6 +98,12 @@ export const ProgrammesPage = observer(function ProgrammesPage({
             Try again
           </Button>
         </View>
+      );
+    if (entries.length === 0 && tab !== 'Library' && courseStore.user?.unread)
+      return (
+        <ProgrammeColumn>
+          <OfflineCard subject="Your programmes" />
+        </ProgrammeColumn>
       );
     if (entries.length === 0 && tab !== 'Library')
       return (

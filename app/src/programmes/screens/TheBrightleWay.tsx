@@ -36,7 +36,7 @@ export const TheBrightleWay = observer(function TheBrightleWay({
 
   if (!course || !started) return <LoadingScreen />;
   return (
-    <VideoScreen navigation={navigation} data={course.data}>
+    <VideoScreen navigation={navigation} data={course.data} besideOnWide>
       <ProgrammeColumn>
         {course.modules.map((module) => {
           const primary = module.data.primaryAction;
