@@ -53,7 +53,7 @@ export class UserData {
     this.parent = parent;
     this.scope = new UserScope(() => parent.rootStore.userStore.user?.uid);
     this.owner = this.scope.ticket();
-    makeAutoObservable<this, 'scope' | 'owner'>(this, {
+    makeAutoObservable<this, 'scope' | 'owner' | 'followCatalogue'>(this, {
       parent: false,
       scope: false,
       owner: false,

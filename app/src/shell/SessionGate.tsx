@@ -9,6 +9,7 @@ import { lazyPage } from '../kit/lazyPage';
 import { screenForPath } from '../kit/openLink';
 import { NewsFeed } from './navigation/pageTable';
 import { takeStartAddress } from './startAddress';
+import { commitAtOnce } from './commitAtOnce';
 import { loadTheRestAfterFirstScreen } from './afterFirstScreen';
 import { SignInStack, preloadSignInPages } from './SignInStack';
 import { useStores } from '../kit/StoreProvider';
@@ -36,16 +37,24 @@ export const SessionGate = observer(function SessionGate() {
   }, [loading, signedOutAtStart, interactionStore]);
   // Signing in, the signed-in pages are drawn one task after the stores' first reads (the
   // loading screen stands in meanwhile): rendering them, many frames' worth of work, would
-  // otherwise run before the reads are sent. A timer rather than a deferred value: a deferred
-  // render is started over by every frame of the loading indicator's animation and can be
-  // held back for good. Signing out takes effect at once.
+  // otherwise run before the reads are sent. They are drawn once their code is in, so their
+  // first render never suspends, and committed in one go: a suspended or deferred render is
+  // time-sliced, started over by every frame of an animation and can be held back for good.
+  // Code that fails to arrive draws the page's error screen. Signing out takes effect at once.
   const uid = userStore.user?.uid;
   const signedIn = uid !== undefined;
   const [drawableFor, setDrawableFor] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (uid === undefined) return undefined;
-    const timer = setTimeout(() => setDrawableFor(uid), 0);
-    return () => clearTimeout(timer);
+    let live = true;
+    const draw = () => {
+      if (live) commitAtOnce(() => setDrawableFor(uid));
+    };
+    const timer = setTimeout(() => void preloadSignedInPages().then(draw, draw), 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [uid]);
   const signedInDrawable = signedIn && drawableFor === uid;
   if (loading || (signedIn && !signedInDrawable)) return <LoadingScreen />;
