@@ -2,7 +2,7 @@
 // loading, then the signed-in stack or the sign-in stack. Once one of those is first shown, the
 // rest of the app's code is fetched, and a page asked for while signed out is kept for later.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { lazyPage } from '../kit/lazyPage';
@@ -50,13 +50,28 @@ export const SessionGate = observer(function SessionGate() {
     const draw = () => {
       if (live) commitAtOnce(() => setDrawableFor(uid));
     };
-    const timer = setTimeout(() => void preloadSignedInPages().then(draw, draw), 0);
+    const timer = setTimeout(() => {
+      setHeldAfterSignIn(false);
+      void preloadSignedInPages().then(draw, draw);
+    }, 0);
     return () => {
       live = false;
       clearTimeout(timer);
     };
   }, [uid]);
+  // The sign-in screens stay until that task (their form shows its own loading screen by then),
+  // the same element so nothing of them renders again: no render of the switch runs before the
+  // stores' reads are sent.
+  const signInShown = !loading && !signedIn;
+  const [wasSignInShown, setWasSignInShown] = useState(signInShown);
+  const [heldAfterSignIn, setHeldAfterSignIn] = useState(false);
+  if (wasSignInShown !== signInShown) {
+    setWasSignInShown(signInShown);
+    setHeldAfterSignIn(!signInShown && signedIn);
+  }
+  const signInStack = useMemo(() => <SignInStack />, []);
+  if (heldAfterSignIn) return signInStack;
   const signedInDrawable = signedIn && drawableFor === uid;
   if (loading || (signedIn && !signedInDrawable)) return <LoadingScreen />;
-  return signedIn ? <HomeStack /> : <SignInStack />;
+  return signedIn ? <HomeStack /> : signInStack;
 });
