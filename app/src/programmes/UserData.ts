@@ -1,7 +1,8 @@
 // The signed-in user's programme records (courses, modules, lessons) mirrored from
 // users/{uid}: loaded at sign-in, created when a programme starts, kept in line with the
-// catalogue, and the tutorial tracker built once they have loaded.
-import { makeAutoObservable, runInAction } from 'mobx';
+// catalogue (also when its modules and lessons arrive after the records), and the tutorial
+// tracker built once they have loaded.
+import { type IReactionDisposer, makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { type DocumentRecord, currentUser, newDocumentId, queryEqual } from '../backend/cloud';
 import type { OutboxOperation, WriteOutcome } from '../backend/Outbox';
@@ -47,17 +48,20 @@ export class UserData {
 
   /** Settles once the records have loaded (or their load was given up). */
   readonly ready: Promise<void>;
+  /** Keeps the started programmes in line with catalogue parts that arrive after the records. */
+  private followCatalogue: IReactionDisposer | undefined;
 
   /** `quiet`: a reload behind screens already shown, without the app's loading state. */
   constructor(parent: CourseStore, { quiet = false }: { quiet?: boolean } = {}) {
     this.parent = parent;
     this.scope = new UserScope(() => parent.rootStore.userStore.user?.uid);
     this.owner = this.scope.ticket();
-    makeAutoObservable<this, 'scope' | 'owner'>(this, {
+    makeAutoObservable<this, 'scope' | 'owner' | 'followCatalogue'>(this, {
       parent: false,
       scope: false,
       owner: false,
       ready: false,
+      followCatalogue: false,
     });
     this.ready = this.initialise(quiet);
   }
@@ -74,6 +78,17 @@ export class UserData {
       this.checkForUpdates();
       this.removeDuplicates();
       this.buildChecklists();
+      // The catalogue's programmes, modules and lessons come one after the other and may land
+      // after the records: a programme started before its modules and lessons had arrived (or
+      // a start cut short on an earlier visit) gets their records as soon as they are in.
+      this.followCatalogue = reaction(
+        () => [this.parent.courses.length, this.parent.modules.length, this.parent.lessons.length],
+        () => {
+          if (!this.live()) return;
+          this.checkForUpdates();
+          this.removeDuplicates();
+        },
+      );
     });
   }
 
@@ -133,8 +148,13 @@ export class UserData {
     }
   }
 
-  /** Writes the course record, then the lesson and module records in the background. */
+  /**
+   * Writes the course record, then the lesson and module records in the background. Waits for
+   * the user's records first, so a record already stored is found rather than written again;
+   * modules and lessons the catalogue has not delivered yet are made when they arrive.
+   */
   async startCourse(course: ContentCourse): Promise<void> {
+    await this.ready;
     await this.makeCourse(course);
     for (const lesson of course.lessons) void this.makeLesson(lesson);
     for (const module of course.modules) void this.makeModule(module);
@@ -426,6 +446,7 @@ export class UserData {
   /** Stops the tracker and every pending load or write of this user data. */
   dispose() {
     this.scope.renew();
+    this.followCatalogue?.();
     this.checklists.theBrightleWay?.dispose();
   }
 }

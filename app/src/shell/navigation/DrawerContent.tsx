@@ -1,12 +1,16 @@
 // The right-hand drawer: the signed-in account (name and e-mail) at the top, the main pages,
 // profile and feedback for every user, the administrator section while the user store says so,
 // and "Sign out" for everyone. The entry of the page shown is marked. Empty while the session is
-// loading and while nobody is signed in (the drawer cannot be opened then).
+// loading and while nobody is signed in (the drawer cannot be opened then), and while the drawer
+// is closed: nothing of it is drawn at a sign-in or a page change, and a closed drawer offers
+// nothing to a screen reader or the keyboard.
 import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Drawer, Text, useTheme } from 'react-native-paper';
 
@@ -78,11 +82,35 @@ function AccountHeader({ name, email }: { name: string | null; email: string | n
   );
 }
 
+/**
+ * How long a closing drawer keeps its entries: a little over its slide out (0.3 s in
+ * react-native-drawer-layout), so they do not vanish from a drawer still on screen.
+ */
+const CLOSING_SLIDE_MS = 400;
+
+/** True while the drawer is open, and while it slides shut. */
+function useDrawerShown(): boolean {
+  const open = useDrawerStatus() === 'open';
+  const [wasOpen, setWasOpen] = useState(open);
+  const [closing, setClosing] = useState(false);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  useEffect(() => {
+    if (!closing) return undefined;
+    const timer = setTimeout(() => setClosing(false), CLOSING_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
+  return open || closing;
+}
+
 export const DrawerContent = observer(function DrawerContent(props: DrawerContentComponentProps) {
   const { userStore, notificationStore } = useStores();
   const { requestSignOut, confirmation } = useConfirmedSignOut(() =>
     props.navigation.closeDrawer(),
   );
+  const drawn = useDrawerShown();
   const openPage = (name: SignedInScreenName) => {
     if (name === 'NewsFeed')
       navigateToRoot(props.navigation, stackPageNames(props.state).includes('NewsFeed'));
@@ -91,6 +119,8 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
   };
   const user = userStore.user;
   if (userStore.loading || !user) return null;
+  // The sign-out question outlives the drawer it was asked from.
+  if (!drawn) return confirmation;
 
   const page = (label: string, icon: string, name: SignedInScreenName): DrawerEntry => ({
     label,
@@ -127,17 +157,17 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
     },
   ];
   const account: DrawerEntry[] = [{ label: 'Sign out', icon: 'logout', onPress: requestSignOut }];
-  const shown = shownPageName(props.state);
+  const current = shownPageName(props.state);
 
   return (
     <DrawerContentScrollView {...props}>
       <AccountHeader name={user.displayName} email={user.email} />
-      <DrawerSection entries={main} shown={shown} />
-      <DrawerSection entries={second} shown={shown} />
+      <DrawerSection entries={main} shown={current} />
+      <DrawerSection entries={second} shown={current} />
       {userStore.administrator ? (
-        <DrawerSection title="Administrator" entries={administrator} shown={shown} />
+        <DrawerSection title="Administrator" entries={administrator} shown={current} />
       ) : null}
-      <DrawerSection entries={account} shown={shown} />
+      <DrawerSection entries={account} shown={current} />
       <View style={styles.bottomSpace} />
       {confirmation}
     </DrawerContentScrollView>
