@@ -5,6 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RadarChart as LibraryRadarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
+import { fixedColours } from '../lib/theme';
 import { radarDescription } from './chartDescription';
 import { RADAR_RINGS, axisAngle, labelSide, polarPoint, ringTick } from './chartGeometry';
 import { FORM_COLUMN_WIDTH } from './ReadableColumn';
@@ -22,7 +23,7 @@ const LABEL_BAND = 44;
 const LINE_HEIGHT = 15;
 const FILL_OPACITY = '33'; // 0.2 of 255, as a hex alpha
 
-const FILL: Record<string, string> = { gold: '#FFD700', aqua: '#00FFFF' };
+const FILL: Record<string, string> = { gold: fixedColours.chartGold, aqua: fixedColours.chartAqua };
 
 export function RadarChart({ series, titles, labels }: RadarChartProps) {
   const theme = useTheme();

@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
+import { fixedColours } from '../lib/theme';
 import { barDescription } from './chartDescription';
 import { barLayout } from './chartGeometry';
 import { FORM_COLUMN_WIDTH } from './ReadableColumn';
@@ -20,7 +21,10 @@ const CHART_WIDTH = 400;
 const CHART_HEIGHT = 300;
 const ROOM_ABOVE = 20;
 const Y_AXIS_WIDTH = 32;
-const COLOURS: Record<string, string> = { gold: '#FFD700', aqua: '#00FFFF' };
+const COLOURS: Record<string, string> = {
+  gold: fixedColours.chartGold,
+  aqua: fixedColours.chartAqua,
+};
 
 export function ScoreBarChart({ title, points }: ScoreBarChartProps) {
   const theme = useTheme();

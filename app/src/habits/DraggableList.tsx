@@ -3,9 +3,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Icon, useTheme } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
-import { DRAGGED_ROW_COLOUR, type DraggableListProps } from './draggableListTypes';
+import { useAppTheme } from '../lib/theme';
+import type { DraggableListProps } from './draggableListTypes';
 
 export function DraggableList<T>({
   data,
@@ -18,7 +19,7 @@ export function DraggableList<T>({
   header,
   footer,
 }: DraggableListProps<T>) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <GestureHandlerRootView style={styles.root}>
       <DraggableFlatList
@@ -37,7 +38,7 @@ export function DraggableList<T>({
             accessibilityLabel={labelOf(item)}
             style={[
               styles.row,
-              { backgroundColor: isActive ? DRAGGED_ROW_COLOUR : theme.colors.surface },
+              { backgroundColor: isActive ? theme.colors.draggedRow : theme.colors.surface },
             ]}
           >
             <View style={styles.content}>{renderRow(item, { isActive })}</View>

@@ -2,8 +2,9 @@
 // opens it in the habit editor through the pending action.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '../lib/theme';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import { navigateToScreen } from '../kit/openLink';
@@ -17,7 +18,7 @@ export const EditChecklist = observer(function EditChecklist({
   navigation,
 }: SignedInScreenProps<'EditChecklist'>) {
   const { habitStore, interactionStore } = useStores();
-  const theme = useTheme();
+  const theme = useAppTheme();
   buildAppBar({
     navigation,
     title: 'Checklist | Edit',
@@ -43,7 +44,7 @@ export const EditChecklist = observer(function EditChecklist({
         onPressRow={edit}
         onReorder={(ordered) => void habitStore.reorderChecklist(ordered)}
         renderRow={(item, { isActive }) => {
-          const colour = isActive ? '#000000' : theme.colors.onSurface;
+          const colour = isActive ? theme.colors.onDraggedRow : theme.colors.onSurface;
           return (
             <View style={styles.row}>
               <Icon source="equal" size={24} color={colour} />

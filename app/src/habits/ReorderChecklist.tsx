@@ -2,8 +2,9 @@
 // reorders every checklist at once and rewrites the stored priorities.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '../lib/theme';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -16,7 +17,7 @@ export const ReorderChecklist = observer(function ReorderChecklist({
   navigation,
 }: SignedInScreenProps<'ReorderChecklist'>) {
   const { habitStore } = useStores();
-  const theme = useTheme();
+  const theme = useAppTheme();
   buildAppBar({ navigation, title: 'Checklist', subtitle: 'Reorder', menu: false });
   if (!habitStore.loaded) return <LoadingScreen />;
   const items = habitStore.todayChecklist.items;
@@ -37,7 +38,10 @@ export const ReorderChecklist = observer(function ReorderChecklist({
         renderRow={(item, { isActive }) => (
           <Text
             variant="titleMedium"
-            style={[styles.name, { color: isActive ? '#000000' : theme.colors.onSurface }]}
+            style={[
+              styles.name,
+              { color: isActive ? theme.colors.onDraggedRow : theme.colors.onSurface },
+            ]}
           >
             {item.name}
           </Text>

@@ -3,13 +3,13 @@
 // banner offers the quarantine-fatigue programme.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { navigateToNamedScreen, useOpenLink } from '../kit/openLink';
-import { palette } from '../lib/theme';
+import { useAppTheme } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
 import { CheckItemRow } from '../widgets/CheckItemRow';
 import { ProgressFooter } from '../widgets/ProgressFooter';
@@ -17,13 +17,12 @@ import { OnboardingChecklist, onboardingProgress } from './OnboardingChecklist';
 
 const FATIGUE_PROGRAMME_PATH = '/programmes/cqf';
 /** Teal 700 on the light page, teal 200 on the dark one: readable on either. */
-const TEAL_ON_LIGHT = '#00796B';
 
 export const GettingStarted = observer(function GettingStarted({
   navigation,
 }: SignedInScreenProps<'GettingStarted'>) {
   const stores = useStores();
-  const teal = useTheme().dark ? palette.teal200 : TEAL_ON_LIGHT;
+  const teal = useAppTheme().colors.teal;
   const openLink = useOpenLink();
   buildAppBar({ navigation, title: 'Getting Started' });
   // Read from the stores at every render, so a step done elsewhere is ticked on coming back.

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
+import { palette } from '../../lib/theme';
 import { navigateToScreen, useOpenLink } from '../../kit/openLink';
 import type { SignedInNavigation } from '../../kit/signedInParams';
 import type { HabitSuggestion } from '../contentObjects';
-import { PROGRESS_GREEN } from './ModuleCard';
 import { SuggestionRow } from './SuggestionRow';
 
 export function suggestionKey(suggestion: HabitSuggestion): string {
@@ -74,7 +74,7 @@ export const HabitSuggestionRow = observer(function HabitSuggestionRow({
       return (
         <IconButton
           icon="check-circle"
-          iconColor={PROGRESS_GREEN}
+          iconColor={palette.green600}
           onPress={openDetails}
           accessibilityLabel={`Open habit: ${suggestion.description}`}
         />
