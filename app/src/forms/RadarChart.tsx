@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RadarChart as LibraryRadarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
-import { fixedColours } from '../lib/theme';
+import { fixedColours, pageGutter } from '../lib/theme';
 import { radarDescription } from './chartDescription';
 import { RADAR_RINGS, axisAngle, labelSide, polarPoint, ringTick } from './chartGeometry';
 import { FORM_COLUMN_WIDTH } from './ReadableColumn';
@@ -28,7 +28,7 @@ const FILL: Record<string, string> = { gold: fixedColours.chartGold, aqua: fixed
 export function RadarChart({ series, titles, labels }: RadarChartProps) {
   const theme = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 32;
+  const width = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 2 * pageGutter;
   const chartSize = Math.round(width * 0.56);
   const height = chartSize + 2 * LABEL_BAND;
   const shiftX = (width - chartSize) / 2;

@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
-import { fixedColours } from '../lib/theme';
+import { fixedColours, pageGutter } from '../lib/theme';
 import { barDescription } from './chartDescription';
 import { barLayout } from './chartGeometry';
 import { FORM_COLUMN_WIDTH } from './ReadableColumn';
@@ -29,7 +29,7 @@ const COLOURS: Record<string, string> = {
 export function ScoreBarChart({ title, points }: ScoreBarChartProps) {
   const theme = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const available = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 32 - Y_AXIS_WIDTH;
+  const available = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 2 * pageGutter - Y_AXIS_WIDTH;
   const width = Math.min(CHART_WIDTH, available);
   // On a wide window the chart stands in the readable column, which takes the screen's part.
   const layout = barLayout(points.length, width, Math.min(windowWidth, FORM_COLUMN_WIDTH));

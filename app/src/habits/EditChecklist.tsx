@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../lib/theme';
+import { pageGutter, spacing, useAppTheme } from '../lib/theme';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import { navigateToScreen } from '../kit/openLink';
@@ -73,8 +73,13 @@ export const EditChecklist = observer(function EditChecklist({
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: pageGutter,
+    paddingVertical: spacing.md,
+  },
   name: { flex: 1, marginHorizontal: 16 },
-  help: { flexDirection: 'row', padding: 16, alignItems: 'flex-start' },
+  help: { flexDirection: 'row', padding: pageGutter, alignItems: 'flex-start' },
   helpTexts: { flex: 1, marginLeft: 12 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LineChart } from '../widgets/charts/lazyCharts';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../lib/theme';
+import { pageGutter, useAppTheme } from '../lib/theme';
 import type { HabitProgressData } from './habitStats';
 import { percentSeries } from './dailyReportTexts';
 
@@ -31,7 +31,7 @@ export function chartDescription(progress: HabitProgressData): string {
 export function HabitConsistencyChart({ progress }: { progress: HabitProgressData }) {
   const theme = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth, MAX_WIDTH) - 32;
+  const width = Math.min(windowWidth, MAX_WIDTH) - 2 * pageGutter;
   const labels = progress.header.formattedData;
   const points = (key: (typeof SERIES)[number]['key']) =>
     percentSeries(progress[key].data).map((value, i) => ({ value, label: labels[i] }));

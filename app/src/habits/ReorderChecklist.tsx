@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../lib/theme';
+import { pageGutter, spacing, useAppTheme } from '../lib/theme';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -53,6 +53,6 @@ export const ReorderChecklist = observer(function ReorderChecklist({
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  header: { padding: 16 },
-  name: { paddingHorizontal: 16, paddingVertical: 12 },
+  header: { padding: pageGutter },
+  name: { paddingHorizontal: pageGutter, paddingVertical: spacing.md },
 });

@@ -9,7 +9,7 @@ import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { navigateToNamedScreen, useOpenLink } from '../kit/openLink';
-import { useAppTheme } from '../lib/theme';
+import { pageGutter, spacing, useAppTheme } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
 import { CheckItemRow } from '../widgets/CheckItemRow';
 import { ProgressFooter } from '../widgets/ProgressFooter';
@@ -70,10 +70,10 @@ export const GettingStarted = observer(function GettingStarted({
 
 const styles = StyleSheet.create({
   column: { maxWidth: 720, width: '100%', alignSelf: 'center', paddingBottom: 16 },
-  description: { paddingHorizontal: 16, paddingVertical: 12 },
+  description: { paddingHorizontal: pageGutter, paddingVertical: spacing.md },
   banner: {
-    margin: 16,
-    padding: 16,
+    margin: pageGutter,
+    padding: spacing.lg,
     borderWidth: 2,
     borderRadius: 8,
   },

@@ -31,7 +31,10 @@ export const paperThemes: Record<ThemeName, AppTheme> = {
 export const useAppTheme = () => useTheme<AppTheme>();
 
 /** The spacing scale, in layout units: margins, paddings and gaps take these steps. */
-export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/** The side margin of a page's text and charts: a chart as wide as the page is narrower by two. */
+export const pageGutter = spacing.lg;
 
 const adapted = adaptNavigationTheme({
   reactNavigationLight: NavigationLightTheme,
