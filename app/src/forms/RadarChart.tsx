@@ -33,7 +33,7 @@ export function RadarChart({ series, titles, labels }: RadarChartProps) {
   const height = chartSize + 2 * LABEL_BAND;
   const shiftX = (width - chartSize) / 2;
   const centre = chartSize / 2;
-  // The library draws its outer ring at 0.8 of half the chart's size.
+  // react-native-gifted-charts draws its outer ring at 0.8 of half the chart's size.
   const radius = centre * 0.8;
 
   const keys = Object.keys(series[0] ?? {});

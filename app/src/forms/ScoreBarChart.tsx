@@ -69,7 +69,8 @@ export function ScoreBarChart({ title, points }: ScoreBarChartProps) {
           noOfSections={5}
           overflowTop={ROOM_ABOVE}
           barWidth={layout.barWidth}
-          // The library pads the start of the bars by this amount twice (its wrapper and its bars).
+          // react-native-gifted-charts pads the start of the bars by this amount twice (its wrapper
+          // and its bars).
           initialSpacing={layout.initialSpacing / 2}
           spacing={layout.spacing}
           endSpacing={layout.endSpacing / 2}

@@ -1,4 +1,5 @@
-// The draggable list on phones: the gesture library's list, in its own gesture root so the
+// The draggable list on phones: react-native-draggable-flatlist's list, in its own
+// react-native-gesture-handler root so the
 // screen needs nothing from the app's root.
 import { Pressable, StyleSheet, View } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';

@@ -11,7 +11,7 @@ import { FormInput } from './FormInput';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
 import '../shell/navigation/pageTable';
 
-// The renderer cannot fetch the icon font; icons draw as if it had loaded.
+// jsdom cannot fetch the icon font (expo-font's load); icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
