@@ -47,7 +47,7 @@ function partMaps(mapFile: string, starts: number[], ends: number[]): string[] {
   return generators.map((generator) => generator.toString());
 }
 
-/** The entry script `index.html` loads (the bundler names it `index-<hash>.js`). */
+/** The entry script `index.html` loads (Metro names it `index-<hash>.js`). */
 export function entryScript(page: string): string | undefined {
   return [...page.matchAll(/<script[^>]*\ssrc="([^"]+\/index-[0-9a-f]+\.js)"/g)][0]?.[1];
 }
