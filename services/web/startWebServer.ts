@@ -1,5 +1,5 @@
 // A static server for the exported app, on Fastify with @fastify/static: every address without a
-// file name gets index.html, so deep links load. Hashed build files (the bundler puts a content
+// file name gets index.html, so deep links load. Hashed build files (Expo's export puts a content
 // hash in their names) are cached for a year and never revalidated; everything else (the page,
 // the service worker, the manifest, the icons) is revalidated on every use, cheaply, by its ETag
 // or Last-Modified. Text files go out as the build's precompressed brotli or gzip copy (FILE.br,
@@ -32,7 +32,7 @@ export const PAGE_SAFETY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-/** A name the bundler gave a content hash: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
+/** A name Expo's export gave a content hash: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
 export function isHashedName(name: string): boolean {
   return /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i.test(name);
 }
