@@ -7,7 +7,7 @@ import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
 
 const ROOT = join(__dirname, '../..');
-/** The icon set's full name → code point map. */
+/** MaterialCommunityIcons' full name → code point map. */
 export const FULL_GLYPH_MAP_FILE = join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',

@@ -26,7 +26,7 @@ export function cutPoints(lines: string[], parts: number): number[] {
   return starts;
 }
 
-/** The bundler's own trailing comments (its map's and debug id's), which name the whole file. */
+/** Metro's own trailing comments (its map's and debug id's), which name the whole file. */
 const isTrailingComment = (line: string) => /^\/\/# (sourceMappingURL|debugId)=/.test(line);
 
 /** Each part's map: the entry's mappings of the part's lines, moved up to start at its top. */

@@ -1,4 +1,4 @@
-// The production web build: the bundler's export, then what makes it an installable, offline-
+// The production web build: Expo's export (Metro), then what makes it an installable, offline-
 // capable, compressed site (see finishWebExport). `npm run build:web`, the journeys and the
 // benchmarks all build through here, so they measure what is deployed.
 import { spawnSync } from 'node:child_process';
