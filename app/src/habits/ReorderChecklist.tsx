@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { pageGutter, spacing, useAppTheme } from '../lib/theme';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
@@ -18,7 +19,7 @@ export const ReorderChecklist = observer(function ReorderChecklist({
 }: SignedInScreenProps<'ReorderChecklist'>) {
   const { habitStore } = useStores();
   const theme = useAppTheme();
-  buildAppBar({ navigation, title: 'Checklist', subtitle: 'Reorder', menu: false });
+  buildAppBar({ navigation, ...pageHeading('ReorderChecklist'), menu: false });
   if (!habitStore.loaded) return <LoadingScreen />;
   const items = habitStore.todayChecklist.items;
 

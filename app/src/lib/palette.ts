@@ -83,7 +83,7 @@ export interface CustomColours {
   draggedRow: string;
   onDraggedRow: string;
   draggedRowHandle: string;
-  /** The teal of the getting-started boxes. */
+  /** The teal of the getting-started boxes: 700 on the light page, 200 on the dark one. */
   teal: string;
   /** Progress bars of modules: complete, and under way. */
   progressComplete: string;
