@@ -23,6 +23,31 @@ const UI_PACKAGES = [
   'mobx-react-lite',
 ];
 
+// Style keys and props that take a colour, and the named CSS colours the colour rule catches there.
+const COLOUR_KEYS = '[cC]olou?r|Tint|tint|fill|stroke';
+const NAMED_COLOURS = [
+  'white',
+  'black',
+  'red',
+  'green',
+  'blue',
+  'yellow',
+  'orange',
+  'purple',
+  'pink',
+  'grey',
+  'gray',
+  'gold',
+  'aqua',
+  'teal',
+  'navy',
+  'silver',
+  'brown',
+  'cyan',
+  'magenta',
+  'lime',
+].join('|');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -186,6 +211,27 @@ module.exports = defineConfig([
   {
     files: ['app/src/widgets/icons/**', 'app/src/widgets/TouchIconButton.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // Colours come from the theme (app/src/lib/theme.ts and palette.ts, light and dark): a colour
+  // written anywhere else stays the same in both themes.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/lib/theme.ts', 'app/src/lib/palette.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/^(rgb|rgba|hsl|hsla|RGB|RGBA|HSL|HSLA)\\(/]',
+          'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
+          `:matches(Property[key.name=/(${COLOUR_KEYS})$/], JSXAttribute[name.name=/(${COLOUR_KEYS})$/]) Literal[value=/^(${NAMED_COLOURS})$/]`,
+        ].map((selector) => ({
+          selector,
+          message:
+            'Take colours from the theme (useAppTheme().colors, fixedColours or palette in app/src/lib/theme.ts) so both themes get theirs.',
+        })),
+      ],
+    },
   },
   // Hooks kept under older names are held to the rules of hooks too.
   {

@@ -61,3 +61,24 @@ test('the same import in a screen passes', async () => {
   expect(ruleIds).not.toContain('import/no-restricted-paths');
   expect(ruleIds).not.toContain('import/no-cycle');
 });
+
+test.each([
+  ['a hex colour in a style', "export const style = { backgroundColor: '#D1C4E9' };\n"],
+  ['an rgba() colour', "export const scrim = 'rgba(0,0,0,0.6)';\n"],
+  ['a colour built in a template', 'export const tint = (a: number) => `rgba(0,0,0,${a})`;\n'],
+  ['a named colour on a colour prop', "export const icon = { iconColor: 'white' };\n"],
+])('%s outside the theme fails the lint', async (_name, code) => {
+  expect(await ruleIdsFor('app/src/habits/DraggableList.tsx', code)).toContain(
+    'no-restricted-syntax',
+  );
+});
+
+test('colours taken from the theme, and the theme itself, pass', async () => {
+  const screen =
+    "import { palette } from '../lib/theme';\nexport const style = { color: palette.white, name: 'white' };\n";
+  expect(await ruleIdsFor('app/src/habits/DraggableList.tsx', screen)).not.toContain(
+    'no-restricted-syntax',
+  );
+  const theme = "export const palette = { white: '#ffffff', scrim: 'rgba(0,0,0,0.6)' };\n";
+  expect(await ruleIdsFor('app/src/lib/palette.ts', theme)).not.toContain('no-restricted-syntax');
+});

@@ -1,13 +1,13 @@
-// The icon names the app's code and the UI kit's components write down in their sources: what
-// the web build's small glyph map and subset icon font hold (see generateEntryGlyphs.ts). A name
-// from data at run time is not here; the icon component loads the full map for it.
+// The icon names the app's code and react-native-paper's components write down in their sources:
+// what the web build's small glyph map and subset icon font hold (see generateEntryGlyphs.ts). A
+// name from data at run time is not here; the icon component loads the full map for it.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import ts from 'typescript';
 
 const ROOT = join(__dirname, '../..');
-/** The icon set's full name → code point map. */
+/** MaterialCommunityIcons' full name → code point map. */
 export const FULL_GLYPH_MAP_FILE = join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
@@ -15,7 +15,7 @@ export const FULL_GLYPH_MAP_FILE = join(
 /** The generated module itself (it names every glyph it holds). */
 export const ENTRY_GLYPHS_MODULE_NAME = 'entryGlyphMap.ts';
 export const ENTRY_GLYPHS_MODULE = join(ROOT, 'app/src/widgets/icons', ENTRY_GLYPHS_MODULE_NAME);
-/** The UI kit's compiled components; the ones that draw an icon name it in their own source. */
+/** react-native-paper's compiled components; those drawing an icon name it in their source. */
 const UI_KIT = join(ROOT, 'node_modules/react-native-paper/lib/module');
 
 export function fullGlyphMap(): Record<string, number> {
@@ -35,7 +35,8 @@ export function appSourceFiles(): string[] {
   );
 }
 
-/** The UI kit's files that draw an icon set glyph themselves (not through the icon setting). */
+/** react-native-paper's files that draw a MaterialCommunityIcons glyph themselves (not through
+ * the icon setting). */
 export function uiKitIconFiles(): string[] {
   return sourceFiles(UI_KIT, /\.js$/).filter((file) =>
     /from '(\.\.\/)+(components\/)?MaterialCommunityIcon'|from '\.\/MaterialCommunityIcon'/.test(

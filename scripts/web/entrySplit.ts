@@ -26,7 +26,7 @@ export function cutPoints(lines: string[], parts: number): number[] {
   return starts;
 }
 
-/** The bundler's own trailing comments (its map's and debug id's), which name the whole file. */
+/** Metro's own trailing comments (its map's and debug id's), which name the whole file. */
 const isTrailingComment = (line: string) => /^\/\/# (sourceMappingURL|debugId)=/.test(line);
 
 /** Each part's map: the entry's mappings of the part's lines, moved up to start at its top. */
@@ -47,7 +47,7 @@ function partMaps(mapFile: string, starts: number[], ends: number[]): string[] {
   return generators.map((generator) => generator.toString());
 }
 
-/** The entry script `index.html` loads (the bundler names it `index-<hash>.js`). */
+/** The entry script `index.html` loads (Metro names it `index-<hash>.js`). */
 export function entryScript(page: string): string | undefined {
   return [...page.matchAll(/<script[^>]*\ssrc="([^"]+\/index-[0-9a-f]+\.js)"/g)][0]?.[1];
 }

@@ -1,4 +1,4 @@
-// The production web build: the bundler's export, then what makes it an installable, offline-
+// The production web build: Expo's export (Metro), then what makes it an installable, offline-
 // capable, compressed site (see finishWebExport). `npm run build:web`, the journeys and the
 // benchmarks all build through here, so they measure what is deployed.
 import { spawnSync } from 'node:child_process';
@@ -13,8 +13,8 @@ const APP_ROOT = resolve(__dirname, '../../app');
 export const WEB_EXPORT_ENV = {
   CI: '1',
   EXPO_OFFLINE: '1',
-  // Drops exports no module imports (the UI kit and the web renderer export far more than the
-  // app uses); production exports only.
+  // Drops exports no module imports (react-native-paper and react-native-web export far more than
+  // the app uses); production exports only.
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };

@@ -1,4 +1,4 @@
-// Turns the bundler's web export into the deployed site: the app's icons and web app manifest
+// Turns Metro's web export into the deployed site: the app's icons and web app manifest
 // (so it installs to a home screen), the entry bundle cut into parts the browser parses side
 // by side (see entrySplit), the page's head (manifest, icons, the icon font's faces and its
 // subset preloaded; see iconFont.ts), the service worker that keeps every file of the build
@@ -13,8 +13,8 @@ import { type IconFont, writeIconFont } from './iconFont';
 import { writeServiceWorker } from './serviceWorker';
 
 const ICONS = resolve(__dirname, '../../app/assets/web');
-/** The app bar's colour (the UI kit's light primary) and the light background; the page's
- * theme-colour tag comes from app.config.ts (`web.themeColor`), the same value. */
+/** The app bar's colour (react-native-paper's MD3 light primary) and the light background; the
+ * page's theme-colour tag comes from app.config.ts (`web.themeColor`), the same value. */
 const THEME_COLOUR = '#6750A4';
 const BACKGROUND_COLOUR = '#FFFBFE';
 const COMPRESSED_TYPES = new Set([

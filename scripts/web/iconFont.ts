@@ -1,9 +1,9 @@
 // The web build's icon font in two parts: a subset with the glyphs the entry's small map holds
-// (src/widgets/icons/entryGlyphMap.ts), cut here at export, and the icon set's full font for
-// every other glyph. The page's head declares both as faces of the one family, each with the
-// code points it serves, so the browser fetches the full font only once a glyph outside the
-// subset is drawn. With the faces in the page, the icon component counts the family as loaded
-// and adds no face of its own (expo-font looks for them in the `expo-generated-fonts` style).
+// (src/widgets/icons/entryGlyphMap.ts), cut here at export, and MaterialCommunityIcons' full font
+// for every other glyph. The page's head declares both as faces of the one family, each with the
+// code points it serves, so the browser fetches the full font only once a glyph outside the subset
+// is drawn. With the faces in the page, the icon component counts the family as loaded and adds no
+// face of its own (expo-font looks for them in the `expo-generated-fonts` style).
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,5 +1,5 @@
 // What a person is told when the authentication service refuses: a plain sentence per code the
-// sign-in, sign-up, reset and profile forms can meet, instead of the SDK's own text
+// sign-in, sign-up, reset and profile forms can meet, instead of the Firebase SDK's own text
 // ("Firebase: Error (auth/invalid-credential)."). The code and the SDK's text still go to the log.
 import type { CloudError } from '../backend/cloud';
 

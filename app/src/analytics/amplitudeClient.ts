@@ -1,4 +1,4 @@
-// The analytics client's operations over the service's SDK; the browser and React Native SDKs
+// The analytics client's operations over Amplitude's SDK; its browser and React Native SDKs
 // share this interface, so each platform file only picks its SDK and start options.
 interface IdentifyChange {
   set(name: string, value: string): unknown;

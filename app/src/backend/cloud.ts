@@ -1,4 +1,4 @@
-// The one wrapper around the cloud backend SDK: accounts (e-mail and password) and the user's
+// The one wrapper around the Firebase JS SDK: accounts (e-mail and password) and the user's
 // document tree. With no Firebase project configured it points the SDK at the local cloud
 // service the way the SDK connects to an emulator host, so the same calls run everywhere.
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
@@ -114,7 +114,7 @@ function signedInUser(): User {
   return user;
 }
 
-/** Normalises anything thrown by the SDK into `{ code, message }`. */
+/** Normalises anything thrown by the Firebase SDK into `{ code, message }`. */
 export function toCloudError(error: unknown): CloudError {
   return describeError(error);
 }
@@ -235,7 +235,7 @@ export async function setDocumentById(
   await setDoc(doc(connect().db, collectionPath, id), data as DocumentData);
 }
 
-/** A fresh document id for the collection, chosen on the device the way the SDK chooses them. */
+/** A fresh document id for the collection, chosen on the device as the Firebase SDK does. */
 export function newDocumentId(collectionPath: string): string {
   return doc(collection(connect().db, collectionPath)).id;
 }

@@ -1,8 +1,6 @@
 // The badges the app can award, keyed by name.
+import { palette } from '../lib/palette';
 import type { BadgeDefinition } from './BadgeDefinition';
-
-const MATERIAL_LIGHT_BLUE_700 = '#0288D1';
-const MATERIAL_GREEN_700 = '#388E3C';
 
 const unusedFields = {
   colorBase1: '',
@@ -25,7 +23,7 @@ export const firstTimerBadge: BadgeDefinition = {
     '    - Add a habit to your checklist',
   ].join('\n'),
   outlineTile: 'badge-background-course',
-  displayColor: MATERIAL_LIGHT_BLUE_700,
+  displayColor: palette.lightBlue700,
   displayIcon: 'rocket-launch',
   originType: 'course',
   originName: 'the-brightle-way',
@@ -39,7 +37,7 @@ export const theBrightleWayBadge: BadgeDefinition = {
   description:
     "Learn all of Brightle's key features. Complete all lessons in The Brightle Way course.",
   outlineTile: 'badge-background-course',
-  displayColor: MATERIAL_GREEN_700,
+  displayColor: palette.green700,
   displayIcon: 'sprout',
   originType: 'course',
   originName: 'the-brightle-way',

@@ -5,6 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RadarChart as LibraryRadarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
+import { fixedColours, pageGutter } from '../lib/theme';
 import { radarDescription } from './chartDescription';
 import { RADAR_RINGS, axisAngle, labelSide, polarPoint, ringTick } from './chartGeometry';
 import { FORM_COLUMN_WIDTH } from './ReadableColumn';
@@ -22,17 +23,17 @@ const LABEL_BAND = 44;
 const LINE_HEIGHT = 15;
 const FILL_OPACITY = '33'; // 0.2 of 255, as a hex alpha
 
-const FILL: Record<string, string> = { gold: '#FFD700', aqua: '#00FFFF' };
+const FILL: Record<string, string> = { gold: fixedColours.chartGold, aqua: fixedColours.chartAqua };
 
 export function RadarChart({ series, titles, labels }: RadarChartProps) {
   const theme = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 32;
+  const width = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 2 * pageGutter;
   const chartSize = Math.round(width * 0.56);
   const height = chartSize + 2 * LABEL_BAND;
   const shiftX = (width - chartSize) / 2;
   const centre = chartSize / 2;
-  // The library draws its outer ring at 0.8 of half the chart's size.
+  // react-native-gifted-charts draws its outer ring at 0.8 of half the chart's size.
   const radius = centre * 0.8;
 
   const keys = Object.keys(series[0] ?? {});

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageGutter, spacing } from '../lib/theme';
+
 export const FORM_COLUMN_WIDTH = 480;
 
 export function ReadableColumn({ children }: { children?: ReactNode }) {
@@ -13,7 +15,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: FORM_COLUMN_WIDTH,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: pageGutter,
+    paddingVertical: spacing.md,
   },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BarChart } from '../widgets/charts/lazyCharts';
 import { Text, useTheme } from 'react-native-paper';
 
+import { fixedColours, pageGutter } from '../lib/theme';
 import { barDescription } from './chartDescription';
 import { barLayout } from './chartGeometry';
 import { FORM_COLUMN_WIDTH } from './ReadableColumn';
@@ -20,12 +21,15 @@ const CHART_WIDTH = 400;
 const CHART_HEIGHT = 300;
 const ROOM_ABOVE = 20;
 const Y_AXIS_WIDTH = 32;
-const COLOURS: Record<string, string> = { gold: '#FFD700', aqua: '#00FFFF' };
+const COLOURS: Record<string, string> = {
+  gold: fixedColours.chartGold,
+  aqua: fixedColours.chartAqua,
+};
 
 export function ScoreBarChart({ title, points }: ScoreBarChartProps) {
   const theme = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const available = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 32 - Y_AXIS_WIDTH;
+  const available = Math.min(windowWidth, FORM_COLUMN_WIDTH) - 2 * pageGutter - Y_AXIS_WIDTH;
   const width = Math.min(CHART_WIDTH, available);
   // On a wide window the chart stands in the readable column, which takes the screen's part.
   const layout = barLayout(points.length, width, Math.min(windowWidth, FORM_COLUMN_WIDTH));
@@ -65,7 +69,8 @@ export function ScoreBarChart({ title, points }: ScoreBarChartProps) {
           noOfSections={5}
           overflowTop={ROOM_ABOVE}
           barWidth={layout.barWidth}
-          // The library pads the start of the bars by this amount twice (its wrapper and its bars).
+          // react-native-gifted-charts pads the start of the bars by this amount twice (its wrapper
+          // and its bars).
           initialSpacing={layout.initialSpacing / 2}
           spacing={layout.spacing}
           endSpacing={layout.endSpacing / 2}

@@ -3,6 +3,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { pageGutter } from '../lib/theme';
 import type { RatingLabel } from './ratingBands';
 import { barFill, ratingColour, scoreLine } from './ratingColour';
 import { FORM_COLUMN_WIDTH } from './ReadableColumn';
@@ -28,7 +29,7 @@ export function ScoreRow({ title, value, score, label }: ScoreRowProps) {
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>
-      <View style={[styles.bar, { width: Math.min(width, FORM_COLUMN_WIDTH) - 32 }]}>
+      <View style={[styles.bar, { width: Math.min(width, FORM_COLUMN_WIDTH) - 2 * pageGutter }]}>
         <ProgressBar
           progress={barFill(value)}
           color={colour}

@@ -1,4 +1,4 @@
-// Geometry of the two chart widgets that the chart library leaves to its caller: where the
+// Geometry of the two chart widgets that react-native-gifted-charts leaves to its caller: where the
 // radar's axis labels and ring ticks stand, and the bar chart's insets and bar widths.
 
 /** Rings of the radar on its 0 to 1 scale, and their tick labels (the value times 100, up). */

@@ -6,7 +6,7 @@ interface StackState {
   routes: readonly { key: string }[];
 }
 
-/** The navigator's reset action, as its `CommonActions.reset` makes it. */
+/** React Navigation's reset action, as its `CommonActions.reset` makes it. */
 interface ResetAction {
   type: 'RESET';
   payload: StackState & { index: number };

@@ -1,11 +1,12 @@
 // The colour of a rating: red for "Poor", amber for "Fair", the theme's primary colour for the
 // better bands, and a neutral grey where there is no score. The red and amber shades are chosen
 // per theme so the score text stays readable on the page's background.
+import { customColours } from '../lib/palette';
 import type { RatingLabel } from './ratingBands';
 
 export const RATING_SHADES = {
-  light: { poor: '#C62828', fair: '#8D6E00' },
-  dark: { poor: '#FF6B6B', fair: '#FFB300' },
+  light: { poor: customColours.light.ratingPoor, fair: customColours.light.ratingFair },
+  dark: { poor: customColours.dark.ratingPoor, fair: customColours.dark.ratingFair },
 } as const;
 
 export function ratingColour(

@@ -1,6 +1,6 @@
-// Whether the component has been shown once. Charts draw their library part only from then on:
-// the first render stays light, so a page that arrives while a loading indicator animates is
-// shown at once instead of being started over at every frame of the animation.
+// Whether the component has been shown once. Charts draw their react-native-gifted-charts part only
+// from then on: the first render stays light, so a page that arrives while a loading indicator
+// animates is shown at once instead of being started over at every frame of the animation.
 import { useEffect, useState } from 'react';
 
 export function useShownOnce(): boolean {

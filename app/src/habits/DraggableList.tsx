@@ -1,11 +1,13 @@
-// The draggable list on phones: the gesture library's list, in its own gesture root so the
+// The draggable list on phones: react-native-draggable-flatlist's list, in its own
+// react-native-gesture-handler root so the
 // screen needs nothing from the app's root.
 import { Pressable, StyleSheet, View } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Icon, useTheme } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
-import { DRAGGED_ROW_COLOUR, type DraggableListProps } from './draggableListTypes';
+import { useAppTheme } from '../lib/theme';
+import type { DraggableListProps } from './draggableListTypes';
 
 export function DraggableList<T>({
   data,
@@ -18,7 +20,7 @@ export function DraggableList<T>({
   header,
   footer,
 }: DraggableListProps<T>) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <GestureHandlerRootView style={styles.root}>
       <DraggableFlatList
@@ -37,7 +39,7 @@ export function DraggableList<T>({
             accessibilityLabel={labelOf(item)}
             style={[
               styles.row,
-              { backgroundColor: isActive ? DRAGGED_ROW_COLOUR : theme.colors.surface },
+              { backgroundColor: isActive ? theme.colors.draggedRow : theme.colors.surface },
             ]}
           >
             <View style={styles.content}>{renderRow(item, { isActive })}</View>

@@ -3,9 +3,10 @@
 // order. The arrow keys move a focused row by one place for keyboard and screen-reader users.
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
-import { DRAGGED_ROW_COLOUR, type DraggableListProps } from './draggableListTypes';
+import { fixedColours, useAppTheme } from '../lib/theme';
+import type { DraggableListProps } from './draggableListTypes';
 import { dropIndex, moveEntry, shiftFor } from './reorderMoves';
 
 const LONG_PRESS_MS = 500;
@@ -44,7 +45,7 @@ export function DraggableList<T>({
   header,
   footer,
 }: DraggableListProps<T>) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const held = useRef<Drag | undefined>(undefined);
   const rowHeight = useRef(56);
@@ -112,7 +113,7 @@ export function DraggableList<T>({
         const frame = [
           styles.row,
           {
-            backgroundColor: isActive ? DRAGGED_ROW_COLOUR : theme.colors.surface,
+            backgroundColor: isActive ? theme.colors.draggedRow : theme.colors.surface,
             borderBottomColor: theme.colors.outlineVariant,
             transform: [{ translateY }],
             zIndex: isActive ? 1 : 0,
@@ -167,7 +168,7 @@ export function DraggableList<T>({
               <Icon
                 source="equal"
                 size={24}
-                color={isActive ? '#311B92' : theme.colors.onSurfaceVariant}
+                color={isActive ? theme.colors.draggedRowHandle : theme.colors.onSurfaceVariant}
               />
             </View>
           </View>
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   lifted: {
-    shadowColor: '#000',
+    shadowColor: fixedColours.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -2,9 +2,10 @@
 // opens it in the habit editor through the pending action.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { pageTitle } from '../kit/pageRoutes';
+import { pageGutter, spacing, useAppTheme } from '../lib/theme';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import { linkTo } from '../kit/linkTo';
@@ -20,7 +21,7 @@ export const EditChecklist = observer(function EditChecklist({
 }: SignedInScreenProps<'EditChecklist'>) {
   const { habitStore, interactionStore } = useStores();
   const openLink = useOpenLink();
-  const theme = useTheme();
+  const theme = useAppTheme();
   buildAppBar({
     navigation,
     title: pageTitle('EditChecklist'),
@@ -46,7 +47,7 @@ export const EditChecklist = observer(function EditChecklist({
         onPressRow={edit}
         onReorder={(ordered) => void habitStore.reorderChecklist(ordered)}
         renderRow={(item, { isActive }) => {
-          const colour = isActive ? '#000000' : theme.colors.onSurface;
+          const colour = isActive ? theme.colors.onDraggedRow : theme.colors.onSurface;
           return (
             <View style={styles.row}>
               <Icon source="equal" size={24} color={colour} />
@@ -75,8 +76,13 @@ export const EditChecklist = observer(function EditChecklist({
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: pageGutter,
+    paddingVertical: spacing.md,
+  },
   name: { flex: 1, marginHorizontal: 16 },
-  help: { flexDirection: 'row', padding: 16, alignItems: 'flex-start' },
+  help: { flexDirection: 'row', padding: pageGutter, alignItems: 'flex-start' },
   helpTexts: { flex: 1, marginLeft: 12 },
 });

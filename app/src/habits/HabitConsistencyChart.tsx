@@ -2,15 +2,16 @@
 // (days without data left blank); screen readers get the three series as text.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LineChart } from '../widgets/charts/lazyCharts';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { pageGutter, useAppTheme } from '../lib/theme';
 import type { HabitProgressData } from './habitStats';
 import { percentSeries } from './dailyReportTexts';
 
 export const SERIES = [
-  { name: '30-day avg.', colour: '#FF9800', key: 'thirtyDayAverage' },
-  { name: '7-day avg.', colour: '#2196F3', key: 'sevenDayAverage' },
-  { name: 'Daily score', colour: '#673AB7', key: 'dailyAverage' },
+  { name: '30-day avg.', colour: 'thirtyDaySeries', key: 'thirtyDayAverage' },
+  { name: '7-day avg.', colour: 'sevenDaySeries', key: 'sevenDayAverage' },
+  { name: 'Daily score', colour: 'dailySeries', key: 'dailyAverage' },
 ] as const;
 
 const MAX_WIDTH = 720;
@@ -28,9 +29,9 @@ export function chartDescription(progress: HabitProgressData): string {
 }
 
 export function HabitConsistencyChart({ progress }: { progress: HabitProgressData }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth, MAX_WIDTH) - 32;
+  const width = Math.min(windowWidth, MAX_WIDTH) - 2 * pageGutter;
   const labels = progress.header.formattedData;
   const points = (key: (typeof SERIES)[number]['key']) =>
     percentSeries(progress[key].data).map((value, i) => ({ value, label: labels[i] }));
@@ -48,12 +49,12 @@ export function HabitConsistencyChart({ progress }: { progress: HabitProgressDat
         data={points('thirtyDayAverage')}
         data2={points('sevenDayAverage')}
         data3={points('dailyAverage')}
-        color1={SERIES[0].colour}
-        color2={SERIES[1].colour}
-        color3={SERIES[2].colour}
-        dataPointsColor1={SERIES[0].colour}
-        dataPointsColor2={SERIES[1].colour}
-        dataPointsColor3={SERIES[2].colour}
+        color1={theme.colors[SERIES[0].colour]}
+        color2={theme.colors[SERIES[1].colour]}
+        color3={theme.colors[SERIES[2].colour]}
+        dataPointsColor1={theme.colors[SERIES[0].colour]}
+        dataPointsColor2={theme.colors[SERIES[1].colour]}
+        dataPointsColor3={theme.colors[SERIES[2].colour]}
         curved
         width={plotWidth}
         height={HEIGHT}
@@ -78,7 +79,7 @@ export function HabitConsistencyChart({ progress }: { progress: HabitProgressDat
       <View style={styles.legend}>
         {SERIES.map(({ name, colour }) => (
           <View key={name} style={styles.legendEntry}>
-            <View style={[styles.swatch, { backgroundColor: colour }]} />
+            <View style={[styles.swatch, { backgroundColor: theme.colors[colour] }]} />
             <Text variant="bodySmall">{name}</Text>
           </View>
         ))}

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStores } from '../kit/StoreProvider';
+import { palette } from '../lib/theme';
 import { useOpenLink } from '../kit/openLink';
 import type { MediaReference } from '../media/MediaReference';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
@@ -38,7 +39,7 @@ export const HabitDetailsTab = observer(function HabitDetailsTab({
         data={{
           name: 'definition',
           icon: 'script',
-          iconColor: '#B0BEC5',
+          iconColor: palette.blueGrey200,
           title: task.name,
           caption: 'Habit Definition',
           onPress: edit,
@@ -60,7 +61,7 @@ export const HabitDetailsTab = observer(function HabitDetailsTab({
           data={{
             name: 'url',
             icon: 'link',
-            iconColor: '#81D4FA',
+            iconColor: palette.lightBlue200,
             title: 'Quick Link: Active',
             caption: 'Tap to go to link',
             description: url,

@@ -2,9 +2,10 @@
 // reorders every checklist at once and rewrites the stored priorities.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { pageHeading } from '../kit/pageRoutes';
+import { pageGutter, spacing, useAppTheme } from '../lib/theme';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -17,7 +18,7 @@ export const ReorderChecklist = observer(function ReorderChecklist({
   navigation,
 }: SignedInScreenProps<'ReorderChecklist'>) {
   const { habitStore } = useStores();
-  const theme = useTheme();
+  const theme = useAppTheme();
   buildAppBar({ navigation, ...pageHeading('ReorderChecklist'), menu: false });
   if (!habitStore.loaded) return <LoadingScreen />;
   const items = habitStore.todayChecklist.items;
@@ -38,7 +39,10 @@ export const ReorderChecklist = observer(function ReorderChecklist({
         renderRow={(item, { isActive }) => (
           <Text
             variant="titleMedium"
-            style={[styles.name, { color: isActive ? '#000000' : theme.colors.onSurface }]}
+            style={[
+              styles.name,
+              { color: isActive ? theme.colors.onDraggedRow : theme.colors.onSurface },
+            ]}
           >
             {item.name}
           </Text>
@@ -50,6 +54,6 @@ export const ReorderChecklist = observer(function ReorderChecklist({
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  header: { padding: 16 },
-  name: { paddingHorizontal: 16, paddingVertical: 12 },
+  header: { padding: pageGutter },
+  name: { paddingHorizontal: pageGutter, paddingVertical: spacing.md },
 });

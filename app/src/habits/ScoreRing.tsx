@@ -5,6 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
+import { palette } from '../lib/theme';
 import { ringSlicePath } from './ringGeometry';
 import { useTweenedValue } from './useTweenedValue';
 
@@ -43,7 +44,7 @@ export function ScoreRing({
   const ringSide = Math.min(side * RING_SHARE, RING_MAX);
   const value = Math.min(Math.max(scoreValue, 0), 100);
   const shown = useTweenedValue(value, 1000);
-  const scoreColour = color ?? (value > 30 ? '#4CAF50' : '#F44336');
+  const scoreColour = color ?? (value > 30 ? palette.green500 : palette.red500);
   const label = labelText ?? `${Math.round(value)}%`;
   const turn = (shown / 100) * 2 * Math.PI;
   const centre = SPACE / 2;

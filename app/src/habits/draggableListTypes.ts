@@ -2,8 +2,6 @@
 // touched; "longPress": a long press on the row starts it and a short press runs `onPressRow`.
 import type { ReactNode } from 'react';
 
-export const DRAGGED_ROW_COLOUR = '#D1C4E9'; // deep purple 100
-
 export interface DraggableListProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;

@@ -1,14 +1,6 @@
 // Bands, comments and colours that the habit screens derive from the statistics.
 import { counted } from '../lib/counted';
-const colours = {
-  green300: '#81C784',
-  amber300: '#FFD54F',
-  red300: '#E57373',
-  lightBlue500: '#03A9F4',
-  lightBlue300: '#4FC3F7',
-  lightBlue200: '#81D4FA',
-  lightBlue100: '#B3E5FC',
-} as const;
+import { palette as colours } from '../lib/palette';
 
 export interface Rating {
   /** Ring value, 0 to 100. */

@@ -3,6 +3,7 @@
 import { createElement, useEffect } from 'react';
 
 import { settings } from '../lib/settings';
+import { fixedColours } from '../lib/theme';
 import { FEEDBACK_SENT_MESSAGE } from './feedbackForms';
 import type { FeedbackWebViewProps } from './FeedbackWebView';
 
@@ -21,6 +22,12 @@ export function FeedbackWebView({ uri, onLoadingChange, onSent }: FeedbackWebVie
     src: uri,
     title: 'Feedback form',
     onLoad: () => onLoadingChange(false),
-    style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' },
+    style: {
+      border: 0,
+      width: '100%',
+      height: '100%',
+      flex: 1,
+      backgroundColor: fixedColours.embeddedPage,
+    },
   });
 }

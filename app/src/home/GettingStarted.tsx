@@ -3,7 +3,7 @@
 // banner offers the quarantine-fatigue programme.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { pageHeading } from '../kit/pageRoutes';
 import { CQF_PROGRAMME } from '../programmes/programmeIds';
@@ -13,21 +13,19 @@ import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { linkForScreen } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
-import { palette } from '../lib/theme';
+import { pageGutter, spacing, useAppTheme } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
 import { CheckItemRow } from '../widgets/CheckItemRow';
 import { ProgressFooter } from '../widgets/ProgressFooter';
 import { OnboardingChecklist, onboardingProgress } from './OnboardingChecklist';
 
 const FATIGUE_PROGRAMME_PATH = programmeLink(CQF_PROGRAMME);
-/** Teal 700 on the light page, teal 200 on the dark one: readable on either. */
-const TEAL_ON_LIGHT = '#00796B';
 
 export const GettingStarted = observer(function GettingStarted({
   navigation,
 }: SignedInScreenProps<'GettingStarted'>) {
   const stores = useStores();
-  const teal = useTheme().dark ? palette.teal200 : TEAL_ON_LIGHT;
+  const teal = useAppTheme().colors.teal;
   const openLink = useOpenLink();
   buildAppBar({ navigation, ...pageHeading('GettingStarted') });
   // Read from the stores at every render, so a step done elsewhere is ticked on coming back.
@@ -73,10 +71,10 @@ export const GettingStarted = observer(function GettingStarted({
 
 const styles = StyleSheet.create({
   column: { maxWidth: 720, width: '100%', alignSelf: 'center', paddingBottom: 16 },
-  description: { paddingHorizontal: 16, paddingVertical: 12 },
+  description: { paddingHorizontal: pageGutter, paddingVertical: spacing.md },
   banner: {
-    margin: 16,
-    padding: 16,
+    margin: pageGutter,
+    padding: spacing.lg,
     borderWidth: 2,
     borderRadius: 8,
   },

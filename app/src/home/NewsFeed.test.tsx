@@ -13,7 +13,7 @@ import {
   untilShown,
 } from '../../../test/screenQueries';
 
-// The renderer cannot fetch the icon font; icons draw as if it had loaded.
+// jsdom cannot fetch the icon font (expo-font's load); icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

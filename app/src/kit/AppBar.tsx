@@ -6,7 +6,7 @@ import { type ReactNode, isValidElement, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
-import { appBarColors } from '../lib/theme';
+import { appBarColors, fixedColours } from '../lib/theme';
 import { TOUCH_TARGET } from '../widgets/touchTarget';
 import { linkForScreen } from './linkTo';
 import { useOpenLink } from './openLink';
@@ -147,7 +147,7 @@ export function AppBar({
           anchor={
             <Appbar.Action
               icon={dotMenuIcon ?? (Platform.OS === 'ios' ? 'dots-horizontal' : 'dots-vertical')}
-              color="white"
+              color={fixedColours.onAppBarMenu}
               style={styles.action}
               onPress={() => {
                 setMenuOpenings((count) => count + 1);

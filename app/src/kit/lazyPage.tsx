@@ -5,7 +5,7 @@
 //   { name: 'ReorderChecklist', title: 'Checklist | Reorder',
 //     component: lazyPage(() => import('../habits/ReorderChecklist').then((m) => m.ReorderChecklist)) },
 //
-// The import must be written out as `import('…')` at the call site, so the bundler splits there.
+// The import must be written out as `import('…')` at the call site, so Metro splits there.
 // `preload()` fetches the code ahead of need, for a page the user is likely to open next. A page
 // whose code fails to arrive, or that fails to draw, shows the error screen in its place.
 import { NavigationContext, StackActions } from '@react-navigation/native';

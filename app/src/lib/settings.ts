@@ -1,5 +1,5 @@
 // Deployment settings, fixed for a build. Every value comes from an EXPO_PUBLIC_* variable
-// (inlined by the bundler, so each is read by its literal name); the defaults point at the
+// (inlined by Metro, so each is read by its literal name); the defaults point at the
 // local services on this machine.
 import type { FirebaseOptions } from 'firebase/app';
 import { logger } from './logger';

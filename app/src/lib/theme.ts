@@ -1,6 +1,6 @@
-// The app's theme: the UI kit's standard MD3 light and dark themes, the navigation themes adapted
-// from them (so screens, headers and the drawer share one palette), and the Material Design
-// palette shades that widgets and cards name.
+// The app's theme: react-native-paper's MD3 light and dark themes with the app's own named
+// colours added (palette.ts), React Navigation's themes adapted from them (so screens, headers
+// and the drawer share one palette), and the spacing scale.
 import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
@@ -10,16 +10,31 @@ import {
   MD3LightTheme,
   type MD3Theme,
   adaptNavigationTheme,
+  useTheme,
 } from 'react-native-paper';
 
+import { type CustomColours, customColours } from './palette';
 import type { ThemeName } from './themeSetting';
 
 export { type ThemeName, type ThemeSetting, themeInUse } from './themeSetting';
+export { fixedColours, palette } from './palette';
 
-export const paperThemes: Record<ThemeName, MD3Theme> = {
-  light: MD3LightTheme,
-  dark: MD3DarkTheme,
+/** An MD3 theme with the app's named colours beside MD3's roles. */
+export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & CustomColours };
+
+export const paperThemes: Record<ThemeName, AppTheme> = {
+  light: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...customColours.light } },
+  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...customColours.dark } },
 };
+
+/** react-native-paper's useTheme, typed with the app's named colours. */
+export const useAppTheme = () => useTheme<AppTheme>();
+
+/** The spacing scale, in layout units: margins, paddings and gaps take these steps. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/** The side margin of a page's text and charts: a chart as wide as the page is narrower by two. */
+export const pageGutter = spacing.lg;
 
 const adapted = adaptNavigationTheme({
   reactNavigationLight: NavigationLightTheme,
@@ -44,21 +59,3 @@ export function appBarColors(theme: MD3Theme): { background: string; content: st
     ? { background: theme.colors.elevation.level2, content: theme.colors.onSurface }
     : { background: theme.colors.primary, content: theme.colors.onPrimary };
 }
-
-/** The Material Design palette shades the widgets and home cards name. */
-export const palette = {
-  amber200: '#FFE082',
-  blue500: '#2196F3',
-  blueGrey400: '#78909C',
-  deepPurple200: '#B39DDB',
-  deepPurple500: '#673AB7',
-  green200: '#A5D6A7',
-  grey600: '#757575',
-  lightBlue200: '#81D4FA',
-  orange200: '#FFCC80',
-  orange500: '#FF9800',
-  pink200: '#F48FB1',
-  teal200: '#80CBC4',
-  yellow700: '#FBC02D',
-  yellow600: '#FDD835',
-} as const;

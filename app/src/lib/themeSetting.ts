@@ -1,4 +1,5 @@
-// The two themes and the user's choice among them, apart from the UI kit so it runs in plain Node.
+// The two themes and the user's choice among them, apart from react-native-paper so it runs in
+// plain Node.
 export type ThemeName = 'light' | 'dark';
 
 /** What the user chose: one of the themes, or whatever the system's setting is. */

@@ -1,6 +1,6 @@
 // Whether the person asked their device for less motion (the system setting on a phone, the
-// browser's `prefers-reduced-motion` on the web, which react-native-web's AccessibilityInfo
-// reads). Sliding and fading are then left out: the UI kit's animations are scaled to nothing and
+// browser's `prefers-reduced-motion` on the web, which react-native-web's AccessibilityInfo reads).
+// Sliding and fading are then left out: react-native-paper's animations are scaled to nothing and
 // the profile's tabs change without sliding.
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';

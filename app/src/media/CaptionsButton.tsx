@@ -1,5 +1,6 @@
 // The CC button in the corner of a video: a switch that turns the captions on and off.
 import { Pressable, StyleSheet } from 'react-native';
+import { fixedColours } from '../lib/theme';
 import GlyphIcon from '../widgets/icons/GlyphIcon';
 import { TOUCH_TARGET } from '../widgets/touchTarget';
 import type { CaptionTrack } from './useCaptionTrack';
@@ -18,7 +19,7 @@ export function CaptionsButton({ track }: { track: CaptionTrack }) {
       <GlyphIcon
         name={track.showing ? 'closed-caption' : 'closed-caption-outline'}
         size={28}
-        color="#fff"
+        color={fixedColours.onVideo}
       />
     </Pressable>
   );
@@ -34,6 +35,6 @@ const styles = StyleSheet.create({
     borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: fixedColours.videoScrim,
   },
 });

@@ -4,7 +4,7 @@ import GlyphIcon from '../widgets/icons/GlyphIcon';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { accentColor } from '../lib/theme';
+import { accentColor, fixedColours } from '../lib/theme';
 
 export function PlayOverlay({
   width,
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     opacity: 0.85,
-    backgroundColor: '#000',
+    backgroundColor: fixedColours.video,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { accentColor } from '../lib/theme';
+import { accentColor, fixedColours } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { TOUCH_TARGET } from '../widgets/touchTarget';
 import { enterFullscreenPresentation, leaveFullscreenPresentation } from './fullscreenPresentation';
@@ -130,7 +130,7 @@ export function VideoPlayer({
           accessibilityRole="button"
           accessibilityLabel="Close video"
         >
-          <GlyphIcon name="close" size={32} color="#fff" />
+          <GlyphIcon name="close" size={32} color={fixedColours.onVideo} />
         </Pressable>
       ) : null}
     </View>
@@ -138,7 +138,7 @@ export function VideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000' },
+  black: { backgroundColor: fixedColours.video },
   fill: { flex: 1 },
   top: { justifyContent: 'flex-start' },
   centred: { justifyContent: 'center', alignItems: 'center' },

@@ -10,6 +10,7 @@ import { VideoView } from 'expo-video';
 import { Children, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { BackHandler, type ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { fixedColours } from '../lib/theme';
 import { KeyboardScrollContainer } from '../widgets/KeyboardScrollContainer';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { BESIDE_GAP, READABLE_WIDTH, columnWidth, videoBesideWidth } from '../widgets/pageLayout';
@@ -174,7 +175,7 @@ export function VideoScreen({
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000' },
+  black: { backgroundColor: fixedColours.video },
   centred: { alignSelf: 'center' },
   besideRow: {
     flex: 1,

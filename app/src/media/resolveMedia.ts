@@ -1,10 +1,10 @@
-// Turns media references into what the video control plays and the poster address. Pure: the
+// Turns media references into what expo-video's player plays and the poster address. Pure: the
 // address lookup is passed in, so it runs in plain Node.
 import type { MediaReference } from './MediaReference';
 
 export type AssetLookup = (bucket: string, key: string) => Promise<string | undefined>;
 
-/** What the player control is given: an address, a packaged asset, or the record itself. */
+/** What expo-video's player is given: an address, a packaged asset, or the record itself. */
 export type PlayableSource = string | number | object;
 
 export async function resolveVideoSource(

@@ -1,4 +1,4 @@
-// What both video components share: resolving the media once, the player control with its
+// What both video components share: resolving the media once, expo-video's player with its
 // settings, loading the source, logging player errors, end-of-video callbacks and stopping
 // playback when the screen that shows the video loses focus.
 import type { NavigationProp } from '@react-navigation/native';

@@ -4,6 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
+import { fixedColours } from '../lib/palette';
 import type { RootStore } from '../shell/RootStore';
 import type {
   NotificationChannelSettings,
@@ -34,7 +35,7 @@ export const DEFAULT_CHANNEL: NotificationChannelSettings = {
   name: 'default',
   importance: 'max',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: fixedColours.notificationLight,
 };
 
 /** How a replacement of the scheduled set ended. */

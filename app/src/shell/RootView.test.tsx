@@ -1,5 +1,6 @@
 // Both sides of the app's outermost view: the gesture handler's root on phones (under the iOS
-// preset), a plain view on the web, which leaves the gesture library out of the web download.
+// preset), a plain view on the web, which leaves react-native-gesture-handler out of the web
+// download.
 import { render } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 

@@ -1,5 +1,5 @@
-// The app's outermost view on the web: a plain view. The gesture handler's web side (with the
-// animation library it brings) is loaded only by the screens that use gestures.
+// The app's outermost view on the web: a plain view. react-native-gesture-handler's web side (and
+// react-native-reanimated with it) is loaded only by the screens that use gestures.
 //
 // Pages scroll in their own areas; the document itself never does. The closed drawer and a card
 // sliding in lie beyond the window's right edge: the view clips them, since a phone browser

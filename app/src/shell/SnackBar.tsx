@@ -6,13 +6,14 @@ import { Snackbar } from 'react-native-paper';
 
 import type { SnackData } from './InteractionStore';
 import { useStores } from '../kit/StoreProvider';
+import { fixedColours } from '../lib/theme';
 
 export const DEFAULT_SNACK_DURATION_MS = 2500;
 
 export const snackBackgrounds: Record<string, string> = {
-  default: '#546e7a', // blue-grey 600
-  success: '#2e7d32', // green 800
-  error: '#c62828', // red 800
+  default: fixedColours.snackDefault,
+  success: fixedColours.snackSuccess,
+  error: fixedColours.snackError,
 };
 
 /** The background of a snack type; an unknown type keeps the standard background. */
@@ -48,7 +49,12 @@ export const SnackBar = observer(function SnackBar() {
         style={background ? { backgroundColor: background } : undefined}
         theme={
           background
-            ? { colors: { inverseOnSurface: '#ffffff', inversePrimary: '#ffffff' } }
+            ? {
+                colors: {
+                  inverseOnSurface: fixedColours.onSnack,
+                  inversePrimary: fixedColours.onSnack,
+                },
+              }
             : undefined
         }
         testID="snack-bar"

@@ -1,4 +1,4 @@
-// The SDK's React Native build exports this, but the package's default typings omit it.
+// The Firebase SDK's React Native build exports this, but the package's default typings omit it.
 import 'firebase/auth';
 
 declare module 'firebase/auth' {

@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { palette } from '../lib/theme';
+import { fixedColours, palette } from '../lib/theme';
 
 export type BadgeType = 'course' | 'habit' | 'streak';
 
@@ -65,6 +65,6 @@ export function BadgeIcon({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0 },
-  veil: { backgroundColor: '#ffffff', opacity: 0.75 },
+  veil: { backgroundColor: fixedColours.badgeVeil, opacity: 0.75 },
   notEarned: { opacity: 0.25 },
 });

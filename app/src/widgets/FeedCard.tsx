@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { Avatar, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { accentColor, palette } from '../lib/theme';
+import { accentColor, fixedColours, palette } from '../lib/theme';
 
 /** A card button: runs `handler`, else opens the link path `linkTo`, else navigates to `action`. */
 export interface CardAction {
@@ -71,7 +71,9 @@ export function FeedCard({ data, customContent, onAction: run }: FeedCardProps) 
                   {...props}
                   icon={data.icon as string}
                   style={{ backgroundColor: iconColor }}
-                  color={isLight(iconColor) ? 'rgba(0,0,0,0.75)' : '#ffffff'}
+                  color={
+                    isLight(iconColor) ? fixedColours.onLightAvatar : fixedColours.onDarkAvatar
+                  }
                 />
               )
             : undefined

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { fixedColours } from '../lib/theme';
 import { Spinner } from './Spinner';
-
-export const LOADING_INDICATOR_COLOR = '#6646ee';
 
 export function LoadingScreen() {
   const theme = useTheme();
@@ -12,7 +11,7 @@ export function LoadingScreen() {
       style={[styles.centred, { backgroundColor: theme.colors.background }]}
       testID="loading-screen"
     >
-      <Spinner color={LOADING_INDICATOR_COLOR} accessibilityLabel="Loading" />
+      <Spinner color={fixedColours.loadingIndicator} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-// The icon Paper's components draw: the one icon set the app ships. Set as Paper's `settings.icon`
-// so Paper never looks for another set; drawn as Paper draws its own (mirrored for right-to-left,
-// hidden from screen readers, since the control around it carries the label).
+// The icon react-native-paper's components draw: MaterialCommunityIcons, the one icon set the app
+// ships. Set as Paper's `settings.icon` so Paper never looks for another set; drawn as Paper draws
+// its own (mirrored for right-to-left, hidden from screen readers, since the control around it
+// carries the label).
 import GlyphIcon from './icons/GlyphIcon';
 import { Platform, StyleSheet } from 'react-native';
 

@@ -9,7 +9,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { FormInput } from './FormInput';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
 
-// The renderer cannot fetch the icon font; icons draw as if it had loaded.
+// jsdom cannot fetch the icon font (expo-font's load); icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

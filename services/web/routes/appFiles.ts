@@ -1,5 +1,5 @@
 // The exported app's files through @fastify/static: every address without a file name gets
-// index.html, so deep links load. Hashed build files (the bundler puts a content hash in their
+// index.html, so deep links load. Hashed build files (Expo's export puts a content hash in their
 // names) are cached for a year and never revalidated; everything else (the page, the service
 // worker, the manifest, the icons) is revalidated on every use, cheaply, by its ETag or
 // Last-Modified. Text files go out as the build's precompressed brotli or gzip copy when the
@@ -13,7 +13,7 @@ import { REVALIDATE } from '../plugins/pageSafety';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** A name the bundler gave a content hash: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
+/** A name Expo's export gave a content hash: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
 export function isHashedName(name: string): boolean {
   return /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i.test(name);
 }

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
+import { palette } from '../../lib/theme';
 import { BadgeIcon } from '../../widgets/BadgeIcon';
 import { TUTORIAL_PROGRAMME } from '../programmeIds';
 import { BADGE_COLLECTED, BADGE_TO_COLLECT, tutorialHeadline } from '../tutorialPanel';
-import { PROGRESS_GREEN } from './ModuleCard';
 
 export const BadgePanel = observer(function BadgePanel() {
   const { courseStore, badgeStore } = useStores();
@@ -23,7 +23,7 @@ export const BadgePanel = observer(function BadgePanel() {
       {complete ? (
         <View style={styles.row}>
           <Text variant="bodyMedium">{`${BADGE_COLLECTED}\u00a0`}</Text>
-          <Icon source="check-circle" size={16} color={PROGRESS_GREEN} />
+          <Icon source="check-circle" size={16} color={palette.green600} />
         </View>
       ) : (
         <Text variant="bodyMedium">{BADGE_TO_COLLECT}</Text>

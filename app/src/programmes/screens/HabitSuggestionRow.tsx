@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
+import { palette } from '../../lib/theme';
 import { linkTo } from '../../kit/linkTo';
 import { useOpenLink } from '../../kit/openLink';
 import type { SignedInNavigation } from '../../kit/signedInParams';
 import type { HabitSuggestion } from '../contentObjects';
-import { PROGRESS_GREEN } from './ModuleCard';
 import { SuggestionRow } from './SuggestionRow';
 import { TouchIconButton } from '../../widgets/TouchIconButton';
 
@@ -76,7 +76,7 @@ export const HabitSuggestionRow = observer(function HabitSuggestionRow({
       return (
         <TouchIconButton
           icon="check-circle"
-          iconColor={PROGRESS_GREEN}
+          iconColor={palette.green600}
           onPress={openDetails}
           accessibilityLabel={`Open habit: ${suggestion.description}`}
         />

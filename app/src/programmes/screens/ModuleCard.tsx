@@ -1,13 +1,10 @@
 // A card for one module of a programme page: avatar icon, title, caption, description, a
 // progress bar across the top when the page gives one, and the module's action buttons.
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Avatar, Button, Card, ProgressBar, Text } from 'react-native-paper';
 
-import { accentColor } from '../../lib/theme';
+import { accentColor, fixedColours, useAppTheme } from '../../lib/theme';
 import type { ContentAction, ModuleObject } from '../contentObjects';
-
-export const PROGRESS_GREEN = '#43a047';
-export const PROGRESS_PURPLE = '#7e57c2';
 
 export interface ModuleCardProps {
   module: ModuleObject;
@@ -30,8 +27,8 @@ export function ModuleCard({
   onPress,
   lockLabel,
 }: ModuleCardProps) {
-  const theme = useTheme();
-  const iconColor = module.iconColor ?? '#ffffff';
+  const theme = useAppTheme();
+  const iconColor = module.iconColor ?? fixedColours.moduleIconDefault;
   const title = module.title ?? module.name;
   const shown = progress !== undefined && Number.isFinite(progress);
   return (
@@ -45,7 +42,7 @@ export function ModuleCard({
       <View style={styles.bar}>
         <ProgressBar
           progress={shown ? Math.min(Math.max(progress, 0), 1) : 0}
-          color={progress === 1 ? PROGRESS_GREEN : PROGRESS_PURPLE}
+          color={progress === 1 ? theme.colors.progressComplete : theme.colors.progressUnderWay}
           style={styles.bar}
           accessibilityLabel={`${title}: ${shown ? Math.round(progress * 100) : 0}% complete`}
         />
@@ -61,7 +58,11 @@ export function ModuleCard({
           <Avatar.Icon
             {...props}
             icon={module.icon ?? 'book-open-variant'}
-            color={iconColor.toLowerCase() === '#ffffff' ? '#424242' : '#ffffff'}
+            color={
+              iconColor.toLowerCase() === fixedColours.moduleIconDefault
+                ? fixedColours.onModuleIconDefault
+                : fixedColours.onModuleIcon
+            }
             style={{ backgroundColor: iconColor }}
           />
         )}

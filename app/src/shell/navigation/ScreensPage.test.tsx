@@ -10,7 +10,7 @@ import { StoreProvider } from '../../kit/StoreProvider';
 import { ScreensPage } from './ScreensPage';
 import type { SignedInParamList } from '../../kit/signedInParams';
 
-// The test renderer has no font files: the icon font counts as loaded.
+// jsdom has no font files: expo-font counts the icon font as loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

@@ -1,6 +1,6 @@
-// The library's charts, fetched the first time one is drawn. Each page with a chart imports them
-// from here, so the library stays out of the first download; until it has arrived a chart takes
-// no space and the rest of its page is already shown.
+// react-native-gifted-charts' charts, fetched the first time one is drawn. Each page with a chart
+// imports them from here, so the library stays out of the first download; until it has arrived a
+// chart takes no space and the rest of its page is already shown.
 import { type ComponentProps, type ComponentType, Suspense, lazy } from 'react';
 
 type ChartKit = typeof import('./chartKit');

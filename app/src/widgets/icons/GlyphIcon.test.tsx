@@ -9,7 +9,7 @@ import { ENTRY_GLYPHS } from './entryGlyphMap';
 import { FULL_GLYPHS } from './fullGlyphMap';
 import GlyphIcon from './GlyphIcon';
 
-// The renderer cannot fetch the icon font; icons draw as if it had loaded.
+// jsdom cannot fetch the icon font (expo-font's load); icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

@@ -1,4 +1,4 @@
-// The app's one icon component on the web (the UI kit's components draw through it too; see
+// The app's one icon component on the web (react-native-paper's components draw through it too; see
 // metro.config.js). The entry holds only the glyphs the sources name (entryGlyphMap.ts), drawn
 // at once; a name from data outside them has the full map fetched, and until it has arrived the
 // icon keeps its box with an invisible stand-in glyph, so nothing around it moves. The page's
@@ -30,7 +30,7 @@ const STAND_IN = 'checkbox-blank-outline';
 const nothingToWaitFor = () => () => {};
 
 export default function GlyphIcon(props: GlyphIconProps) {
-  // No name draws nothing, as the icon set does: nothing to fetch for it.
+  // No name draws nothing, as @expo/vector-icons does: nothing to fetch for it.
   const known = !props.name || glyphMapLoader.has(props.name);
   const complete = useSyncExternalStore(
     known ? nothingToWaitFor : glyphMapLoader.subscribe,

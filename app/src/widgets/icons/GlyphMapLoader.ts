@@ -1,6 +1,6 @@
-// The web build's glyph map: the entry's small map at once, the icon set's full map fetched the
-// first time an icon outside it is drawn. A failed fetch (offline, say) is tried again after a
-// pause that grows, for as long as an icon still waits; an icon drawn later asks again.
+// The web build's glyph map: the entry's small map at once, MaterialCommunityIcons' full map
+// fetched the first time an icon outside it is drawn. A failed fetch (offline, say) is tried again
+// after a pause that grows, for as long as an icon still waits; an icon drawn later asks again.
 import { logger } from '../../lib/logger';
 
 export type GlyphMap = Readonly<Record<string, number>>;
