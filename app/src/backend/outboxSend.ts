@@ -110,7 +110,11 @@ export function commitPartOf(operation: OutboxOperation, knownId?: string): Comm
   switch (operation.kind) {
     case 'put':
       return {
-        write: { kind: 'set', path: `${operation.collection}/${operation.id}`, data: operation.data },
+        write: {
+          kind: 'set',
+          path: `${operation.collection}/${operation.id}`,
+          data: operation.data,
+        },
         result: { id: operation.id },
       };
     case 'upsert': {
