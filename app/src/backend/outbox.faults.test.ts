@@ -466,6 +466,22 @@ describe('writes of many records sent in shared commits', () => {
     },
   );
 
+  test("the service applies a commit whole: one refused write leaves the commit's others unwritten", async () => {
+    const { uid } = await session.signInAsNewUser(root, 'whole');
+    const path = `users/${uid}/habit-submissions`;
+    const set = (at: string, index: number) =>
+      ({ kind: 'set', path: `${at}/day-${index}`, data: { ref: `r-${index}` } }) as const;
+    await expect(
+      cloud.commitTogether([
+        set(path, 1),
+        set(path, 2),
+        set('users/someone-else/habit-submissions', 3),
+        set(path, 4),
+      ]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await cloud.readCollection(path)).toEqual([]);
+  });
+
   test("a commit refused for one record's write is split: only that write is refused, the others are written", async () => {
     const { uid } = await session.signInAsNewUser(root, 'split');
     const path = `users/${uid}/habit-submissions`;

@@ -3,7 +3,9 @@
 // request goes at once; the ones that come while every request is under way wait for the next
 // free one and go with it, so a burst (an import) takes few requests and a single tick none
 // extra. A commit refused for good is split in halves, down to single writes, so only the
-// refused record's write is refused and the others are written.
+// refused record's write is refused and the others are written. At most two commits are under
+// way at a time: the service applies commits one after another, so more would only wait there
+// (and a service that limits large requests per client would turn them away as busy).
 import type { OutboxOperation } from './outboxOperations';
 import {
   type CommitPart,
@@ -36,10 +38,15 @@ interface Member {
 
 type Answer = { result: SendResult } | { error: unknown };
 
+/** Commits under way at once: one applied while the next one travels. */
+const COMMITS_AT_ONCE = 2;
+
 export class CommitBatches {
   private waiting: Member[] = [];
   private pumpQueued = false;
   private pumping = false;
+  private commitsUnderWay = 0;
+  private commitEnded: (() => void) | undefined;
 
   constructor(
     private readonly scheduler: OutboxScheduler,
@@ -75,6 +82,8 @@ export class CommitBatches {
     this.pumping = true;
     try {
       while (this.waiting.length > 0) {
+        while (this.commitsUnderWay >= COMMITS_AT_ONCE)
+          await new Promise<void>((resolve) => (this.commitEnded = resolve));
         await this.scheduler.takeSlot();
         const group = this.waiting.splice(0, Math.max(1, this.writesPerCommit));
         this.dispatch(group);
@@ -99,7 +108,14 @@ export class CommitBatches {
       return;
     }
     let open = mine.length;
+    this.commitsUnderWay += 1;
     const answers = this.commit(mine);
+    void answers.then(() => {
+      this.commitsUnderWay -= 1;
+      const wake = this.commitEnded;
+      this.commitEnded = undefined;
+      wake?.();
+    });
     mine.forEach((member, index) => {
       let over = false;
       member.started({
