@@ -1,11 +1,14 @@
 // Importing ten years of 20 habits from the habit tracker's ZIP (73,000 check rows): the whole
 // read (unzip, CSV, days) against papaparse alone on the same CSV texts, side by side in
-// alternating rounds; then the import's writes through the outbox to a local cloud: requests
-// sent per day record (one is the least: each new record is one whole-document write).
+// alternating rounds; then the import's writes through the outbox to the real local cloud, on
+// the same data for two fresh accounts in this run: each write its own request, and the
+// outbox's shared commits. For each, the time until every day record is acknowledged, the
+// requests sent, the writes sent per day record (one is the least: each new record is one
+// whole-document write) and the day records per commit; the machine's load average beside them.
 import './habitStatsNodeResolution';
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -77,28 +80,68 @@ async function main() {
   const { rootStore } = await import('../app/src/shell/RootStore');
   const { previewHabits, planImport } = await import('../app/src/habits/import/importPlan');
   const { HabitImportRun } = await import('../app/src/habits/import/HabitImportRun');
-  const until = async (predicate: () => boolean) => {
-    while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 5));
-  };
-  try {
-    const { userStore, habitStore, outbox } = rootStore;
-    await userStore.register('import-bench@example.test', 'bench-password');
-    await until(() => habitStore.loaded);
-    const uid = userStore.user?.uid;
-    const preview = previewHabits(parsed, []);
+  const { signInAsNewUser, signOutAndWait, waitFor } = await import('../test/storeSession');
+  const load = () =>
+    loadavg()
+      .map((value) => value.toFixed(1))
+      .join(' ');
+  const { habitStore, outbox } = rootStore;
+  const defaultPerCommit = outbox.writesPerCommit;
+
+  /** One whole import into a fresh account, every day record acknowledged. */
+  async function importOnce(writesPerCommit: number) {
+    outbox.writesPerCommit = writesPerCommit;
+    const { uid } = await signInAsNewUser(rootStore, 'import-bench');
+    await waitFor(() => habitStore.loaded, 'the habits loaded', 60_000);
+    const preview = previewHabits(parsed!, []);
     const plan = planImport(preview, [], {}, () => false);
-    const before = proxy.forwarded.length;
+    const requestsBefore = proxy.forwarded.length;
+    const commitsBefore = proxy.commitSizes.length;
+    const loadBefore = load();
     const begin = performance.now();
     const outcome = await new HabitImportRun(habitStore, plan).run();
-    await until(() => outbox.pendingCount(uid) === 0);
-    const writeMs = performance.now() - begin;
-    const requests = proxy.forwarded.length - before;
-    const dayWrites = requests - plan.tasks.length;
-    console.log(`import day records: ${plan.dayCount} records`);
-    console.log(`import requests sent: ${requests} requests`);
-    console.log(`import requests per day record: ${(dayWrites / plan.dayCount).toFixed(3)} ratio`);
+    await waitFor(() => outbox.pendingCount(uid) === 0, 'every write acknowledged', 900_000);
+    const ms = performance.now() - begin;
+    const commits = proxy.commitSizes.slice(commitsBefore);
+    // The habits are made one by one first, each its own commit of one write.
+    const dayCommits = commits.slice(plan.tasks.length);
+    const dayWrites = dayCommits.reduce((sum, size) => sum + size, 0);
+    const side = {
+      ms,
+      days: plan.dayCount,
+      requests: proxy.forwarded.length - requestsBefore,
+      writesPerDay: dayWrites / plan.dayCount,
+      daysPerCommit: dayWrites / dayCommits.length,
+      largestCommit: Math.max(...dayCommits),
+      outcome,
+      load: `${loadBefore} -> ${load()}`,
+    };
+    await signOutAndWait(rootStore);
+    return side;
+  }
+
+  try {
+    // One write a request first: the shared commits then write into the fuller database.
+    const single = await importOnce(1);
+    const shared = await importOnce(defaultPerCommit);
+    console.log(`import day records: ${shared.days} records`);
+    for (const [name, side] of [
+      ['one write a request', single],
+      ['shared commits', shared],
+    ] as const) {
+      console.log(`import requests sent, ${name}: ${side.requests} requests`);
+      console.log(
+        `import writes sent per day record, ${name}: ${side.writesPerDay.toFixed(3)} ratio`,
+      );
+      console.log(
+        `import day records per commit, ${name}: ${side.daysPerCommit.toFixed(1)} records (largest ${side.largestCommit})`,
+      );
+      console.log(
+        `import writes until all acknowledged, ${name}: ${(side.ms / 1000).toFixed(1)} s (${side.outcome.daysWritten} sent at once, ${side.outcome.daysKept} kept; load average ${side.load})`,
+      );
+    }
     console.log(
-      `import writes until all acknowledged: ${(writeMs / 1000).toFixed(1)} s (${outcome.daysWritten} sent at once, ${outcome.daysKept} kept)`,
+      `import acknowledged, one write a request to shared commits: ${(single.ms / shared.ms).toFixed(1)} x`,
     );
   } finally {
     rootStore.outbox.dispose();

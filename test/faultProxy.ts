@@ -25,6 +25,8 @@ export interface FaultProxy {
   counts: Record<Fault, number>;
   /** Document calls forwarded to the service, by their path. */
   forwarded: string[];
+  /** The number of writes of each commit forwarded to the service, in order. */
+  commitSizes: number[];
   /** Resolves once no call is on its way through the proxy (held, slowed or forwarded). */
   idle(): Promise<void>;
   close(): Promise<void>;
@@ -37,6 +39,15 @@ function readBody(stream: IncomingMessage): Promise<Buffer> {
     stream.on('end', () => resolve(Buffer.concat(chunks)));
     stream.on('error', reject);
   });
+}
+
+function writeCount(body: Buffer): number {
+  try {
+    const writes = (JSON.parse(body.toString('utf8')) as { writes?: unknown }).writes;
+    return Array.isArray(writes) ? writes.length : 0;
+  } catch {
+    return 0;
+  }
 }
 
 export async function startFaultProxy(
@@ -56,6 +67,7 @@ export async function startFaultProxy(
     slow: 0,
   };
   const forwarded: string[] = [];
+  const commitSizes: number[] = [];
   let inFlight = 0;
   let idleWaiters: (() => void)[] = [];
 
@@ -104,6 +116,7 @@ export async function startFaultProxy(
     let answer;
     try {
       if (documents) forwarded.push(incoming.url ?? '');
+      if (documents && (incoming.url ?? '').includes(':commit')) commitSizes.push(writeCount(body));
       answer = await forward(incoming, body);
     } catch {
       // The service is down: the caller sees the connection fail.
@@ -146,6 +159,7 @@ export async function startFaultProxy(
     },
     counts,
     forwarded,
+    commitSizes,
     idle: () =>
       inFlight === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve)),
     close: () =>

@@ -5,9 +5,18 @@
 // to the user who made it: it is sent only while that user is signed in on the device. Where
 // several tabs share the kept writes (the web), one tab sends them all (see sendingTabs): the
 // others keep theirs and tell it, so a record's writes go out in the order they were made.
-import { observable, runInAction } from 'mobx';
+// Writes of different records ready at the same time share a commit (see outboxBatches). The
+// device copy is the journal (outboxJournal), the timing the scheduler (outboxScheduler), the
+// figures the screens show the counters (outboxCounters).
+import { runInAction } from 'mobx';
 
-import { type DocumentRecord, type StoredDocument, getDocument, readCollection } from './cloud';
+import {
+  type DocumentRecord,
+  MAX_WRITES_PER_COMMIT,
+  type StoredDocument,
+  getDocument,
+  readCollection,
+} from './cloud';
 import {
   type OutboxOperation,
   endedBy,
@@ -17,11 +26,16 @@ import {
   operationCollection,
   operationKey,
 } from './outboxOperations';
-import { isLastingRefusal, sendOperation, type SendResult } from './outboxSend';
+import { CommitBatches, type Dispatch, notSignedIn } from './outboxBatches';
+import { OutboxCounters } from './outboxCounters';
+import { OutboxJournal } from './outboxJournal';
+import { OutboxScheduler, delay } from './outboxScheduler';
+import { commitPartOf, isLastingRefusal, sendOperation, type SendResult } from './outboxSend';
 import type { OutboxStorage, StoredOutboxEntry } from './outboxStorageTypes';
 import type { KeptReads } from './KeptReads';
 import type { SendingTabs } from './sendingTabsTypes';
 import { alsoSettle, runOrdered } from './writeQueue';
+import { now } from '../lib/clock';
 import { describeError, logger } from '../lib/logger';
 
 export type { OutboxOperation };
@@ -42,8 +56,10 @@ export interface OutboxOptions {
   /** First retry delay; doubles per failed attempt up to `maxRetryDelayMs`. */
   retryDelayMs?: number;
   maxRetryDelayMs?: number;
-  /** Writes sent at the same time, over all records. */
+  /** Requests under way at the same time, over all records. */
   concurrency?: number;
+  /** Most writes of different records one request carries (1: each write alone). */
+  writesPerCommit?: number;
   random?: () => number;
   /** The last answers of the user's reads, shown when a read fails for want of a connection. */
   keptReads?: KeptReads;
@@ -71,18 +87,19 @@ interface PendingWrite {
 const timedOut = { code: 'deadline-exceeded', message: 'The service did not answer in time.' };
 
 export class Outbox {
-  private readonly storage: OutboxStorage;
   private readonly signedInUid: () => string | undefined;
   private readonly onRefused: ((owner: string, count: number) => void) | undefined;
   private readonly attemptTimeoutMs: number;
   private readonly lateAnswerWaitMs: number;
-  private readonly retryDelayMs: number;
-  private readonly maxRetryDelayMs: number;
-  private readonly concurrency: number;
   private readonly random: () => number;
   private readonly keptReads: KeptReads | undefined;
   private readonly tabs: SendingTabs | undefined;
   private readonly tabDigits: number;
+  private readonly journal: OutboxJournal;
+  private readonly scheduler: OutboxScheduler;
+  private readonly batches: CommitBatches;
+  /** What waits per owner, for the screens. */
+  private readonly counters = new OutboxCounters();
   /** Writes this tab saw sent, refused or dropped: never taken up again from the device. */
   private readonly ended = new Set<number>();
   private adopting: Promise<void> = Promise.resolve();
@@ -104,40 +121,38 @@ export class Outbox {
   private readonly inFlight = new Set<Promise<unknown>>();
   /** Timed-out attempts whose request may still be answered, per record key. */
   private readonly unanswered = new Map<string, { seq: number; settled: Promise<void> }[]>();
-  private sending = 0;
-  private readonly sendSlots: (() => void)[] = [];
   private nextSeq: number;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryAt = Infinity;
-  private readonly dirty = new Map<number, Entry>();
-  private readonly removed = new Set<number>();
-  private lastFlush: Promise<void> = Promise.resolve();
-  private queuedFlush: Promise<void> | undefined;
-
-  /** Unsent writes per owner (observable: the pending indicator and the sign-out question). */
-  private readonly pending = observable.map<string, number>();
-  /** Unsent writes per owner that have failed at least once. */
-  private readonly delayed = observable.map<string, number>();
-  private readonly refusedPerOwner = observable.map<string, number>();
 
   /** Resolves once the writes kept by an earlier run of the app are back in memory. */
   readonly ready: Promise<void>;
   private readonly stopSettling: () => void;
 
   constructor(options: OutboxOptions) {
-    this.storage = options.storage;
     this.signedInUid = options.signedInUid;
     this.onRefused = options.onRefused;
     this.attemptTimeoutMs = options.attemptTimeoutMs ?? 20_000;
     this.lateAnswerWaitMs = options.lateAnswerWaitMs ?? 120_000;
-    this.retryDelayMs = options.retryDelayMs ?? 1000;
-    this.maxRetryDelayMs = options.maxRetryDelayMs ?? 60_000;
-    this.concurrency = options.concurrency ?? 8;
     this.random = options.random ?? Math.random;
     this.keptReads = options.keptReads;
     this.tabs = options.tabs;
     this.tabDigits = Math.floor(this.random() * 1000);
-    this.nextSeq = Date.now() * 1000;
+    this.journal = new OutboxJournal(options.storage);
+    this.scheduler = new OutboxScheduler(
+      {
+        retryDelayMs: options.retryDelayMs ?? 1000,
+        maxRetryDelayMs: options.maxRetryDelayMs ?? 60_000,
+        concurrency: options.concurrency ?? 8,
+        random: this.random,
+      },
+      () => this.heads(),
+      (key) => this.scheduleDrain(key),
+    );
+    this.batches = new CommitBatches(
+      this.scheduler,
+      this.signedInUid,
+      options.writesPerCommit ?? MAX_WRITES_PER_COMMIT,
+    );
+    this.nextSeq = now() * 1000;
     this.ready = this.restore();
     this.stopSettling = alsoSettle(() => this.retriesSettled());
     this.tabs?.listen({
@@ -161,10 +176,24 @@ export class Outbox {
    */
   private takeSeq(): number {
     if (!this.tabs) return this.nextSeq++;
-    let seq = Date.now() * 1000 + this.tabDigits;
+    let seq = now() * 1000 + this.tabDigits;
     while (seq < this.nextSeq) seq += 1000;
     this.nextSeq = seq + 1;
     return seq;
+  }
+
+  /** Most writes of different records one request carries; 1 sends each alone (benchmarks). */
+  get writesPerCommit(): number {
+    return this.batches.writesPerCommit;
+  }
+
+  set writesPerCommit(count: number) {
+    this.batches.writesPerCommit = Math.max(1, Math.min(MAX_WRITES_PER_COMMIT, count));
+  }
+
+  /** The first waiting write of each record. */
+  private *heads(): Iterable<[string, Entry]> {
+    for (const [key, queue] of this.queues) if (queue[0]) yield [key, queue[0]];
   }
 
   /** Whether this tab sends: always, unless other tabs share the kept writes and another does. */
@@ -194,7 +223,7 @@ export class Outbox {
       if (last && folded) {
         last.operation = folded;
         last.waiters.push(resolve, ...inherited);
-        last.stored = this.persist(last);
+        last.stored = this.journal.keep(last);
       } else {
         const seq = this.takeSeq();
         const entry: Entry = {
@@ -209,10 +238,10 @@ export class Outbox {
           waiters: [resolve, ...inherited],
           stored: Promise.resolve(),
         };
-        entry.stored = this.persist(entry);
+        entry.stored = this.journal.keep(entry);
         queue.push(entry);
         this.queues.set(key, queue);
-        this.count(this.pending, owner, 1);
+        this.counters.addPending(owner);
         if (!this.sends) {
           // Kept on the device, the sending tab takes it up from there.
           void entry.stored.then(() => {
@@ -259,16 +288,16 @@ export class Outbox {
 
   /** Unsent writes of `owner` (not counting refused ones). */
   pendingCount(owner: string | undefined): number {
-    return owner ? (this.pending.get(owner) ?? 0) : 0;
+    return this.counters.pendingCount(owner);
   }
 
   /** True while some unsent write of `owner` has already failed to reach the service. */
   isDelayed(owner: string | undefined): boolean {
-    return owner ? (this.delayed.get(owner) ?? 0) > 0 : false;
+    return this.counters.isDelayed(owner);
   }
 
   refusedCount(owner: string | undefined): number {
-    return owner ? (this.refusedPerOwner.get(owner) ?? 0) : 0;
+    return this.counters.refusedCount(owner);
   }
 
   /**
@@ -338,13 +367,12 @@ export class Outbox {
 
   /** Resolves once no attempt is under way, or after `timeoutMs`. */
   async quiesce(timeoutMs = 3000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (this.inFlight.size > 0 && Date.now() < deadline) {
-      await Promise.race([
-        Promise.all([...this.inFlight]),
-        new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now()))),
-      ]);
-    }
+    const deadline = delay(timeoutMs);
+    let over = false;
+    void deadline.done.then(() => (over = true));
+    while (this.inFlight.size > 0 && !over)
+      await Promise.race([Promise.all([...this.inFlight]), deadline.done]);
+    deadline.cancel();
   }
 
   /**
@@ -352,7 +380,9 @@ export class Outbox {
    * (a service that stays away): writes of a service that answers late are then in.
    */
   async retriesSettled(timeoutMs = 15_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
+    const deadline = delay(timeoutMs);
+    let over = false;
+    void deadline.done.then(() => (over = true));
     const waiting = () => {
       const uid = this.signedInUid();
       for (const queue of this.queues.values()) {
@@ -361,8 +391,8 @@ export class Outbox {
       }
       return false;
     };
-    while (waiting() && Date.now() < deadline)
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    while (waiting() && !over) await new Promise((resolve) => setTimeout(resolve, 20));
+    deadline.cancel();
   }
 
   /**
@@ -387,19 +417,17 @@ export class Outbox {
         const entry = this.refused[index];
         if (entry.owner !== owner) continue;
         this.refused.splice(index, 1);
-        this.count(this.refusedPerOwner, owner, -1);
-        this.dirty.delete(entry.seq);
-        this.removed.add(entry.seq);
+        this.counters.changeRefused(owner, -1);
+        void this.journal.drop(entry.seq);
       }
     });
-    await this.flush();
+    await this.journal.flush();
   }
 
   /** Stops the retry timer (tests, benchmarks). */
   dispose(): void {
     this.stopSettling();
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.scheduler.dispose();
   }
 
   private scheduleDrain(key: string) {
@@ -420,8 +448,8 @@ export class Outbox {
       const head = queue?.[0];
       if (!queue || !head) return;
       if (head.owner !== this.signedInUid()) return this.release(queue);
-      if (head.nextAttemptAt > Date.now()) {
-        this.armRetry(head.nextAttemptAt);
+      if (this.scheduler.notYetDue(head)) {
+        this.scheduler.armRetry(head.nextAttemptAt);
         return this.release(queue);
       }
       if (this.waitsForCollection(head)) {
@@ -438,6 +466,8 @@ export class Outbox {
         result = await this.attempt(head);
       } catch (error) {
         head.inFlight = false;
+        // Signed out while it waited for its request: it waits for the owner's next sign-in.
+        if (error === notSignedIn) return this.release(queue);
         if (isLastingRefusal(error) && head.owner === this.signedInUid()) {
           this.refuse(head, error);
           continue;
@@ -451,10 +481,10 @@ export class Outbox {
 
   private async attempt(entry: Entry): Promise<SendResult> {
     await this.lateAnswersOfEarlierWrites(entry);
-    await this.takeSendSlot();
+    const dispatch = await this.dispatch(entry);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let answered = false;
-    const sent = sendOperation(entry.operation, this.knownIds.get(entry.key));
+    const sent = dispatch.answer;
     const settled = sent.then(
       () => undefined,
       () => undefined,
@@ -473,11 +503,23 @@ export class Outbox {
       ]);
     } finally {
       clearTimeout(timer);
-      this.giveSendSlot();
+      dispatch.done();
       // Timed out: the request may still be committed later. It is remembered, so the
       // record's next write waits for its answer and cannot be overtaken by it.
       if (!answered) this.rememberUnanswered(entry, settled);
     }
+  }
+
+  /** Starts the write's request: in a commit with other records' writes where it can go so. */
+  private async dispatch(entry: Entry): Promise<Dispatch> {
+    const knownId = this.knownIds.get(entry.key);
+    const part = this.writesPerCommit > 1 ? commitPartOf(entry.operation, knownId) : undefined;
+    if (part) return this.batches.add(entry.owner, entry.operation, knownId, part);
+    await this.scheduler.takeSlot();
+    return {
+      answer: sendOperation(entry.operation, knownId),
+      done: () => this.scheduler.giveSlot(),
+    };
   }
 
   private rememberUnanswered(entry: Entry, settled: Promise<void>) {
@@ -507,20 +549,6 @@ export class Outbox {
       }),
     ]);
     cancelWait();
-  }
-
-  private takeSendSlot(): Promise<void> {
-    if (this.sending < this.concurrency) {
-      this.sending += 1;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => this.sendSlots.push(resolve));
-  }
-
-  private giveSendSlot() {
-    const next = this.sendSlots.shift();
-    if (next) next();
-    else this.sending -= 1;
   }
 
   /** A delete across records of a collection waits for the collection's earlier writes. */
@@ -565,12 +593,10 @@ export class Outbox {
       logger.info('Changes are kept on the device and will be sent again', {
         error: describeError(error),
       });
-    if (entry.attempts === 0) this.count(this.delayed, entry.owner, 1);
+    if (entry.attempts === 0) this.counters.addDelayed(entry.owner);
     entry.attempts += 1;
-    // Exponential backoff with jitter, so many devices coming back at once spread out.
-    const ceiling = Math.min(this.maxRetryDelayMs, this.retryDelayMs * 2 ** (entry.attempts - 1));
-    entry.nextAttemptAt = Date.now() + ceiling * (0.5 + this.random() / 2);
-    this.armRetry(entry.nextAttemptAt);
+    entry.nextAttemptAt = this.scheduler.nextAttemptAfter(entry.attempts);
+    this.scheduler.armRetry(entry.nextAttemptAt);
     this.release(queue);
     // Deletes waiting behind it hear the same.
     for (const key of this.blocked) {
@@ -592,11 +618,10 @@ export class Outbox {
       if (queue.length === 0) this.queues.delete(entry.key);
     }
     this.uncount(entry);
-    this.count(this.refusedPerOwner, entry.owner, 1);
+    this.counters.changeRefused(entry.owner, 1);
     entry.refusal = { code, message, told: true };
     this.refused.push(entry);
-    this.dirty.set(entry.seq, entry);
-    void this.flush();
+    void this.journal.keep(entry);
     this.ended.add(entry.seq);
     this.tabs?.announceSettled(entry.seq, 'refused');
     this.onRefused?.(entry.owner, 1);
@@ -615,38 +640,13 @@ export class Outbox {
     }
   }
 
-  private armRetry(at: number) {
-    if (this.retryTimer && at >= this.retryAt) return;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryAt = at;
-    this.retryTimer = setTimeout(
-      () => {
-        this.retryTimer = undefined;
-        this.retryAt = Infinity;
-        for (const [key, queue] of this.queues) {
-          const head = queue[0];
-          if (head && !head.inFlight && head.nextAttemptAt <= Date.now()) this.scheduleDrain(key);
-          else if (head && !head.inFlight) this.armRetry(head.nextAttemptAt);
-        }
-      },
-      Math.max(0, at - Date.now()),
-    );
-    // A waiting retry never keeps a plain-Node process (tests, scripts) alive.
-    (this.retryTimer as { unref?: () => void }).unref?.();
-  }
-
   // ── Other tabs ───────────────────────────────────────────────────────
 
   /** The sending tab takes up the writes other tabs kept on the device, in their order. */
   private adoptKept(): Promise<void> {
     this.adopting = this.adopting.then(async () => {
       await this.ready;
-      let stored: StoredOutboxEntry[] = [];
-      try {
-        stored = await this.storage.load();
-      } catch (error) {
-        logger.warn('The changes kept on the device could not be read', { error });
-      }
+      const stored = await this.journal.load();
       const known = new Set<number>(this.refused.map((entry) => entry.seq));
       for (const queue of this.queues.values()) for (const entry of queue) known.add(entry.seq);
       // Per record, the newest write already out (sent, or under way now).
@@ -671,7 +671,7 @@ export class Outbox {
           queue.sort((a, b) => a.seq - b.seq);
           if (head) queue.unshift(head);
           this.queues.set(entry.key, queue);
-          this.count(this.pending, item.owner, 1);
+          this.counters.addPending(item.owner);
           this.nextSeq = Math.max(this.nextSeq, item.seq + 1);
         }
         // A write kept by another tab that comes in after a newer one of its record went out
@@ -684,9 +684,9 @@ export class Outbox {
             owner: newest.owner,
             operation: newest.operation,
           });
-          again.stored = this.persist(again);
+          again.stored = this.journal.keep(again);
           queue.push(again);
-          this.count(this.pending, newest.owner, 1);
+          this.counters.addPending(newest.owner);
         }
       });
       this.resume();
@@ -702,7 +702,7 @@ export class Outbox {
         if (index < 0) continue;
         const entry = queue[index];
         if (outcome === 'kept') {
-          if (entry.attempts === 0) this.count(this.delayed, entry.owner, 1);
+          if (entry.attempts === 0) this.counters.addDelayed(entry.owner);
           entry.attempts = Math.max(entry.attempts, 1);
           return;
         }
@@ -720,19 +720,14 @@ export class Outbox {
   // ── Device storage ───────────────────────────────────────────────────
 
   private async restore(): Promise<void> {
-    let stored: StoredOutboxEntry[] = [];
-    try {
-      stored = await this.storage.load();
-    } catch (error) {
-      logger.warn('The changes kept on the device could not be read', { error });
-    }
+    const stored = await this.journal.load();
     runInAction(() => {
       for (const item of stored.sort((a, b) => a.seq - b.seq)) {
         const entry = this.entryOf(item);
         this.nextSeq = Math.max(this.nextSeq, item.seq + 1);
         if (item.refusal) {
           this.refused.push(entry);
-          this.count(this.refusedPerOwner, item.owner, 1);
+          this.counters.changeRefused(item.owner, 1);
           continue;
         }
         const queue = this.queues.get(entry.key) ?? [];
@@ -740,7 +735,7 @@ export class Outbox {
         queue.unshift(entry);
         queue.sort((a, b) => a.seq - b.seq);
         this.queues.set(entry.key, queue);
-        this.count(this.pending, item.owner, 1);
+        this.counters.addPending(item.owner);
       }
     });
     this.resume();
@@ -759,62 +754,16 @@ export class Outbox {
     };
   }
 
-  private persist(entry: Entry): Promise<void> {
-    this.dirty.set(entry.seq, entry);
-    return this.flush();
-  }
-
   /** Takes an unsent entry out of the counts and off the device. */
   private forget(entry: Entry) {
     this.ended.add(entry.seq);
     this.uncount(entry);
-    this.dirty.delete(entry.seq);
-    this.removed.add(entry.seq);
-    void this.flush();
-  }
-
-  /** Writes what changed since the last write, one batch at a time. */
-  private flush(): Promise<void> {
-    if (this.queuedFlush) return this.queuedFlush;
-    const next = this.lastFlush.then(async () => {
-      this.queuedFlush = undefined;
-      const entries = [...this.dirty.values()].map(storedForm);
-      const removed = [...this.removed];
-      this.dirty.clear();
-      this.removed.clear();
-      try {
-        await this.storage.write(entries, removed);
-      } catch (error) {
-        logger.warn('Changes could not be kept on the device', { error });
-      }
-    });
-    this.queuedFlush = next;
-    this.lastFlush = next;
-    return next;
+    void this.journal.drop(entry.seq);
   }
 
   private uncount(entry: Entry) {
-    this.count(this.pending, entry.owner, -1);
-    if (entry.attempts > 0) this.count(this.delayed, entry.owner, -1);
+    this.counters.removePending(entry.owner, entry.attempts > 0);
   }
-
-  private count(map: Map<string, number>, owner: string, change: number) {
-    runInAction(() => {
-      const value = (map.get(owner) ?? 0) + change;
-      if (value > 0) map.set(owner, value);
-      else map.delete(owner);
-    });
-  }
-}
-
-function storedForm(entry: Entry): StoredOutboxEntry {
-  const stored: StoredOutboxEntry = {
-    seq: entry.seq,
-    owner: entry.owner,
-    operation: entry.operation,
-  };
-  if (entry.refusal) stored.refusal = entry.refusal;
-  return stored;
 }
 
 /** The writes seen before and after a read, each once in its latest form, oldest first. */

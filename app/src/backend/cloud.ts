@@ -255,6 +255,27 @@ export async function deleteDocument(collectionPath: string, id: string): Promis
 /** The most writes one commit may hold. */
 export const MAX_WRITES_PER_COMMIT = 500;
 
+/** One write of a commit: a whole document, the named top-level fields of one, or a delete. */
+export type CommitWrite =
+  | { kind: 'set'; path: string; data: DocumentRecord; mergeFields?: string[] }
+  | { kind: 'delete'; path: string };
+
+/** Sends these writes (full document paths) in one commit: all of them or none. */
+export async function commitTogether(writes: readonly CommitWrite[]): Promise<void> {
+  if (writes.length > MAX_WRITES_PER_COMMIT)
+    throw { code: 'invalid-argument', message: 'Too many writes for one commit.' };
+  const { db } = connect();
+  const batch = writeBatch(db);
+  for (const write of writes) {
+    const target = doc(db, write.path);
+    if (write.kind === 'delete') batch.delete(target);
+    else if (write.mergeFields)
+      batch.set(target, write.data as DocumentData, { mergeFields: write.mergeFields });
+    else batch.set(target, write.data as DocumentData);
+  }
+  await batch.commit();
+}
+
 /** Deletes the documents at these full paths in one commit: all of them or none. */
 export async function deleteDocumentsTogether(paths: readonly string[]): Promise<void> {
   if (paths.length > MAX_WRITES_PER_COMMIT)

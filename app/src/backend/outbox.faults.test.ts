@@ -376,3 +376,166 @@ describe('kept writes across a restart of the app', () => {
     await session.signOutAndWait(root);
   });
 });
+
+describe('writes of many records sent in shared commits', () => {
+  type OutboxModule = typeof import('./Outbox');
+  const newOutbox = (options: Partial<ConstructorParameters<OutboxModule['Outbox']>[0]> = {}) => {
+    const { Outbox } = load<OutboxModule>('./Outbox');
+    const { createOutboxStorage } = load<typeof import('./outboxStorage')>('./outboxStorage');
+    return new Outbox({
+      storage: createOutboxStorage(),
+      signedInUid: () => cloud.currentUser()?.uid,
+      retryDelayMs: 20,
+      maxRetryDelayMs: 200,
+      ...options,
+    });
+  };
+  const day = (path: string, index: number, value: number) =>
+    ({
+      kind: 'upsert',
+      collection: path,
+      field: 'ref',
+      value: `r-${index}`,
+      id: `day-${index}`,
+      idKnown: true,
+      data: { ref: `r-${index}`, value },
+    }) as const;
+
+  afterEach(async () => {
+    proxy.setFaults(() => 'pass');
+    await session.signOutAndWait(root);
+  });
+
+  test.each([11, 22])(
+    'commits dropped, refused with 503, cut after the service committed or answered late (seed %i): every record ends with its last value, once',
+    async (seed) => {
+      const rand = seededRandom(seed).next;
+      const faults = seededRandom(seed + 1).next;
+      console.log(`seeds ${seed}, ${seed + 1}`);
+      const { uid } = await session.signInAsNewUser(root, 'batches');
+      const path = `users/${uid}/habit-submissions`;
+      const outbox = newOutbox({ attemptTimeoutMs: 400 });
+      const sizesBefore = proxy.commitSizes.length;
+      proxy.setFaults((url): Fault => {
+        if (!url.includes(':commit')) return 'pass';
+        const draw = faults();
+        if (draw < 0.15) return 'drop';
+        if (draw < 0.3) return 'unavailable';
+        if (draw < 0.45) return 'cut';
+        if (draw < 0.55) return 'slow';
+        if (draw < 0.65) return 'hold';
+        return 'pass';
+      });
+      const last = new Map<number, number>();
+      const calls: Promise<unknown>[] = [];
+      for (let round = 0; round < 4; round += 1) {
+        // A burst over many records, then a few single writes over the same records.
+        for (let index = 0; index < 300; index += 1) {
+          if (rand() < 0.3) continue;
+          last.set(index, round * 10);
+          calls.push(outbox.submit(uid, day(path, index, round * 10)));
+        }
+        for (let single = 0; single < 5; single += 1) {
+          const index = Math.floor(rand() * 300);
+          last.set(index, round * 10 + 1 + single);
+          calls.push(outbox.submit(uid, day(path, index, round * 10 + 1 + single)));
+          await pause(Math.floor(rand() * 20));
+        }
+      }
+      await Promise.all(calls);
+      expect(proxy.counts.drop + proxy.counts.cut + proxy.counts.unavailable).toBeGreaterThan(0);
+      proxy.setFaults(() => 'pass');
+      for (let round = 0; outbox.pendingCount(uid) > 0; round += 1) {
+        if (round > 200) throw new Error(`${outbox.pendingCount(uid)} writes still waiting`);
+        outbox.resume();
+        await allWritesSettled();
+        await pause(20);
+      }
+      // Late answers of timed-out commits are in too.
+      await proxy.idle();
+      const stored = await storedBy(uid, 'habit-submissions', 'ref');
+      expectOnePerIdentity(stored);
+      expect(Object.fromEntries([...stored].map(([ref, [data]]) => [ref, data.value]))).toEqual(
+        Object.fromEntries([...last].map(([index, value]) => [`r-${index}`, value])),
+      );
+      // Shared commits carried the bursts.
+      const sizes = proxy.commitSizes.slice(sizesBefore);
+      expect(Math.max(...sizes)).toBeGreaterThan(50);
+      expect(outbox.refusedCount(uid)).toBe(0);
+      outbox.dispose();
+    },
+  );
+
+  test("the service applies a commit whole: one refused write leaves the commit's others unwritten", async () => {
+    const { uid } = await session.signInAsNewUser(root, 'whole');
+    const path = `users/${uid}/habit-submissions`;
+    const set = (at: string, index: number) =>
+      ({ kind: 'set', path: `${at}/day-${index}`, data: { ref: `r-${index}` } }) as const;
+    await expect(
+      cloud.commitTogether([
+        set(path, 1),
+        set(path, 2),
+        set('users/someone-else/habit-submissions', 3),
+        set(path, 4),
+      ]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await cloud.readCollection(path)).toEqual([]);
+  });
+
+  test("a commit refused for one record's write is split: only that write is refused, the others are written", async () => {
+    const { uid } = await session.signInAsNewUser(root, 'split');
+    const path = `users/${uid}/habit-submissions`;
+    const refusedFor: number[] = [];
+    const outbox = newOutbox({ onRefused: (_, count) => refusedFor.push(count) });
+    const sizesBefore = proxy.commitSizes.length;
+    const writes = Array.from({ length: 40 }, (_, index) => day(path, index, 1));
+    // Another user's record: the service's rules refuse it, and with it its whole commit.
+    writes.splice(17, 0, day('users/someone-else/habit-submissions', 99, 1));
+    const outcomes = await Promise.all(writes.map((write) => outbox.submit(uid, write)));
+    expect(outcomes.filter((outcome) => outcome === 'refused')).toHaveLength(1);
+    expect(outcomes[17]).toBe('refused');
+    expect(outcomes.filter((outcome) => outcome === 'sent')).toHaveLength(40);
+    expect([outbox.pendingCount(uid), outbox.refusedCount(uid)]).toEqual([0, 1]);
+    expect(refusedFor).toEqual([1]);
+    const stored = await storedBy(uid, 'habit-submissions', 'ref');
+    expect(stored.size).toBe(40);
+    // The whole commit first, then halves down to the refused write alone.
+    const sizes = proxy.commitSizes.slice(sizesBefore);
+    expect(sizes[0]).toBe(41);
+    expect(sizes.length).toBeLessThan(20);
+    outbox.dispose();
+  });
+
+  test("kept writes of one user are not sent in the next user's commits", async () => {
+    const owner = await session.signInAsNewUser(root, 'commit-owner');
+    const path = `users/${owner.uid}/habit-submissions`;
+    const outbox = newOutbox();
+    proxy.setFaults((url) => (url.includes(':commit') ? 'drop' : 'pass'));
+    const outcomes = await Promise.all(
+      Array.from({ length: 30 }, (_, index) => outbox.submit(owner.uid, day(path, index, 1))),
+    );
+    expect(new Set(outcomes)).toEqual(new Set(['kept']));
+    proxy.setFaults(() => 'pass');
+    await session.signOutAndWait(root);
+
+    const other = await session.signInAsNewUser(root, 'commit-other');
+    const otherPath = `users/${other.uid}/habit-submissions`;
+    const sizesBefore = proxy.commitSizes.length;
+    outbox.resume();
+    expect(
+      await Promise.all([0, 1, 2].map((i) => outbox.submit(other.uid, day(otherPath, i, 2)))),
+    ).toEqual(['sent', 'sent', 'sent']);
+    await allWritesSettled();
+    expect([outbox.pendingCount(owner.uid), outbox.pendingCount(other.uid)]).toEqual([30, 0]);
+    expect(proxy.commitSizes.slice(sizesBefore).reduce((sum, size) => sum + size, 0)).toBe(3);
+    await session.signOutAndWait(root);
+
+    await root.userStore.login(owner.email, owner.password);
+    await session.waitFor(() => root.userStore.user?.uid === owner.uid, 'the owner again');
+    outbox.resume();
+    await allWritesSettled();
+    expect(outbox.pendingCount(owner.uid)).toBe(0);
+    expect((await cloud.readCollection(path)).length).toBe(30);
+    outbox.dispose();
+  });
+});

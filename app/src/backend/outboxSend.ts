@@ -2,6 +2,8 @@
 // documents go under the id chosen on the device, so a retry after a lost answer finds or
 // rewrites that document instead of adding a second one.
 import {
+  type CommitWrite,
+  commitTogether,
   deleteDocument,
   mergeDocument,
   queryEqual,
@@ -92,6 +94,62 @@ export async function sendOperation(
       await mergeDocument(operation.path, operation.fields);
       return {};
   }
+}
+
+/** A write that goes into a commit as it is (no read first), with what its acknowledgement says. */
+export interface CommitPart {
+  write: CommitWrite;
+  result: SendResult;
+}
+
+/**
+ * `operation` as one write of a commit shared with other records' writes, or undefined when it
+ * must read the service first (finding the record's document) and so goes alone.
+ */
+export function commitPartOf(operation: OutboxOperation, knownId?: string): CommitPart | undefined {
+  switch (operation.kind) {
+    case 'put':
+      return {
+        write: {
+          kind: 'set',
+          path: `${operation.collection}/${operation.id}`,
+          data: operation.data,
+        },
+        result: { id: operation.id },
+      };
+    case 'upsert': {
+      const direct = knownId ?? (operation.idKnown ? operation.id : undefined);
+      if (direct === undefined) return undefined;
+      return {
+        write: { kind: 'set', path: `${operation.collection}/${direct}`, data: operation.data },
+        result: { id: direct },
+      };
+    }
+    case 'removeId':
+      return {
+        write: { kind: 'delete', path: `${operation.collection}/${operation.id}` },
+        result: {},
+      };
+    case 'setDocument':
+      return { write: { kind: 'set', path: operation.path, data: operation.data }, result: {} };
+    case 'mergeDocument':
+      return {
+        write: {
+          kind: 'set',
+          path: operation.path,
+          data: operation.fields,
+          mergeFields: Object.keys(operation.fields),
+        },
+        result: {},
+      };
+    default:
+      return undefined;
+  }
+}
+
+/** Sends the writes of several records in one commit: every one of them is written, or none. */
+export async function sendTogether(parts: readonly CommitPart[]): Promise<void> {
+  await commitTogether(parts.map((part) => part.write));
 }
 
 /** Refusals that will not change by sending again; anything else is worth another attempt. */

@@ -3,6 +3,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../shell/RootStore';
+import type { WriteOutcome } from '../backend/Outbox';
+import type { OutboxOperation } from '../backend/outboxOperations';
 import { UserScope } from '../backend/userScope';
 import { FormCatalogue } from './formCatalogue';
 import { FORM_SUBMISSIONS, FormSubmission } from './FormSubmission';
@@ -57,6 +59,11 @@ export class FormStore {
   /** The signed-in user, who owns the writes made now; undefined when nobody is signed in. */
   ownerUid(): string | undefined {
     return this.scope.ticket()?.uid;
+  }
+
+  /** Hands a write of the user's answers to the outbox; the submissions write through here. */
+  write(owner: string, operation: OutboxOperation): Promise<WriteOutcome> {
+    return this.rootStore.outbox.submit(owner, operation);
   }
 
   async getUserData(): Promise<void> {
@@ -152,7 +159,7 @@ export class FormStore {
     const ticket = this.scope.ticket();
     if (!ticket) return;
     const collection = ticket.collection(FORM_SUBMISSIONS);
-    await this.rootStore.outbox.submit(ticket.uid, {
+    await this.write(ticket.uid, {
       kind: 'remove',
       collection,
       field: 'ref',

@@ -92,7 +92,7 @@ export class FormSubmission implements FormSubmissionRecord {
     const collectionPath = this.collectionPath();
     const owner = this.parent.ownerUid();
     if (!collectionPath || !owner) return undefined;
-    const outcome = await this.parent.rootStore.outbox.submit(owner, {
+    const outcome = await this.parent.write(owner, {
       kind: 'upsert',
       collection: collectionPath,
       field: 'ref',

@@ -12,6 +12,7 @@ import {
 import { now } from '../lib/clock';
 import type { RootStore } from '../shell/RootStore';
 import { type StoredDocument, newDocumentId } from '../backend/cloud';
+import type { WriteOutcome } from '../backend/Outbox';
 import type { OutboxOperation } from '../backend/outboxOperations';
 import { UserScope, type UserTicket } from '../backend/userScope';
 import { dayNumber, startOfDay } from './dayIndex';
@@ -290,8 +291,11 @@ export class HabitStore {
     if (outcome !== 'refused') runInAction(() => task.update(changes));
   }
 
-  /** Hands a write of the user's habits to the outbox; resolves with how it stands. */
-  private write(ticket: UserTicket, operation: OutboxOperation) {
+  /**
+   * Hands a write of the user's habits (a task, a day record) to the outbox; resolves with how
+   * it stands. The store's records write through here, never to the outbox itself.
+   */
+  write(ticket: UserTicket, operation: OutboxOperation): Promise<WriteOutcome> {
     return this.rootStore.outbox.submit(ticket.uid, operation);
   }
 

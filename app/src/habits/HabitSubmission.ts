@@ -87,7 +87,7 @@ export class HabitSubmission {
     if (this.documentId === undefined && this.parent.recordsLoaded())
       this.documentId = newDocumentId(path);
     const known = this.documentId;
-    return this.parent.rootStore.outbox.submit(ticket.uid, {
+    return this.parent.write(ticket, {
       kind: 'upsert',
       collection: path,
       field: 'ref',

@@ -5,6 +5,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RelevanceEntry } from '@brightle/contract/relevance';
 import type { RootStore } from '../shell/RootStore';
+import type { StoredDocument } from '../backend/cloud';
+import type { WriteOutcome } from '../backend/Outbox';
+import type { OutboxOperation } from '../backend/outboxOperations';
 import { type QueryParameter, fetchContent } from '../backend/contentServer';
 import { calcQOLResults } from '../forms/qolScoring';
 import { ContentCourse } from './ContentCourse';
@@ -58,6 +61,16 @@ export class CourseStore {
       makeModules: false,
       makeLessons: false,
     });
+  }
+
+  /** A collection of the user's programme records, their unsent writes laid over it. */
+  readUserCollection(owner: string, path: string): Promise<StoredDocument[]> {
+    return this.rootStore.outbox.readCollection(owner, path);
+  }
+
+  /** Hands a write of the user's programme records to the outbox; the records write through here. */
+  write(owner: string, operation: OutboxOperation): Promise<WriteOutcome> {
+    return this.rootStore.outbox.submit(owner, operation);
   }
 
   initialise() {

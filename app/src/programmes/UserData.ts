@@ -132,7 +132,7 @@ export class UserData {
     if (!root) return;
     try {
       // Changes still waiting on the device are laid over what the service holds.
-      const documents = await this.parent.rootStore.outbox.readCollection(
+      const documents = await this.parent.readUserCollection(
         this.owner!.uid,
         `${root}/${collection}`,
       );
@@ -199,7 +199,7 @@ export class UserData {
   private write(operation: OutboxOperation): Promise<WriteOutcome | undefined> {
     const owner = this.owner;
     if (!owner || !this.firestore()) return Promise.resolve(undefined);
-    return this.parent.rootStore.outbox.submit(owner.uid, operation);
+    return this.parent.write(owner.uid, operation);
   }
 
   userCourseExistsLocally(name: string): boolean {

@@ -1,6 +1,8 @@
 // Carries out a confirmed import: makes the new habits, then ticks the days, one day record a
 // write, through the outbox like any tick (kept on the device before it is sent, never doubled:
-// a record is found again by its task and day). Progress is published for the progress bar.
+// a record is found again by its task and day). The outbox sends writes handed to it together
+// in shared commits, so the import hands over many at a time. Progress is published for the
+// progress bar.
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { WriteOutcome } from '../../backend/Outbox';
@@ -9,8 +11,11 @@ import type { HabitStore } from '../HabitStore';
 import { HabitSubmission } from '../HabitSubmission';
 import type { ImportPlan } from './importPlan';
 
-/** Day writes handed to the outbox at a time, so progress moves and memory stays flat. */
-const WRITES_AT_ONCE = 64;
+/**
+ * Day writes handed to the outbox at a time, so progress moves and memory stays flat: enough
+ * for a full commit on each of the outbox's requests at once (8 of 500 writes).
+ */
+const WRITES_AT_ONCE = 4000;
 /** Progress is published every so many writes (a redraw per write would cost more than it). */
 const PROGRESS_STEP = 50;
 
