@@ -1,27 +1,23 @@
 // A page whose code fails to download shows what happened instead of a blank app; "Try again"
 // fetches the code again and shows the page, without reloading the app; a page failed above the
 // home feed also leads home.
-import type { Route } from 'playwright-core';
+import type { Route } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { e2eEmail } from './harness/cloudClient';
 import { waitForSettled } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 /** A text only the feedback list's own code holds, so its download can be told apart. */
 const FEEDBACK_LIST_CODE = 'Thank you for your feedback!';
 const ERROR_TITLE = 'Something went wrong';
 
 let app: AppSession;
-afterEach(() => app.close());
+test.afterEach(() => app.close());
 
 /** Fails every download of the feedback list's code while `failing()` says so. */
 async function failFeedbackListCode(app: AppSession, failing: () => boolean) {
@@ -53,7 +49,7 @@ test('a page whose code failed to download: the error screen, and "Try again" sh
   const { page } = app;
   let failing = true;
   const failed = await failFeedbackListCode(app, () => failing);
-  await withScreenshotOnFailure(page, 'page-recovery', async () => {
+  await test.step('page-recovery', async () => {
     await signUp(page, e2eEmail('recover'));
     await waitForFeed(page);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -87,7 +83,7 @@ test('a page above the home feed that failed to download leads back to the feed'
   app = await openApp('/', { serviceWorkers: 'block' });
   const { page } = app;
   await failFeedbackListCode(app, () => true);
-  await withScreenshotOnFailure(page, 'page-recovery-home', async () => {
+  await test.step('page-recovery-home', async () => {
     await signUp(page, e2eEmail('recover-home'));
     await waitForFeed(page);
     await showInDarkTheme(page);

@@ -3,17 +3,12 @@
 // the Settings tab; screenshots of the tabs and dialogs in both themes.
 import { addDoc, collection } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
 import { CQF_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -34,15 +29,16 @@ import {
   openProfileTab,
   waitForDialog,
 } from './harness/profilePage';
+import { expect, test } from './harness/fixtures';
 
 const answered = (question: FormQuestion) => optionAt(question, 0.5);
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const WRONG_CREDENTIALS = 'That email and password do not match. Check both and try again.';
 
 let app: AppSession;
-afterEach(() => app?.close());
+test.afterEach(() => app?.close());
 
 /** A new account signed in on the profile page's Bio tab. */
 async function signedInOnProfile(
@@ -80,17 +76,23 @@ async function signsIn(page: Page, email: string, password: string): Promise<boo
   return shown;
 }
 
-/** Holds the answers of the account service's profile changes, so the busy layer can be seen. */
-async function slowProfileChanges(page: Page) {
+/**
+ * Holds the account service's profile changes until `release` is called, so the busy layer can
+ * be seen while one is under way.
+ */
+async function heldProfileChanges(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/accounts:update**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
 test('a user without a name: "?" and "Not set"; saving a name shows the busy layer, the message and the initials', async () => {
   const { page } = await signedInOnProfile('bio');
-  await withScreenshotOnFailure(page, 'profile-bio', async () => {
+  await test.step('profile-bio', async () => {
     await visibleText(page, '?').waitFor();
     await visibleText(page, 'Not set').waitFor();
     await saveScreenshot(page, 'profile-bio-light');
@@ -102,7 +104,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
     await waitForSettled(visibleField(page, 'Name'));
     await saveScreenshot(page, 'profile-name-dialog-light');
     await expectAccessible(page, 'profile-name-dialog-light');
-    await slowProfileChanges(page);
+    const release = await heldProfileChanges(page);
     await dialogButton(page, 'Save').click();
     const overlay = page.locator('[data-testid="busy-overlay"]').locator('visible=true');
     await overlay.waitFor();
@@ -110,6 +112,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
     await expect(visibleText(page, 'Email').click({ trial: true, timeout: 500 })).rejects.toThrow(
       /intercepts pointer events|Timeout/,
     );
+    release();
     await expectSnack(page, 'Your name was updated');
     await overlay.waitFor({ state: 'detached' });
     await visibleText(page, 'AKL').waitFor();
@@ -120,7 +123,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
 test('changing the e-mail: a wrong password keeps the dialog open with the error at the password; the right one changes it', async () => {
   const { page, email } = await signedInOnProfile('email');
   const newEmail = e2eEmail('moved');
-  await withScreenshotOnFailure(page, 'profile-email', async () => {
+  await test.step('profile-email', async () => {
     await visibleText(page, email).waitFor();
     await visibleText(page, 'Email').click();
     await waitForDialog(page, 'Enter your email address');
@@ -151,7 +154,7 @@ test('changing the e-mail: a wrong password keeps the dialog open with the error
 test('changing the password: the match indicator, the store refusing a mismatch, then only the new password signs in', async () => {
   const { page, email } = await signedInOnProfile('password');
   const newPassword = 'another-pass-2';
-  await withScreenshotOnFailure(page, 'profile-password', async () => {
+  await test.step('profile-password', async () => {
     await openProfileTab(page, 'Settings');
     await saveScreenshot(page, 'profile-settings-light');
     await expectAccessible(page, 'profile-settings-light');
@@ -192,7 +195,7 @@ test('the Assessments tab: quality of life and health goals first, the fatigue s
     await addDoc(submissions, formSubmission(QOL_FORM, qolDay.valueOf(), answered));
     await addDoc(submissions, formSubmission(CQF_FORM, cqfDay.valueOf(), answered));
   });
-  await withScreenshotOnFailure(page, 'profile-assessments', async () => {
+  await test.step('profile-assessments', async () => {
     await openProfileTab(page, 'Assessments');
     await visibleText(page, 'Quarantine Fatigue Assessment').waitFor();
     // Each row's visible lines, without the icon glyphs.
@@ -233,7 +236,7 @@ test('the Assessments tab: quality of life and health goals first, the fatigue s
 
 test('signing out from the Settings tab, and the profile in the dark theme', async () => {
   const { page } = await signedInOnProfile('dark');
-  await withScreenshotOnFailure(page, 'profile-dark', async () => {
+  await test.step('profile-dark', async () => {
     await showInDarkTheme(page);
     await openProfile(page);
     await saveScreenshot(page, 'profile-bio-dark');
