@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
 import { HEALTH_GOALS_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
-import { openApp, saveScreenshot, webUrl } from './harness/browser';
+import { openApp, saveScreenshot, webUrl, OFFLINE_ERRORS, expectErrors } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -65,6 +65,8 @@ test('nothing done, then the tutorial enrolment made by the feed (no choice: not
   const email = e2eEmail('starter');
   const seed = await cloudSession(email, PASSWORD);
   const app = await openApp('/');
+  // The catalogue's requests are held back or refused on purpose.
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   try {
     await test.step('getting-started', async () => {
@@ -137,6 +139,8 @@ test('a new user in the dark theme sees the banner', async () => {
   const seed = await cloudSession(email, PASSWORD);
   await seed.close();
   const app = await openApp('/', { colorScheme: 'dark' });
+  // The catalogue's requests are held back or refused on purpose.
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   try {
     await test.step('getting-started-dark', async () => {

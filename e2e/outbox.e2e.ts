@@ -9,7 +9,14 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { grantAdmin } from '../services/cloud/adminCommands';
 import { collection, getDocs } from 'firebase/firestore/lite';
 import { expectAccessible } from './harness/accessibility';
-import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  webUrl,
+  OFFLINE_ERRORS,
+  expectErrors,
+} from './harness/browser';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedHabit } from './harness/habitSeeds';
@@ -74,6 +81,7 @@ test.afterEach(() => app.close());
 test('changes made without the service are kept, shown as waiting, and sent when the app opens again', async () => {
   const user = await account('kept');
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context } = app;
   let page = app.page;
   await test.step('outbox-kept', async () => {
@@ -119,6 +127,7 @@ test("one user's kept changes wait for them: the next user neither sees nor send
   const first = await account('owner', true);
   const second = await account('next', true);
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page, context } = app;
   await test.step('outbox-owner', async () => {
     // Only the administrator flag is answered, so the sign-out is offered in the drawer.
@@ -175,6 +184,7 @@ test("one user's kept changes wait for them: the next user neither sees nor send
 test('offline (the browser switch): a habit added and a lesson completed are kept and sent on the next opening', async () => {
   const user = await account('offline');
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context } = app;
   let page = app.page;
   const lessonPath = '/programmes/back-pain/gentle-exercises/core-strength';
@@ -231,6 +241,7 @@ test('a reload without a connection shows the kept lists with an offline note, a
   await seedHabit(seed, { ref: 1_700_000_000_000, name: 'Drink a glass of water' });
   await seed.close();
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context } = app;
   const { page } = app;
   const offlineNote = page.locator('[data-testid="offline-note"]').locator('visible=true');
@@ -289,6 +300,7 @@ test('a reload without a connection shows the kept lists with an offline note, a
 test('a sign-in without a connection says so', async () => {
   const user = await account('no-network');
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page, context } = app;
   await test.step('outbox-no-network', async () => {
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });

@@ -5,7 +5,14 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, waitForFeed } from './harness/appPage';
-import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  webUrl,
+  OFFLINE_ERRORS,
+  expectErrors,
+} from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedHabit, startOfDay, storedRecords } from './harness/habitSeeds';
 import { eventually } from './harness/waits';
@@ -39,6 +46,7 @@ test('ticks and unticks in two tabs while offline end with the last one, in one 
   seed = await cloudSession(e2eEmail('two-tabs'), PASSWORD, true);
   await seedHabit(seed, HABIT);
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context, page: first } = app;
   await test.step('outbox-two-tabs', async () => {
     await logIn(first, seed.email);

@@ -5,7 +5,13 @@ import type { Route } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
-import { type AppSession, openApp, saveScreenshot } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  OFFLINE_ERRORS,
+  expectErrors,
+} from './harness/browser';
 import { e2eEmail } from './harness/cloudClient';
 import { waitForSettled } from './harness/waits';
 import { expect, test } from './harness/fixtures';
@@ -46,6 +52,7 @@ const unexpectedErrors = (app: AppSession) =>
 
 test('a page whose code failed to download: the error screen, and "Try again" shows the page', async () => {
   app = await openApp('/', { serviceWorkers: 'block' });
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   let failing = true;
   const failed = await failFeedbackListCode(app, () => failing);
@@ -81,6 +88,7 @@ test('a page whose code failed to download: the error screen, and "Try again" sh
 
 test('a page above the home feed that failed to download leads back to the feed', async () => {
   app = await openApp('/', { serviceWorkers: 'block' });
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   await failFeedbackListCode(app, () => true);
   await test.step('page-recovery-home', async () => {

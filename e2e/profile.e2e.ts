@@ -8,7 +8,13 @@ import type { Page } from '@playwright/test';
 import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
 import { CQF_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
-import { type AppSession, openApp, saveScreenshot } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  REFUSED_ACCOUNT_ERRORS,
+  expectErrors,
+} from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -122,6 +128,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
 
 test('changing the e-mail: a wrong password keeps the dialog open with the error at the password; the right one changes it', async () => {
   const { page, email } = await signedInOnProfile('email');
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   const newEmail = e2eEmail('moved');
   await test.step('profile-email', async () => {
     await visibleText(page, email).waitFor();
@@ -153,6 +160,7 @@ test('changing the e-mail: a wrong password keeps the dialog open with the error
 
 test('changing the password: the match indicator, the store refusing a mismatch, then only the new password signs in', async () => {
   const { page, email } = await signedInOnProfile('password');
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   const newPassword = 'another-pass-2';
   await test.step('profile-password', async () => {
     await openProfileTab(page, 'Settings');

@@ -8,7 +8,13 @@ import { doc, setDoc, writeBatch } from 'firebase/firestore/lite';
 import type { Download } from '@playwright/test';
 
 import { accountExists, storedDocumentsOf } from '../test/cloudDocuments';
-import { type AppSession, openApp, saveScreenshot } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  REFUSED_ACCOUNT_ERRORS,
+  expectErrors,
+} from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -210,6 +216,7 @@ test('"Delete my account" of a heavy account: nothing left in the service, signe
     seedAccount(session.db, session.uid, heavyAccount(Date.now())),
   );
   const { uid, email } = seed;
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   expect(storedDocumentsOf(uid).length).toBeGreaterThan(10_000);
   await test.step('profile-delete', async () => {
     await visibleText(page, 'Delete my account').click();
@@ -233,6 +240,7 @@ test('"Delete my account" of a heavy account: nothing left in the service, signe
 
 test('a wrong password deletes nothing', async () => {
   const { page } = await onSettingsTab('delete-wrong', (session) => seedHabitDays(session, 2));
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   await test.step('profile-delete-wrong', async () => {
     const before = storedDocumentsOf(seed.uid).length;
     await visibleText(page, 'Delete my account').click();

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { grantAdmin } from '../services/cloud/adminCommands';
 
-import { type AppSession, openApp, saveScreenshot } from './harness/browser';
+import { type AppSession, openApp, saveScreenshot, expectErrors } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -126,6 +126,8 @@ test('without the permission: no question and no error at sign-in; the switch as
     await expectAccessible(page, 'profile-reminders-not-allowed-light');
 
     // The browser answers the question with a refusal.
+    // The app shows (and logs) the refusal as a failed account operation.
+    expectErrors(page, [/^console error: Account operation failed/]);
     await reminderSwitch(page).click();
     await expectSnack(page, REFUSED);
     await visibleText(page, 'Notifications: Off').waitFor();

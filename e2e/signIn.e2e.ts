@@ -8,7 +8,13 @@ import type { Page } from '@playwright/test';
 
 import { grantAdmin, listMailbox } from '../services/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
-import { type AppSession, openApp, saveScreenshot } from './harness/browser';
+import {
+  type AppSession,
+  openApp,
+  saveScreenshot,
+  REFUSED_ACCOUNT_ERRORS,
+  expectErrors,
+} from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -96,6 +102,7 @@ test('a wrong password: the loading screen, then the form again with the message
   await (await cloudSession(email, PASSWORD)).close();
   expectedErrors = refusalLogged;
   app = await openApp('/');
+  expectErrors(app.page, REFUSED_ACCOUNT_ERRORS);
   const { page } = app;
   await watchScreens(page);
   await page.reload();
@@ -129,6 +136,7 @@ test('a refused sign-up: an address in use and a short password each say what to
   await (await cloudSession(email, PASSWORD)).close();
   expectedErrors = refusalLogged;
   app = await openApp('/');
+  expectErrors(app.page, REFUSED_ACCOUNT_ERRORS);
   const { page } = app;
   await test.step('sign-up-refused', async () => {
     await visibleText(page, 'Sign up Now').click();
@@ -157,6 +165,7 @@ test('a password reset: the success message, the outbox link sets a new password
   await (await cloudSession(email, PASSWORD)).close();
   expectedErrors = refusalLogged;
   app = await openApp('/');
+  expectErrors(app.page, REFUSED_ACCOUNT_ERRORS);
   const { page } = app;
   await test.step('password-reset', async () => {
     await visibleText(page, 'Forgot your password?').click();

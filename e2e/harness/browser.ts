@@ -22,6 +22,7 @@ export interface AppSession {
 interface ErrorWatch {
   seen: string[];
   expected: RegExp[];
+  closed: boolean;
 }
 
 const watches = new Map<BrowserContext, ErrorWatch>();
@@ -35,6 +36,26 @@ export function expectErrors(page: Page, patterns: RegExp[]) {
   watches.get(page.context())?.expected.push(...patterns);
 }
 
+/**
+ * What the app logs without a connection: the browser switched offline, a request aborted, a
+ * download failed on purpose.
+ */
+export const OFFLINE_ERRORS = [
+  /net::ERR_INTERNET_DISCONNECTED/,
+  /net::ERR_FAILED/,
+  /RPC_ERROR HTTP error has no status/,
+  /^console error: Content request failed/,
+  /^console error: Account operation failed/,
+  /AsyncRequireError: Loading module .* failed/,
+];
+
+/** The account service refusing on purpose: a wrong password, an address in use, a short one. */
+export const REFUSED_ACCOUNT_ERRORS = [
+  /^400 POST .*\/identitytoolkit\.googleapis\.com\/v1\/accounts:/,
+  /^console error: Failed to load resource: the server responded with a status of 400/,
+  /^console error: Account operation failed/,
+];
+
 /** The errors seen in every open app since the last call that no `expectErrors` declared. */
 export function takeUnexpectedErrors(): string[] {
   const unexpected: string[] = [];
@@ -44,12 +65,14 @@ export function takeUnexpectedErrors(): string[] {
     );
     watch.seen.length = 0;
   }
+  // A closed app's errors count once, in the test that closed it.
+  for (const [context, watch] of watches) if (watch.closed) watches.delete(context);
   return unexpected;
 }
 
 /** Collects what goes wrong in the context's pages for `takeUnexpectedErrors`. */
 export function watchErrors(context: BrowserContext): ErrorWatch {
-  const watch: ErrorWatch = { seen: [], expected: [] };
+  const watch: ErrorWatch = { seen: [], expected: [], closed: false };
   watches.set(context, watch);
   context.on('console', (message) => {
     if (message.type() === 'error') watch.seen.push(`console error: ${message.text()}`);
@@ -59,7 +82,7 @@ export function watchErrors(context: BrowserContext): ErrorWatch {
     if (response.status() >= 400)
       watch.seen.push(`${response.status()} ${response.request().method()} ${response.url()}`);
   });
-  context.on('close', () => watches.delete(context));
+  context.on('close', () => (watch.closed = true));
   return watch;
 }
 
