@@ -97,7 +97,7 @@ module.exports = defineConfig([
               from: './app/src/shell',
               except: ['./RootStore.ts'],
               message:
-                'The navigation and store kit never imports the app shell: the page table registers what the kit reads (screenRegistry).',
+                'The navigation and store kit never imports the app shell: the page routes (kit/pageRoutes) are what the kit reads; the page table only adds the components.',
             },
             {
               target: './app/src/lib',

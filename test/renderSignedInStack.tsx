@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStore } from '../app/src/shell/RootStore';
 import { StoreProvider } from '../app/src/kit/StoreProvider';
 import { HomeStack } from '../app/src/shell/navigation/HomeStack';
-import { HOME_DRAWER_SCREEN, linkingConfig } from '../app/src/shell/navigation/pageTable';
+import { linkingConfig } from '../app/src/kit/linkingConfig';
+import { HOME_DRAWER_SCREEN } from '../app/src/kit/pageRoutes';
 import { paperThemes } from '../app/src/lib/theme';
 import { PaperIcon } from '../app/src/widgets/PaperIcon';
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { BusyOverlay } from '../widgets/BusyOverlay';
@@ -14,7 +15,7 @@ import { ThemeChoiceRow } from './ThemeChoiceRow';
 
 export function Settings({ navigation }: SignedInScreenProps<'Settings'>) {
   const [busy, setBusy] = useState(false);
-  buildAppBar({ navigation, title: 'Settings' });
+  buildAppBar({ navigation, ...pageHeading('Settings') });
   return (
     <ScreenContainer>
       <View style={styles.page}>

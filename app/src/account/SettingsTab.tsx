@@ -5,6 +5,7 @@ import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
+import { linkTo } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
 import { useStores } from '../kit/StoreProvider';
 import { BusyOverlay } from '../widgets/BusyOverlay';
@@ -102,7 +103,7 @@ export const SettingsTab = observer(function SettingsTab() {
           description="Bring your history from Loop Habit Tracker, or restore your own download"
           accessibilityRole="button"
           left={(props) => <List.Icon {...props} icon="database-import" />}
-          onPress={() => openLink('/import-habits')}
+          onPress={() => openLink(linkTo('ImportHabits'))}
         />
         <Divider />
         <List.Item

@@ -1,47 +1,6 @@
 // The fatigue survey's statistics: the before-and-after radar and, per report area, the scores
 // of the last five assessments.
-import { observer } from 'mobx-react-lite';
+import { createStatsPage } from './assessmentPages';
+import { CQF_PAGES } from './formPageDescriptions';
 
-import { useAppBar } from '../kit/buildAppBar';
-import type { SignedInScreenProps } from '../kit/signedInParams';
-import { useStores } from '../kit/StoreProvider';
-import { ChartSection } from './ChartSection';
-import { CQFBeforeAfter } from './CQFBeforeAfter';
-import { CQF_FORM } from './formCatalogue';
-import { LinkButtons } from './LinkButtons';
-import { CQFNoResults } from './NoResultsCard';
-import { CQF_AREAS, cqfScoreMap } from './scoreMaps';
-import { ScoreBarChart } from './ScoreBarChart';
-import { scoreHistory } from './scoreSeries';
-import { ScrollPage } from './ScrollPage';
-
-export const CQFAssessmentMetrics = observer(function CQFAssessmentMetrics({
-  navigation,
-}: SignedInScreenProps<'CQFAssessmentMetrics'>) {
-  const { formStore } = useStores();
-  useAppBar({ navigation, title: 'Quarantine Fatigue Symptoms', subtitle: 'Stats' });
-  const ascending = formStore.findForm(CQF_FORM)?.completeSubmissions ?? [];
-
-  if (ascending.length === 0) {
-    return <CQFNoResults navigation={navigation} title="Stats are not available" />;
-  }
-  return (
-    <ScrollPage>
-      <CQFBeforeAfter ascending={ascending} />
-      {CQF_AREAS.map((area) => (
-        <ChartSection key={area.key} title={area.title}>
-          <ScoreBarChart
-            title={area.title}
-            points={scoreHistory(ascending, cqfScoreMap, area.key)}
-          />
-        </ChartSection>
-      ))}
-      <LinkButtons
-        buttons={[
-          { label: 'View Report History', icon: 'history', link: '/assessments/cqf/history' },
-          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/cqf/add' },
-        ]}
-      />
-    </ScrollPage>
-  );
-});
+export const CQFAssessmentMetrics = createStatsPage(CQF_PAGES);

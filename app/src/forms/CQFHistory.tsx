@@ -1,32 +1,5 @@
 // The user's complete fatigue assessments, newest first; each opens its report.
-import { observer } from 'mobx-react-lite';
+import { createHistoryPage } from './assessmentPages';
+import { CQF_PAGES } from './formPageDescriptions';
 
-import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
-import type { SignedInScreenProps } from '../kit/signedInParams';
-import { useStores } from '../kit/StoreProvider';
-import { CQF_FORM } from './formCatalogue';
-import { START_PAGE } from './runnerPages';
-import { SubmissionHistoryList } from './SubmissionHistoryList';
-
-export const CQFHistory = observer(function CQFHistory({
-  navigation,
-}: SignedInScreenProps<'CQFHistory'>) {
-  const { formStore } = useStores();
-  useAppBar({
-    navigation,
-    title: 'Quarantine Fatigue',
-    subtitle: 'Assessment History',
-    rightAction: 'CQFAssessment',
-    rightIcon: 'plus',
-    rightLabel: 'Start a new one',
-    rightOptions: { page: START_PAGE },
-  });
-  return (
-    <SubmissionHistoryList
-      submissions={formStore.getCompleteSubmissions(CQF_FORM)}
-      onOpen={(submission) => navigateToScreen(navigation, 'CQFReport', { ref: submission.ref })}
-      onEmpty={() => navigateToScreen(navigation, 'CQFAssessment')}
-    />
-  );
-});
+export const CQFHistory = createHistoryPage(CQF_PAGES);

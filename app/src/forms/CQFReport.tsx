@@ -2,6 +2,9 @@
 // way to the fatigue programme.
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
+import { CQF_PROGRAMME } from '@brightle/contract/programmes';
+import { linkTo } from '../kit/linkTo';
 import { useAppBar } from '../kit/buildAppBar';
 import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -18,8 +21,7 @@ export const CQFReport = observer(function CQFReport({
   const openLink = useOpenLink();
   useAppBar({
     navigation,
-    title: 'Quarantine Fatigue',
-    subtitle: 'Assessment Results',
+    ...pageHeading('CQFReport'),
     rightAction: 'CQFHistory',
     rightIcon: 'history',
     rightLabel: 'History',
@@ -55,7 +57,7 @@ export const CQFReport = observer(function CQFReport({
         </>
       }
       buttonLabel={submissions.length > 1 ? 'Continue Programme' : 'Go to Programme'}
-      onButton={() => openLink('/programmes/cqf')}
+      onButton={() => openLink(linkTo('CourseNavigator', { courseId: CQF_PROGRAMME }))}
     />
   );
 });

@@ -1,4 +1,5 @@
 // The shape of a built-in form: its metadata, media and questions with their answer options.
+import type { Link } from '../kit/linkTo';
 import type { MediaReference } from '../media/MediaReference';
 
 export type FormType = 'qol-assessment' | 'course-assessment' | 'exercise';
@@ -31,8 +32,8 @@ export interface FormDefinition {
   version: string;
   /** `name` + "_" + `version`: the key of the form everywhere. */
   longname: string;
-  linkToOverview: string;
-  linkToAdd: string;
+  linkToOverview: Link;
+  linkToAdd: Link;
   description: string;
   start_button: string;
   video?: MediaReference;

@@ -1,34 +1,5 @@
 // The user's complete health-goals submissions, newest first; each opens its summary.
-import { observer } from 'mobx-react-lite';
+import { createHistoryPage } from './assessmentPages';
+import { HEALTH_GOALS_PAGES } from './formPageDescriptions';
 
-import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
-import type { SignedInScreenProps } from '../kit/signedInParams';
-import { useStores } from '../kit/StoreProvider';
-import { HEALTH_GOALS_FORM } from './formCatalogue';
-import { START_PAGE } from './runnerPages';
-import { SubmissionHistoryList } from './SubmissionHistoryList';
-
-export const HealthGoalsHistory = observer(function HealthGoalsHistory({
-  navigation,
-}: SignedInScreenProps<'HealthGoalsHistory'>) {
-  const { formStore } = useStores();
-  useAppBar({
-    navigation,
-    title: 'Health Goals',
-    subtitle: 'History',
-    rightAction: 'HealthGoals',
-    rightIcon: 'plus',
-    rightLabel: 'Start a new one',
-    rightOptions: { page: START_PAGE },
-  });
-  return (
-    <SubmissionHistoryList
-      submissions={formStore.getCompleteSubmissions(HEALTH_GOALS_FORM)}
-      onOpen={(submission) =>
-        navigateToScreen(navigation, 'HealthGoalsReport', { ref: submission.ref })
-      }
-      onEmpty={() => navigateToScreen(navigation, 'HealthGoals')}
-    />
-  );
-});
+export const HealthGoalsHistory = createHistoryPage(HEALTH_GOALS_PAGES);

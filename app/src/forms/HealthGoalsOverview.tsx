@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
@@ -12,13 +13,14 @@ import { currentGoal } from './healthGoalsTexts';
 import { LinkButtons } from './LinkButtons';
 import { NoResultsCard } from './NoResultsCard';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export const HealthGoalsOverview = observer(function HealthGoalsOverview({
   navigation,
 }: SignedInScreenProps<'HealthGoalsOverview'>) {
   const { formStore } = useStores();
   const theme = useTheme();
-  useAppBar({ navigation, title: 'Health Goals', subtitle: 'Exercise' });
+  useAppBar({ navigation, ...pageHeading('HealthGoalsOverview') });
   const latest = formStore.findForm(HEALTH_GOALS_FORM)?.lastSubmission;
 
   if (!latest) {
@@ -49,9 +51,9 @@ export const HealthGoalsOverview = observer(function HealthGoalsOverview({
       </View>
       <LinkButtons
         buttons={[
-          { label: 'View Full Summary', icon: 'script', link: '/exercises/health-goals/latest' },
-          { label: 'View Goals History', icon: 'history', link: '/exercises/health-goals/history' },
-          { label: 'Take Exercise Again', icon: 'plus', link: '/exercises/health-goals/add' },
+          { label: 'View Full Summary', icon: 'script', link: linkTo('HealthGoalsReport') },
+          { label: 'View Goals History', icon: 'history', link: linkTo('HealthGoalsHistory') },
+          { label: 'Take Exercise Again', icon: 'plus', link: linkTo('HealthGoals') },
         ]}
       />
     </ScrollPage>

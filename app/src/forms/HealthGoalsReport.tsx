@@ -5,8 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
 import { runnerAction } from './currentSubmission';
@@ -19,11 +21,11 @@ export const HealthGoalsReport = observer(function HealthGoalsReport({
   route,
 }: SignedInScreenProps<'HealthGoalsReport'>) {
   const { formStore, interactionStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   useAppBar({
     navigation,
-    title: 'Health Goals',
-    subtitle: 'Summary',
+    ...pageHeading('HealthGoalsReport'),
     rightAction: 'HealthGoalsHistory',
     rightIcon: 'history',
     rightLabel: 'History',
@@ -37,13 +39,13 @@ export const HealthGoalsReport = observer(function HealthGoalsReport({
   const edit = (questionName: string) => {
     if (!submission) return;
     interactionStore.addAction(runnerAction(submission));
-    navigateToScreen(navigation, 'HealthGoals', { page: questionName });
+    openLink(linkTo('HealthGoals', { page: questionName }));
   };
 
   return (
     <ScrollPage
       footer={
-        <Button mode="contained" onPress={() => navigateToScreen(navigation, 'ProgrammesPage')}>
+        <Button mode="contained" onPress={() => openLink(linkTo('ProgrammesPage'))}>
           Develop healthy habits
         </Button>
       }

@@ -3,12 +3,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import type { Link } from '../kit/linkTo';
 import { useOpenLink } from '../kit/openLink';
 
 export interface LinkButton {
   label: string;
   icon: string;
-  link: string;
+  link: Link;
 }
 
 export function LinkButtons({ buttons }: { buttons: readonly LinkButton[] }) {

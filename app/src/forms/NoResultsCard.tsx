@@ -4,6 +4,7 @@ import type { SignedInNavigation } from '../kit/signedInParams';
 
 import { NewsFeedCard } from '../kit/NewsFeedCard';
 import { ScrollPage } from './ScrollPage';
+import { linkTo } from '../kit/linkTo';
 
 export interface NoResultsCardProps {
   navigation: SignedInNavigation;
@@ -18,10 +19,7 @@ export interface NoResultsCardProps {
 export function NoResultsCard({ navigation, actionLabel, link, ...card }: NoResultsCardProps) {
   return (
     <ScrollPage>
-      <NewsFeedCard
-        navigation={navigation}
-        data={{ ...card, primaryAction: { label: actionLabel, linkTo: link } }}
-      />
+      <NewsFeedCard data={{ ...card, primaryAction: { label: actionLabel, linkTo: link } }} />
     </ScrollPage>
   );
 }
@@ -31,7 +29,7 @@ const QOL_NO_RESULTS = {
   caption: 'You have not completed Voz Uzuza Vazud yet!',
   description: 'Once you have completed this assessment, you will see charts and data here.',
   actionLabel: 'Take Voz Uzuza Vazud',
-  link: '/assessments/qol/add',
+  link: linkTo('QOLSurvey'),
 };
 
 const CQF_NO_RESULTS = {
@@ -39,7 +37,7 @@ const CQF_NO_RESULTS = {
   caption: 'You have not completed Quarantine Fatigue symptom assessment yet!',
   description: 'Once you have completed this assessment, you will see charts and data here.',
   actionLabel: 'Take this assessment',
-  link: '/assessments/cqf/add',
+  link: linkTo('CQFAssessment'),
 };
 
 export function QOLNoResults(props: {

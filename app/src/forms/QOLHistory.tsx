@@ -1,35 +1,6 @@
 // The user's complete quality-of-life surveys, newest first, each with its scores; each opens
 // its results.
-import { observer } from 'mobx-react-lite';
+import { createHistoryPage } from './assessmentPages';
+import { QOL_PAGES } from './formPageDescriptions';
 
-import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
-import type { SignedInScreenProps } from '../kit/signedInParams';
-import { useStores } from '../kit/StoreProvider';
-import { QOL_FORM } from './formCatalogue';
-import { calcQOLResults, qolScoresLine } from './qolScoring';
-import { START_PAGE } from './runnerPages';
-import { SubmissionHistoryList } from './SubmissionHistoryList';
-
-export const QOLHistory = observer(function QOLHistory({
-  navigation,
-}: SignedInScreenProps<'QOLHistory'>) {
-  const { formStore } = useStores();
-  useAppBar({
-    navigation,
-    title: 'Voz Uzuza Vazud',
-    subtitle: 'History',
-    rightAction: 'QOLSurvey',
-    rightIcon: 'plus',
-    rightLabel: 'Start a new one',
-    rightOptions: { page: START_PAGE },
-  });
-  return (
-    <SubmissionHistoryList
-      submissions={formStore.getCompleteSubmissions(QOL_FORM)}
-      onOpen={(submission) => navigateToScreen(navigation, 'QOLResults', { ref: submission.ref })}
-      onEmpty={() => navigateToScreen(navigation, 'QOLSurvey')}
-      describe={(submission) => qolScoresLine(calcQOLResults(submission.answers))}
-    />
-  );
-});
+export const QOLHistory = createHistoryPage(QOL_PAGES);

@@ -1,42 +1,6 @@
 // The quality-of-life overview: the before-and-after radar and the ways to the statistics, the
 // history and a new survey.
-import { observer } from 'mobx-react-lite';
+import { createOverviewPage } from './assessmentPages';
+import { QOL_PAGES } from './formPageDescriptions';
 
-import { useAppBar } from '../kit/buildAppBar';
-import type { SignedInScreenProps } from '../kit/signedInParams';
-import { useStores } from '../kit/StoreProvider';
-import { BeforeAfterProgress } from './BeforeAfterProgress';
-import { QOL_FORM } from './formCatalogue';
-import { LinkButtons } from './LinkButtons';
-import { QOLNoResults } from './NoResultsCard';
-import { QOL_AXIS_LABELS, qolScoreMap } from './scoreMaps';
-import { beforeAfterSeries } from './scoreSeries';
-import { ScrollPage } from './ScrollPage';
-
-export const QOLOverview = observer(function QOLOverview({
-  navigation,
-}: SignedInScreenProps<'QOLOverview'>) {
-  const { formStore } = useStores();
-  useAppBar({ navigation, title: 'Voz Uzuza Vazud', subtitle: 'Assessment' });
-  const ascending = formStore.findForm(QOL_FORM)?.completeSubmissions ?? [];
-
-  if (ascending.length === 0) {
-    return <QOLNoResults navigation={navigation} title="Progress & history not available" />;
-  }
-  return (
-    <ScrollPage>
-      <BeforeAfterProgress
-        series={beforeAfterSeries(ascending, qolScoreMap)}
-        caption="Before & After"
-        labels={QOL_AXIS_LABELS}
-      />
-      <LinkButtons
-        buttons={[
-          { label: 'View Detailed Stats', icon: 'chart-bar', link: '/assessments/qol/stats' },
-          { label: 'View Report History', icon: 'history', link: '/assessments/qol/history' },
-          { label: 'Take Assessment Now', icon: 'plus', link: '/assessments/qol/add' },
-        ]}
-      />
-    </ScrollPage>
-  );
-});
+export const QOLOverview = createOverviewPage(QOL_PAGES, 'QOLOverview');

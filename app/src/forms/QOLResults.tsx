@@ -2,13 +2,14 @@
 // the way on (getting started while it is unfinished, the programmes after that).
 import { observer } from 'mobx-react-lite';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { useStores } from '../kit/StoreProvider';
 import { QOL_FORM } from './formCatalogue';
 import { calcQOLResults } from './qolScoring';
-import { OnboardingChecklist } from '../home/OnboardingChecklist';
 import { qolResultsAdvice } from './qolResultsAdvice';
 import { Recommendation, ScoreReport } from './ScoreReport';
 
@@ -16,11 +17,12 @@ export const QOLResults = observer(function QOLResults({
   navigation,
   route,
 }: SignedInScreenProps<'QOLResults'>) {
-  const { formStore, courseStore } = useStores();
+  const stores = useStores();
+  const { formStore } = stores;
+  const openLink = useOpenLink();
   useAppBar({
     navigation,
-    title: 'Voz Uzuza Vazud',
-    subtitle: 'Results',
+    ...pageHeading('QOLResults'),
     rightAction: 'QOLHistory',
     rightIcon: 'history',
     rightLabel: 'History',
@@ -29,12 +31,8 @@ export const QOLResults = observer(function QOLResults({
   const submissions = formStore.getSubmissions(QOL_FORM);
   const submission = ref ? formStore.findSubmission(ref) : submissions[0];
   const rows = submission ? calcQOLResults(submission.answers) : [];
-  const advice = qolResultsAdvice(
-    rows,
-    submissions.length,
-    OnboardingChecklist({ formStore, courseStore }).complete,
-  );
-  const openProgrammes = () => navigateToScreen(navigation, 'ProgrammesPage');
+  const advice = qolResultsAdvice(rows, submissions.length, stores.gettingStartedComplete);
+  const openProgrammes = () => openLink(linkTo('ProgrammesPage'));
 
   return (
     <ScoreReport
@@ -65,7 +63,7 @@ export const QOLResults = observer(function QOLResults({
           ? 'Get Programme Recommendations'
           : 'Continue Getting Started'
       }
-      onButton={() => navigateToScreen(navigation, advice.next)}
+      onButton={() => openLink(linkTo(advice.next))}
     />
   );
 });

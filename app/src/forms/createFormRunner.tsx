@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { navigateToNamedScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInNavigation } from '../kit/signedInParams';
 import type { RootStore } from '../shell/RootStore';
 import { useStores } from '../kit/StoreProvider';
@@ -33,9 +34,12 @@ import {
 } from './runnerPages';
 import { type FormAppBarTexts, useFormAppBar } from './useFormAppBar';
 
+/** The pages a runner is: each opens at "Start" unless its address names a question. */
+type RunnerPageName = 'QOLSurvey' | 'CQFAssessment' | 'HealthGoals';
+
 export interface FormRunnerProps {
   navigation: SignedInNavigation;
-  route: { key: string; name: string; params?: { page?: string } };
+  route: { key: string; name: RunnerPageName; params?: { page?: string } };
 }
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: { type: string } }>;
@@ -44,12 +48,13 @@ const firstPageOf = (params: FormRunnerProps['route']['params']) => params?.page
 
 export function createFormRunner(
   definition: FormDefinition,
-  resultScreen: string,
+  resultScreen: 'QOLResults' | 'CQFReport' | 'HealthGoalsReport',
   afterFinish: (rootStore: RootStore) => void,
   appBar: FormAppBarTexts,
 ) {
   return observer(function FormRunner({ navigation, route }: FormRunnerProps) {
     const rootStore = useStores();
+    const openLink = useOpenLink();
     const [pages, setPages] = useState<RunnerPage[]>(() => [runnerPage(firstPageOf(route.params))]);
     const pagesRef = useRef(pages);
     const finishing = useRef(false);
@@ -147,7 +152,7 @@ export function createFormRunner(
       finish: (submission: FormSubmission) => {
         finishing.current = true;
         void submission.saveComplete();
-        navigateToNamedScreen(navigation, resultScreen, { ref: submission.ref });
+        openLink(linkTo(resultScreen, { ref: submission.ref }));
         removeKeyFromHistory(navigation, route.key);
         rootStore.interactionStore.clearAction();
         afterFinish(rootStore);

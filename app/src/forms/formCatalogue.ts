@@ -1,5 +1,6 @@
 // The built-in form definitions, in the order the form store lists them. Definitions never come
 // from the backend and never change at run time.
+import { linkTo } from '../kit/linkTo';
 import type { MediaReference } from '../media/MediaReference';
 import type { AnswerOption, FormDefinition, FormQuestion } from './FormDefinition';
 
@@ -203,8 +204,8 @@ const qualityOfLifeSurvey: FormDefinition = {
   name: 'sf36',
   version: '0.0.1',
   longname: QOL_FORM,
-  linkToOverview: '/assessments/qol',
-  linkToAdd: '/assessments/qol/add',
+  linkToOverview: linkTo('QOLOverview'),
+  linkToAdd: linkTo('QOLSurvey'),
   description:
     'This check measures your health-related quality of life. It takes roughly 22 minutes and is based on the widely used 36-item Short Form Health Survey.\n\n' +
     'You will be scored across 8 domains of quality of life, so that you know what to prioritise.',
@@ -284,8 +285,8 @@ const fatigueSurvey: FormDefinition = {
   name: 'cqf17',
   version: '0.0.1',
   longname: CQF_FORM,
-  linkToOverview: '/assessments/cqf',
-  linkToAdd: '/assessments/cqf/add',
+  linkToOverview: linkTo('CQFAssessmentOverview'),
+  linkToAdd: linkTo('CQFAssessment'),
   description:
     'This survey finds out how quarantine fatigue is affecting you, and which changes in your behaviour will help you most.\n\n' +
     'Your answers lead to a plan tailored to you: the modules of the programme ordered by what matters most for you right now.\n\n' +
@@ -323,8 +324,8 @@ const healthGoalsFirstVersion: FormDefinition = {
   name: 'health-goals',
   version: '0.0.0',
   longname: HEALTH_GOALS_FORM_V0,
-  linkToOverview: '/exercises/health-goals',
-  linkToAdd: '/exercises/health-goals/add',
+  linkToOverview: linkTo('HealthGoalsOverview'),
+  linkToAdd: linkTo('HealthGoals'),
   description: HEALTH_GOALS_DESCRIPTION,
   start_button: 'Start now',
   questions: healthGoalsFirstVersionItems.map((text, index) =>
@@ -364,8 +365,8 @@ const healthGoals: FormDefinition = {
   name: 'health-goals',
   version: '0.0.1',
   longname: HEALTH_GOALS_FORM,
-  linkToOverview: '/exercises/health-goals',
-  linkToAdd: '/exercises/health-goals/add',
+  linkToOverview: linkTo('HealthGoalsOverview'),
+  linkToAdd: linkTo('HealthGoals'),
   description: HEALTH_GOALS_DESCRIPTION,
   start_button: 'Start now',
   video: protectedMedia('the-brightle-way/2_Set_your_goals.mp4'),

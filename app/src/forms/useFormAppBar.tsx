@@ -1,6 +1,7 @@
 // The runner's app bar, installed on the screen that holds it so it stays while the user moves
 // between pages: the history screen from the start page, "save and back to Start" from a question.
 import { useAppBar } from '../kit/buildAppBar';
+import type { PageName } from '../kit/pageRoutes';
 import type { SignedInNavigation } from '../kit/signedInParams';
 import { START_PAGE } from './runnerPages';
 
@@ -8,12 +9,12 @@ export interface FormAppBarTexts {
   title: string;
   subtitle: string;
   /** The screen the history icon of the start page opens. */
-  historyScreen: string;
+  historyScreen: PageName;
 }
 
 export function useFormAppBar(
   navigation: SignedInNavigation,
-  runnerScreen: string,
+  runnerScreen: PageName,
   texts: FormAppBarTexts,
   onStartPage: boolean,
 ): void {

@@ -6,7 +6,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../kit/StoreProvider';
-import { navigateToNamedScreen, navigateToScreen, useOpenLink } from '../kit/openLink';
+import { linkForPath } from '../kit/linkResolution';
+import { linkForScreen, linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import { now } from '../lib/clock';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
@@ -61,14 +63,14 @@ export const ChecklistPage = observer(function ChecklistPage({
     (item: ChecklistItem) => {
       const action = item.action;
       if (!action) return void item.toggleValue();
-      if (action.startsWith('/')) openLink(action);
-      else navigateToNamedScreen(navigation, action);
+      // A habit's action comes with its data: a link path or a page's name.
+      openLink(action.startsWith('/') ? linkForPath(action) : linkForScreen(action));
     },
-    [navigation, openLink],
+    [openLink],
   );
   const details = useCallback(
-    (item: ChecklistItem) => navigateToScreen(navigation, 'HabitDetails', { taskRef: item.ref }),
-    [navigation],
+    (item: ChecklistItem) => openLink(linkTo('HabitDetails', { taskRef: item.ref })),
+    [openLink],
   );
   const more = useCallback(
     (item: ChecklistItem, anchor: { x: number; y: number }) =>
@@ -94,7 +96,6 @@ export const ChecklistPage = observer(function ChecklistPage({
     return (
       <ScrollView contentContainerStyle={styles.column}>
         <NewsFeedCard
-          navigation={navigation}
           data={{
             name: 'daily-checklist',
             title: 'Your checklist is empty!',
@@ -130,11 +131,9 @@ export const ChecklistPage = observer(function ChecklistPage({
         visible={menu?.shown === true}
         anchor={menu?.anchor ?? { x: 0, y: 0 }}
         onDismiss={() => setMenu((open) => open && { ...open, shown: false })}
-        onDetails={closeMenuThen((taskRef) =>
-          navigateToScreen(navigation, 'HabitDetails', { taskRef }),
-        )}
+        onDetails={closeMenuThen((taskRef) => openLink(linkTo('HabitDetails', { taskRef })))}
         onEdit={closeMenuThen((taskRef) => openLink(habitEditPath(taskRef)))}
-        onChangeOrder={closeMenuThen(() => navigateToScreen(navigation, 'ReorderChecklist'))}
+        onChangeOrder={closeMenuThen(() => openLink(linkTo('ReorderChecklist')))}
       />
       <ChecklistFooter navigation={navigation} checklistDate={checklist.date} />
     </View>
@@ -150,13 +149,14 @@ const ChecklistFooter = observer(function ChecklistFooter({
   checklistDate: number;
 }) {
   const { habitStore } = useStores();
+  const openLink = useOpenLink();
   const checklist = habitStore.checklists.find((kept) => kept.date === checklistDate);
   if (!checklist) return null;
   return (
     <ProgressFooter
       progress={checklist.progress}
       remainingTasks={checklist.remainder}
-      onPress={() => navigateToNamedScreen(navigation, 'DailyReport')}
+      onPress={() => openLink(linkTo('DailyReport'))}
       goToLabel="More Stats"
     />
   );

@@ -7,7 +7,8 @@ import { DataTable, Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'r
 
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { accentColor, palette } from '../lib/theme';
 import { LoadingScreen } from '../widgets/LoadingScreen';
@@ -20,6 +21,7 @@ export const DailyReport = observer(function DailyReport({
   navigation,
 }: SignedInScreenProps<'DailyReport'>) {
   const { habitStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   const [highestFirst, setHighestFirst] = useState(true);
   buildAppBar({ navigation, title: 'Stats', subtitle: 'Habits' });
@@ -31,7 +33,6 @@ export const DailyReport = observer(function DailyReport({
       <ScreenContainer>
         <ScrollView contentContainerStyle={styles.column}>
           <NewsFeedCard
-            navigation={navigation}
             data={{
               name: 'progress-metrics',
               icon: 'progress-alert',
@@ -59,7 +60,7 @@ export const DailyReport = observer(function DailyReport({
           {"Today's Habits"}
         </Text>
         <TouchableRipple
-          onPress={() => navigateToScreen(navigation, 'DailyChecklist')}
+          onPress={() => openLink(linkTo('DailyChecklist'))}
           accessibilityRole="button"
           style={styles.today}
         >

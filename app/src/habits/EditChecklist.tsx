@@ -4,9 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { pageTitle } from '../kit/pageRoutes';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import type { SignedInScreenProps } from '../kit/signedInParams';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { ScreenContainer } from '../widgets/ScreenContainer';
@@ -17,10 +19,11 @@ export const EditChecklist = observer(function EditChecklist({
   navigation,
 }: SignedInScreenProps<'EditChecklist'>) {
   const { habitStore, interactionStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   buildAppBar({
     navigation,
-    title: 'Checklist | Edit',
+    title: pageTitle('EditChecklist'),
     menu: false,
     rightAction: 'NewHabit',
     rightIcon: 'plus',
@@ -30,7 +33,7 @@ export const EditChecklist = observer(function EditChecklist({
 
   const edit = (item: ChecklistItem) => {
     interactionStore.addAction({ page: 'EditHabit', task_ref: item.task.ref });
-    navigateToScreen(navigation, 'EditHabit', { taskRef: item.task.ref });
+    openLink(linkTo('EditHabit', { taskRef: item.task.ref }));
   };
 
   return (

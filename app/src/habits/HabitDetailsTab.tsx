@@ -1,5 +1,6 @@
 // The details tab: the habit's definition card, its quick link card and, for a habit from a
 // lesson, the card of that lesson with the module's cover picture.
+import { lessonLink } from '../programmes/pageNames';
 import type { SignedInNavigation } from '../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -10,12 +11,7 @@ import { useStores } from '../kit/StoreProvider';
 import { useOpenLink } from '../kit/openLink';
 import type { MediaReference } from '../media/MediaReference';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
-import {
-  definitionButtonLabel,
-  definitionParagraphs,
-  habitEditPath,
-  lessonPath,
-} from './habitDefinition';
+import { definitionButtonLabel, definitionParagraphs, habitEditPath } from './habitDefinition';
 import type { LessonTaskOrigin } from './HabitTask';
 import { useOpenQuickLink } from './useOpenQuickLink';
 
@@ -39,7 +35,6 @@ export const HabitDetailsTab = observer(function HabitDetailsTab({
   return (
     <ScrollView contentContainerStyle={styles.column} focusable accessibilityLabel="Habit details">
       <NewsFeedCard
-        navigation={navigation}
         data={{
           name: 'definition',
           icon: 'script',
@@ -62,7 +57,6 @@ export const HabitDetailsTab = observer(function HabitDetailsTab({
       />
       {url ? (
         <NewsFeedCard
-          navigation={navigation}
           data={{
             name: 'url',
             icon: 'link',
@@ -112,11 +106,10 @@ const LessonCard = observer(function LessonCard({
     };
   }, [assetStore, found, poster?.bucket, poster?.key]);
 
-  const path = lessonPath(origin.course_name, origin.module_name, origin.lesson_name);
+  const path = lessonLink(origin.course_name, origin.module_name, origin.lesson_name);
   const title = lesson?.data.title;
   return (
     <NewsFeedCard
-      navigation={navigation}
       data={{
         name: 'lesson',
         title: typeof title === 'string' ? title : '',

@@ -1,5 +1,6 @@
 // One form for adding a habit and for changing or deleting one. Edit mode takes its habit from
 // the route's `taskRef` or, when another screen left one, from the pending action.
+import { pageHeading } from '../kit/pageRoutes';
 import type { SignedInNavigation } from '../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
@@ -8,7 +9,8 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
-import { navigateToScreen } from '../kit/openLink';
+import { linkTo } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { HelpTextInput } from '../widgets/HelpTextInput';
 import { inputReducer } from '../widgets/inputReducer';
@@ -49,6 +51,7 @@ export const HabitEditor = observer(function HabitEditor({
   routeTaskRef,
 }: HabitEditorProps) {
   const { habitStore, interactionStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   const [form, dispatch] = useReducer(inputReducer<HabitFormValues>, undefined, initialHabitForm);
   const [editing, setEditing] = useState<number | undefined>(undefined);
@@ -63,8 +66,7 @@ export const HabitEditor = observer(function HabitEditor({
 
   buildAppBar({
     navigation,
-    title: 'Checklist',
-    subtitle: mode === 'add' ? 'Add Daily Habit' : 'Edit Daily Habit',
+    ...pageHeading(mode === 'add' ? 'NewHabit' : 'EditHabit'),
     menu: false,
   });
 
@@ -106,7 +108,7 @@ export const HabitEditor = observer(function HabitEditor({
     fill(emptyHabitForm());
     interactionStore.clearAction();
     if (navigation.canGoBack()) navigation.goBack();
-    else navigateToScreen(navigation, 'DailyChecklist');
+    else openLink(linkTo('DailyChecklist'));
   };
 
   const add = async () => {

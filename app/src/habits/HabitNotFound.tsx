@@ -8,7 +8,6 @@ export function HabitNotFound({ navigation }: { navigation: SignedInNavigation }
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <NewsFeedCard
-        navigation={navigation}
         data={{
           name: 'habit-not-found',
           icon: 'help-circle-outline',

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -17,7 +18,7 @@ export const ReorderChecklist = observer(function ReorderChecklist({
 }: SignedInScreenProps<'ReorderChecklist'>) {
   const { habitStore } = useStores();
   const theme = useTheme();
-  buildAppBar({ navigation, title: 'Checklist', subtitle: 'Reorder', menu: false });
+  buildAppBar({ navigation, ...pageHeading('ReorderChecklist'), menu: false });
   if (!habitStore.loaded) return <LoadingScreen />;
   const items = habitStore.todayChecklist.items;
 

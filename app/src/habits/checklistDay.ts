@@ -1,6 +1,7 @@
 // Which day the checklist screen shows, and how its header names that day.
 import dayjs from 'dayjs';
 
+import { type Link, linkTo } from '../kit/linkTo';
 import { addDays, startOfDay } from './dayIndex';
 
 /**
@@ -28,8 +29,8 @@ export function checklistSubtitle(day: number | undefined, current: number): str
 }
 
 /** Link path of the checklist of the day that contains `time`, the day written "YYYY-MM-DD". */
-export function checklistPath(time: number): string {
-  return `/checklist/${dateFieldValue(time)}`;
+export function checklistPath(time: number): Link {
+  return linkTo('DailyChecklist', { date: dateFieldValue(time) });
 }
 
 /** "YYYY-MM-DD" of a day, as a date field holds it. */

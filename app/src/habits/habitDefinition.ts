@@ -1,5 +1,6 @@
 // What the habit details' definition card shows: one labelled paragraph per filled detail, the
 // notes last.
+import { linkTo } from '../kit/linkTo';
 import type { HabitDetailsData } from './HabitTask';
 
 export interface DefinitionParagraph {
@@ -26,7 +27,4 @@ export function definitionButtonLabel(data: HabitDetailsData): string {
   return labelledParagraphs(data).length === LABELLED.length ? 'Edit' : 'Add Detail';
 }
 
-export const habitEditPath = (ref: number | string) => `/habits/${ref}/edit`;
-
-export const lessonPath = (course: string, module: string, lesson: string) =>
-  `/programmes/${course}/${module}/${lesson}`;
+export const habitEditPath = (ref: number | string) => linkTo('EditHabit', { taskRef: ref });

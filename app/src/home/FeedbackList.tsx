@@ -4,6 +4,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { useStores } from '../kit/StoreProvider';
 import { useAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
@@ -29,7 +30,7 @@ export const FeedbackList = observer(function FeedbackList({
   const [modalVisible, setModalVisible] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
 
-  useAppBar({ navigation, title: 'Feedback' });
+  useAppBar({ navigation, ...pageHeading('FeedbackList') });
 
   const open = (entry: FeedbackEntry) => {
     setSelected(entry);

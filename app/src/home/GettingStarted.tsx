@@ -5,17 +5,21 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { pageHeading } from '../kit/pageRoutes';
+import { CQF_PROGRAMME } from '../programmes/programmeIds';
+import { programmeLink } from '../programmes/pageNames';
 import { useStores } from '../kit/StoreProvider';
 import { buildAppBar } from '../kit/buildAppBar';
 import type { SignedInScreenProps } from '../kit/signedInParams';
-import { navigateToNamedScreen, useOpenLink } from '../kit/openLink';
+import { linkForScreen } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
 import { palette } from '../lib/theme';
 import { VideoScreen } from '../media/VideoScreen';
 import { CheckItemRow } from '../widgets/CheckItemRow';
 import { ProgressFooter } from '../widgets/ProgressFooter';
 import { OnboardingChecklist, onboardingProgress } from './OnboardingChecklist';
 
-const FATIGUE_PROGRAMME_PATH = '/programmes/cqf';
+const FATIGUE_PROGRAMME_PATH = programmeLink(CQF_PROGRAMME);
 /** Teal 700 on the light page, teal 200 on the dark one: readable on either. */
 const TEAL_ON_LIGHT = '#00796B';
 
@@ -25,7 +29,7 @@ export const GettingStarted = observer(function GettingStarted({
   const stores = useStores();
   const teal = useTheme().dark ? palette.teal200 : TEAL_ON_LIGHT;
   const openLink = useOpenLink();
-  buildAppBar({ navigation, title: 'Getting Started' });
+  buildAppBar({ navigation, ...pageHeading('GettingStarted') });
   // Read from the stores at every render, so a step done elsewhere is ticked on coming back.
   const page = OnboardingChecklist(stores);
   const { progress, remaining } = onboardingProgress(page);
@@ -44,9 +48,7 @@ export const GettingStarted = observer(function GettingStarted({
           <CheckItemRow
             key={task.name}
             item={task}
-            onPress={
-              task.pagename ? () => navigateToNamedScreen(navigation, task.pagename!) : undefined
-            }
+            onPress={task.pagename ? () => openLink(linkForScreen(task.pagename!)) : undefined}
           />
         ))}
         {progress === 0 ? (

@@ -5,6 +5,7 @@ import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageHeading } from '../kit/pageRoutes';
 import { PageviewTracker } from '../analytics/PageviewTracker';
 import { useStores } from '../kit/StoreProvider';
 import { useAppBar } from '../kit/buildAppBar';
@@ -44,7 +45,7 @@ export const NewsFeed = observer(function NewsFeed({
 
   useAppBar({
     navigation,
-    title: 'Brightle',
+    ...pageHeading('NewsFeed'),
     rightAction: 'FeedbackList',
     rightIcon: 'comment-multiple-outline',
     rightLabel: 'Open feedback',

@@ -1,7 +1,9 @@
 // Tracked presses of a home-feed card: the event is recorded first, then the link or screen opens.
 
 import { linkToTracked } from '../analytics/tracker';
-import { navigateToNamedScreen, useOpenLink } from '../kit/openLink';
+import { type Link, linkForScreen } from '../kit/linkTo';
+import { useOpenLink } from '../kit/openLink';
+import type { PageName } from '../kit/pageRoutes';
 import type { SignedInNavigation } from '../kit/signedInParams';
 
 export type FeedNavigation = SignedInNavigation;
@@ -12,19 +14,19 @@ export interface FeedCardProps {
   focusCount?: number;
 }
 
-export function useCardLinks(card: string, navigation: FeedNavigation) {
+export function useCardLinks(card: string, _navigation: FeedNavigation) {
   const openLink = useOpenLink();
   const options = (target: string) => ({ screenName: 'home', card, linkTo: target });
   return {
-    /** Records `event`, then opens the link path `path`. */
-    openPath: (event: string, path: string) =>
-      linkToTracked({ event, options: options(path), callback: () => openLink(path) }),
-    /** Records `event`, then navigates to the screen `screen`. */
-    openScreen: (event: string, screen: string) =>
+    /** Records `event` (with the link), then opens the link. */
+    openPath: (event: string, link: Link) =>
+      linkToTracked({ event, options: options(link), callback: () => openLink(link) }),
+    /** Records `event` (with the page's name), then opens the page. */
+    openScreen: (event: string, page: PageName) =>
       linkToTracked({
         event,
-        options: options(screen),
-        callback: () => navigateToNamedScreen(navigation, screen),
+        options: options(page),
+        callback: () => openLink(linkForScreen(page)),
       }),
   };
 }

@@ -7,7 +7,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, useTheme } from 'react-native-paper';
 
 import { appBarColors } from '../lib/theme';
-import { navigateToNamedScreen } from './openLink';
+import { linkForScreen } from './linkTo';
+import { useOpenLink } from './openLink';
+import type { PageName } from './pageRoutes';
 import { openScreenLabel } from './openScreenLabel';
 import type { AppBarNavigation } from './signedInParams';
 import { PendingChangesIndicator } from './PendingChangesIndicator';
@@ -34,13 +36,13 @@ export interface AppBarOptions {
   subtitle?: string;
   menu?: boolean;
   showBack?: boolean;
-  /** A screen the left button opens, its icon, its parameters and what a screen reader says. */
-  leftAction?: string;
+  /** A page the left button opens, its icon, its parameters and what a screen reader says. */
+  leftAction?: PageName;
   leftIcon?: string;
   leftOptions?: object;
   leftLabel?: string;
-  /** A screen the right button opens, its icon, its parameters and what a screen reader says. */
-  rightAction?: string;
+  /** A page the right button opens, its icon, its parameters and what a screen reader says. */
+  rightAction?: PageName;
   rightIcon?: string;
   rightOptions?: object;
   rightLabel?: string;
@@ -74,6 +76,7 @@ export function AppBar({
   dotMenuItems = [],
 }: AppBarOptions) {
   const theme = useTheme();
+  const openLink = useOpenLink();
   const colors = appBarColors(theme);
   const [menuOpen, setMenuOpen] = useState(false);
   // Each opening gets a new menu: one whose first opening could not be measured (a press while
@@ -88,7 +91,7 @@ export function AppBar({
           icon={leftIcon}
           color={colors.content}
           style={styles.action}
-          onPress={() => navigateToNamedScreen(navigation, leftAction, leftOptions)}
+          onPress={() => openLink(linkForScreen(leftAction, leftOptions))}
           accessibilityLabel={leftLabel ?? openScreenLabel(leftAction)}
         />
       ) : null}
@@ -131,7 +134,7 @@ export function AppBar({
           icon={rightIcon}
           color={colors.content}
           style={styles.action}
-          onPress={() => navigateToNamedScreen(navigation, rightAction, rightOptions)}
+          onPress={() => openLink(linkForScreen(rightAction, rightOptions))}
           accessibilityLabel={rightLabel ?? openScreenLabel(rightAction)}
         />
       ) : null}

@@ -17,6 +17,8 @@ export type SignedInParamList = {
   ModulePage: { courseId: string; moduleId: string };
   CourseNavigator: { courseId: string };
   CoursePage: { courseId?: string } | NoParams;
+  /** A programme's start page (the administrator's test list opens one per programme). */
+  CourseStart: { courseId: string };
   /** `form` "support" opens the support form at once (the support reminders' target). */
   FeedbackList: { form?: string } | NoParams;
   Settings: NoParams;
@@ -48,9 +50,6 @@ export type SignedInParamList = {
   CQFAssessmentMetrics: NoParams;
   CQFReport: { ref?: string } | NoParams;
   CQFHistory: NoParams;
-} & {
-  /** The course start pages, one per catalogue programme: "start-" + programme id. */
-  [startPage: `start-${string}`]: NoParams;
 };
 
 export type SignedInScreenName = keyof SignedInParamList;

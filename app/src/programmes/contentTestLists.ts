@@ -1,21 +1,22 @@
 // The administrator's content test lists: an entry per catalogue lesson, module and programme
-// opening its page, per programme its start page, and per programme a screen named by its id.
+// opening its page, per programme its start page, and per programme a screen named by its id
+// (no page has such a name, so those entries open nothing).
+import { type Link, linkForScreen, linkTo } from '../kit/linkTo';
 import type { CourseStore } from './CourseStore';
 import { lessonLink, moduleLink, programmeLink } from './pageNames';
-
-export type ContentTestTarget = { link: string } | { screen: string };
 
 export interface ContentTestEntry {
   key: string;
   title: string;
-  target: ContentTestTarget;
+  /** Undefined where the entry names a page that does not exist: it opens nothing. */
+  link: Link | undefined;
 }
 
 export function lessonTestList(courseStore: CourseStore): ContentTestEntry[] {
   return courseStore.lessons.map((lesson) => ({
     key: `lesson-${lesson.pagename}`,
     title: `LessonPage: ${lesson.data.title ?? ''}`,
-    target: { link: lessonLink(lesson.course_name, lesson.module_name, lesson.name) },
+    link: lessonLink(lesson.course_name, lesson.module_name, lesson.name),
   }));
 }
 
@@ -23,7 +24,7 @@ export function moduleTestList(courseStore: CourseStore): ContentTestEntry[] {
   return courseStore.modules.map((module) => ({
     key: `module-${module.pagename}`,
     title: `ModulePage: ${module.data.title ?? ''}`,
-    target: { link: moduleLink(module.course_name, module.name) },
+    link: moduleLink(module.course_name, module.name),
   }));
 }
 
@@ -31,7 +32,7 @@ export function programmeTestList(courseStore: CourseStore): ContentTestEntry[] 
   return courseStore.courses.map((course) => ({
     key: `course-${course.name}`,
     title: `CoursePage: ${course.data.title ?? ''}`,
-    target: { link: programmeLink(course.name) },
+    link: programmeLink(course.name),
   }));
 }
 
@@ -40,7 +41,7 @@ export function CourseStartList(courseStore: CourseStore): ContentTestEntry[] {
   return courseStore.courses.map((course) => ({
     key: `start-${course.name}`,
     title: `START: ${course.data.title ?? ''}`,
-    target: { screen: `start-${course.name}` },
+    link: linkTo('CourseStart', { courseId: course.name }),
   }));
 }
 
@@ -49,6 +50,6 @@ export function CoursePageList(courseStore: CourseStore): ContentTestEntry[] {
   return courseStore.courses.map((course) => ({
     key: `page-${course.name}`,
     title: course.data.title ?? course.name,
-    target: { screen: course.name },
+    link: linkForScreen(course.name),
   }));
 }

@@ -12,6 +12,7 @@ import { createSendingTabs } from '../backend/sendingTabs';
 import { onResume } from '../backend/resumeSignals';
 import { BadgeStore } from '../badges/BadgeStore';
 import { FormStore } from '../forms/FormStore';
+import { OnboardingChecklist } from '../home/OnboardingChecklist';
 import { HabitStore } from '../habits/HabitStore';
 import { AssetStore } from '../media/AssetStore';
 import { NotificationStore } from '../notifications/NotificationStore';
@@ -66,6 +67,11 @@ export class RootStore {
       badgeStore: observable,
       assetStore: observable,
     });
+  }
+
+  /** Whether every getting-started step is done (the quality-of-life results' advice asks). */
+  get gettingStartedComplete(): boolean {
+    return OnboardingChecklist(this).complete;
   }
 
   /** Starts the per-user stores; none is awaited, so the loads run side by side. */

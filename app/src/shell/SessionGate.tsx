@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { lazyPage } from '../kit/lazyPage';
-import { screenForPath } from '../kit/openLink';
+import { pageForPath } from '../kit/linkResolution';
 import { NewsFeed } from './navigation/pageTable';
 import { takeStartAddress } from './startAddress';
 import { loadTheRestAfterFirstScreen } from './afterFirstScreen';
@@ -31,7 +31,7 @@ export const SessionGate = observer(function SessionGate() {
   useEffect(() => {
     if (loading) return;
     const address = takeStartAddress();
-    if (signedOutAtStart && address !== undefined && address !== '/' && screenForPath(address))
+    if (signedOutAtStart && address !== undefined && address !== '/' && pageForPath(address))
       interactionStore.keepLinkForSignIn(address);
   }, [loading, signedOutAtStart, interactionStore]);
   // Signing in, the signed-in pages are drawn one task after the stores' first reads (the

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -9,7 +8,6 @@ import { CheckItemRow } from './CheckItemRow';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FormInput } from './FormInput';
 import { NewsFeedCard } from '../kit/NewsFeedCard';
-import '../shell/navigation/pageTable';
 
 // The renderer cannot fetch the icon font; icons draw as if it had loaded.
 jest.mock('expo-font', () => ({
@@ -24,26 +22,21 @@ const inApp = (element: ReactElement) => (
   </PaperProvider>
 );
 
-function recordingNavigation() {
-  const navigate = jest.fn();
-  return { navigate, navigation: { navigate } as unknown as NavigationProp<ParamListBase> };
-}
-
-// The cards open screens by name; these two stand for any registered screen. The page table
-// registers the link paths, as it does in the app.
-jest.mock('../kit/screenRegistry', () => ({
-  ...jest.requireActual('../kit/screenRegistry'),
-  isRegisteredScreen: (name: string) => ['DailyChecklist', 'GettingStarted'].includes(name),
+// What the cards open, as links (the navigation container itself is not under test here).
+const opened: unknown[] = [];
+jest.mock('../kit/openLink', () => ({
+  useOpenLink: () => (link: unknown) => opened.push(link),
 }));
+beforeEach(() => {
+  opened.length = 0;
+});
 
 describe('NewsFeedCard', () => {
-  test('an action with a handler and a link runs the handler only; a screen action navigates with its params', () => {
-    const { navigate, navigation } = recordingNavigation();
+  test('an action with a handler and a link runs the handler only; a screen action opens its page with its params', () => {
     const handler = jest.fn();
     render(
       inApp(
         <NewsFeedCard
-          navigation={navigation}
           data={{
             title: 'A card',
             primaryAction: { label: 'Go', handler, linkTo: '/checklist' },
@@ -58,17 +51,15 @@ describe('NewsFeedCard', () => {
     );
     press(hostsWithText('Go')[0]);
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     press(hostsWithText('Elsewhere')[0]);
-    expect(navigate).toHaveBeenCalledWith('DailyChecklist', { date: '2026-03-08' });
+    expect(opened).toEqual(['/checklist/2026-03-08']);
   });
 
   test('a secondary action without a primary one shows no buttons', () => {
-    const { navigation } = recordingNavigation();
     render(
       inApp(
         <NewsFeedCard
-          navigation={navigation}
           data={{ title: 'A card', secondaryAction: { label: 'Alone', handler: jest.fn() } }}
         />,
       ),

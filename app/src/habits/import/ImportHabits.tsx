@@ -13,6 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { linkTo } from '../../kit/linkTo';
 import { useOpenLink } from '../../kit/openLink';
 import { useStores } from '../../kit/StoreProvider';
 import { now } from '../../lib/clock';
@@ -148,7 +149,11 @@ export const ImportHabits = observer(function ImportHabits() {
               {text}
             </Text>
           ))}
-          <Button mode="contained" onPress={() => openLink('/checklist')} style={styles.button}>
+          <Button
+            mode="contained"
+            onPress={() => openLink(linkTo('DailyChecklist'))}
+            style={styles.button}
+          >
             Open the checklist
           </Button>
           <Button mode="text" onPress={() => setStep({ kind: 'choose' })} style={styles.button}>

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 
+import { linkTo } from '../../kit/linkTo';
 import { useStores } from '../../kit/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
 import { QOL_FORM } from '../../forms/formCatalogue';
 
-const QOL_ADD_PATH = '/assessments/qol/add';
+const QOL_ADD_PATH = linkTo('QOLSurvey');
 
 export const AssessmentsCard = observer(function AssessmentsCard({ navigation }: FeedCardProps) {
   const { formStore } = useStores();
@@ -42,7 +43,7 @@ export const AssessmentsCard = observer(function AssessmentsCard({ navigation }:
       .filter((form) => form.type === 'course-assessment' && form.due)
       .sort((a, b) => (b.lastSubmission?.date ?? 0) - (a.lastSubmission?.date ?? 0))[0];
     if (dueCourseAssessment) {
-      const path = dueCourseAssessment.data.linkToAdd as string;
+      const path = dueCourseAssessment.data.linkToAdd;
       const open = () => openPath('assessment due card button', path);
       return {
         ...base,
@@ -56,5 +57,5 @@ export const AssessmentsCard = observer(function AssessmentsCard({ navigation }:
     return undefined;
   })();
 
-  return card ? <NewsFeedCard navigation={navigation} data={card} /> : null;
+  return card ? <NewsFeedCard data={card} /> : null;
 });

@@ -23,7 +23,6 @@ export function FeedbackCard({ navigation }: FeedCardProps) {
   const text = useChoiceAtEachFocus(texts);
   return (
     <NewsFeedCard
-      navigation={navigation}
       data={{
         name: 'feedback',
         icon: 'comment-multiple-outline',

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
-import { navigateToScreen } from '../../kit/openLink';
+import { linkTo } from '../../kit/linkTo';
+import { useOpenLink } from '../../kit/openLink';
 import { accentColor, palette } from '../../lib/theme';
 import { NewsFeedCard } from '../../kit/NewsFeedCard';
 import {
@@ -31,6 +32,7 @@ function ScoreLine({ text, fraction, color }: { text: string; fraction: DayValue
 
 export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardProps) {
   const { habitStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   const { openScreen } = useCardLinks('habits', navigation);
   const base = { name: 'habits', icon: 'infinity', iconColor: palette.lightBlue200 };
@@ -38,7 +40,6 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
   if (habitStore.tasks.length === 0) {
     return (
       <NewsFeedCard
-        navigation={navigation}
         data={{
           ...base,
           title: 'Create a Healthy Habit',
@@ -48,7 +49,7 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
           onPress: () => openScreen('first timer add habit card button', 'DailyChecklist'),
           primaryAction: {
             label: 'Start A Habit',
-            handler: () => navigateToScreen(navigation, 'DailyChecklist'),
+            handler: () => openLink(linkTo('DailyChecklist')),
           },
         }}
       />
@@ -65,7 +66,6 @@ export const HabitsCard = observer(function HabitsCard({ navigation }: FeedCardP
   const updateList = () => openScreen('update list card button', 'DailyChecklist');
   return (
     <NewsFeedCard
-      navigation={navigation}
       data={{
         ...base,
         title: habitsCardTitle(today?.progress ?? 0, today?.items.length ?? 0),

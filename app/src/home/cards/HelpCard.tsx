@@ -1,3 +1,4 @@
+import { programmeLink } from '../../programmes/pageNames';
 import { NewsFeedCard } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
 import { type FeedCardProps, useCardLinks } from '../useCardLinks';
@@ -7,7 +8,6 @@ export function HelpCard({ navigation }: FeedCardProps) {
   const { openPath } = useCardLinks('help', navigation);
   return (
     <NewsFeedCard
-      navigation={navigation}
       data={{
         name: 'help',
         icon: 'leaf',
@@ -16,8 +16,7 @@ export function HelpCard({ navigation }: FeedCardProps) {
         caption: 'Help',
         description:
           'Maximise the benefits you get from Brightle. This mini-course will get you acquainted with the main features and teach you the key principles of habit formation.',
-        onPress: () =>
-          openPath('the brightle way card button', `/programmes/${TUTORIAL_PROGRAMME}`),
+        onPress: () => openPath('the brightle way card button', programmeLink(TUTORIAL_PROGRAMME)),
       }}
     />
   );

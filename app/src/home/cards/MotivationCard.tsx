@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { linkTo } from '../../kit/linkTo';
 import { useStores } from '../../kit/StoreProvider';
 import { NewsFeedCard } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
@@ -27,10 +28,9 @@ export const MotivationCard = observer(function MotivationCard({ navigation }: F
   const prompt = useChoiceAtEachFocus(prompts);
 
   if (!latest) {
-    const open = () => openPath('first timer goals card button', '/exercises/health-goals/add');
+    const open = () => openPath('first timer goals card button', linkTo('HealthGoals'));
     return (
       <NewsFeedCard
-        navigation={navigation}
         data={{
           ...base,
           title: 'Design Your Health Goals',
@@ -45,10 +45,9 @@ export const MotivationCard = observer(function MotivationCard({ navigation }: F
   }
 
   const answer = latest.answers[prompts.indexOf(prompt)]?.value ?? '';
-  const open = () => openPath('review goals card button', '/exercises/health-goals/latest');
+  const open = () => openPath('review goals card button', linkTo('HealthGoalsReport'));
   return (
     <NewsFeedCard
-      navigation={navigation}
       data={{
         ...base,
         title: prompt.title,

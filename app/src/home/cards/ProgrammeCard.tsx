@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
+import { lessonLink, programmeLink } from '../../programmes/pageNames';
+import { linkTo } from '../../kit/linkTo';
 import { useStores } from '../../kit/StoreProvider';
 import { NewsFeedCard, type NewsFeedCardData } from '../../kit/NewsFeedCard';
 import { palette } from '../../lib/theme';
@@ -82,7 +84,7 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
 
   const card = ((): NewsFeedCardData => {
     if (course) {
-      const coursePath = `/programmes/${course.name}`;
+      const coursePath = programmeLink(course.name);
       const lessons = course.lessons;
       const completed = lessons.filter((lesson) => lesson.complete).length;
       const modulesRemaining = course.modules.filter((module) => module.progress < 1).length;
@@ -96,7 +98,7 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
             handler: () =>
               openPath(
                 'play next lesson card button',
-                `/programmes/${nextLesson.course_name}/${nextLesson.module_name}/${nextLesson.name}`,
+                lessonLink(nextLesson.course_name, nextLesson.module_name, nextLesson.name),
               ),
           }
         : undefined;
@@ -116,7 +118,7 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
     // without one) the card leads to the whole library.
     if (recommendable && recommended) {
       const seeRecommendation = () =>
-        openPath('first timer recommended courses card button', `/programmes/${recommended.name}`);
+        openPath('first timer recommended courses card button', programmeLink(recommended.name));
       return {
         ...base,
         title: 'Start learning 🤓',
@@ -128,11 +130,12 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
         primaryAction: { label: 'See Recommendation', handler: seeRecommendation },
         secondaryAction: {
           label: 'See All',
-          handler: () => openPath('first timer view courses card button', '/programmes'),
+          handler: () => openPath('first timer view courses card button', linkTo('ProgrammesPage')),
         },
       };
     }
-    const seeProgrammes = () => openPath('first timer view courses card button', '/programmes');
+    const seeProgrammes = () =>
+      openPath('first timer view courses card button', linkTo('ProgrammesPage'));
     return {
       ...base,
       title: 'Take a Personalised Programme',
@@ -144,5 +147,5 @@ export const ProgrammeCard = observer(function ProgrammeCard({ navigation }: Fee
     };
   })();
 
-  return <NewsFeedCard navigation={navigation} data={card} />;
+  return <NewsFeedCard data={card} />;
 });

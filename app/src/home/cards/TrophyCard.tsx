@@ -43,7 +43,6 @@ export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardP
   if (badges.length === 0) {
     return (
       <NewsFeedCard
-        navigation={navigation}
         data={{
           ...base,
           title: 'Earn Your First Badge',
@@ -59,7 +58,6 @@ export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardP
   if (latest.date > now() - DAY_MS) {
     return (
       <NewsFeedCard
-        navigation={navigation}
         data={{
           ...base,
           title: congratulation,
@@ -82,7 +80,6 @@ export const TrophyCard = observer(function TrophyCard({ navigation }: FeedCardP
 
   return (
     <NewsFeedCard
-      navigation={navigation}
       data={{ ...base, title: 'The Trophy Cabinet', caption: `${badges.length} Badges Earned` }}
       customContent={
         <View style={styles.cabinet}>

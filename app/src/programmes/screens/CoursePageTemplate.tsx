@@ -1,5 +1,6 @@
 // The general programme page (`Template` inside the course navigator, `CoursePage` in the
 // registry): the programme's video and one card per module. It does not start the programme.
+import { linkForPath } from '../../kit/linkResolution';
 import type { SignedInNavigation } from '../../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 
@@ -34,7 +35,7 @@ export const CoursePageTemplate = observer(function CoursePageTemplate({
           <ModuleCard
             key={module.pagename}
             module={module.data}
-            onAction={(action) => openLink(action.action)}
+            onAction={(action) => openLink(linkForPath(action.action))}
           />
         ))}
       </ProgrammeColumn>

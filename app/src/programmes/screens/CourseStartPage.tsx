@@ -1,27 +1,26 @@
-// The course start pages ("start-" + programme id, one per catalogue programme): each render
-// starts the programme; its cards' buttons go to the screen that an action names.
-import type { SignedInNavigation } from '../../kit/signedInParams';
+// A programme's start page (the administrator's test list has one per catalogue programme, at
+// /screens/start/ + programme id): each render starts the programme; its cards' buttons go to
+// the screen that an action names.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { useStores } from '../../kit/StoreProvider';
-import { navigateToNamedScreen } from '../../kit/openLink';
+import { linkForScreen } from '../../kit/linkTo';
+import { useOpenLink } from '../../kit/openLink';
 import { logger } from '../../lib/logger';
 import { VideoScreen } from '../../media/VideoScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { ModuleCard } from './ModuleCard';
 import { ProgrammeColumn } from './ProgrammeColumn';
-
-interface StartPageProps {
-  navigation: SignedInNavigation;
-  courseId: string;
-}
+import type { SignedInScreenProps } from '../../kit/signedInParams';
 
 export const CourseStartPage = observer(function CourseStartPage({
   navigation,
-  courseId,
-}: StartPageProps) {
+  route,
+}: SignedInScreenProps<'CourseStart'>) {
+  const { courseId } = route.params;
   const { courseStore } = useStores();
+  const openLink = useOpenLink();
   const course = courseStore.findCourse(courseId);
   useEffect(() => {
     void courseStore.startCourse(courseId);
@@ -35,7 +34,7 @@ export const CourseStartPage = observer(function CourseStartPage({
           <ModuleCard
             key={module.pagename}
             module={module.data}
-            onAction={(action) => navigateToNamedScreen(navigation, action.action)}
+            onAction={(action) => openLink(linkForScreen(action.action))}
           />
         ))}
       </ProgrammeColumn>

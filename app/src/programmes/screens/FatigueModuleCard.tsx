@@ -2,6 +2,7 @@
 // once the user is enrolled, and locked until the fatigue assessment has been taken.
 import { observer } from 'mobx-react-lite';
 
+import { linkForPath } from '../../kit/linkResolution';
 import { useStores } from '../../kit/StoreProvider';
 import { useOpenLink } from '../../kit/openLink';
 import { type FatigueCard, LOCK_LABEL, fatigueCardCaption } from '../fatigueCards';
@@ -26,8 +27,8 @@ export const FatigueModuleCard = observer(function FatigueModuleCard({
       module={module}
       caption={fatigueCardCaption(module.caption ?? '', card.relevance, complete, total)}
       progress={share}
-      onAction={(action) => openLink(action.action)}
-      onPress={primary ? () => openLink(primary.action) : undefined}
+      onAction={(action) => openLink(linkForPath(action.action))}
+      onPress={primary ? () => openLink(linkForPath(primary.action)) : undefined}
       lockLabel={card.enabled ? undefined : LOCK_LABEL}
     />
   );

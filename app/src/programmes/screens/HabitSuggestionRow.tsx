@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
-import { navigateToScreen, useOpenLink } from '../../kit/openLink';
+import { linkTo } from '../../kit/linkTo';
+import { useOpenLink } from '../../kit/openLink';
 import type { SignedInNavigation } from '../../kit/signedInParams';
 import type { HabitSuggestion } from '../contentObjects';
 import { PROGRESS_GREEN } from './ModuleCard';
@@ -34,7 +35,7 @@ export const HabitSuggestionRow = observer(function HabitSuggestionRow({
       lessonName: suggestion.lesson_name,
       habitName: suggestion.name,
     });
-    if (task) openLink(`/habits/${task.ref}`);
+    if (task) openLink(linkTo('HabitDetails', { taskRef: task.ref }));
   };
 
   const add = async () => {
@@ -59,7 +60,7 @@ export const HabitSuggestionRow = observer(function HabitSuggestionRow({
             label: 'Edit',
             onPress: () => {
               interactionStore.addAction({ page: 'EditHabit', task_ref: task.ref });
-              navigateToScreen(navigation, 'EditHabit', { taskRef: task.ref });
+              openLink(linkTo('EditHabit', { taskRef: task.ref }));
             },
           },
         });

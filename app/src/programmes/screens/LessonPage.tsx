@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { linkTo } from '../../kit/linkTo';
 import { useStores } from '../../kit/StoreProvider';
 import { useAppBar } from '../../kit/buildAppBar';
 import { useOpenLink } from '../../kit/openLink';
@@ -126,7 +127,7 @@ export const LessonPage = observer(function LessonPage({
               <SuggestionRow text="Add your own habit">
                 <IconButton
                   icon="plus-circle-outline"
-                  onPress={() => openLink('/habit/new')}
+                  onPress={() => openLink(linkTo('NewHabit'))}
                   accessibilityLabel="Add your own habit"
                 />
               </SuggestionRow>

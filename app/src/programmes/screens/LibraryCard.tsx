@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
+import { linkForPath } from '../../kit/linkResolution';
 import { useOpenLink } from '../../kit/openLink';
 import { accentColor } from '../../lib/theme';
 import { libraryCardButton } from '../libraryTabs';
@@ -28,7 +29,7 @@ export function LibraryCard({ entry, enrolled, onNotAvailable }: LibraryCardProp
   // The whole card answers a tap: it opens the programme, or says it is not available yet.
   const open =
     button.kind === 'link'
-      ? () => openLink(button.path)
+      ? () => openLink(linkForPath(button.path))
       : button.kind === 'none'
         ? undefined
         : onNotAvailable;
@@ -76,7 +77,7 @@ export function LibraryCard({ entry, enrolled, onNotAvailable }: LibraryCardProp
             <Button
               mode="text"
               textColor={accentColor(theme)}
-              onPress={() => openLink(secondary.action)}
+              onPress={() => openLink(linkForPath(secondary.action))}
               accessibilityLabel={label(secondary.label)}
             >
               {secondary.label}
@@ -93,7 +94,7 @@ export function LibraryCard({ entry, enrolled, onNotAvailable }: LibraryCardProp
           {button.kind === 'link' ? (
             <Button
               mode="contained"
-              onPress={() => openLink(button.path)}
+              onPress={() => openLink(linkForPath(button.path))}
               accessibilityLabel={label(button.label)}
             >
               {button.label}

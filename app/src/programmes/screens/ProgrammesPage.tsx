@@ -7,7 +7,8 @@ import { Banner, Button, Text, useTheme } from 'react-native-paper';
 
 import { useStores } from '../../kit/StoreProvider';
 import { useAppBar } from '../../kit/buildAppBar';
-import { navigateToScreen } from '../../kit/openLink';
+import { linkTo } from '../../kit/linkTo';
+import { useOpenLink } from '../../kit/openLink';
 import type { SignedInScreenProps } from '../../kit/signedInParams';
 import { QOL_FORM } from '../../forms/formCatalogue';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -34,6 +35,7 @@ export const ProgrammesPage = observer(function ProgrammesPage({
   navigation,
 }: SignedInScreenProps<'ProgrammesPage'>) {
   const { courseStore, formStore } = useStores();
+  const openLink = useOpenLink();
   const theme = useTheme();
   const { height } = useWindowDimensions();
   const [tab, setTab] = useState<LibraryTab>('Library');
@@ -111,7 +113,7 @@ export const ProgrammesPage = observer(function ProgrammesPage({
               },
               {
                 label: 'Personalise this list',
-                onPress: () => navigateToScreen(navigation, 'QOLSurvey'),
+                onPress: () => openLink(linkTo('QOLSurvey')),
               },
             ]}
           >

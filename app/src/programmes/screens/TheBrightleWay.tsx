@@ -1,5 +1,6 @@
 // The tutorial programme page: starts the tutorial for the user, shows each module's progress
 // on its card, and the badge panel below.
+import { linkForPath } from '../../kit/linkResolution';
 import type { SignedInNavigation } from '../../kit/signedInParams';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -44,8 +45,8 @@ export const TheBrightleWay = observer(function TheBrightleWay({
               key={module.pagename}
               module={module.data}
               progress={courseStore.getModuleData(module.pagename)?.progress}
-              onAction={(action) => openLink(action.action)}
-              onPress={primary ? () => openLink(primary.action) : undefined}
+              onAction={(action) => openLink(linkForPath(action.action))}
+              onPress={primary ? () => openLink(linkForPath(primary.action)) : undefined}
             />
           );
         })}

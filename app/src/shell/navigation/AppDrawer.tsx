@@ -9,7 +9,8 @@ import { SessionGate } from '../SessionGate';
 import { useStores } from '../../kit/StoreProvider';
 import { DrawerContent } from './DrawerContent';
 import { keepDrawerOutOfHistory } from './drawerOutsideHistory';
-import { HOME_DRAWER_SCREEN, type RootParamList } from './pageTable';
+import { type RootParamList } from '../../kit/linkingConfig';
+import { HOME_DRAWER_SCREEN } from '../../kit/pageRoutes';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 

@@ -12,7 +12,7 @@ import { Drawer, Text, useTheme } from 'react-native-paper';
 
 import { useConfirmedSignOut } from '../../account/useConfirmedSignOut';
 import { useStores } from '../../kit/StoreProvider';
-import { navigateToPage, navigateToRoot } from '../../kit/openLink';
+import { navigateToPage, navigateToRoot } from './drawerNavigation';
 import { shownPageName, stackPageNames } from './shownPageName';
 import type { SignedInScreenName } from '../../kit/signedInParams';
 

@@ -1,20 +1,19 @@
-// The signed-in stack: the `Screens` page, every page of the page table and a course start page
-// per catalogue programme, first screen `NewsFeed`. It follows the interaction store's pending
-// route whenever one is set.
+// The signed-in stack: every page of the page routes with its component from the page table,
+// first screen `NewsFeed`. It follows the interaction store's pending route whenever one is set.
 import { type StackHeaderProps, createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 
-import { makeCourseStartPages } from '../../programmes/screens/courseStartPages';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { useStatusBarStyleOnFocus } from '../../kit/statusBar';
 import { useStores } from '../../kit/StoreProvider';
 import { AppBar } from '../../kit/AppBar';
+import { linkForPath } from '../../kit/linkResolution';
 import { useOpenLink } from '../../kit/openLink';
-import { NotFoundPage } from './NotFoundPage';
-import { NOT_FOUND_PAGE, SCREENS_PAGE, pageTable, setCourseStartPages } from './pageTable';
-import { ScreensPage } from './ScreensPage';
+import { type PageName, pageRoutes } from '../../kit/pageRoutes';
+import { pageComponents } from './pageTable';
 import type { SignedInParamList } from '../../kit/signedInParams';
+import type { CourseStore } from '../../programmes/CourseStore';
 
 const Stack = createStackNavigator<SignedInParamList>();
 
@@ -27,6 +26,14 @@ function ScreenLayout({ children }: { children: React.ReactNode }) {
   return <Suspense fallback={<LoadingScreen />}>{children}</Suspense>;
 }
 
+/** A start page's header: "START:" and the programme's title. */
+function startPageTitle(courseStore: CourseStore, courseId: string): string {
+  const course = courseStore.findCourse(courseId);
+  return `${pageRoutes.CourseStart.title}${course?.data.title ?? courseId}`;
+}
+
+const pageNames = Object.keys(pageRoutes) as PageName[];
+
 export const HomeStack = observer(function HomeStack() {
   const { interactionStore, courseStore } = useStores();
   const openLink = useOpenLink();
@@ -35,16 +42,9 @@ export const HomeStack = observer(function HomeStack() {
   const pendingRoute = interactionStore.route;
   useEffect(() => {
     if (pendingRoute === undefined) return;
-    openLink(pendingRoute);
+    openLink(linkForPath(pendingRoute));
     interactionStore.clearRoute();
   }, [pendingRoute, openLink, interactionStore]);
-
-  // The start pages follow the catalogue; the navigation helpers learn which exist after render.
-  const startPages = makeCourseStartPages(courseStore);
-  const startNames = startPages.map((page) => page.name).join('\n');
-  useEffect(() => {
-    setCourseStartPages(startNames === '' ? [] : startNames.split('\n'));
-  }, [startNames]);
 
   return (
     // Every page is kept to the window, so on the web a long page scrolls in its own area.
@@ -53,32 +53,23 @@ export const HomeStack = observer(function HomeStack() {
       screenOptions={{ header: DefaultHeader, cardStyle: { flex: 1 } }}
       screenLayout={ScreenLayout}
     >
-      <Stack.Screen
-        name={SCREENS_PAGE.name}
-        component={ScreensPage}
-        options={{ title: SCREENS_PAGE.title }}
-      />
-      {pageTable.map((page) => (
+      {pageNames.map((name) => (
         <Stack.Screen
-          key={page.name}
-          name={page.name}
-          component={page.component}
-          options={{ title: page.title ?? '' }}
+          key={name}
+          name={name}
+          component={pageComponents[name] as React.ComponentType<object>}
+          options={
+            name === 'CourseStart'
+              ? ({ route }) => ({
+                  title: startPageTitle(
+                    courseStore,
+                    (route.params as SignedInParamList['CourseStart']).courseId,
+                  ),
+                })
+              : { title: pageRoutes[name].title }
+          }
         />
       ))}
-      {startPages.map((page) => (
-        <Stack.Screen
-          key={page.name}
-          name={page.name}
-          component={page.component}
-          options={{ title: page.title }}
-        />
-      ))}
-      <Stack.Screen
-        name={NOT_FOUND_PAGE.name}
-        component={NotFoundPage}
-        options={{ title: NOT_FOUND_PAGE.title }}
-      />
     </Stack.Navigator>
   );
 });

@@ -16,15 +16,22 @@ import {
   moduleTestList,
   programmeTestList,
 } from '../../programmes/contentTestLists';
-import { navigateToNamedScreen, navigateToScreen, useOpenLink } from '../../kit/openLink';
-import { pageTable } from './pageTable';
+import { type Link, linkForScreen, linkTo } from '../../kit/linkTo';
+import { useOpenLink } from '../../kit/openLink';
+import { type PageName, pageRoutes } from '../../kit/pageRoutes';
 import type { SignedInScreenProps } from '../../kit/signedInParams';
 
 interface LinkEntry {
   key: string;
   title: string;
-  onPress: () => void;
+  /** Undefined for a page that is opened only with its parameters (a lesson, say). */
+  onPress?: () => void;
 }
+
+/** The pages of the registry list: every page but this list, the start pages and not-found. */
+const registryPages = (Object.keys(pageRoutes) as PageName[]).filter(
+  (name) => name !== 'Screens' && name !== 'CourseStart' && name !== 'NotFound',
+);
 
 export const ScreensPage = observer(function ScreensPage({
   navigation,
@@ -43,21 +50,24 @@ const ScreensList = observer(function ScreensList({
   const openLink = useOpenLink();
   useAppBar({ navigation, title: 'Navigate to a screen' });
 
-  const registry: LinkEntry[] = pageTable.map((page) => ({
-    key: page.name,
-    title: page.title ?? page.name,
-    onPress: () => navigateToScreen(navigation, page.name),
+  const opener = (link: Link | undefined) => (link ? () => openLink(link) : undefined);
+  const registry: LinkEntry[] = registryPages.map((name) => ({
+    key: name,
+    title: pageRoutes[name].title || name,
+    onPress: opener(linkForScreen(name)),
   }));
   const linkTests: LinkEntry[] = [
-    { key: 'cqf-link', title: 'cqf link test', onPress: () => openLink('/programmes/cqf') },
+    {
+      key: 'cqf-link',
+      title: 'cqf link test',
+      onPress: opener(linkTo('CourseNavigator', { courseId: 'cqf' })),
+    },
   ];
+  // A screen named by the list that no page has still gets an entry; it opens nothing.
   const contentEntry = (entry: ContentTestEntry): LinkEntry => ({
     key: entry.key,
     title: entry.title,
-    onPress: () =>
-      'link' in entry.target
-        ? openLink(entry.target.link)
-        : navigateToNamedScreen(navigation, entry.target.screen),
+    onPress: () => openLink(entry.link),
   });
   const lessons = lessonTestList(courseStore).map(contentEntry);
   const modules = moduleTestList(courseStore).map(contentEntry);
@@ -78,6 +88,8 @@ const ScreensList = observer(function ScreensList({
                 key={entry.key}
                 title={entry.title}
                 onPress={entry.onPress}
+                disabled={entry.onPress === undefined}
+                description={entry.onPress === undefined ? 'Opened from its programme' : undefined}
                 right={(props) => <List.Icon {...props} icon="chevron-right" />}
               />
             ))}

@@ -7,7 +7,7 @@
 // chosen in it is added after the page it was chosen on.
 import type { DrawerNavigationState, NavigationAction, Router } from '@react-navigation/native';
 
-import type { RootParamList } from '../../kit/screenRegistry';
+import type { RootParamList } from '../../kit/linkingConfig';
 
 type DrawerState = DrawerNavigationState<RootParamList>;
 type Entry = DrawerState['history'][number];

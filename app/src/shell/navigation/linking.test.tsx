@@ -1,7 +1,10 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { screenForPath } from '../../kit/openLink';
-import { isRegisteredScreen, linkingConfig } from './pageTable';
+import { linkForPath, pageForPath } from '../../kit/linkResolution';
+import { linkForScreen, linkTo } from '../../kit/linkTo';
+import { linkingConfig } from '../../kit/linkingConfig';
+import { type PageName, isPageName, pageRoutes } from '../../kit/pageRoutes';
+import { pageComponents } from './pageTable';
 
 interface Leaf {
   name: string;
@@ -74,11 +77,44 @@ const cases: [string, string, object | undefined][] = [
 ];
 
 test.each(cases)('%s opens %s', (path, screen, params) => {
-  expect(screenForPath(path)).toBe(screen);
   // Optional parameters that are absent come back as undefined fields; compare without them.
   expect(JSON.parse(JSON.stringify(leafOf(path)?.params ?? {}))).toEqual(params ?? {});
   // The profile's tabs are screens of the profile page's own navigator.
-  if (!path.startsWith('/profile')) expect(isRegisteredScreen(screen)).toBe(true);
+  if (path.startsWith('/profile')) return expect(pageForPath(path)).toBe('ProfilePage');
+  expect(pageForPath(path)).toBe(screen);
+  expect(isPageName(screen)).toBe(true);
+  // linkTo writes the same address back (the millisecond day is an older link's form).
+  if (!path.includes('1772928000000'))
+    expect(linkTo(screen as 'QOLResults', params as { ref: string })).toBe(path);
+});
+
+test.each([
+  ['ProfilePage', { screen: 'Settings' }, '/profile/settings'],
+  ['ProfilePage', { screen: 'Bio' }, '/profile'],
+  ['QOLSurvey', { page: 'Q4' }, '/assessments/qol/add?page=Q4'],
+  ['CourseStart', { courseId: 'back-pain' }, '/screens/start/back-pain'],
+  ['HabitDetails', { taskRef: 'a b/c' }, '/habits/a%20b%2Fc'],
+  ['DailyChecklist', { date: undefined }, '/checklist'],
+] as const)('linkTo(%s, %j) is %s, and opens that page again', (name, params, path) => {
+  const link = linkTo(name as 'QOLSurvey', params as { page: string });
+  expect(link).toBe(path);
+  expect(pageForPath(link)).toBe(name);
+});
+
+test('every page has a component, and no component stands for a page without a route', () => {
+  expect(Object.keys(pageComponents).sort()).toEqual(Object.keys(pageRoutes).sort());
+});
+
+test('links that come from data open only a page that exists', () => {
+  expect(linkForPath('/programmes/cqf')).toBe('/programmes/cqf');
+  expect(linkForPath('programmes')).toBe('/programmes');
+  expect(linkForPath('/nonsense')).toBeUndefined();
+  expect(linkForScreen('DailyReport')).toBe('/progress');
+  expect(linkForScreen('EditHabit', { taskRef: 7 })).toBe('/habits/7/edit');
+  // A page that needs a parameter it was not given, a name no page has, the not-found page.
+  expect(linkForScreen('EditHabit')).toBeUndefined();
+  expect(linkForScreen('cqf')).toBeUndefined();
+  expect(linkForScreen('NotFound' as PageName)).toBeUndefined();
 });
 
 test.each(['/profile', '/profile/settings'])('%s lies under the profile page', (path) => {
@@ -99,7 +135,7 @@ test.each(['/nonsense', '/habits/1/edit/more', '/ProfilePage/Settings'])(
 test.each(['/home', '/onboarding', '/feedback/support', '/ProfilePage'])(
   '%s is not in the table and opens no screen of it',
   (path) => {
-    const screen = screenForPath(path);
+    const screen = pageForPath(path);
     expect(['Screens', 'ProfilePage', 'Settings', 'NewsFeed', 'FeedbackList']).not.toContain(
       screen,
     );

@@ -4,7 +4,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import type { InteractionStore } from '../InteractionStore';
-import { type RootParamList, linkingConfig } from './pageTable';
+import { type RootParamList, linkingConfig } from '../../kit/linkingConfig';
 
 export function createLinking(interactionStore: InteractionStore): LinkingOptions<RootParamList> {
   return {
