@@ -58,10 +58,11 @@ async function backToFeed(page: AppSession['page']) {
     const before = await whereShown(page);
     if (before === 'feed') return;
     await page.goBack();
-    // Each press shows the previous question, or leaves the survey for the feed.
+    // Each press shows the previous question or the start page, or leaves the survey for the feed.
     await eventually(
       () => whereShown(page),
-      (now) => now !== before && (now === 'feed' || / of /.test(now)),
+      (now) => now !== before,
+      'the previous step',
     );
   }
   await waitForFeed(page);

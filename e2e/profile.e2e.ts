@@ -8,13 +8,7 @@ import type { Page } from '@playwright/test';
 import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
 import { CQF_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  REFUSED_ACCOUNT_ERRORS,
-  expectErrors,
-} from './harness/browser';
+import { REFUSED_ACCOUNT_ERRORS, expectErrors, saveScreenshot } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -25,7 +19,7 @@ import {
   waitForFeed,
 } from './harness/appPage';
 import { expectAccessible } from './harness/accessibility';
-import { cloudSession, e2eEmail } from './harness/cloudClient';
+import { e2eEmail } from './harness/cloudClient';
 import { formSubmission, optionAt } from './harness/seededAccounts';
 import { waitForSettled } from './harness/waits';
 import {
@@ -35,7 +29,9 @@ import {
   openProfileTab,
   waitForDialog,
 } from './harness/profilePage';
-import { expect, test } from './harness/fixtures';
+import { type SignInOptions, expect, test } from './harness/fixtures';
+
+type SignIn = (options: SignInOptions) => Promise<{ email: string; page: Page }>;
 
 const answered = (question: FormQuestion) => optionAt(question, 0.5);
 
@@ -43,26 +39,12 @@ test.describe.configure({ timeout: 240_000 });
 
 const WRONG_CREDENTIALS = 'That email and password do not match. Check both and try again.';
 
-let app: AppSession;
-test.afterEach(() => app?.close());
-
 /** A new account signed in on the profile page's Bio tab. */
-async function signedInOnProfile(
-  tag: string,
-  seed?: (uid: string, db: FirebaseDb) => Promise<void>,
-) {
-  const email = e2eEmail(tag);
-  const session = await cloudSession(email, PASSWORD);
-  await seed?.(session.uid, session.db);
-  await session.close();
-  app = await openApp('/');
-  await logIn(app.page, email);
-  await waitForFeed(app.page);
-  await openProfile(app.page);
-  return { email, page: app.page };
+async function signedInOnProfile(signIn: SignIn, tag: string, seed?: SignInOptions['seed']) {
+  const { email, page } = await signIn({ tag, seed });
+  await openProfile(page);
+  return { email, page };
 }
-
-type FirebaseDb = Awaited<ReturnType<typeof cloudSession>>['db'];
 
 async function signOutFromSettings(page: Page) {
   await openProfileTab(page, 'Settings');
@@ -96,8 +78,10 @@ async function heldProfileChanges(page: Page) {
   return release;
 }
 
-test('a user without a name: "?" and "Not set"; saving a name shows the busy layer, the message and the initials', async () => {
-  const { page } = await signedInOnProfile('bio');
+test('a user without a name: "?" and "Not set"; saving a name shows the busy layer, the message and the initials', async ({
+  signIn,
+}) => {
+  const { page } = await signedInOnProfile(signIn, 'bio');
   await test.step('profile-bio', async () => {
     await visibleText(page, '?').waitFor();
     await visibleText(page, 'Not set').waitFor();
@@ -126,8 +110,10 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
   });
 });
 
-test('changing the e-mail: a wrong password keeps the dialog open with the error at the password; the right one changes it', async () => {
-  const { page, email } = await signedInOnProfile('email');
+test('changing the e-mail: a wrong password keeps the dialog open with the error at the password; the right one changes it', async ({
+  signIn,
+}) => {
+  const { page, email } = await signedInOnProfile(signIn, 'email');
   expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   const newEmail = e2eEmail('moved');
   await test.step('profile-email', async () => {
@@ -158,8 +144,10 @@ test('changing the e-mail: a wrong password keeps the dialog open with the error
   });
 });
 
-test('changing the password: the match indicator, the store refusing a mismatch, then only the new password signs in', async () => {
-  const { page, email } = await signedInOnProfile('password');
+test('changing the password: the match indicator, the store refusing a mismatch, then only the new password signs in', async ({
+  signIn,
+}) => {
+  const { page, email } = await signedInOnProfile(signIn, 'password');
   expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   const newPassword = 'another-pass-2';
   await test.step('profile-password', async () => {
@@ -195,10 +183,12 @@ test('changing the password: the match indicator, the store refusing a mismatch,
   });
 });
 
-test('the Assessments tab: quality of life and health goals first, the fatigue survey once completed; each row opens its overview', async () => {
+test('the Assessments tab: quality of life and health goals first, the fatigue survey once completed; each row opens its overview', async ({
+  signIn,
+}) => {
   const qolDay = dayjs().subtract(20, 'day').hour(9);
   const cqfDay = dayjs().subtract(3, 'day').hour(9);
-  const { page } = await signedInOnProfile('assessments', async (uid, db) => {
+  const { page } = await signedInOnProfile(signIn, 'assessments', async ({ uid, db }) => {
     const submissions = collection(db, `users/${uid}/form-submissions`);
     await addDoc(submissions, formSubmission(QOL_FORM, qolDay.valueOf(), answered));
     await addDoc(submissions, formSubmission(CQF_FORM, cqfDay.valueOf(), answered));
@@ -242,8 +232,8 @@ test('the Assessments tab: quality of life and health goals first, the fatigue s
   });
 });
 
-test('signing out from the Settings tab, and the profile in the dark theme', async () => {
-  const { page } = await signedInOnProfile('dark');
+test('signing out from the Settings tab, and the profile in the dark theme', async ({ signIn }) => {
+  const { page } = await signedInOnProfile(signIn, 'dark');
   await test.step('profile-dark', async () => {
     await showInDarkTheme(page);
     await openProfile(page);

@@ -47,6 +47,9 @@ export const OFFLINE_ERRORS = [
   /^console error: Content request failed/,
   /^console error: Account operation failed/,
   /AsyncRequireError: Loading module .* failed/,
+  // The stores log each read that found no service, and the analytics SDK each failed upload.
+  /^console error: .* failed \{error: Object\}$/,
+  /^console error: Amplitude Logger \[Error\]: Failed to fetch/,
 ];
 
 /** The account service refusing on purpose: a wrong password, an address in use, a short one. */

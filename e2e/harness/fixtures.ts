@@ -24,24 +24,25 @@ import { type JourneyStack, startWorkerStack } from './journeyStack';
 
 export { expect };
 
-/** A new account for the `signedIn` fixture: its e-mail's tag and what to seed before sign-in. */
-export interface AccountOption {
+/** What `signIn` makes: a new account (its e-mail's tag), what to seed, where to open it. */
+export interface SignInOptions {
   tag: string;
+  /** Writes with the real SDK, signed in as the new user, before the app signs in. */
   seed?: (session: SeedSession) => Promise<void>;
+  /** The link path shown once the feed has (default: the feed). */
+  screenPath?: string;
+  app?: OpenAppOptions;
 }
 
 export interface SignedInApp extends AppSession {
   email: string;
-  /** The real SDK signed in as the same user. */
+  /** The real SDK signed in as the same user (closed with the test). */
   cloud: SeedSession;
 }
 
 interface TestFixtures {
-  account: AccountOption;
-  /** Where the signed-in page is opened (after the feed has shown). */
-  screenPath: string;
-  appOptions: OpenAppOptions;
-  signedIn: SignedInApp;
+  /** A new user, seeded, signed in in a fresh app on a screen; closed when the test ends. */
+  signIn: (options: SignInOptions) => Promise<SignedInApp>;
   failOnUnexpectedErrors: void;
 }
 
@@ -87,19 +88,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  account: [{ tag: 'journey' }, { option: true }],
-  screenPath: ['/', { option: true }],
-  appOptions: [{}, { option: true }],
-  signedIn: async ({ account, screenPath, appOptions }, provide) => {
-    const email = e2eEmail(account.tag);
-    const cloud = await cloudSession(email, PASSWORD, true);
-    await account.seed?.(cloud);
-    const app = await openApp('/', appOptions);
-    await logIn(app.page, email);
-    await waitForFeed(app.page);
-    if (screenPath !== '/') await app.page.goto(webUrl(screenPath));
-    await provide({ ...app, email, cloud });
-    await cloud.close();
-    await app.close();
+  // eslint-disable-next-line no-empty-pattern
+  signIn: async ({}, provide) => {
+    const opened: SignedInApp[] = [];
+    await provide(async ({ tag, seed, screenPath = '/', app: appOptions }) => {
+      const email = e2eEmail(tag);
+      const cloud = await cloudSession(email, PASSWORD, true);
+      await seed?.(cloud);
+      const app = await openApp('/', appOptions);
+      opened.push({ ...app, email, cloud });
+      await logIn(app.page, email);
+      await waitForFeed(app.page);
+      if (screenPath !== '/') await app.page.goto(webUrl(screenPath));
+      return opened.at(-1)!;
+    });
+    for (const app of opened) {
+      await app.cloud.close();
+      await app.close();
+    }
   },
 });
