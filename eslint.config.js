@@ -60,6 +60,7 @@ module.exports = defineConfig([
       '.tools/*',
       '**/node_modules/*',
       'e2e/artifacts/*',
+      'e2e/results/*',
     ],
   },
   // Scripts that run in plain Node.

@@ -17,9 +17,9 @@ function pairedScreenTests() {
     .filter((test) => existsSync(test));
 }
 
-// Four projects: plain-Node tests (pure logic, stores against the local services, the services
-// themselves), React Native screen tests (on the web renderer, and the platform-paired ones
-// again under the iOS preset), and the Chromium journeys.
+// Three projects: plain-Node tests (pure logic, stores against the local services, the services
+// themselves) and React Native screen tests (on the web renderer, and the platform-paired ones
+// again under the iOS preset). The Chromium journeys run on @playwright/test (e2e/).
 const nodeProject = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -69,15 +69,6 @@ module.exports = {
       ],
       testMatch: pairedScreenTests(),
       setupFiles: [...iosPreset.setupFiles, 'react-native-gesture-handler/jestSetup'],
-    },
-    {
-      ...nodeProject,
-      displayName: 'e2e',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
-      setupFiles: ['<rootDir>/e2e/harness/setupEnv.ts'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/harness/timeouts.ts'],
     },
   ],
 };

@@ -3,16 +3,11 @@
 // sign-in screens, the drawer and the policies in both themes.
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { grantAdmin } from '../services/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -23,8 +18,9 @@ import {
 } from './harness/appPage';
 import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 import { waitForDrawer, waitForSettled } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const PREFERENCES = 'APP_PREFERENCES';
 // The standard MD3 backgrounds of the two themes.
@@ -45,17 +41,6 @@ const formBackground = (page: Page) =>
 
 const storedPreferences = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), PREFERENCES);
-
-/** Polls `read` until it gives `expected` (deep equality), then checks it once more. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  expect(value).toEqual(expected);
-}
 
 async function storePreferences(page: Page, value: string) {
   await page.evaluate((record) => localStorage.setItem(record.key, record.value), {
@@ -80,12 +65,12 @@ async function drawerEntries(page: Page): Promise<string[]> {
 
 let app: AppSession;
 
-afterEach(async () => {
+test.afterEach(async () => {
   expect(app.consoleErrors).toEqual([]);
   await app.close();
 });
 
-describe('display preferences', () => {
+test.describe('display preferences', () => {
   test('a first launch records the start, follows the (light) system theme and writes it with the platform direction', async () => {
     const starts = async () =>
       (await intakeEvents(1000)).filter((event) => event.event_type === 'initialized app').length;
@@ -93,25 +78,26 @@ describe('display preferences', () => {
     app = await openApp('/');
     const { page } = app;
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
-    await eventually(
-      () => storedPreferences(page),
-      '{"theme":"light","themeSetting":"system","rtl":false}',
-    );
+    await expect
+      .poll(() => storedPreferences(page))
+      .toEqual('{"theme":"light","themeSetting":"system","rtl":false}');
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
-    await eventually(starts, before + 1);
+    await expect.poll(starts).toEqual(before + 1);
   });
 
   test('a stored dark theme is applied after a reload and written back', async () => {
     app = await openApp('/');
     const { page } = app;
-    await withScreenshotOnFailure(page, 'preferences-dark', async () => {
+    await test.step('preferences-dark', async () => {
       await storePreferences(page, '{"theme":"dark","rtl":false}');
-      await eventually(() => formBackground(page), DARK_BACKGROUND);
-      await eventually(async () => JSON.parse((await storedPreferences(page))!), {
-        theme: 'dark',
-        themeSetting: 'dark',
-        rtl: false,
-      });
+      await expect.poll(() => formBackground(page)).toEqual(DARK_BACKGROUND);
+      await expect
+        .poll(async () => JSON.parse((await storedPreferences(page))!))
+        .toEqual({
+          theme: 'dark',
+          themeSetting: 'dark',
+          rtl: false,
+        });
     });
   });
 
@@ -119,12 +105,14 @@ describe('display preferences', () => {
     app = await openApp('/');
     const { page } = app;
     await storePreferences(page, '{"theme":"light","rtl":true}');
-    await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl');
-    await eventually(async () => JSON.parse((await storedPreferences(page))!), {
-      theme: 'light',
-      themeSetting: 'system',
-      rtl: true,
-    });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toEqual('rtl');
+    await expect
+      .poll(async () => JSON.parse((await storedPreferences(page))!))
+      .toEqual({
+        theme: 'light',
+        themeSetting: 'system',
+        rtl: true,
+      });
   });
 
   test('a record that is not JSON is ignored and replaced with the defaults', async () => {
@@ -132,20 +120,19 @@ describe('display preferences', () => {
     const { page } = app;
     await storePreferences(page, '{theme: dark');
     expect(await formBackground(page)).toBe(LIGHT_BACKGROUND);
-    await eventually(
-      () => storedPreferences(page),
-      '{"theme":"light","themeSetting":"system","rtl":false}',
-    );
+    await expect
+      .poll(() => storedPreferences(page))
+      .toEqual('{"theme":"light","themeSetting":"system","rtl":false}');
   });
 });
 
-describe('a signed-in user', () => {
+test.describe('a signed-in user', () => {
   test('deep links: the root path is the home feed, an unknown address says so and leads home', async () => {
     const email = e2eEmail('links');
     await (await cloudSession(email, PASSWORD)).close();
     app = await openApp('/');
     const { page } = app;
-    await withScreenshotOnFailure(page, 'deep-links', async () => {
+    await test.step('deep-links', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       for (const path of ['/no/such/page', '/home', '/feedback/support']) {
@@ -162,7 +149,7 @@ describe('a signed-in user', () => {
     await (await cloudSession(email, PASSWORD)).close();
     app = await openApp('/');
     const { page } = app;
-    await withScreenshotOnFailure(page, 'plain-drawer', async () => {
+    await test.step('plain-drawer', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       // No sign tells when the administrator flag was read: the section is looked for now and
@@ -209,7 +196,7 @@ describe('a signed-in user', () => {
       expect(await page.getByText('Navigate to a screen').locator('visible=true').count()).toBe(0);
       expect(await page.getByText('cqf link test').locator('visible=true').count()).toBe(0);
     };
-    await withScreenshotOnFailure(page, 'not-admin-screens', async () => {
+    await test.step('not-admin-screens', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       // Opened directly: the answer comes, it does not spin.
@@ -241,27 +228,29 @@ describe('a signed-in user', () => {
     await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), email);
     app = await openApp('/');
     const { page } = app;
-    await withScreenshotOnFailure(page, 'admin', async () => {
+    await test.step('admin', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       // The administrator flag is read after the sign-in, so the section may come a moment later.
-      await eventually(async () => {
-        const entries = await drawerEntries(page);
-        await page.keyboard.press('Escape');
-        return entries;
-      }, [
-        'Home',
-        'Habits',
-        'Stats',
-        'Programmes',
-        'Profile',
-        'Feedback',
-        'Screens',
-        'Habit Notification Test',
-        'Push Notification Test',
-        'Cancel Push Notifications',
-        'Sign out',
-      ]);
+      await expect
+        .poll(async () => {
+          const entries = await drawerEntries(page);
+          await page.keyboard.press('Escape');
+          return entries;
+        })
+        .toEqual([
+          'Home',
+          'Habits',
+          'Stats',
+          'Programmes',
+          'Profile',
+          'Feedback',
+          'Screens',
+          'Habit Notification Test',
+          'Push Notification Test',
+          'Cancel Push Notifications',
+          'Sign out',
+        ]);
       await page.getByLabel('Open menu').locator('visible=true').click();
       await visibleText(page, 'Administrator').waitFor();
       await waitForDrawer(page, 'open');
@@ -299,7 +288,7 @@ test('a wide window keeps the sign-in form to a readable column and shows the fe
     expect(box!.width).toBeLessThanOrEqual(widest);
     expect(Math.abs(box!.x + box!.width / 2 - width / 2)).toBeLessThanOrEqual(2);
   };
-  await withScreenshotOnFailure(page, 'wide-window', async () => {
+  await test.step('wide-window', async () => {
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     await expectCentredColumn(
       await page.getByLabel('Email').locator('visible=true').boundingBox(),
@@ -332,12 +321,11 @@ test('a wide window keeps the sign-in form to a readable column and shows the fe
   });
 });
 
-test.each(['light', 'dark'] as const)(
-  'the sign-in screens and the policies in the %s theme',
-  async (scheme) => {
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the sign-in screens and the policies in the ${scheme} theme`, async () => {
     app = await openApp('/', { colorScheme: scheme });
     const { page } = app;
-    await withScreenshotOnFailure(page, `sign-in-${scheme}`, async () => {
+    await test.step(`sign-in-${scheme}`, async () => {
       if (scheme === 'dark') await storePreferences(page, '{"theme":"dark","rtl":false}');
       await waitForSettled(visibleText(page, 'Welcome to Brightle'));
       await saveScreenshot(page, `login-${scheme}`);
@@ -345,18 +333,18 @@ test.each(['light', 'dark'] as const)(
       // The welcome video opens in full screen, plays by itself and closes back to the form.
       await page.getByLabel('Play the welcome video').locator('visible=true').click();
       await page.locator('video').first().waitFor({ timeout: SCREEN_TIMEOUT });
-      await eventually(
-        () =>
+      await expect
+        .poll(() =>
           page
             .locator('video')
             .first()
             .evaluate((video) => !(video as HTMLVideoElement).paused),
-        true,
-      );
+        )
+        .toEqual(true);
       await expectAccessible(page, `welcome-video-${scheme}`);
       await page.getByLabel('Close video').locator('visible=true').click();
       await visibleText(page, 'Welcome to Brightle').waitFor();
-      await eventually(() => page.locator('video').count(), 0);
+      await expect.poll(() => page.locator('video').count()).toEqual(0);
       await visibleText(page, 'Sign up Now').click();
       await waitForSettled(visibleText(page, 'Register to use Brightle'));
       await saveScreenshot(page, `signup-${scheme}`);
@@ -373,5 +361,5 @@ test.each(['light', 'dark'] as const)(
       await saveScreenshot(page, `forgot-password-${scheme}`);
       await expectAccessible(page, `forgot-password-${scheme}`);
     });
-  },
-);
+  });
+}

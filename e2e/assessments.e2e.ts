@@ -4,12 +4,7 @@ import dayjs from 'dayjs';
 
 import { calcQOLResults } from '../app/src/forms/qolScoring';
 import { QOL_FORM } from '../app/src/forms/formCatalogue';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { expectAccessible } from './harness/accessibility';
 import {
   PASSWORD,
@@ -30,9 +25,10 @@ import {
   waitForStored,
 } from './harness/formPage';
 import { catalogueForm } from './harness/seededAccounts';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const survey = catalogueForm(QOL_FORM);
 const questions = survey.questions;
@@ -62,10 +58,11 @@ async function backToFeed(page: AppSession['page']) {
     const before = await whereShown(page);
     if (before === 'feed') return;
     await page.goBack();
-    // Each press shows the previous question, or leaves the survey for the feed.
-    await pollUntil(
+    // Each press shows the previous question or the start page, or leaves the survey for the feed.
+    await eventually(
       () => whereShown(page),
-      (now) => now !== before && (now === 'feed' || / of /.test(now)),
+      (now) => now !== before,
+      'the previous step',
     );
   }
   await waitForFeed(page);
@@ -81,22 +78,22 @@ async function tabTo(page: AppSession['page'], label: string) {
   throw new Error(`Tab never reached ${label}`);
 }
 
-describe('quality-of-life survey of a new user', () => {
+test.describe('quality-of-life survey of a new user', () => {
   let session: AppSession;
   let backend: SeedSession;
   const email = e2eEmail('qol-draft');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     session = await openApp('/');
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await backend?.close();
     await session.close();
   });
 
   test('the start page, four answers, leaving, continuing the draft at Q4, starting again', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'qol-draft', async () => {
+    await test.step('qol-draft', async () => {
       await signUp(page, email);
       await waitForFeed(page);
       backend = await cloudSession(email, PASSWORD, false);
@@ -158,7 +155,7 @@ describe('quality-of-life survey of a new user', () => {
   });
 });
 
-describe('a full quality-of-life survey', () => {
+test.describe('a full quality-of-life survey', () => {
   let session: AppSession;
   const email = e2eEmail('qol-full');
   // Q20 "Slightly" and Q32 "Some of the time" make social functioning 63% // Good; the first
@@ -174,10 +171,10 @@ describe('a full quality-of-life survey', () => {
     value: (question.answerOptions || []).find((option) => option.label === pick(question))!.value,
   }));
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     session = await openApp('/');
   });
-  afterAll(() => session.close());
+  test.afterAll(() => session.close());
 
   async function runSurvey(page: AppSession['page']) {
     await visibleText(page, /Get my scores|Start again/).click();
@@ -188,7 +185,7 @@ describe('a full quality-of-life survey', () => {
 
   test('Finish opens the results with the eight scales; back does not reopen the form', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'qol-full', async () => {
+    await test.step('qol-full', async () => {
       await signUp(page, email);
       await waitForFeed(page);
       await visibleText(page, 'Get Your Scores').click();
@@ -219,7 +216,7 @@ describe('a full quality-of-life survey', () => {
 
   test('a second survey makes the button "Get Programme Recommendations"', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'qol-second', async () => {
+    await test.step('qol-second', async () => {
       await openPath(page, '/assessments/qol/add', 'Get my scores');
       await runSurvey(page);
       await visibleText(page, 'Get Programme Recommendations').waitFor();
@@ -228,7 +225,7 @@ describe('a full quality-of-life survey', () => {
 
   test('the start page, a question and the results in the dark theme', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'qol-dark', async () => {
+    await test.step('qol-dark', async () => {
       const results = new URL(page.url()).pathname;
       await showInDarkTheme(page);
       await openPath(page, results, 'Your Quality of Life Scores');

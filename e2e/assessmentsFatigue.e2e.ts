@@ -15,12 +15,7 @@ import {
   visibleText,
   waitForFeed,
 } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import {
   answerSelectQuestions,
@@ -30,9 +25,10 @@ import {
   waitForStored,
 } from './harness/formPage';
 import { catalogueForm } from './harness/seededAccounts';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const survey = catalogueForm(CQF_FORM);
 const questions = survey.questions;
@@ -50,12 +46,12 @@ const answers = questions.map((question) => ({
   value: (question.answerOptions || []).find((option) => option.label === pick(question))!.value,
 }));
 
-describe('quarantine-fatigue assessment', () => {
+test.describe('quarantine-fatigue assessment', () => {
   let session: AppSession;
   let backend: SeedSession;
   const email = e2eEmail('cqf');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     // A user enrolled in the fatigue programme, whose assessment module is still open.
     backend = await cloudSession(email, PASSWORD, true);
     const root = `users/${backend.uid}`;
@@ -71,14 +67,14 @@ describe('quarantine-fatigue assessment', () => {
     });
     session = await openApp('/');
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await backend.close();
     await session.close();
   });
 
   test('before a first run the overview, stats and history lead to the assessment', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'cqf-none', async () => {
+    await test.step('cqf-none', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       await openPath(page, '/assessments/cqf', 'Progress & history not available');
@@ -95,7 +91,7 @@ describe('quarantine-fatigue assessment', () => {
 
   test('Finish opens the report with five areas and completes the programme module', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'cqf-run', async () => {
+    await test.step('cqf-run', async () => {
       await openPath(page, '/assessments/cqf/add', 'Get my plan');
       await visibleText(page, 'Your Monthly Symptom Checker').waitFor();
       await expectAccessible(page, 'cqf-start');
@@ -118,7 +114,7 @@ describe('quarantine-fatigue assessment', () => {
       await saveScreenshot(page, 'cqf-report-light');
 
       const [stored] = await waitForStored(backend, (s) => s.some((x) => x.status === 'complete'));
-      const assessment = await pollUntil(
+      const assessment = await eventually(
         async () =>
           (await getDocs(collection(backend.db, `users/${backend.uid}/modules`))).docs
             .map((d) => d.data())

@@ -15,18 +15,14 @@ import {
   visibleText,
   waitForFeed,
 } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { chartDescriptions, openPath } from './harness/formPage';
 import { formSubmission, optionAt } from './harness/seededAccounts';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SURVEYS = 7;
@@ -44,13 +40,13 @@ const barColours = (page: AppSession['page']) =>
     }),
   );
 
-describe('quality-of-life statistics of a user with seven surveys', () => {
+test.describe('quality-of-life statistics of a user with seven surveys', () => {
   let session: AppSession;
   const email = e2eEmail('qol-stats');
   const now = Date.now();
   const dates = Array.from({ length: SURVEYS }, (_, k) => now - (SURVEYS - k) * 45 * DAY_MS);
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     const seed = await cloudSession(email, PASSWORD, true);
     for (const [k, date] of dates.entries()) {
       await addDoc(
@@ -61,11 +57,11 @@ describe('quality-of-life statistics of a user with seven surveys', () => {
     await seed.close();
     session = await openApp('/');
   });
-  afterAll(() => session.close());
+  test.afterAll(() => session.close());
 
   test('history newest first, stats with the last two on the radar and five bars per scale', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'qol-stats', async () => {
+    await test.step('qol-stats', async () => {
       await logIn(page, email);
       await waitForFeed(page);
 
@@ -101,7 +97,7 @@ describe('quality-of-life statistics of a user with seven surveys', () => {
       const gold = 'rgb(255, 215, 0)';
       const aqua = 'rgb(0, 255, 255)';
       // The descriptions come with the charts; their bars are drawn a moment later.
-      const colours = await pollUntil(
+      const colours = await eventually(
         () => barColours(page),
         (charts) => charts.length === QOL_AREAS.length && charts.every((bars) => bars.length >= 5),
       );
@@ -126,17 +122,17 @@ describe('quality-of-life statistics of a user with seven surveys', () => {
   });
 });
 
-describe('quality-of-life screens of a user with no survey', () => {
+test.describe('quality-of-life screens of a user with no survey', () => {
   let session: AppSession;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     session = await openApp('/');
   });
-  afterAll(() => session.close());
+  test.afterAll(() => session.close());
 
   test('stats and overview show their cards, the history its single item', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'qol-none', async () => {
+    await test.step('qol-none', async () => {
       await signUp(page, e2eEmail('qol-none'));
       await waitForFeed(page);
       await openPath(page, '/assessments/qol/stats', 'Stats are not available');

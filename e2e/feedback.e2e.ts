@@ -1,21 +1,17 @@
 // Feedback from inside the app: each entry opens its own form with the user's e-mail filled in
 // (an address with "+" arrives intact), sending it closes the view by itself with a thank-you,
 // and closing the view before the form has loaded returns to the list.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
 import { e2eEmail } from './harness/cloudClient';
 import { waitForSettled } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 /** Opens the feedback list from the home feed's app bar. */
 async function openFeedbackList(page: Page) {
@@ -29,22 +25,22 @@ const entries = [
   { title: 'Report an issue', form: 'issue' },
 ];
 
-describe('feedback list', () => {
+test.describe('feedback list', () => {
   let session: AppSession;
   const email = e2eEmail('ann+feedback');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     session = await openApp('/');
     const { page } = session;
     await signUp(page, email);
     await waitForFeed(page);
     await openFeedbackList(page);
   });
-  afterAll(() => session.close());
+  test.afterAll(() => session.close());
 
   test('each entry opens its own form with the e-mail filled in', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'feedback-entries', async () => {
+    await test.step('feedback-entries', async () => {
       await saveScreenshot(page, 'feedback-list-light');
       await expectAccessible(page, 'feedback-list-light');
       for (const entry of entries) {
@@ -67,7 +63,7 @@ describe('feedback list', () => {
 
   test('sending a form closes the view without another tap', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'feedback-send', async () => {
+    await test.step('feedback-send', async () => {
       await visibleText(page, 'Support').click();
       const frame = page.frameLocator('iframe');
       await frame.locator('#message').fill('The reminders arrive at the right time. Thank you!');
@@ -84,7 +80,7 @@ describe('feedback list', () => {
 
   test('closing before the form has loaded returns to the list', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'feedback-close-early', async () => {
+    await test.step('feedback-close-early', async () => {
       // Hold the form's answer back, so the view is still loading when it is closed.
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));

@@ -3,12 +3,12 @@
 // screenshots in both themes.
 import dayjs from 'dayjs';
 import { addDoc, collection, getDocs } from 'firebase/firestore/lite';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
 import { HEALTH_GOALS_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
-import { openApp, saveScreenshot, withScreenshotOnFailure, webUrl } from './harness/browser';
+import { openApp, saveScreenshot, webUrl, OFFLINE_ERRORS, expectErrors } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -20,11 +20,12 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { formSubmission, optionAt } from './harness/seededAccounts';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
 const answered = (question: FormQuestion) => optionAt(question, 0.5);
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const STEPS = [
   'Complete your Quality of Life assessment',
@@ -48,7 +49,7 @@ async function ticks(page: Page): Promise<boolean[]> {
 }
 
 async function expectTicks(page: Page, expected: boolean[]) {
-  const seen = await pollUntil(
+  const seen = await eventually(
     () => ticks(page),
     (shown) => JSON.stringify(shown) === JSON.stringify(expected),
   );
@@ -64,9 +65,11 @@ test('nothing done, then the tutorial enrolment made by the feed (no choice: not
   const email = e2eEmail('starter');
   const seed = await cloudSession(email, PASSWORD);
   const app = await openApp('/');
+  // The catalogue's requests are held back or refused on purpose.
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   try {
-    await withScreenshotOnFailure(page, 'getting-started', async () => {
+    await test.step('getting-started', async () => {
       // Without the catalogue the feed cannot enrol the user in the tutorial: nothing is done.
       const catalogue = `${process.env.E2E_CONTENT_URL}/programmes**`;
       await page.route(catalogue, (route) => route.abort());
@@ -88,7 +91,7 @@ test('nothing done, then the tutorial enrolment made by the feed (no choice: not
         .locator('visible=true')
         .click();
       await waitForFeed(page);
-      await pollUntil(
+      await eventually(
         () => seedCourses(seed.db, seed.uid),
         (courses) => courses > 0,
       );
@@ -136,9 +139,11 @@ test('a new user in the dark theme sees the banner', async () => {
   const seed = await cloudSession(email, PASSWORD);
   await seed.close();
   const app = await openApp('/', { colorScheme: 'dark' });
+  // The catalogue's requests are held back or refused on purpose.
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   try {
-    await withScreenshotOnFailure(page, 'getting-started-dark', async () => {
+    await test.step('getting-started-dark', async () => {
       // No catalogue, so no tutorial enrolment: the user has done nothing.
       await page.route(`${process.env.E2E_CONTENT_URL}/programmes**`, (route) => route.abort());
       await page.evaluate(() =>

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import dayjs from 'dayjs';
 import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   type FixtureHabit,
@@ -23,17 +23,13 @@ import {
   visibleText,
   waitForFeed,
 } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { openProfile, openProfileTab, expectSnack } from './harness/profilePage';
 import { checklistNames, waitForChecklist } from './habitSteps';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(300_000);
+test.describe.configure({ timeout: 300_000 });
 
 const DAYS = 60;
 
@@ -64,7 +60,7 @@ const tickedDays = (habit: FixtureHabit) =>
 
 let app: AppSession | undefined;
 const seeds: SeedSession[] = [];
-afterEach(async () => {
+test.afterEach(async () => {
   await app?.close();
   app = undefined;
   for (const seed of seeds.splice(0)) await seed.close().catch(() => undefined);
@@ -128,7 +124,7 @@ test("the tracker's ZIP: the preview first, then the checklist, the scores and t
       : habit,
   );
   const zipName = `Loop Habits CSV ${dayjs().format('YYYY-MM-DD')}.zip`;
-  await withScreenshotOnFailure(page, 'import-zip', async () => {
+  await test.step('import-zip', async () => {
     await logIn(page, seed.email);
     await waitForFeed(page);
     await openImport(page);
@@ -245,7 +241,7 @@ test('"Download my data", restored into a new account: the same checklist and th
   let page = app.page;
   let exported = '';
   const ownerStats: string[] = [];
-  await withScreenshotOnFailure(page, 'import-restore-export', async () => {
+  await test.step('import-restore-export', async () => {
     await logIn(page, owner.email);
     await waitForFeed(page);
     await openProfile(page);
@@ -261,7 +257,7 @@ test('"Download my data", restored into a new account: the same checklist and th
   const restorer = await signedIn('restore');
   app = await openApp('/', { viewport: { width: 1280, height: 800 }, colorScheme: 'dark' });
   page = app.page;
-  await withScreenshotOnFailure(page, 'import-restore', async () => {
+  await test.step('import-restore', async () => {
     await logIn(page, restorer.email);
     await waitForFeed(page);
     await showInDarkTheme(page);

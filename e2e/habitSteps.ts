@@ -1,5 +1,5 @@
 // Steps on the habit screens that the habit journeys share.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { SCREEN_TIMEOUT, visibleText } from './harness/appPage';
 

@@ -3,15 +3,9 @@
 // the date picker, and dragging habits into a new order with a mouse and with a finger.
 import { expectAccessible } from './harness/accessibility';
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  webUrl,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -23,7 +17,6 @@ import {
 } from './harness/appPage';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import {
-  eventually,
   seedHabit,
   startOfDay,
   storedRecords,
@@ -38,9 +31,10 @@ import {
   pickRowMenu,
   waitForChecklist,
 } from './habitSteps';
-import { waitForSettled } from './harness/waits';
+import { waitForSettled, eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 async function addHabit(page: Page, details: { name: string; cue?: string; url?: string }) {
   await visibleText(page, 'Add Daily Habit').waitFor();
@@ -50,26 +44,26 @@ async function addHabit(page: Page, details: { name: string; cue?: string; url?:
   await visibleText(page, 'Add to checklist').click();
 }
 
-describe('the daily checklist of a new user', () => {
+test.describe('the daily checklist of a new user', () => {
   let app: AppSession;
   let cloud: SeedSession;
   const email = e2eEmail('checklist');
   let habitRef = 0;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     app = await openApp('/');
     await signUp(app.page, email);
     await waitForFeed(app.page);
     cloud = await cloudSession(email, PASSWORD, false);
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await cloud?.close();
     await app.close();
   });
 
   test('adds habits from the empty checklist card: the snack, last on the list, cue and link shown', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-add', async () => {
+    await test.step('habits-add', async () => {
       await visibleText(page, 'Start A Habit').click();
       await waitForChecklist(page);
       await visibleText(page, 'Your checklist is empty!').waitFor();
@@ -132,7 +126,7 @@ describe('the daily checklist of a new user', () => {
 
   test('a tick strikes the row through at once and reaches the backend; an untick keeps the record', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-tick', async () => {
+    await test.step('habits-tick', async () => {
       await checklistRow(page, habitRef).click();
       await expect(isStruckThrough(page, habitRef)).resolves.toBe(true);
       await visibleText(page, '50% // 1 task remaining').waitFor();
@@ -164,7 +158,7 @@ describe('the daily checklist of a new user', () => {
     // A habit made ten days ago, beside the two made today.
     const olderRef = startOfDay(Date.now(), 10) + 9 * 3600_000;
     await seedHabit(cloud, { ref: olderRef, name: 'Walk the dog', priority: 1 });
-    await withScreenshotOnFailure(page, 'habits-days', async () => {
+    await test.step('habits-days', async () => {
       await page.reload();
       await waitForChecklist(page);
       await visibleText(page, 'Walk the dog').waitFor({ timeout: SCREEN_TIMEOUT });
@@ -206,21 +200,21 @@ describe('the daily checklist of a new user', () => {
   });
 });
 
-describe('reordering the checklist', () => {
+test.describe('reordering the checklist', () => {
   let app: AppSession;
   let cloud: SeedSession;
   const email = e2eEmail('reorder');
   const base = startOfDay(Date.now(), 10);
   const habits = ['Walk', 'Read', 'Meditate'].map((name, i) => ({ ref: base + i * 1000, name }));
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     cloud = await cloudSession(email, PASSWORD, true);
     for (const habit of habits) await seedHabit(cloud, habit);
     app = await openApp('/');
     await logIn(app.page, email);
     await waitForFeed(app.page);
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await cloud?.close();
     await app.close();
   });
@@ -243,7 +237,7 @@ describe('reordering the checklist', () => {
 
   test('dragging the third habit to the top with the mouse reorders the checklist, also after a reload', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-reorder', async () => {
+    await test.step('habits-reorder', async () => {
       await page.goto(new URL('/checklist', page.url()).href);
       await waitForChecklist(page);
       await expect(checklistNames(page)).resolves.toEqual(['Walk', 'Read', 'Meditate']);
@@ -277,7 +271,7 @@ describe('reordering the checklist', () => {
     });
     const page = await context.newPage();
     try {
-      await withScreenshotOnFailure(page, 'habits-reorder-touch', async () => {
+      await test.step('habits-reorder-touch', async () => {
         // From the root: a page's own address would open that page after the sign-in.
         await page.goto(new URL('/', app.page.url()).href);
         await logIn(page, email);

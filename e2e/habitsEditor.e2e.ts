@@ -6,12 +6,7 @@ import { join } from 'node:path';
 
 import { grantAdmin } from '../services/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -21,17 +16,12 @@ import {
   waitForFeed,
 } from './harness/appPage';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
-import {
-  eventually,
-  seedDays,
-  seedHabit,
-  startOfDay,
-  storedRecords,
-  storedTask,
-} from './harness/habitSeeds';
+import { seedDays, seedHabit, startOfDay, storedRecords, storedTask } from './harness/habitSeeds';
 import { checklistNames, pickDayMenu, pickRowMenu, waitForChecklist } from './habitSteps';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const details = {
   cue: 'After I pour my coffee',
@@ -41,14 +31,14 @@ const details = {
   notes: 'Box breathing, four counts each',
 };
 
-describe('editing and deleting a habit', () => {
+test.describe('editing and deleting a habit', () => {
   let app: AppSession;
   let cloud: SeedSession;
   const email = e2eEmail('editor');
   const ref = startOfDay(Date.now(), 20) + 8 * 3600_000;
   const other = ref + 60_000;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     cloud = await cloudSession(email, PASSWORD, true);
     await seedHabit(cloud, { ref, name: 'Breathe deeply', data: details, priority: 5 });
     await seedHabit(cloud, { ref: other, name: 'Walk', priority: 9 });
@@ -57,7 +47,7 @@ describe('editing and deleting a habit', () => {
     await logIn(app.page, email);
     await waitForFeed(app.page);
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await cloud?.close();
     await app.close();
   });
@@ -66,7 +56,7 @@ describe('editing and deleting a habit', () => {
 
   test('the edit path fills all five details; "Update" changes the cue and keeps priority and origin', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-edit', async () => {
+    await test.step('habits-edit', async () => {
       await open(`/habits/${ref}/edit`);
       await visibleText(page, 'Edit Daily Habit').waitFor({ timeout: SCREEN_TIMEOUT });
       await expect(visibleField(page, 'Name *').inputValue()).resolves.toBe('Breathe deeply');
@@ -100,7 +90,7 @@ describe('editing and deleting a habit', () => {
 
   test('an unknown habit shows a way back instead of loading forever', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-edit-unknown', async () => {
+    await test.step('habits-edit-unknown', async () => {
       for (const path of ['/habits/12345/edit', '/habits/12345']) {
         await open(path);
         await visibleText(page, 'Habit not found').waitFor({ timeout: SCREEN_TIMEOUT });
@@ -112,7 +102,7 @@ describe('editing and deleting a habit', () => {
 
   test('"Delete" asks first: "Cancel" keeps the habit, "Confirm" removes it everywhere with its history', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-delete', async () => {
+    await test.step('habits-delete', async () => {
       await open('/checklist');
       await waitForChecklist(page);
       await pickDayMenu(page, 'Yesterday');
@@ -151,14 +141,14 @@ describe('editing and deleting a habit', () => {
   });
 });
 
-describe("the administrator's edit list", () => {
+test.describe("the administrator's edit list", () => {
   let app: AppSession;
   let cloud: SeedSession;
   const email = e2eEmail('edit-list');
   const base = startOfDay(Date.now(), 5) + 60_000;
   const habits = ['Stretch', 'Journal', 'Walk'].map((name, i) => ({ ref: base + i * 1000, name }));
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     cloud = await cloudSession(email, PASSWORD, true);
     for (const habit of habits) await seedHabit(cloud, habit);
     await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), email);
@@ -166,14 +156,14 @@ describe("the administrator's edit list", () => {
     await logIn(app.page, email);
     await waitForFeed(app.page);
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await cloud?.close();
     await app.close();
   });
 
   test('a long press drags a habit to a new place; a short press opens it in the editor', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-edit-list', async () => {
+    await test.step('habits-edit-list', async () => {
       await page.getByLabel('Open menu').locator('visible=true').click();
       await visibleText(page, 'Screens').click();
       await visibleText(page, 'Checklist | Edit').click();

@@ -2,14 +2,9 @@
 // and lesson cards, the score and streak rings, and the report's chart, today's line and the
 // table of best habits with its sort; "Data is not available" for a user without habits.
 import { expectAccessible } from './harness/accessibility';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -20,9 +15,10 @@ import {
 } from './harness/appPage';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedDays, seedHabit, startOfDay } from './harness/habitSeeds';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const now = Date.now();
 const created = startOfDay(now, 45) + 60_000;
@@ -47,12 +43,12 @@ const bestHabitNames = (page: Page) =>
       .map((row) => (row.textContent ?? '').replace(/\d+\.\d%$/, '')),
   );
 
-describe('habit details and the daily report with seeded habits', () => {
+test.describe('habit details and the daily report with seeded habits', () => {
   let app: AppSession;
   let cloud: SeedSession;
   const email = e2eEmail('report');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     cloud = await cloudSession(email, PASSWORD, true);
     await seedHabit(cloud, {
       ref: created,
@@ -85,7 +81,7 @@ describe('habit details and the daily report with seeded habits', () => {
     await logIn(app.page, email);
     await waitForFeed(app.page);
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await cloud?.close();
     await app.close();
   });
@@ -94,7 +90,7 @@ describe('habit details and the daily report with seeded habits', () => {
 
   test('details: the definition with "Edit", the quick link card; the lesson card for a habit from a lesson', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-details', async () => {
+    await test.step('habits-details', async () => {
       await open(`/habits/${created}`);
       await visibleText(page, 'Habit Definition').waitFor({ timeout: SCREEN_TIMEOUT });
       for (const text of [
@@ -124,7 +120,7 @@ describe('habit details and the daily report with seeded habits', () => {
 
   test('stats: 24 of the last 31 days is 77% "✔️ Work on consistency", with both streak rings', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-stats', async () => {
+    await test.step('habits-stats', async () => {
       await open(`/habits/${created}`);
       await visibleText(page, 'Habit Definition').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.getByRole('tab', { name: 'Stats' }).click();
@@ -142,7 +138,7 @@ describe('habit details and the daily report with seeded habits', () => {
 
   test("report: the chart, today's line at 100% once all are ticked, ten habits whose order reverses", async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-report', async () => {
+    await test.step('habits-report', async () => {
       await open('/checklist');
       await visibleText(page, "Today's Checklist").waitFor({ timeout: SCREEN_TIMEOUT });
       for (let i = 0; i < 12; i++) {
@@ -167,7 +163,7 @@ describe('habit details and the daily report with seeded habits', () => {
       await saveScreenshot(page, 'habits-report');
       await expectAccessible(page, 'report');
       await page.getByRole('button', { name: '7-day avg.' }).locator('visible=true').click();
-      const lowest = await pollUntil(
+      const lowest = await eventually(
         () => bestHabitNames(page),
         (names) => names[0] !== highest[0],
       );
@@ -179,19 +175,19 @@ describe('habit details and the daily report with seeded habits', () => {
   });
 });
 
-describe('the daily report of a user without habits', () => {
+test.describe('the daily report of a user without habits', () => {
   let app: AppSession;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     app = await openApp('/');
     await signUp(app.page, e2eEmail('no-habits'));
     await waitForFeed(app.page);
   });
-  afterAll(() => app.close());
+  test.afterAll(() => app.close());
 
   test('shows "Data is not available" with the way to the checklist', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'habits-report-empty', async () => {
+    await test.step('habits-report-empty', async () => {
       await page.goto(new URL('/progress', page.url()).href);
       await visibleText(page, 'Data is not available').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'You are not tracking any habits yet!').waitFor();

@@ -16,17 +16,13 @@ import {
   visibleText,
   waitForFeed,
 } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { openPath, waitForPosition, waitForStored } from './harness/formPage';
 import { catalogueForm, formSubmission } from './harness/seededAccounts';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const questions = catalogueForm(HEALTH_GOALS_FORM).questions;
 const count = questions.length;
@@ -57,22 +53,22 @@ const setTabHidden = (page: AppSession['page'], hidden: boolean) =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 
-describe('health goals', () => {
+test.describe('health goals', () => {
   let session: AppSession;
   let backend: SeedSession;
   const email = e2eEmail('goals');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     session = await openApp('/');
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await backend?.close();
     await session.close();
   });
 
   test('seven answers, the summary, editing the third, the current goal', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'goals', async () => {
+    await test.step('goals', async () => {
       await signUp(page, email);
       await waitForFeed(page);
       backend = await cloudSession(email, PASSWORD, false);
@@ -187,7 +183,7 @@ describe('health goals', () => {
 
   test("a submission of the older version shows that version's questions", async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'goals-v0', async () => {
+    await test.step('goals-v0', async () => {
       const older = formSubmission(
         HEALTH_GOALS_FORM_V0,
         Date.now() - 400 * 86_400_000,
@@ -202,7 +198,7 @@ describe('health goals', () => {
 
   test('the goals screens in the dark theme', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'goals-dark', async () => {
+    await test.step('goals-dark', async () => {
       await showInDarkTheme(page);
       for (const [path, shown, name] of [
         ['/exercises/health-goals/latest', 'Your Health Goals', 'goals-summary-dark'],

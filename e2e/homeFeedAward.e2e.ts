@@ -1,15 +1,16 @@
 // The trophy card's congratulation for a badge earned within the day, and the programme card's
 // recommendation after a first quality-of-life survey.
 import { expectAccessible } from './harness/accessibility';
-import { openApp, saveScreenshot, withScreenshotOnFailure } from './harness/browser';
+import { openApp, saveScreenshot } from './harness/browser';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, waitForFeed } from './harness/appPage';
 import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 import { freshAwardAccount, seedAccount } from './harness/seededAccounts';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
-describe('a fresh award and a recommended programme', () => {
+test.describe('a fresh award and a recommended programme', () => {
   test('a badge earned within the day shows the congratulation card; a first survey brings a recommendation', async () => {
     const email = e2eEmail('awarded');
     const seed = await cloudSession(email, PASSWORD, true);
@@ -18,7 +19,7 @@ describe('a fresh award and a recommended programme', () => {
     const session = await openApp('/');
     try {
       const { page } = session;
-      await withScreenshotOnFailure(page, 'home-fresh-badge', async () => {
+      await test.step('home-fresh-badge', async () => {
         await logIn(page, email);
         await waitForFeed(page);
         const trophy = page.locator('[data-testid="card-badges"]');
@@ -49,7 +50,7 @@ describe('a fresh award and a recommended programme', () => {
           ).length;
         const before = await recommended();
         await programme.getByText('See Recommendation').click();
-        await pollUntil(recommended, (count) => count !== before, 20_000);
+        await eventually(recommended, (count) => count !== before, undefined, 20_000);
         expect(await recommended()).toBe(before + 1);
         // A recent survey is not due and the fatigue survey was never taken: no assessment card.
         await expect(page.locator('[data-testid="card-assessments"]').count()).resolves.toBe(0);

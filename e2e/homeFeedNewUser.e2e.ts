@@ -1,27 +1,28 @@
 // The home feed as a new user meets it: the first-timer cards and their order, the tutorial
 // enrolment, a reload that keeps the session, and the analytics events of the card presses.
 import { expectAccessible } from './harness/accessibility';
-import { type AppSession, openApp, withScreenshotOnFailure } from './harness/browser';
+import { type AppSession, openApp } from './harness/browser';
 import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
 import { e2eEmail } from './harness/cloudClient';
 import { cardOrder, pressTracked, screenshotsDownTheFeed } from './harness/feedPage';
 import { countRecorded, expectRecorded } from './harness/recordedEvents';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
-describe('home feed of a new user', () => {
+test.describe('home feed of a new user', () => {
   let session: AppSession;
   const email = e2eEmail('newcomer');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     session = await openApp('/');
   });
-  afterAll(() => session.close());
+  test.afterAll(() => session.close());
 
   test('signs up and sees the first-timer cards, the programme card moving after habits once enrolled', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'home-new-user', async () => {
+    await test.step('home-new-user', async () => {
       const pageviews = await countRecorded('home page view', { screen: 'home', type: 'pageview' });
       await signUp(page, email);
       await waitForFeed(page);
@@ -44,7 +45,7 @@ describe('home feed of a new user', () => {
         'feedback',
       ];
       const seen: string[][] = [];
-      await pollUntil(
+      await eventually(
         async () => {
           const order = await cardOrder(page);
           seen.push(order);
@@ -78,7 +79,7 @@ describe('home feed of a new user', () => {
 
   test('a reload keeps the session and returns to the feed; each focus records a page view', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'home-new-user-reload', async () => {
+    await test.step('home-new-user-reload', async () => {
       const pageviews = await countRecorded('home page view', { screen: 'home', type: 'pageview' });
       await page.reload();
       await waitForFeed(page);
@@ -89,7 +90,7 @@ describe('home feed of a new user', () => {
 
   test('the first-timer card presses record their events', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'home-new-user-presses', async () => {
+    await test.step('home-new-user-presses', async () => {
       await pressTracked(
         page,
         () => visibleText(page, 'Get Your Scores').click(),

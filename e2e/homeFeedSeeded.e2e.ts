@@ -1,12 +1,7 @@
 // The home feed of a returning user whose account holds a few of everything: each card shows the
 // account's own numbers, the tracked card presses record their events, and the dark theme.
 import { expectAccessible } from './harness/accessibility';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -20,8 +15,9 @@ import { pressTracked, screenshotsDownTheFeed, waitForCardOrder } from './harnes
 import { afterNextPaint } from './harness/waits';
 import { countRecorded, expectRecorded } from './harness/recordedEvents';
 import { everythingDoneAccount, seedAccount } from './harness/seededAccounts';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const prompts: [string, string][] = [
   ['Fire yourself up 🔥', 'My health and wellbeing is important because...'],
@@ -32,21 +28,21 @@ const prompts: [string, string][] = [
   ['Get yourself excited 👾', 'I can make my health goals fun...'],
 ];
 
-describe('home feed of a seeded account', () => {
+test.describe('home feed of a seeded account', () => {
   let session: AppSession;
   const email = e2eEmail('seeded');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     const seed = await cloudSession(email, PASSWORD, true);
     await seedAccount(seed.db, seed.uid, everythingDoneAccount());
     await seed.close();
     session = await openApp('/');
   });
-  afterAll(() => session.close());
+  test.afterAll(() => session.close());
 
   test("every card shows the account's own numbers; the help card is gone", async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'home-seeded', async () => {
+    await test.step('home-seeded', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       await visibleText(page, "Today's score: 33% // 2 tasks remaining").waitFor({
@@ -89,7 +85,7 @@ describe('home feed of a seeded account', () => {
 
   test('each tracked card press records its event before it navigates', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'home-seeded-presses', async () => {
+    await test.step('home-seeded-presses', async () => {
       await pressTracked(
         page,
         () => visibleText(page, 'Get Your Scores').click(),

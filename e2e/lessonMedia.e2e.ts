@@ -1,20 +1,15 @@
 // A lesson as a person watches it: the narrated video plays with captions turned on by the CC
 // button and the current sentence showing, and "Read the transcript" opens the narration as
 // text; the page stays accessible at phone size and on a wide screen, light and dark.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  webUrl,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(300_000);
+test.describe.configure({ timeout: 300_000 });
 
 const LESSON = '/programmes/back-pain/understanding-back-pain/your-strong-spine';
 
@@ -77,34 +72,36 @@ async function watchWithCaptions(page: Page, name: string) {
   await expect(page.getByTestId('lesson-transcript').count()).resolves.toBe(0);
 }
 
-describe.each([
+for (const [name, viewport, colorScheme] of [
   ['lesson-phone-light', { width: 390, height: 844 }, 'light'],
   ['lesson-wide-dark', { width: 1280, height: 800 }, 'dark'],
-] as const)('%s', (name, viewport, colorScheme) => {
-  let session: AppSession;
-  let seed: SeedSession;
-  const email = e2eEmail(name);
+] as const) {
+  test.describe(`${name}`, () => {
+    let session: AppSession;
+    let seed: SeedSession;
+    const email = e2eEmail(name);
 
-  beforeAll(async () => {
-    seed = await cloudSession(email, PASSWORD, true);
-    session = await openApp('/', { viewport, colorScheme });
-  });
-  afterAll(async () => {
-    await session.close();
-    await seed.close();
-  });
+    test.beforeAll(async () => {
+      seed = await cloudSession(email, PASSWORD, true);
+      session = await openApp('/', { viewport, colorScheme });
+    });
+    test.afterAll(async () => {
+      await session.close();
+      await seed.close();
+    });
 
-  test('a lesson plays with captions and opens its transcript', async () => {
-    const { page } = session;
-    await withScreenshotOnFailure(page, name, async () => {
-      await logIn(page, email);
-      await waitForFeed(page);
-      if (colorScheme === 'dark') {
-        await page.evaluate(() =>
-          localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })),
-        );
-      }
-      await watchWithCaptions(page, name);
+    test('a lesson plays with captions and opens its transcript', async () => {
+      const { page } = session;
+      await test.step(name, async () => {
+        await logIn(page, email);
+        await waitForFeed(page);
+        if (colorScheme === 'dark') {
+          await page.evaluate(() =>
+            localStorage.setItem('APP_PREFERENCES', JSON.stringify({ theme: 'dark', rtl: false })),
+          );
+        }
+        await watchWithCaptions(page, name);
+      });
     });
   });
-});
+}

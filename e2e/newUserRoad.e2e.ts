@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { readContentSettings } from '../services/content/contentSettings';
 import { HEALTH_GOALS_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
@@ -20,22 +20,18 @@ import {
   visibleText,
   waitForFeed,
 } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { answerSelectQuestions, waitForPosition } from './harness/formPage';
-import { eventually, storedTasks } from './harness/habitSeeds';
+import { storedTasks } from './harness/habitSeeds';
 import { openProfile, openProfileTab } from './harness/profilePage';
 import { moduleCard, painOnlyOption } from './harness/programmesPage';
 import { catalogueForm } from './harness/seededAccounts';
 import { checklistRow, waitForChecklist } from './habitSteps';
-import { waitForDrawer } from './harness/waits';
+import { waitForDrawer, eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(420_000);
+test.describe.configure({ timeout: 420_000 });
 
 interface CatalogueLesson {
   name: string;
@@ -71,7 +67,7 @@ const trophyCard = (page: Page) =>
 
 let app: AppSession;
 let seed: SeedSession | undefined;
-afterAll(async () => {
+test.afterAll(async () => {
   await seed?.close();
   await app?.close();
 });
@@ -80,7 +76,7 @@ test('sign up, survey, goals, the recommended programme, a habit from a lesson t
   const email = e2eEmail('road');
   app = await openApp('/');
   const { page } = app;
-  await withScreenshotOnFailure(page, 'new-user-road', async () => {
+  await test.step('new-user-road', async () => {
     await signUp(page, email);
     await waitForFeed(page);
     seed = await cloudSession(email, PASSWORD, false);

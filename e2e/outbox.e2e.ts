@@ -4,7 +4,7 @@
 // without network says so; a reload without a connection shows the user's kept lists.
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { grantAdmin } from '../services/cloud/adminCommands';
 import { collection, getDocs } from 'firebase/firestore/lite';
@@ -14,14 +14,16 @@ import {
   openApp,
   saveScreenshot,
   webUrl,
-  withScreenshotOnFailure,
+  OFFLINE_ERRORS,
+  expectErrors,
 } from './harness/browser';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedHabit } from './harness/habitSeeds';
-import { waitForSettled } from './harness/waits';
+import { waitForSettled, eventually } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const TUTORIAL = 'the-brightle-way';
 const SCHEDULED = 'BRIGHTLE_SCHEDULED_NOTIFICATIONS';
@@ -68,31 +70,21 @@ async function scheduledReminders(page: Page): Promise<unknown[]> {
   return text ? (JSON.parse(text) as unknown[]) : [];
 }
 
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + SCREEN_TIMEOUT;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 async function signOutFromDrawer(page: Page) {
   await page.getByLabel('Open menu').locator('visible=true').click();
   await visibleText(page, 'Sign out').click();
 }
 
 let app: AppSession;
-afterEach(() => app.close());
+test.afterEach(() => app.close());
 
 test('changes made without the service are kept, shown as waiting, and sent when the app opens again', async () => {
   const user = await account('kept');
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context } = app;
   let page = app.page;
-  await withScreenshotOnFailure(page, 'outbox-kept', async () => {
+  await test.step('outbox-kept', async () => {
     await cutDocumentCalls(context);
     await logIn(page, user.email);
     await waitForFeed(page);
@@ -135,8 +127,9 @@ test("one user's kept changes wait for them: the next user neither sees nor send
   const first = await account('owner', true);
   const second = await account('next', true);
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page, context } = app;
-  await withScreenshotOnFailure(page, 'outbox-owner', async () => {
+  await test.step('outbox-owner', async () => {
     // Only the administrator flag is answered, so the sign-out is offered in the drawer.
     await cutDocumentCalls(context, /user-status/);
     await logIn(page, first.email);
@@ -191,12 +184,13 @@ test("one user's kept changes wait for them: the next user neither sees nor send
 test('offline (the browser switch): a habit added and a lesson completed are kept and sent on the next opening', async () => {
   const user = await account('offline');
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context } = app;
   let page = app.page;
   const lessonPath = '/programmes/back-pain/gentle-exercises/core-strength';
   const habit = 'Do 10 bridges and 10 bird-dogs';
   const lessonPagename = 'back-pain-gentle-exercises-core-strength';
-  await withScreenshotOnFailure(page, 'outbox-offline', async () => {
+  await test.step('outbox-offline', async () => {
     await logIn(page, user.email);
     await waitForFeed(page);
     await page.goto(webUrl(lessonPath));
@@ -247,11 +241,12 @@ test('a reload without a connection shows the kept lists with an offline note, a
   await seedHabit(seed, { ref: 1_700_000_000_000, name: 'Drink a glass of water' });
   await seed.close();
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context } = app;
   const { page } = app;
   const offlineNote = page.locator('[data-testid="offline-note"]').locator('visible=true');
   const contentCalls = `${process.env.E2E_CONTENT_URL}/**`;
-  await withScreenshotOnFailure(page, 'kept-lists', async () => {
+  await test.step('kept-lists', async () => {
     await logIn(page, user.email);
     await waitForFeed(page);
     await page.goto(webUrl('/programmes'));
@@ -305,8 +300,9 @@ test('a reload without a connection shows the kept lists with an offline note, a
 test('a sign-in without a connection says so', async () => {
   const user = await account('no-network');
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page, context } = app;
-  await withScreenshotOnFailure(page, 'outbox-no-network', async () => {
+  await test.step('outbox-no-network', async () => {
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     await context.setOffline(true);
     await logIn(page, user.email);

@@ -1,7 +1,7 @@
 // Two tabs of one user share the changes kept on the device, and one of them sends them all: a
 // habit ticked and unticked in turn in both tabs while offline ends, back online, with the state
 // of the last press, in one record.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, waitForFeed } from './harness/appPage';
@@ -10,20 +10,22 @@ import {
   openApp,
   saveScreenshot,
   webUrl,
-  withScreenshotOnFailure,
+  OFFLINE_ERRORS,
+  expectErrors,
 } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedHabit, startOfDay, storedRecords } from './harness/habitSeeds';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
 import { checklistRow, waitForChecklist } from './habitSteps';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const HABIT = { ref: 1, name: 'Walk' };
 
 let app: AppSession;
 let seed: SeedSession;
-afterAll(async () => {
+test.afterAll(async () => {
   await app?.close();
   await seed?.close();
 });
@@ -44,8 +46,9 @@ test('ticks and unticks in two tabs while offline end with the last one, in one 
   seed = await cloudSession(e2eEmail('two-tabs'), PASSWORD, true);
   await seedHabit(seed, HABIT);
   app = await openApp('/');
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { context, page: first } = app;
-  await withScreenshotOnFailure(first, 'outbox-two-tabs', async () => {
+  await test.step('outbox-two-tabs', async () => {
     await logIn(first, seed.email);
     await waitForFeed(first);
     await first.goto(webUrl('/checklist'));
@@ -71,7 +74,7 @@ test('ticks and unticks in two tabs while offline end with the last one, in one 
     for (const page of [first, second])
       await pendingIndicator(page).waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
     const today = startOfDay(Date.now());
-    const records = await pollUntil(
+    const records = await eventually(
       () => storedRecords(seed, HABIT.ref),
       (found) => found.length === 1 && found[0].complete === false,
     );

@@ -1,7 +1,7 @@
 // A page whose code fails to download shows what happened instead of a blank app; "Try again"
 // fetches the code again and shows the page, without reloading the app; a page failed above the
 // home feed also leads home.
-import type { Route } from 'playwright-core';
+import type { Route } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { showInDarkTheme, signUp, visibleText, waitForFeed } from './harness/appPage';
@@ -9,19 +9,21 @@ import {
   type AppSession,
   openApp,
   saveScreenshot,
-  withScreenshotOnFailure,
+  OFFLINE_ERRORS,
+  expectErrors,
 } from './harness/browser';
 import { e2eEmail } from './harness/cloudClient';
 import { waitForSettled } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 /** A text only the feedback list's own code holds, so its download can be told apart. */
 const FEEDBACK_LIST_CODE = 'Thank you for your feedback!';
 const ERROR_TITLE = 'Something went wrong';
 
 let app: AppSession;
-afterEach(() => app.close());
+test.afterEach(() => app.close());
 
 /** Fails every download of the feedback list's code while `failing()` says so. */
 async function failFeedbackListCode(app: AppSession, failing: () => boolean) {
@@ -50,10 +52,11 @@ const unexpectedErrors = (app: AppSession) =>
 
 test('a page whose code failed to download: the error screen, and "Try again" shows the page', async () => {
   app = await openApp('/', { serviceWorkers: 'block' });
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   let failing = true;
   const failed = await failFeedbackListCode(app, () => failing);
-  await withScreenshotOnFailure(page, 'page-recovery', async () => {
+  await test.step('page-recovery', async () => {
     await signUp(page, e2eEmail('recover'));
     await waitForFeed(page);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -85,9 +88,10 @@ test('a page whose code failed to download: the error screen, and "Try again" sh
 
 test('a page above the home feed that failed to download leads back to the feed', async () => {
   app = await openApp('/', { serviceWorkers: 'block' });
+  expectErrors(app.page, OFFLINE_ERRORS);
   const { page } = app;
   await failFeedbackListCode(app, () => true);
-  await withScreenshotOnFailure(page, 'page-recovery-home', async () => {
+  await test.step('page-recovery-home', async () => {
     await signUp(page, e2eEmail('recover-home'));
     await waitForFeed(page);
     await showInDarkTheme(page);

@@ -6,7 +6,7 @@
 // opens after the sign-in, back retraces the visit, the drawer's Home is the root, and a chosen
 // day and an edited habit keep readable addresses across a reload.
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import {
@@ -17,19 +17,13 @@ import {
   visibleText,
   waitForFeed,
 } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  webUrl,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { everythingDoneAccount, seedAccount } from './harness/seededAccounts';
 import { pickDayMenu, waitForChecklist } from './habitSteps';
-import { afterNextPaint } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(600_000);
+test.describe.configure({ timeout: 600_000 });
 
 const DARK_BACKGROUND = 'rgb(28, 27, 31)';
 const LESSON = '/programmes/back-pain/understanding-back-pain/your-strong-spine';
@@ -103,12 +97,11 @@ function screensOf(habit: { ref: number; name: string }): Screen[] {
  * what moves (a tab page sliding in) has come to rest: looked at again for up to a few seconds.
  */
 async function expectWindowWide(page: Page, name: string) {
-  const deadline = Date.now() + 3000;
   let layout = await windowLayout(page);
-  while (layout.outside.length > 0 && Date.now() < deadline) {
-    await afterNextPaint(page);
-    layout = await windowLayout(page);
-  }
+  await expect
+    .poll(async () => (layout = await windowLayout(page)).outside, { timeout: 3000 })
+    .toEqual([])
+    .catch(() => undefined);
   expect({ name, ...layout }).toEqual({
     name,
     scrollWidth: layout.innerWidth,
@@ -187,38 +180,39 @@ const SIZES = [
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
+test.afterEach(async () => {
   if (!app) return;
   expect(app.consoleErrors).toEqual([]);
   await app.close();
   app = undefined;
 });
 
-describe.each(SIZES)('every screen at $tag', ({ tag, viewport, mobile, pictures }) => {
-  test('is the window’s width, keeps its footer in the window and passes the scan', async () => {
-    const { email, habit } = await seededUser(tag);
-    app = await openApp('/', { viewport, mobile });
-    const { page } = app;
-    await withScreenshotOnFailure(page, `layout-${tag}`, async () => {
-      await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
-      await expectWindowWide(page, 'login');
-      await expectInsideWindow(page, 'Login');
-      await expectAccessible(page, `${tag}-login`);
-      await logIn(page, email);
-      await waitForFeed(page);
-      await walkScreens(page, screensOf(habit), tag, pictures);
+for (const { tag, viewport, mobile, pictures } of SIZES) {
+  test.describe(`every screen at ${tag}`, () => {
+    test('is the window’s width, keeps its footer in the window and passes the scan', async () => {
+      const { email, habit } = await seededUser(tag);
+      app = await openApp('/', { viewport, mobile });
+      const { page } = app;
+      await test.step(`layout-${tag}`, async () => {
+        await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+        await expectWindowWide(page, 'login');
+        await expectInsideWindow(page, 'Login');
+        await expectAccessible(page, `${tag}-login`);
+        await logIn(page, email);
+        await waitForFeed(page);
+        await walkScreens(page, screensOf(habit), tag, pictures);
+      });
     });
   });
-});
+}
 
-describe.each(SIZES.filter((size) => size.pictures))(
-  'in the system’s dark theme at $tag',
-  ({ tag, viewport, mobile }) => {
+for (const { tag, viewport, mobile } of SIZES.filter((size) => size.pictures)) {
+  test.describe(`in the system’s dark theme at ${tag}`, () => {
     test('the app follows the system, and every screen passes the scan', async () => {
       const { email, habit } = await seededUser(`${tag}-dark`);
       app = await openApp('/', { viewport, mobile, colorScheme: 'dark' });
       const { page } = app;
-      await withScreenshotOnFailure(page, `layout-${tag}-dark`, async () => {
+      await test.step(`layout-${tag}-dark`, async () => {
         await logIn(page, email);
         await waitForFeed(page);
         const background = await page
@@ -244,8 +238,8 @@ describe.each(SIZES.filter((size) => size.pictures))(
         await walkScreens(page, screensOf(habit), `${tag}-dark`, true);
       });
     });
-  },
-);
+  });
+}
 
 /** Opens the drawer and presses one of its entries. */
 async function openFromDrawer(page: Page, entry: string) {
@@ -262,14 +256,14 @@ async function waitForPath(page: Page, expected: string) {
   await page.waitForURL((url) => url.pathname === expected, { timeout: SCREEN_TIMEOUT });
 }
 
-describe('addresses, reload and back in a phone browser', () => {
+test.describe('addresses, reload and back in a phone browser', () => {
   const phone = { viewport: { width: 390, height: 844 }, mobile: true };
 
   test('a page asked for while signed out opens after the sign-in', async () => {
     const { email } = await seededUser('asked');
     app = await openApp('/progress', phone);
     const { page } = app;
-    await withScreenshotOnFailure(page, 'layout-asked-for', async () => {
+    await test.step('layout-asked-for', async () => {
       await logIn(page, email);
       await visibleText(page, "Today's Habits").waitFor({ timeout: SCREEN_TIMEOUT });
       expect(path(page)).toBe('/progress');
@@ -281,7 +275,7 @@ describe('addresses, reload and back in a phone browser', () => {
     const { email } = await seededUser('back');
     app = await openApp(MODULE, phone);
     const { page } = app;
-    await withScreenshotOnFailure(page, 'layout-back', async () => {
+    await test.step('layout-back', async () => {
       await logIn(page, email);
       await visibleText(page, 'Lessons').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Your strong spine').click();
@@ -322,7 +316,7 @@ describe('addresses, reload and back in a phone browser', () => {
     const { email, habit } = await seededUser('addresses');
     app = await openApp('/checklist', phone);
     const { page } = app;
-    await withScreenshotOnFailure(page, 'layout-addresses', async () => {
+    await test.step('layout-addresses', async () => {
       await logIn(page, email);
       await waitForChecklist(page);
       await pickDayMenu(page, 'Choose Date');

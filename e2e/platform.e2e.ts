@@ -3,15 +3,16 @@
 import { type AppSession, openApp } from './harness/browser';
 import { e2eEmail } from './harness/cloudClient';
 import { inPage } from './harness/inPage';
+import { expect, test } from './harness/fixtures';
 
-describe('the web build and the services it talks to', () => {
+test.describe('the web build and the services it talks to', () => {
   let session: AppSession;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     session = await openApp('/');
   });
 
-  afterAll(async () => {
+  test.afterAll(async () => {
     await session.close();
   });
 

@@ -3,17 +3,12 @@
 // the Settings tab; screenshots of the tabs and dialogs in both themes.
 import { addDoc, collection } from 'firebase/firestore/lite';
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { FormQuestion } from '../app/src/forms/FormDefinition';
 
 import { CQF_FORM, QOL_FORM } from '../app/src/forms/formCatalogue';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { REFUSED_ACCOUNT_ERRORS, expectErrors, saveScreenshot } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -24,7 +19,7 @@ import {
   waitForFeed,
 } from './harness/appPage';
 import { expectAccessible } from './harness/accessibility';
-import { cloudSession, e2eEmail } from './harness/cloudClient';
+import { e2eEmail } from './harness/cloudClient';
 import { formSubmission, optionAt } from './harness/seededAccounts';
 import { waitForSettled } from './harness/waits';
 import {
@@ -34,33 +29,22 @@ import {
   openProfileTab,
   waitForDialog,
 } from './harness/profilePage';
+import { type SignInOptions, expect, test } from './harness/fixtures';
+
+type SignIn = (options: SignInOptions) => Promise<{ email: string; page: Page }>;
 
 const answered = (question: FormQuestion) => optionAt(question, 0.5);
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const WRONG_CREDENTIALS = 'That email and password do not match. Check both and try again.';
 
-let app: AppSession;
-afterEach(() => app?.close());
-
 /** A new account signed in on the profile page's Bio tab. */
-async function signedInOnProfile(
-  tag: string,
-  seed?: (uid: string, db: FirebaseDb) => Promise<void>,
-) {
-  const email = e2eEmail(tag);
-  const session = await cloudSession(email, PASSWORD);
-  await seed?.(session.uid, session.db);
-  await session.close();
-  app = await openApp('/');
-  await logIn(app.page, email);
-  await waitForFeed(app.page);
-  await openProfile(app.page);
-  return { email, page: app.page };
+async function signedInOnProfile(signIn: SignIn, tag: string, seed?: SignInOptions['seed']) {
+  const { email, page } = await signIn({ tag, seed });
+  await openProfile(page);
+  return { email, page };
 }
-
-type FirebaseDb = Awaited<ReturnType<typeof cloudSession>>['db'];
 
 async function signOutFromSettings(page: Page) {
   await openProfileTab(page, 'Settings');
@@ -80,17 +64,25 @@ async function signsIn(page: Page, email: string, password: string): Promise<boo
   return shown;
 }
 
-/** Holds the answers of the account service's profile changes, so the busy layer can be seen. */
-async function slowProfileChanges(page: Page) {
+/**
+ * Holds the account service's profile changes until `release` is called, so the busy layer can
+ * be seen while one is under way.
+ */
+async function heldProfileChanges(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/accounts:update**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
-test('a user without a name: "?" and "Not set"; saving a name shows the busy layer, the message and the initials', async () => {
-  const { page } = await signedInOnProfile('bio');
-  await withScreenshotOnFailure(page, 'profile-bio', async () => {
+test('a user without a name: "?" and "Not set"; saving a name shows the busy layer, the message and the initials', async ({
+  signIn,
+}) => {
+  const { page } = await signedInOnProfile(signIn, 'bio');
+  await test.step('profile-bio', async () => {
     await visibleText(page, '?').waitFor();
     await visibleText(page, 'Not set').waitFor();
     await saveScreenshot(page, 'profile-bio-light');
@@ -102,7 +94,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
     await waitForSettled(visibleField(page, 'Name'));
     await saveScreenshot(page, 'profile-name-dialog-light');
     await expectAccessible(page, 'profile-name-dialog-light');
-    await slowProfileChanges(page);
+    const release = await heldProfileChanges(page);
     await dialogButton(page, 'Save').click();
     const overlay = page.locator('[data-testid="busy-overlay"]').locator('visible=true');
     await overlay.waitFor();
@@ -110,6 +102,7 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
     await expect(visibleText(page, 'Email').click({ trial: true, timeout: 500 })).rejects.toThrow(
       /intercepts pointer events|Timeout/,
     );
+    release();
     await expectSnack(page, 'Your name was updated');
     await overlay.waitFor({ state: 'detached' });
     await visibleText(page, 'AKL').waitFor();
@@ -117,10 +110,13 @@ test('a user without a name: "?" and "Not set"; saving a name shows the busy lay
   });
 });
 
-test('changing the e-mail: a wrong password keeps the dialog open with the error at the password; the right one changes it', async () => {
-  const { page, email } = await signedInOnProfile('email');
+test('changing the e-mail: a wrong password keeps the dialog open with the error at the password; the right one changes it', async ({
+  signIn,
+}) => {
+  const { page, email } = await signedInOnProfile(signIn, 'email');
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   const newEmail = e2eEmail('moved');
-  await withScreenshotOnFailure(page, 'profile-email', async () => {
+  await test.step('profile-email', async () => {
     await visibleText(page, email).waitFor();
     await visibleText(page, 'Email').click();
     await waitForDialog(page, 'Enter your email address');
@@ -148,10 +144,13 @@ test('changing the e-mail: a wrong password keeps the dialog open with the error
   });
 });
 
-test('changing the password: the match indicator, the store refusing a mismatch, then only the new password signs in', async () => {
-  const { page, email } = await signedInOnProfile('password');
+test('changing the password: the match indicator, the store refusing a mismatch, then only the new password signs in', async ({
+  signIn,
+}) => {
+  const { page, email } = await signedInOnProfile(signIn, 'password');
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   const newPassword = 'another-pass-2';
-  await withScreenshotOnFailure(page, 'profile-password', async () => {
+  await test.step('profile-password', async () => {
     await openProfileTab(page, 'Settings');
     await saveScreenshot(page, 'profile-settings-light');
     await expectAccessible(page, 'profile-settings-light');
@@ -184,15 +183,17 @@ test('changing the password: the match indicator, the store refusing a mismatch,
   });
 });
 
-test('the Assessments tab: quality of life and health goals first, the fatigue survey once completed; each row opens its overview', async () => {
+test('the Assessments tab: quality of life and health goals first, the fatigue survey once completed; each row opens its overview', async ({
+  signIn,
+}) => {
   const qolDay = dayjs().subtract(20, 'day').hour(9);
   const cqfDay = dayjs().subtract(3, 'day').hour(9);
-  const { page } = await signedInOnProfile('assessments', async (uid, db) => {
+  const { page } = await signedInOnProfile(signIn, 'assessments', async ({ uid, db }) => {
     const submissions = collection(db, `users/${uid}/form-submissions`);
     await addDoc(submissions, formSubmission(QOL_FORM, qolDay.valueOf(), answered));
     await addDoc(submissions, formSubmission(CQF_FORM, cqfDay.valueOf(), answered));
   });
-  await withScreenshotOnFailure(page, 'profile-assessments', async () => {
+  await test.step('profile-assessments', async () => {
     await openProfileTab(page, 'Assessments');
     await visibleText(page, 'Quarantine Fatigue Assessment').waitFor();
     // Each row's visible lines, without the icon glyphs.
@@ -231,9 +232,9 @@ test('the Assessments tab: quality of life and health goals first, the fatigue s
   });
 });
 
-test('signing out from the Settings tab, and the profile in the dark theme', async () => {
-  const { page } = await signedInOnProfile('dark');
-  await withScreenshotOnFailure(page, 'profile-dark', async () => {
+test('signing out from the Settings tab, and the profile in the dark theme', async ({ signIn }) => {
+  const { page } = await signedInOnProfile(signIn, 'dark');
+  await test.step('profile-dark', async () => {
     await showInDarkTheme(page);
     await openProfile(page);
     await saveScreenshot(page, 'profile-bio-dark');

@@ -5,14 +5,15 @@ import { readFileSync } from 'node:fs';
 
 import dayjs from 'dayjs';
 import { doc, setDoc, writeBatch } from 'firebase/firestore/lite';
-import type { Download } from 'playwright-core';
+import type { Download } from '@playwright/test';
 
 import { accountExists, storedDocumentsOf } from '../test/cloudDocuments';
 import {
   type AppSession,
   openApp,
   saveScreenshot,
-  withScreenshotOnFailure,
+  REFUSED_ACCOUNT_ERRORS,
+  expectErrors,
 } from './harness/browser';
 import {
   PASSWORD,
@@ -25,7 +26,7 @@ import {
 import { expectAccessible } from './harness/accessibility';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { heavyAccount, seedAccount } from './harness/seededAccounts';
-import { pollUntil } from './harness/waits';
+import { eventually } from './harness/waits';
 import {
   dialogButton,
   expectSnack,
@@ -33,8 +34,9 @@ import {
   openProfileTab,
   waitForDialog,
 } from './harness/profilePage';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(300_000);
+test.describe.configure({ timeout: 300_000 });
 
 const WRONG_CREDENTIALS = 'That email and password do not match. Check both and try again.';
 
@@ -99,7 +101,7 @@ async function seedHabitDays(seed: SeedSession, days: number): Promise<string[]>
 
 let app: AppSession;
 let seed: SeedSession;
-afterEach(async () => {
+test.afterEach(async () => {
   await app?.close();
   await seed?.close().catch(() => undefined);
 });
@@ -151,12 +153,12 @@ test('"Download my data": every seeded document in the JSON file, every day reco
   const { page, paths } = await onSettingsTab('download', (session) =>
     seedHabitDays(session, days),
   );
-  await withScreenshotOnFailure(page, 'profile-download', async () => {
+  await test.step('profile-download', async () => {
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
     await visibleText(page, 'Download my data').click();
     await expectSnack(page, 'Your data was downloaded.');
-    await pollUntil(
+    await eventually(
       async () => downloads.length,
       (count) => count >= 2,
     );
@@ -214,8 +216,9 @@ test('"Delete my account" of a heavy account: nothing left in the service, signe
     seedAccount(session.db, session.uid, heavyAccount(Date.now())),
   );
   const { uid, email } = seed;
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
   expect(storedDocumentsOf(uid).length).toBeGreaterThan(10_000);
-  await withScreenshotOnFailure(page, 'profile-delete', async () => {
+  await test.step('profile-delete', async () => {
     await visibleText(page, 'Delete my account').click();
     await waitForDialog(page, 'Delete your account?');
     await saveScreenshot(page, 'profile-delete-dialog-light');
@@ -237,7 +240,8 @@ test('"Delete my account" of a heavy account: nothing left in the service, signe
 
 test('a wrong password deletes nothing', async () => {
   const { page } = await onSettingsTab('delete-wrong', (session) => seedHabitDays(session, 2));
-  await withScreenshotOnFailure(page, 'profile-delete-wrong', async () => {
+  expectErrors(page, REFUSED_ACCOUNT_ERRORS);
+  await test.step('profile-delete-wrong', async () => {
     const before = storedDocumentsOf(seed.uid).length;
     await visibleText(page, 'Delete my account').click();
     await visibleField(page, 'Password').fill('not-the-password');

@@ -5,16 +5,11 @@
 import { doc, getDoc, getDocs, collection } from 'firebase/firestore/lite';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { grantAdmin } from '../services/cloud/adminCommands';
 
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot, expectErrors } from './harness/browser';
 import {
   PASSWORD,
   SCREEN_TIMEOUT,
@@ -27,8 +22,9 @@ import { expectAccessible } from './harness/accessibility';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { expectSnack, openProfile, openProfileTab } from './harness/profilePage';
 import { waitForDrawer } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const REFUSED =
   'Reminders cannot be shown: this device did not let Brightle register for notifications.';
@@ -52,17 +48,12 @@ async function storedSettings(seed: SeedSession) {
   return (await getDoc(doc(seed.db, `users/${seed.uid}`))).get('settings');
 }
 
-async function until(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + SCREEN_TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+const until = (check: () => Promise<boolean>, what: string) =>
+  expect.poll(check, { message: `waiting for ${what}`, timeout: SCREEN_TIMEOUT }).toBe(true);
 
 let app: AppSession;
 let seed: SeedSession;
-afterEach(async () => {
+test.afterEach(async () => {
   await app?.close();
   await seed?.close();
 });
@@ -75,7 +66,7 @@ async function signIn(tag: string) {
 test('with the permission granted: off cancels every reminder and saves the wish; on schedules the lesson set', async () => {
   await signIn('reminders');
   const { page } = app;
-  await withScreenshotOnFailure(page, 'reminders-granted', async () => {
+  await test.step('reminders-granted', async () => {
     await logIn(page, seed.email);
     await waitForFeed(page);
     // The feed enrols the user in the tutorial, so the lesson reminders fit.
@@ -116,7 +107,7 @@ test('with the permission granted: off cancels every reminder and saves the wish
 test('without the permission: no question and no error at sign-in; the switch asks, a refusal keeps "Off", a grant turns it "On"', async () => {
   await signIn('reminders-web');
   const { page, context } = app;
-  await withScreenshotOnFailure(page, 'reminders-not-granted', async () => {
+  await test.step('reminders-not-granted', async () => {
     await context.clearPermissions();
     await page.reload();
     await logIn(page, seed.email);
@@ -135,6 +126,8 @@ test('without the permission: no question and no error at sign-in; the switch as
     await expectAccessible(page, 'profile-reminders-not-allowed-light');
 
     // The browser answers the question with a refusal.
+    // The app shows (and logs) the refusal as a failed account operation.
+    expectErrors(page, [/^console error: Account operation failed/]);
     await reminderSwitch(page).click();
     await expectSnack(page, REFUSED);
     await visibleText(page, 'Notifications: Off').waitFor();
@@ -154,7 +147,7 @@ test("the Settings page, from the administrator's Screens list: the two rows not
   await signIn('settings-page');
   await grantAdmin(join(process.env.E2E_DATA_DIR!, 'cloud'), seed.email);
   const { page } = app;
-  await withScreenshotOnFailure(page, 'settings-page', async () => {
+  await test.step('settings-page', async () => {
     await logIn(page, seed.email);
     await waitForFeed(page);
     for (const scheme of ['light', 'dark'] as const) {

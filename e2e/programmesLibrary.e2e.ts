@@ -6,7 +6,7 @@
 // the Screens page lead to these pages.
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { addDoc, collection } from 'firebase/firestore/lite';
 
@@ -23,7 +23,6 @@ import {
   waitForFeed,
 } from './harness/appPage';
 import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
-import { withScreenshotOnFailure } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { answerSelectQuestions, waitForStored } from './harness/formPage';
 import {
@@ -34,10 +33,11 @@ import {
 } from './harness/programmesPage';
 import { catalogueForm, formSubmission } from './harness/seededAccounts';
 import { waitForSettled } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
 const QOL_QUESTIONS = catalogueForm(QOL_FORM).questions;
 
-jest.setTimeout(240_000);
+test.describe.configure({ timeout: 240_000 });
 
 const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).locator('visible=true');
@@ -52,23 +52,23 @@ async function openLibraryFromDrawer(page: Page) {
   await page.waitForURL((url) => url.pathname === '/programmes');
 }
 
-describe('the programme library', () => {
+test.describe('the programme library', () => {
   let session: AppSession;
   let seed: SeedSession;
   const email = e2eEmail('library');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     seed = await cloudSession(email, PASSWORD, true);
     session = await openApp('/');
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await session.close();
     await seed.close();
   });
 
   test('before a survey: fifteen programmes in library order, the banner, no chips; empty tabs lead back', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'library-unranked', async () => {
+    await test.step('library-unranked', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       // The feed's first-timer programme card opens the library.
@@ -102,7 +102,7 @@ describe('the programme library', () => {
 
   test('a programme not yet available reads a muted "Coming soon"; its card says "Not Available" and goes nowhere', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'library-not-available', async () => {
+    await test.step('library-not-available', async () => {
       for (const programme of ['burnout-vornel-pme', 'gut-cleanse']) {
         const card = libraryCard(page, programme);
         await expect(card.getByText('Coming soon', { exact: true }).count()).resolves.toBe(1);
@@ -123,7 +123,7 @@ describe('the programme library', () => {
 
   test('a started programme reads "Continue Learning" in every tab', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'library-started', async () => {
+    await test.step('library-started', async () => {
       await libraryCard(page, 'cqf').getByText('Start Programme').click();
       await page.waitForURL((url) => url.pathname === '/programmes/cqf');
       await visibleText(page, 'Take assessment first').waitFor({ timeout: SCREEN_TIMEOUT });
@@ -145,7 +145,7 @@ describe('the programme library', () => {
 
   test('"Personalise this list" opens the survey; after it, only programmes above 0, most relevant first', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'library-ranked', async () => {
+    await test.step('library-ranked', async () => {
       await page.goto(webUrl('/programmes'));
       await visibleText(page, 'Personalise this list').click({ timeout: SCREEN_TIMEOUT });
       await page.waitForURL((url) => url.pathname === '/assessments/qol/add');
@@ -198,7 +198,7 @@ describe('the programme library', () => {
   });
 });
 
-describe('a user whose scores are all excellent', () => {
+test.describe('a user whose scores are all excellent', () => {
   test('reaches the whole library, opens a programme by its card, and reads advice that fits the scores', async () => {
     const email = e2eEmail('excellent');
     const seed = await cloudSession(email, PASSWORD, true);
@@ -208,7 +208,7 @@ describe('a user whose scores are all excellent', () => {
     const session = await openApp('/');
     const { page } = session;
     try {
-      await withScreenshotOnFailure(page, 'library-excellent', async () => {
+      await test.step('library-excellent', async () => {
         await logIn(page, email);
         await waitForFeed(page);
         // Nothing is ranked: the feed recommends no programme it cannot name.
@@ -254,7 +254,7 @@ describe('a user whose scores are all excellent', () => {
   });
 });
 
-describe('the Screens page leads to the programme pages', () => {
+test.describe('the Screens page leads to the programme pages', () => {
   test('start pages, programme, module and lesson entries open their pages', async () => {
     const email = e2eEmail('screens-admin');
     const seed = await cloudSession(email, PASSWORD, true);
@@ -263,7 +263,7 @@ describe('the Screens page leads to the programme pages', () => {
     const session = await openApp('/');
     const { page } = session;
     try {
-      await withScreenshotOnFailure(page, 'screens-programmes', async () => {
+      await test.step('screens-programmes', async () => {
         await logIn(page, email);
         await waitForFeed(page);
         // Through the drawer, once it shows the administrator's section.

@@ -4,7 +4,7 @@
 // a suggested habit added, edited and traced back to its lesson; the tutorial page's badge
 // panel; a general programme page.
 import { addDoc, collection } from 'firebase/firestore/lite';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { calcCQFRelevance } from '../app/src/forms/cqfScoring';
 import type { FormAnswer } from '../app/src/forms/submissionRecord';
@@ -17,16 +17,10 @@ import {
   visibleText,
   waitForFeed,
 } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  webUrl,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
 import { type SeedSession, cloudSession, e2eEmail } from './harness/cloudClient';
 import { moduleCard, moduleCards } from './harness/programmesPage';
-import { pollUntil, waitForSettled } from './harness/waits';
+import { waitForSettled, eventually } from './harness/waits';
 import {
   everythingDoneAccount,
   formSubmission,
@@ -34,8 +28,9 @@ import {
   seedAccount,
 } from './harness/seededAccounts';
 import { counted } from '../app/src/lib/counted';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(300_000);
+test.describe.configure({ timeout: 300_000 });
 
 const FATIGUE_ORDER = [
   'cqf-assessment',
@@ -48,7 +43,7 @@ const FATIGUE_ORDER = [
 
 /** Waits until the programme page shows exactly these module cards. */
 async function waitForModules(page: Page, expected: string[]) {
-  const shown = await pollUntil(
+  const shown = await eventually(
     () => moduleCards(page),
     (cards) => JSON.stringify(cards) === JSON.stringify(expected),
   );
@@ -69,25 +64,25 @@ async function goTo(page: Page, path: string) {
   await page.goto(webUrl(path));
 }
 
-describe('working through the fatigue programme', () => {
+test.describe('working through the fatigue programme', () => {
   let session: AppSession;
   let seed: SeedSession;
   const email = e2eEmail('fatigue');
   let topModule = '';
   let topRelevance = '';
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     seed = await cloudSession(email, PASSWORD, true);
     session = await openApp('/');
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await session.close();
     await seed.close();
   });
 
   test('before the assessment: the assessment first, five cards locked', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'cqf-before', async () => {
+    await test.step('cqf-before', async () => {
       await logIn(page, email);
       await waitForFeed(page);
       await goTo(page, '/programmes/cqf');
@@ -112,7 +107,7 @@ describe('working through the fatigue programme', () => {
 
   test('after it: ordered by relevance with their captions, the assessment last', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'cqf-after', async () => {
+    await test.step('cqf-after', async () => {
       const survey = formSubmission('cqf17_0.0.1', Date.now() - 60_000, (question, index) =>
         optionAt(question, ((index * 7) % 10) / 10),
       );
@@ -151,7 +146,7 @@ describe('working through the fatigue programme', () => {
 
   test('lessons completed from their pages tick on the module page and show on the card', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'cqf-lessons', async () => {
+    await test.step('cqf-lessons', async () => {
       await moduleCard(page, topModule).getByText('Start module').click();
       await page.waitForURL((url) => url.pathname === `/programmes/cqf/${topModule}`);
       await visibleText(page, 'Lessons').waitFor({ timeout: SCREEN_TIMEOUT });
@@ -197,7 +192,7 @@ describe('working through the fatigue programme', () => {
 
   test('a lesson plays its video; played to its end, a completed lesson stays complete', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'lesson-video', async () => {
+    await test.step('lesson-video', async () => {
       await goTo(page, `/programmes/cqf/${topModule}`);
       await visibleText(page, /lessons? remaining$/).waitFor({ timeout: SCREEN_TIMEOUT });
       await lessonRows(page).first().click();
@@ -237,7 +232,7 @@ describe('working through the fatigue programme', () => {
 
   test('the tutorial page: three of seven modules done by the surveys and the programme started', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'tutorial-partly', async () => {
+    await test.step('tutorial-partly', async () => {
       for (const longname of ['sf36_0.0.1', 'health-goals_0.0.1'])
         await addDoc(
           collection(seed.db, `users/${seed.uid}/form-submissions`),
@@ -262,7 +257,7 @@ describe('working through the fatigue programme', () => {
 
   test('a suggested habit is added with one tap: "Edit" opens it, the check button its details with the lesson', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'lesson-habit', async () => {
+    await test.step('lesson-habit', async () => {
       await goTo(page, '/programmes/back-pain/gentle-exercises/core-strength');
       const add = page
         .getByLabel('Add habit: Do 10 bridges and 10 bird-dogs')
@@ -308,7 +303,7 @@ describe('working through the fatigue programme', () => {
 
   test('dark theme: the programme, module and lesson pages', async () => {
     const { page } = session;
-    await withScreenshotOnFailure(page, 'programmes-dark', async () => {
+    await test.step('programmes-dark', async () => {
       await showInDarkTheme(page);
       const pages: [string, string, string][] = [
         ['/programmes/cqf', 'programme-cqf-after-dark', 'Repeat monthly'],
@@ -327,7 +322,7 @@ describe('working through the fatigue programme', () => {
   });
 });
 
-describe('the tutorial done and a general programme page', () => {
+test.describe('the tutorial done and a general programme page', () => {
   test('every module complete: "Done!" and the badge collected; a general page lists its modules', async () => {
     const email = e2eEmail('tutorial-done');
     const seed = await cloudSession(email, PASSWORD, true);
@@ -336,7 +331,7 @@ describe('the tutorial done and a general programme page', () => {
     const session = await openApp('/');
     const { page } = session;
     try {
-      await withScreenshotOnFailure(page, 'tutorial-done', async () => {
+      await test.step('tutorial-done', async () => {
         await logIn(page, email);
         await waitForFeed(page);
         await goTo(page, '/programmes/the-brightle-way');

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { addDoc, collection } from 'firebase/firestore/lite';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { grantAdmin, listMailbox } from '../services/cloud/adminCommands';
 import { expectAccessible } from './harness/accessibility';
@@ -12,7 +12,8 @@ import {
   type AppSession,
   openApp,
   saveScreenshot,
-  withScreenshotOnFailure,
+  REFUSED_ACCOUNT_ERRORS,
+  expectErrors,
 } from './harness/browser';
 import {
   PASSWORD,
@@ -23,8 +24,9 @@ import {
   waitForFeed,
 } from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const snack = (page: Page, text: string | RegExp) =>
   page.locator('[data-testid="snack-bar"]', { hasText: text }).locator('visible=true').first();
@@ -63,11 +65,11 @@ let app: AppSession;
 
 let expectedErrors: (text: string) => boolean;
 
-beforeEach(() => {
+test.beforeEach(() => {
   expectedErrors = () => false;
 });
 
-afterEach(async () => {
+test.afterEach(async () => {
   expect(app.consoleErrors.filter((text) => !expectedErrors(text))).toEqual([]);
   await app.close();
 });
@@ -77,7 +79,7 @@ test('a new account: the loading screen, then the home feed, and a reload keeps 
   const { page } = app;
   await watchScreens(page);
   await page.reload();
-  await withScreenshotOnFailure(page, 'sign-up', async () => {
+  await test.step('sign-up', async () => {
     await visibleText(page, 'Sign up Now').click();
     await visibleText(page, 'Register to use Brightle').waitFor();
     await expectAccessible(page, 'sign-up');
@@ -100,10 +102,11 @@ test('a wrong password: the loading screen, then the form again with the message
   await (await cloudSession(email, PASSWORD)).close();
   expectedErrors = refusalLogged;
   app = await openApp('/');
+  expectErrors(app.page, REFUSED_ACCOUNT_ERRORS);
   const { page } = app;
   await watchScreens(page);
   await page.reload();
-  await withScreenshotOnFailure(page, 'wrong-password', async () => {
+  await test.step('wrong-password', async () => {
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     await forgetScreens(page);
     await logIn(page, email, 'not-the-password');
@@ -133,8 +136,9 @@ test('a refused sign-up: an address in use and a short password each say what to
   await (await cloudSession(email, PASSWORD)).close();
   expectedErrors = refusalLogged;
   app = await openApp('/');
+  expectErrors(app.page, REFUSED_ACCOUNT_ERRORS);
   const { page } = app;
-  await withScreenshotOnFailure(page, 'sign-up-refused', async () => {
+  await test.step('sign-up-refused', async () => {
     await visibleText(page, 'Sign up Now').click();
     await visibleText(page, 'Register to use Brightle').waitFor();
     await visibleField(page, 'Email').fill(email);
@@ -161,8 +165,9 @@ test('a password reset: the success message, the outbox link sets a new password
   await (await cloudSession(email, PASSWORD)).close();
   expectedErrors = refusalLogged;
   app = await openApp('/');
+  expectErrors(app.page, REFUSED_ACCOUNT_ERRORS);
   const { page } = app;
-  await withScreenshotOnFailure(page, 'password-reset', async () => {
+  await test.step('password-reset', async () => {
     await visibleText(page, 'Forgot your password?').click();
     await visibleText(page, 'Reset your password').waitFor();
     await visibleText(page, 'Reset Now').click();
@@ -210,7 +215,7 @@ test('sign-out: the loading screen at once, then Login, and the next user sees n
   const { page } = app;
   await watchScreens(page);
   await page.reload();
-  await withScreenshotOnFailure(page, 'sign-out', async () => {
+  await test.step('sign-out', async () => {
     await logIn(page, first.email);
     await waitForFeed(page);
     await visibleText(page, '1 tasks to do ⏳').waitFor({ timeout: SCREEN_TIMEOUT });

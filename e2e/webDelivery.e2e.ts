@@ -2,17 +2,18 @@
 // revalidated; installable (manifest, icons, theme colour); the app shell kept by the service
 // worker, so a reload without network still opens the app, while the services are never
 // answered from it.
-import type { Response } from 'playwright-core';
+import type { Response } from '@playwright/test';
 
-import { type AppSession, openApp, webUrl, withScreenshotOnFailure } from './harness/browser';
+import { type AppSession, openApp, webUrl } from './harness/browser';
 import { SCREEN_TIMEOUT, visibleText } from './harness/appPage';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(120_000);
+test.describe.configure({ timeout: 120_000 });
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 let app: AppSession | undefined;
-afterEach(async () => {
+test.afterEach(async () => {
   await app?.close();
   app = undefined;
 });
@@ -25,7 +26,7 @@ test('the page and its files arrive compressed, hashed files kept for a year, th
   page.on('response', (response) => responses.push(response));
   await page.reload();
   await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
-  await withScreenshotOnFailure(page, 'web-delivery-headers', async () => {
+  await test.step('web-delivery-headers', async () => {
     const headers = async (response: Response) => ({
       url: new URL(response.url()).pathname,
       encoding: (await response.allHeaders())['content-encoding'],
@@ -78,7 +79,7 @@ test('the web build installs: a manifest with icons and the theme colour', async
 test('a reload without network opens the app from the kept shell; the services are not kept', async () => {
   app = await openApp('/');
   const { page, context } = app;
-  await withScreenshotOnFailure(page, 'web-delivery-offline', async () => {
+  await test.step('web-delivery-offline', async () => {
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
     // Once the worker controls the page, the shell is kept.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {

@@ -2,22 +2,17 @@
 // names) and the full font (every other icon); the first screens draw from the subset alone,
 // and an icon named by the content catalogue outside it (a module's icon on a programme page)
 // has the full glyph map and font fetched, then draws, in the box it held meanwhile.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { ENTRY_GLYPHS } from '../app/src/widgets/icons/entryGlyphMap';
 import { FULL_GLYPHS } from '../app/src/widgets/icons/fullGlyphMap';
 import { expectAccessible } from './harness/accessibility';
 import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  webUrl,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const SUBSET_FONT = /\/MaterialCommunityIcons-entry\.[0-9a-f]{32}\.ttf/;
 const FULL_FONT = /\/MaterialCommunityIcons\.[0-9a-f]{32}\.ttf/;
@@ -60,24 +55,24 @@ const moduleIcon = (page: Page, module: string) =>
     };
   }, `module-card-${module}`);
 
-describe('icons on the web', () => {
+test.describe('icons on the web', () => {
   let app: AppSession;
   const requested: string[] = [];
   const email = e2eEmail('icons');
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     await cloudSession(email, PASSWORD, true);
     app = await openApp('/');
     app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await app.page.reload();
   });
-  afterAll(() => app.close());
+  test.afterAll(() => app.close());
 
   const fetched = (pattern: RegExp) => requested.filter((path) => pattern.test(path)).length;
 
   test('the sign-in screen and the home feed draw from the subset; the full font and map stay away', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'icons-subset', async () => {
+    await test.step('icons-subset', async () => {
       await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       // The page's two faces are the only ones: the icon set took them as its font.
@@ -107,7 +102,7 @@ describe('icons on the web', () => {
 
   test('a programme page draws a catalogue icon outside the subset once the full map and font have come', async () => {
     const { page } = app;
-    await withScreenshotOnFailure(page, 'icons-data-named', async () => {
+    await test.step('icons-data-named', async () => {
       expect([DATA_ICON.icon in ENTRY_GLYPHS, SUBSET_ICON.icon in ENTRY_GLYPHS]).toEqual([
         false,
         true,

@@ -18,16 +18,12 @@ import { writeServiceWorker } from '../scripts/web/serviceWorker';
 import { type WebServer, startWebServer } from '../services/web/startWebServer';
 import { expectAccessible } from './harness/accessibility';
 import { SCREEN_TIMEOUT, signUp, visibleText, waitForFeed } from './harness/appPage';
-import {
-  type AppSession,
-  openApp,
-  saveScreenshot,
-  withScreenshotOnFailure,
-} from './harness/browser';
+import { type AppSession, openApp, saveScreenshot } from './harness/browser';
 import { e2eEmail } from './harness/cloudClient';
 import { waitForSettled } from './harness/waits';
+import { expect, test } from './harness/fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
 const UPDATE_READY = 'A new version of Brightle is ready.';
 const SCRIPT_WITH_HASH = /^(.*[.-])([0-9a-f]{32})(\.js)$/;
@@ -80,13 +76,13 @@ let work: string;
 let web: WebServer;
 let app: AppSession;
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'brightle-update-'));
   deploy(join(process.env.E2E_DATA_DIR!, 'dist'), join(work, 'site'));
   web = await startWebServer({ port: 0, root: join(work, 'site') });
 });
 
-afterAll(async () => {
+test.afterAll(async () => {
   await app?.close();
   await web?.close();
   rmSync(work, { recursive: true, force: true });
@@ -95,7 +91,7 @@ afterAll(async () => {
 test('build A keeps working in its tab after build B is deployed, and offers the reload into B', async () => {
   app = await openApp('/', { origin: web.url });
   const { page } = app;
-  await withScreenshotOnFailure(page, 'web-update', async () => {
+  await test.step('web-update', async () => {
     await signUp(page, e2eEmail('update'));
     await waitForFeed(page);
     // Build A's worker keeps every file of A once it controls the tab.

@@ -64,7 +64,7 @@ const steps = [
     { CI: '1', EXPO_OFFLINE: '1' },
     'app',
   ],
-  ['journeys in Chromium', ['npx', 'jest', '--selectProjects', 'e2e', '--runInBand']],
+  ['journeys in Chromium', ['npm', 'run', 'test:e2e']],
 ];
 
 for (const [name, [command, ...args], env = {}, cwd = '.'] of steps) {

@@ -1,7 +1,7 @@
 // The accessibility scan every journey runs on each screen it lands on: axe over the whole page,
 // failing on serious or critical violations with a list a person can act on.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { saveScreenshot } from './browser';
 

@@ -1,6 +1,6 @@
 // The steps and look-ups the journeys share on the app's page: visible texts and fields, the
 // sign-in and sign-up forms, the home feed and the dark theme.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** The password of every journey user. */
 export const PASSWORD = 'secret-pass-1';

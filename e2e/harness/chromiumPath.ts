@@ -23,3 +23,14 @@ export function findChromium(): string {
   }
   throw new Error(INSTALL_HINT);
 }
+
+/** How every journey and benchmark starts it: headless, quiet, media playing without a gesture. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];

@@ -1,10 +1,10 @@
 // Steps on the home feed the feed journeys share: the order of the shown cards, scrolling and
 // screenshots down the feed, and a tracked card press.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { waitForFeed } from './appPage';
 import { saveScreenshot } from './browser';
-import { afterNextPaint, pollUntil } from './waits';
+import { afterNextPaint, eventually } from './waits';
 import { countRecorded, expectRecorded } from './recordedEvents';
 
 /** The shown cards' names (their test ids without "card-"), top to bottom. */
@@ -17,9 +17,10 @@ export const cardOrder = (page: Page) =>
 
 /** Waits until the shown cards are exactly `expected`, in order. */
 export function waitForCardOrder(page: Page, expected: string[], timeout: number) {
-  return pollUntil(
+  return eventually(
     () => cardOrder(page),
     (order) => JSON.stringify(order) === JSON.stringify(expected),
+    undefined,
     timeout,
   );
 }

@@ -2,12 +2,13 @@
 // answering questions, the position caption, the submissions the app stored, and the screens
 // opened by path.
 import { collection, getDocs } from 'firebase/firestore/lite';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { FormQuestion } from '../../app/src/forms/FormDefinition';
 import { SCREEN_TIMEOUT, visibleText } from './appPage';
 import { webUrl } from './browser';
 import type { SeedSession } from './cloudClient';
+import { eventually } from './waits';
 
 /** The visible radio button of an answer option. */
 export const choice = (page: Page, label: string) =>
@@ -58,14 +59,7 @@ export async function waitForStored(
   check: (submissions: StoredSubmission[]) => boolean,
   timeout = SCREEN_TIMEOUT,
 ): Promise<StoredSubmission[]> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const submissions = await storedSubmissions(session);
-    if (check(submissions)) return submissions;
-    if (Date.now() > deadline)
-      throw new Error(`the stored submissions never matched: ${JSON.stringify(submissions)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  return eventually(() => storedSubmissions(session), check, 'the stored submissions', timeout);
 }
 
 /** Opens a screen of the app by its link path, as a link from outside would. */

@@ -66,20 +66,3 @@ export async function storedRecords(session: SeedSession, taskRef: number) {
   );
   return found.docs.map((document) => document.data());
 }
-
-/** Polls until `check` holds for what `read` gives, failing with `what` after 15 s. */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  check: (value: T) => boolean,
-  what: string,
-): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  let last = await read();
-  while (!check(last)) {
-    if (Date.now() > deadline)
-      throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    last = await read();
-  }
-  return last;
-}

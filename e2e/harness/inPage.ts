@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /**
  * Runs `source` (the body of an async function taking `args`) inside the page. The code is

@@ -1,13 +1,15 @@
-// What the journeys (and the sign-in benchmark) run against: the web app exported for services
-// on free ports, both services with a temporary data directory, and the export served.
+// What the journeys (and the benchmarks) run against: the web app exported for services on free
+// ports, both services with a temporary data directory, and the export served.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startCloud } from '../../services/cloud/startCloud';
 import { startContent } from '../../services/content/startContent';
 import { exportWebApp } from '../../scripts/web/exportWebApp';
+import { precompressFile } from '../../scripts/web/finishWebExport';
+import { writeServiceWorker } from '../../scripts/web/serviceWorker';
 import { startWebServer } from '../../services/web/startWebServer';
 import {
   RELAXED_LIMIT_SETTINGS,
@@ -69,16 +71,20 @@ function startServicesProcess(
   });
 }
 
-export async function startJourneyStack(
-  options: { servicesInOwnProcess?: boolean; sourceMaps?: boolean } = {},
-): Promise<JourneyStack> {
-  const chromium = findChromium();
-  const dataDir = mkdtempSync(join(tmpdir(), 'brightle-e2e-'));
-  const [cloudPort, contentPort] = [await freePort(), await freePort()];
-  const cloudUrl = `http://127.0.0.1:${cloudPort}`;
-  const contentUrl = `http://127.0.0.1:${contentPort}`;
-  const distDir = join(dataDir, 'dist');
-  await exportWebApp(
+/**
+ * The web export the journeys build once: pointed at stand-in service addresses, which each
+ * worker's copy replaces with its own (see `retargetExport`).
+ */
+export const STAND_IN_CLOUD_URL = 'http://cloud.journeys.invalid';
+export const STAND_IN_CONTENT_URL = 'http://content.journeys.invalid';
+
+/** Exports the web app into `distDir` for services at these addresses (settings are inlined). */
+export function exportJourneyWebApp(
+  distDir: string,
+  { cloudUrl, contentUrl }: { cloudUrl: string; contentUrl: string },
+  sourceMaps = false,
+) {
+  return exportWebApp(
     distDir,
     {
       EXPO_PUBLIC_CLOUD_URL: cloudUrl,
@@ -86,9 +92,58 @@ export async function startJourneyStack(
       EXPO_PUBLIC_CONTENT_PIN: PIN,
       EXPO_PUBLIC_FIREBASE_CONFIG: '',
     },
-    { sourceMaps: options.sourceMaps },
+    { sourceMaps },
   );
+}
 
+/**
+ * Copies a journey export (built for the stand-in addresses) to `to`, pointed at these services:
+ * the addresses inlined in its files are replaced, and what is derived from those files (their
+ * compressed copies, the service worker's list of them) is made again.
+ */
+export async function retargetExport(
+  from: string,
+  to: string,
+  { cloudUrl, contentUrl }: { cloudUrl: string; contentUrl: string },
+) {
+  cpSync(from, to, { recursive: true });
+  const changed: string[] = [];
+  for (const entry of readdirSync(to, { recursive: true, withFileTypes: true })) {
+    const file = join(entry.parentPath, entry.name);
+    if (!entry.isFile() || !/\.(js|html|json|webmanifest|css)$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(STAND_IN_CLOUD_URL) && !text.includes(STAND_IN_CONTENT_URL)) continue;
+    writeFileSync(
+      file,
+      text.split(STAND_IN_CLOUD_URL).join(cloudUrl).split(STAND_IN_CONTENT_URL).join(contentUrl),
+    );
+    changed.push(file);
+  }
+  if (changed.length === 0) throw new Error(`${from} names none of the stand-in addresses.`);
+  await writeServiceWorker(to);
+  for (const file of [...changed, join(to, 'sw.js')]) {
+    rmSync(`${file}.br`, { force: true });
+    rmSync(`${file}.gz`, { force: true });
+    precompressFile(file);
+  }
+}
+
+export interface ServiceStack {
+  env: Record<string, string>;
+  dataDir: string;
+  cloudUrl: string;
+  contentUrl: string;
+  close(): Promise<void>;
+}
+
+/** Both services in this process, on free ports, with a new temporary data directory. */
+export async function startServices(
+  options: { servicesInOwnProcess?: boolean } = {},
+): Promise<ServiceStack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brightle-e2e-'));
+  const [cloudPort, contentPort] = [await freePort(), await freePort()];
+  const cloudUrl = `http://127.0.0.1:${cloudPort}`;
+  const contentUrl = `http://127.0.0.1:${contentPort}`;
   const services: Closable[] = options.servicesInOwnProcess
     ? [await startServicesProcess(cloudPort, contentPort, dataDir)]
     : [
@@ -107,14 +162,12 @@ export async function startJourneyStack(
           connections: relaxedConnectionLimits(),
         }),
       ];
-  const web = await startWebServer({ port: 0, root: distDir });
-
   return {
     dataDir,
-    distDir,
+    cloudUrl,
+    contentUrl,
     env: {
-      CHROMIUM_PATH: chromium,
-      E2E_WEB_URL: web.url,
+      CHROMIUM_PATH: findChromium(),
       E2E_CLOUD_URL: cloudUrl,
       E2E_CONTENT_URL: contentUrl,
       E2E_CONTENT_PIN: PIN,
@@ -126,8 +179,47 @@ export async function startJourneyStack(
       EXPO_PUBLIC_CONTENT_PIN: PIN,
     },
     close: async () => {
-      await web.close();
       for (const service of services.reverse()) await service.close();
+    },
+  };
+}
+
+/**
+ * A journey worker's stack: its own services and its own web server serving a copy of the
+ * shared export (`exportDir`, built for the stand-in addresses) pointed at them.
+ */
+export async function startWorkerStack(exportDir: string): Promise<JourneyStack> {
+  const services = await startServices();
+  const distDir = join(services.dataDir, 'dist');
+  await retargetExport(exportDir, distDir, services);
+  const web = await startWebServer({ port: 0, root: distDir });
+  return {
+    dataDir: services.dataDir,
+    distDir,
+    env: { ...services.env, E2E_WEB_URL: web.url },
+    close: async () => {
+      await web.close();
+      await services.close();
+      rmSync(services.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The benchmarks' stack: an export of its own for services on free ports, and the services. */
+export async function startJourneyStack(
+  options: { servicesInOwnProcess?: boolean; sourceMaps?: boolean } = {},
+): Promise<JourneyStack> {
+  const services = await startServices(options);
+  const distDir = join(services.dataDir, 'dist');
+  await exportJourneyWebApp(distDir, services, options.sourceMaps);
+  const web = await startWebServer({ port: 0, root: distDir });
+  return {
+    dataDir: services.dataDir,
+    distDir,
+    env: { ...services.env, E2E_WEB_URL: web.url },
+    close: async () => {
+      await web.close();
+      await services.close();
     },
   };
 }

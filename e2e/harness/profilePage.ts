@@ -1,6 +1,6 @@
 // Steps on the profile page the profile journeys share: opening it from the drawer, its tabs,
 // and the snack bar's message.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { SCREEN_TIMEOUT, visibleText } from './appPage';
 import { waitForDrawer, waitForSettled } from './waits';

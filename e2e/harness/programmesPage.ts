@@ -1,7 +1,7 @@
 // Steps and look-ups of the programme journeys: the library's cards, the module cards of a
 // programme page, the surveys that rank the library, and the app's user records of programmes.
 import { collection, getDocs } from 'firebase/firestore/lite';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { FormQuestion } from '../../app/src/forms/FormDefinition';
 import { QOL_FORM } from '../../app/src/forms/formCatalogue';
@@ -15,7 +15,7 @@ import type { ScaleResult } from '@brightle/contract/relevance';
 import { rankProgrammes } from '../../services/content/relevance';
 import type { SeedSession } from './cloudClient';
 import { catalogueForm } from './seededAccounts';
-import { pollUntil } from './waits';
+import { eventually } from './waits';
 
 const visibleIds = (page: Page, prefix: string) =>
   page.$$eval(
@@ -43,7 +43,7 @@ export const moduleCard = (page: Page, module: string) =>
 
 /** Waits until the library (or another list of cards) shows exactly these programmes. */
 export async function waitForLibrary(page: Page, expected: string[]) {
-  const shown = await pollUntil(
+  const shown = await eventually(
     () => libraryCards(page),
     (cards) => JSON.stringify(cards) === JSON.stringify(expected),
   );

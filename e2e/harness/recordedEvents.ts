@@ -1,4 +1,6 @@
 // The analytics events the content server's intake kept, counted and waited for by the journeys.
+import { expect } from '@playwright/test';
+
 import { intakeEvents } from './cloudClient';
 
 export type EventProperties = Record<string, unknown>;
@@ -13,10 +15,10 @@ export const countRecorded = async (event: string, properties: EventProperties) 
 
 /** Waits until the intake holds one more matching event than `before`. */
 export async function expectRecorded(event: string, properties: EventProperties, before: number) {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if ((await countRecorded(event, properties)) > before) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The intake has no new "${event}" with ${JSON.stringify(properties)}`);
+  await expect
+    .poll(() => countRecorded(event, properties), {
+      message: `a new "${event}" with ${JSON.stringify(properties)} in the intake`,
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(before);
 }

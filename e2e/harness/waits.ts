@@ -1,28 +1,30 @@
 // Waits for a condition on the page or the services, to a deadline, instead of for a while: a
 // journey goes on as soon as what it needs is true, and a busy machine only makes it slower.
-import type { Locator, Page } from 'playwright-core';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 import { SCREEN_TIMEOUT } from './appPage';
 
-/** How often `pollUntil` reads again. */
-const POLL_INTERVAL_MS = 100;
-
 /**
- * Reads until `accept` holds for the value read, or the deadline passes; gives the last value
- * read either way, so the caller's assertion says what was seen.
+ * Reads (with expect.poll) until `accept` holds for the value read, to the deadline, and gives
+ * that value; failing, it says what it waited for (`what`) and shows the last value read.
  */
-export async function pollUntil<T>(
+export async function eventually<T>(
   read: () => Promise<T>,
   accept: (value: T) => boolean,
+  what = 'the expected value',
   timeout = SCREEN_TIMEOUT,
 ): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, POLL_INTERVAL_MS));
-    value = await read();
-  }
-  return value;
+  let last: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = await read();
+        return accept(last) ? 'accepted' : last;
+      },
+      { message: `waiting for ${what}`, timeout },
+    )
+    .toBe('accepted');
+  return last as T;
 }
 
 /**

@@ -103,21 +103,24 @@ function finishPage(outDir: string, iconFont: IconFont | undefined) {
 
 /** Writes FILE.br and FILE.gz beside every text file worth compressing. */
 export function precompress(outDir: string): void {
-  for (const file of filesUnder(outDir)) {
-    if (!COMPRESSED_TYPES.has(extname(file))) continue;
-    const source = readFileSync(file);
-    if (source.length < MIN_COMPRESSED_BYTES) continue;
-    writeFileSync(
-      `${file}.br`,
-      brotliCompressSync(source, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
-        },
-      }),
-    );
-    writeFileSync(`${file}.gz`, gzipSync(source, { level: constants.Z_BEST_COMPRESSION }));
-  }
+  for (const file of filesUnder(outDir)) precompressFile(file);
+}
+
+/** Writes FILE.br and FILE.gz beside one file, if it is a text file worth compressing. */
+export function precompressFile(file: string): void {
+  if (!COMPRESSED_TYPES.has(extname(file))) return;
+  const source = readFileSync(file);
+  if (source.length < MIN_COMPRESSED_BYTES) return;
+  writeFileSync(
+    `${file}.br`,
+    brotliCompressSync(source, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+      },
+    }),
+  );
+  writeFileSync(`${file}.gz`, gzipSync(source, { level: constants.Z_BEST_COMPRESSION }));
 }
 
 export async function finishWebExport(outDir: string): Promise<void> {

@@ -3,7 +3,7 @@
 // data, programme starts, and the programme lists ranked by quality-of-life relevance.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { RelevanceEntry } from '@brightle/contract/relevance';
+import { QOL_SCALE_IDS, type RelevanceEntry } from '@brightle/contract/relevance';
 import type { RootStore } from '../shell/RootStore';
 import type { StoredDocument } from '../backend/cloud';
 import type { WriteOutcome } from '../backend/Outbox';
@@ -340,7 +340,12 @@ export class CourseStore {
   async getCourseRelevance(): Promise<RelevanceEntry[] | undefined> {
     const submission = this.rootStore.formStore.getLatestCompleteSubmission(QOL_FORM);
     if (!submission) return undefined;
-    const qolResults = qolResultsParameter(calcQOLResults(submission.answers));
+    const results = calcQOLResults(submission.answers);
+    // The content server ranks only a survey with every scale scored and refuses any other
+    // (400): a partial submission has no ranking, and is not sent.
+    const scored = results.filter((result) => Number.isFinite(result.value));
+    if (scored.length < QOL_SCALE_IDS.length) return undefined;
+    const qolResults = qolResultsParameter(results);
     const answer = await this.fetchKept('/programmes/relevance', [['qolResults', qolResults]]);
     if (answer === undefined) return undefined;
     const entries = readRelevanceAnswer(answer);

@@ -261,9 +261,18 @@ describe('programme lists', () => {
     expect(await store.retrieveRecommendedCourse()).toBe(false);
   });
 
-  test('ranked: above 0 only, highest first, normalised and bucketed against the top score', async () => {
+  test('a survey with a scale left unscored is not sent for ranking (the content server wants all eight): the library', async () => {
     await loadCatalogue();
     completeSurvey(['Q21', 'Q22']);
+    answers.set('/programmes/relevance', { body: ranking });
+    const overview = await store.retrieveCoursesOverview();
+    expect(overview?.map((entry) => entry.name)).toEqual(LIBRARY_ORDER);
+    expect(requests.some((request) => request.path === '/programmes/relevance')).toBe(false);
+  });
+
+  test('ranked: above 0 only, highest first, normalised and bucketed against the top score', async () => {
+    await loadCatalogue();
+    completeSurvey();
     answers.set('/programmes/relevance', { body: ranking });
     const overview = await store.retrieveCoursesOverview();
     expect(
@@ -279,7 +288,7 @@ describe('programme lists', () => {
       ['back-pain', 2.5, 31, 2],
       ['depression', 0.5, 6, 0],
     ]);
-    // The scales in the scorer's order, the one without an answered item left out.
+    // The scales in the scorer's order.
     const sent = JSON.parse(
       requests
         .find((request) => request.path === '/programmes/relevance')!
@@ -293,6 +302,7 @@ describe('programme lists', () => {
       { id: 'energyFatigue', value: 50 },
       { id: 'emotionalWellbeing', value: 50 },
       { id: 'socialFunctioning', value: 50 },
+      { id: 'pain', value: 50 },
     ]);
     const recommended = await store.retrieveRecommendedCourse();
     expect(
