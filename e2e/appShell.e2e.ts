@@ -204,6 +204,9 @@ test.describe('a signed-in user', () => {
       await expectNotFound();
       await saveScreenshot(page, 'page-not-found-light');
       await expectAccessible(page, 'page-not-found');
+      // A programme's start page is an administrator's page as well (it enrols whoever opens it).
+      await page.goto(`${web}/screens/start/back-pain`);
+      await expectNotFound();
 
       // The address changed by the app's own history, then back and forward.
       await page.goto(`${web}/programmes`);
@@ -270,6 +273,20 @@ test.describe('a signed-in user', () => {
       await waitForSettled(visibleText(page, 'cqf link test'));
       await saveScreenshot(page, 'screens-page-light');
       await expectAccessible(page, 'screens-page-light');
+      // A programme's start page has an address of its own, which a reload keeps.
+      const start = visibleText(page, /^START: /).first();
+      await start.scrollIntoViewIfNeeded();
+      await start.click();
+      await expect(page).toHaveURL(/\/screens\/start\/[\w-]+$/);
+      const startAddress = page.url();
+      const play = page.getByRole('button', { name: 'Play video' }).locator('visible=true');
+      await play.waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.reload();
+      await expect(page).toHaveURL(startAddress);
+      await play.waitFor({ timeout: SCREEN_TIMEOUT });
+      await expectAccessible(page, 'course-start-page');
+      await page.goto(`${process.env.E2E_WEB_URL}/screens`);
+      await visibleText(page, 'Navigate to a screen').waitFor({ timeout: SCREEN_TIMEOUT });
       await visibleText(page, 'Brightle').click();
       await waitForFeed(page);
     });

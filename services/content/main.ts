@@ -1,4 +1,4 @@
-// Runs the content server alone: `npx tsx server/content/main.ts`.
+// Runs the content server alone: `npx tsx services/content/main.ts`.
 // Settings: CONTENT_PORT (8787), CONTENT_HOST, DATA_DIR (content data in DATA_DIR/content),
 // CONTENT_PIN, CONTENT_PUBLIC_URL, and the media settings of .env.example.
 import { contentOptions } from './contentOptions';

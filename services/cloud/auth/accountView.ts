@@ -1,4 +1,4 @@
-// How an account is described to the SDK (the lookup record and the session answers).
+// How an account is described to the Firebase SDK (the lookup record and the session answers).
 import type { Account } from './accountStore';
 import type { Session } from './accountService';
 

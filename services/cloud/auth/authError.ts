@@ -1,4 +1,4 @@
-// Failures of the account endpoints, answered in Firebase's error shape: the SDK splits
+// Failures of the account endpoints, answered in Firebase's error shape: the Firebase SDK splits
 // `message` at " : " into its error code and an optional text it shows as is.
 export class AuthError extends Error {
   constructor(

@@ -53,7 +53,7 @@ export class IdTokenSigner {
       email: subject.email,
       email_verified: false,
       firebase: { identities: { email: [subject.email] }, sign_in_provider: 'password' },
-      // Two tokens of one second differ too: the SDK keeps a session's new refresh token only
+      // Two tokens of one second differ too: the Firebase SDK keeps a session's new refresh token only
       // when the ID token that comes with it is new (after a password change, the old one is dead).
       jti: randomUUID(),
     };

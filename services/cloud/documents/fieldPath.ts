@@ -1,4 +1,4 @@
-// Field paths as the SDK writes them in update masks and filters: segments joined by dots,
+// Field paths as the Firebase SDK writes them in update masks and filters: segments joined by dots,
 // with any segment that is not a plain identifier quoted in backticks (\` and \\ escaped).
 import { invalidArgument } from './documentError';
 import { checkFieldName } from './valueCodec';

@@ -1,7 +1,7 @@
 // The account endpoints the Firebase Auth SDK calls on an emulator host, registered with the
 // prefix of their API (`/identitytoolkit.googleapis.com/v1`, `/securetoken.googleapis.com/v1`).
 // Bodies are read by the cloud's own parser (JSON or a form) and checked against each route's
-// zod schema; every failure is answered in Firebase's error shape (AuthError), which the SDK
+// zod schema; every failure is answered in Firebase's error shape (AuthError), which the Firebase SDK
 // reads. The time a body's reading and checking takes is drawn from the sender's share.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
@@ -18,7 +18,7 @@ import { parseBodiesAs } from '../plugins/requestBody';
 export const ACCOUNT_BODY_LIMIT = 1024 * 1024;
 
 const text = z.string().max(1_000_000).optional();
-/** A body's fields as the SDK sends them; other fields are let through, as the service's are. */
+/** A body's fields as the Firebase SDK sends them; other fields are let through, as the service's are. */
 const body = <Shape extends z.ZodRawShape>(shape: Shape) =>
   z.preprocess((value) => value ?? {}, z.looseObject(shape));
 
