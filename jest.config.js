@@ -29,6 +29,9 @@ const nodeProject = {
 };
 
 module.exports = {
+  // A deadline, not a budget: tests that wait on the local services or on a worker thread go on
+  // as soon as they can, and a machine busy with other work only makes them slower.
+  testTimeout: 60_000,
   projects: [
     {
       ...nodeProject,

@@ -66,6 +66,7 @@ export const ENTRY_GLYPHS: Readonly<Record<string, number>> = {
   'content-save': 983443,
   'cursor-move': 983486,
   'database-import': 985437,
+  delete: 983476,
   'delete-alert': 987301,
   'delete-circle': 984707,
   'delete-clock': 988502,
