@@ -46,7 +46,7 @@ import { AccessRules } from './rules/accessRules';
  */
 export const DEFAULT_PROJECT_ID = 'demo-brightle';
 // Room for a document at the size limit in its JSON form, and for commits of many writes.
-const BODY_LIMIT = 12 * 1024 * 1024;
+export const BODY_LIMIT = 12 * 1024 * 1024;
 
 export interface CloudServerOptions {
   dataDir: string;

@@ -1,8 +1,11 @@
 // Seeded random and malformed requests against every endpoint, and the shapes of abusive ones:
-// each must get a 4xx answer (or, where it happens to be valid, its answer),
-// never a 5xx, the service must stay up, and the stored data must not change.
+// each must get a 4xx answer (or, where it happens to be valid, its answer; an abusive one may
+// also be shed by the line for costly requests), never a failure, the service must stay up, and
+// the stored data must not change.
 import { addDoc, collection, doc, setDoc, setLogLevel } from 'firebase/firestore/lite';
 
+import { BODY_LIMIT } from './cloudServer';
+import { ACCOUNT_BODY_LIMIT } from './routes/authRoutes';
 import { type TestCloud, startTestCloud } from './testCloud';
 import { seededRandom } from '../../test/seededRandom';
 
@@ -444,7 +447,36 @@ function abusiveRequest(): FuzzRequest & { mayPass?: boolean } {
   }
 }
 
-test(`${ABUSIVE_REQUESTS} abusive requests over ${ABUSIVE_CONCURRENCY} connections: no 5xx, nothing changed`, async () => {
+/**
+ * Whether the body is past its endpoint's limit. Such a body is refused as soon as its length is
+ * read, and the service then closes the socket: a client still sending it may see the reset
+ * before the 413 (more often on a busy machine), which is a refusal too.
+ */
+function pastBodyLimit(request: FuzzRequest): boolean {
+  const limit = /^\/(identitytoolkit|securetoken)\.googleapis\.com\//.test(request.path)
+    ? ACCOUNT_BODY_LIMIT
+    : BODY_LIMIT;
+  return typeof request.body === 'string' && Buffer.byteLength(request.body) > limit;
+}
+
+/**
+ * The line for costly requests turning one away: on a busy machine the large commits here wait
+ * past its deadline and are told to come back (503 UNAVAILABLE with a Retry-After), on purpose.
+ */
+function isShedding(response: Response, answer: string): boolean {
+  if (response.status !== 503 || !response.headers.has('retry-after')) return false;
+  try {
+    return (JSON.parse(answer) as { error?: { status?: string } }).error?.status === 'UNAVAILABLE';
+  } catch {
+    return false;
+  }
+}
+
+const isReset = (error: unknown) =>
+  error instanceof TypeError &&
+  ['ECONNRESET', 'EPIPE'].includes((error.cause as { code?: string } | undefined)?.code ?? '');
+
+test(`${ABUSIVE_REQUESTS} abusive requests over ${ABUSIVE_CONCURRENCY} connections: refused or shed, never a failure, nothing changed`, async () => {
   const before = snapshot();
   const requests = Array.from({ length: ABUSIVE_REQUESTS }, abusiveRequest);
   const failures: string[] = [];
@@ -452,14 +484,25 @@ test(`${ABUSIVE_REQUESTS} abusive requests over ${ABUSIVE_CONCURRENCY} connectio
   async function worker() {
     while (next < requests.length) {
       const request = requests[next++];
-      const response = await fetch(cloud.url + request.path, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-      });
-      await response.arrayBuffer();
-      const refused = response.status >= 400 && response.status < 500;
-      if (response.status >= 500 || (!request.mayPass && !refused)) {
+      let response: Response;
+      let answer: string;
+      try {
+        response = await fetch(cloud.url + request.path, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+        });
+        answer = await response.text();
+      } catch (error) {
+        if (isReset(error) && pastBodyLimit(request)) continue;
+        const size = String(request.body).length;
+        throw new Error(`${request.method} ${request.path.slice(0, 120)} (${size} chars)`, {
+          cause: error,
+        });
+      }
+      const refused =
+        (response.status >= 400 && response.status < 500) || isShedding(response, answer);
+      if ((response.status >= 500 && !refused) || (!request.mayPass && !refused)) {
         failures.push(
           `${response.status} ${request.path.slice(0, 120)} ${String(request.body).slice(0, 120)}`,
         );

@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { relaxedConnectionLimits } from '../../test/relaxedLimits';
 import { type CloudServer, type CloudServerOptions, createCloudServer } from './cloudServer';
 
 export const TEST_SECRET = 'test-secret-for-the-cloud-service-0123456789';
@@ -58,6 +59,12 @@ export interface TestCloudOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+// Node's fetch reuses an idle socket for a few seconds and does not retry a request the service
+// closed under it; with the service's own keep-alive of 5 s the two race on a busy machine, so
+// a test's service keeps idle sockets longer (as the test runs' services do).
+const { keepAliveTimeoutMs, idleTimeoutMs } = relaxedConnectionLimits();
+const KEPT_ALIVE = { keepAliveTimeoutMs, idleTimeoutMs };
+
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
   const ownsDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'brightle-cloud-test-'));
@@ -69,7 +76,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     logStream: options.logStream,
     clock: () => Date.now() + offset,
     limits: options.limits,
-    connections: options.connections,
+    connections: { ...KEPT_ALIVE, ...options.connections },
     rulesFile: options.rulesFile,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
