@@ -47,18 +47,21 @@ test('an empty or blank name is refused with a reason; a named habit is added', 
   act(() => interactionStore.goToRoute('/habit/new'));
   await until(() => nameField() !== undefined, 'the name field', 40_000);
   const before = habitStore.tasks.length;
+  // This form's own field and button from here on, whatever else the stack mounts meanwhile.
+  const field = nameField()!;
+  const button = addButton();
 
   for (const name of ['', '   ']) {
-    fireEvent.changeText(nameField()!, name);
-    press(addButton());
+    fireEvent.changeText(field, name);
+    press(button);
     await untilShown(NAME_REQUIRED, 40_000);
     expect(habitStore.tasks).toHaveLength(before);
     expect(shown()).not.toContain(ADDED_MESSAGE);
   }
 
-  fireEvent.changeText(nameField()!, 'Drink water');
+  fireEvent.changeText(field, 'Drink water');
   await until(() => !isShown(NAME_REQUIRED), 'the reason gone once a name is given', 40_000);
-  press(addButton());
+  press(button);
   await until(() => habitStore.tasks.length === before + 1, 'the new habit', 40_000);
   expect(habitStore.tasks.at(-1)?.name).toBe('Drink water');
   await until(() => shown().includes(ADDED_MESSAGE), 'the success message', 40_000);
