@@ -75,6 +75,12 @@ async function signOutFromDrawer(page: Page) {
   await visibleText(page, 'Sign out').click();
 }
 
+/** A first sign-in without the service: the feed says it will show once the connection is back. */
+const waitForOfflineFeed = (page: Page) =>
+  visibleText(page, 'Your feed will show when the connection is back.').waitFor({
+    timeout: SCREEN_TIMEOUT,
+  });
+
 let app: AppSession;
 test.afterEach(() => app.close());
 
@@ -87,7 +93,7 @@ test('changes made without the service are kept, shown as waiting, and sent when
   await test.step('outbox-kept', async () => {
     await cutDocumentCalls(context);
     await logIn(page, user.email);
-    await waitForFeed(page);
+    await waitForOfflineFeed(page);
     // The tutorial enrolment of the feed is written while nothing reaches the service.
     await pendingIndicator(page).waitFor({ timeout: SCREEN_TIMEOUT });
     const label = await pendingIndicator(page).getAttribute('aria-label');
@@ -133,7 +139,7 @@ test("one user's kept changes wait for them: the next user neither sees nor send
     // Only the administrator flag is answered, so the sign-out is offered in the drawer.
     await cutDocumentCalls(context, /user-status/);
     await logIn(page, first.email);
-    await waitForFeed(page);
+    await waitForOfflineFeed(page);
     await pendingIndicator(page).waitFor({ timeout: SCREEN_TIMEOUT });
     await eventually(
       () => scheduledReminders(page),

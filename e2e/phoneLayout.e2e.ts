@@ -23,7 +23,8 @@ import { everythingDoneAccount, seedAccount } from './harness/seededAccounts';
 import { pickDayMenu, waitForChecklist } from './habitSteps';
 import { expect, test } from './harness/fixtures';
 
-test.describe.configure({ timeout: 600_000 });
+// Each test walks its own new user through every screen: they run side by side on the workers.
+test.describe.configure({ timeout: 600_000, mode: 'parallel' });
 
 const DARK_BACKGROUND = 'rgb(28, 27, 31)';
 const LESSON = '/programmes/back-pain/understanding-back-pain/your-strong-spine';
