@@ -185,13 +185,14 @@ export async function startServices(
 }
 
 /**
- * A journey worker's stack: its own services and its own web server serving a copy of the
- * shared export (`exportDir`, built for the stand-in addresses) pointed at them.
+ * The web server for `distDir` beside the services; closing stops both, and with `removeData`
+ * deletes the services' data directory too.
  */
-export async function startWorkerStack(exportDir: string): Promise<JourneyStack> {
-  const services = await startServices();
-  const distDir = join(services.dataDir, 'dist');
-  await retargetExport(exportDir, distDir, services);
+async function servedBeside(
+  services: ServiceStack,
+  distDir: string,
+  removeData: boolean,
+): Promise<JourneyStack> {
   const web = await startWebServer({ port: 0, root: distDir });
   return {
     dataDir: services.dataDir,
@@ -200,9 +201,20 @@ export async function startWorkerStack(exportDir: string): Promise<JourneyStack>
     close: async () => {
       await web.close();
       await services.close();
-      rmSync(services.dataDir, { recursive: true, force: true });
+      if (removeData) rmSync(services.dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A journey worker's stack: its own services and its own web server serving a copy of the
+ * shared export (`exportDir`, built for the stand-in addresses) pointed at them.
+ */
+export async function startWorkerStack(exportDir: string): Promise<JourneyStack> {
+  const services = await startServices();
+  const distDir = join(services.dataDir, 'dist');
+  await retargetExport(exportDir, distDir, services);
+  return servedBeside(services, distDir, true);
 }
 
 /** The benchmarks' stack: an export of its own for services on free ports, and the services. */
@@ -212,14 +224,5 @@ export async function startJourneyStack(
   const services = await startServices(options);
   const distDir = join(services.dataDir, 'dist');
   await exportJourneyWebApp(distDir, services, options.sourceMaps);
-  const web = await startWebServer({ port: 0, root: distDir });
-  return {
-    dataDir: services.dataDir,
-    distDir,
-    env: { ...services.env, E2E_WEB_URL: web.url },
-    close: async () => {
-      await web.close();
-      await services.close();
-    },
-  };
+  return servedBeside(services, distDir, false);
 }
