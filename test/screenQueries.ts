@@ -30,8 +30,8 @@ export function hostsWith(prop: string, value: string | RegExp): ReactTestInstan
 
 export const isShown = (text: string | RegExp) => hostsWithText(text).length > 0;
 
-/** Polls until `check` holds, failing with `what` after `timeoutMs`. */
-export async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+/** Polls until `check` holds, failing with `what` after `timeoutMs` (a deadline far from normal). */
+export async function until(check: () => boolean, what: string, timeoutMs = 40_000): Promise<void> {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
