@@ -6,7 +6,7 @@ import { addDoc, collection, doc, setDoc, setLogLevel } from 'firebase/firestore
 
 import { BODY_LIMIT } from './cloudServer';
 import { ACCOUNT_BODY_LIMIT } from './routes/authRoutes';
-import { type TestCloud, startTestCloud } from './testCloud';
+import { type TestCloud, startTestCloud, TEST_DOCUMENTS } from './testCloud';
 import { seededRandom } from '../../test/seededRandom';
 
 jest.setTimeout(120_000);
@@ -140,8 +140,6 @@ function pathText(text: string): string {
   }).join('');
 }
 
-const DOCS = 'projects/demo-brightle/databases/(default)/documents';
-
 interface FuzzRequest {
   method: string;
   path: string;
@@ -153,7 +151,9 @@ function mutatedCommit(uid: string) {
   const fields: Record<string, unknown> = { ref: { stringValue: 'r' }, n: { integerValue: '1' } };
   fields[pick(['ref', 'n', 'extra'])] =
     random() < 0.5 ? pick(BAD_VALUES) : { mapValue: { fields: { deep: pick(BAD_VALUES) } } };
-  return { writes: [{ update: { name: `${DOCS}/users/${uid}/habit-tasks/fuzz`, fields } }] };
+  return {
+    writes: [{ update: { name: `${TEST_DOCUMENTS}/users/${uid}/habit-tasks/fuzz`, fields } }],
+  };
 }
 
 function makeRequest(uid: string, ownerToken: string): FuzzRequest {
@@ -167,10 +167,10 @@ function makeRequest(uid: string, ownerToken: string): FuzzRequest {
     'delete',
   ].map((name) => `/identitytoolkit.googleapis.com/v1/accounts:${name}?key=k`);
   const documentPaths = [
-    `/v1/${DOCS}:commit`,
-    `/v1/${DOCS}:batchGet`,
-    `/v1/${DOCS}:runQuery`,
-    `/v1/${DOCS}/users/${uid}:runQuery`,
+    `/v1/${TEST_DOCUMENTS}:commit`,
+    `/v1/${TEST_DOCUMENTS}:batchGet`,
+    `/v1/${TEST_DOCUMENTS}:runQuery`,
+    `/v1/${TEST_DOCUMENTS}/users/${uid}:runQuery`,
   ];
   const otherPaths = ['/securetoken.googleapis.com/v1/token?key=k', '/reset-password'];
   const contentType = pick([
@@ -188,7 +188,7 @@ function makeRequest(uid: string, ownerToken: string): FuzzRequest {
     const prefix = pick([
       '/v1/',
       '/v1/projects/',
-      `/v1/${DOCS}/`,
+      `/v1/${TEST_DOCUMENTS}/`,
       '/identitytoolkit.googleapis.com/v1/accounts:',
       '/securetoken.googleapis.com/',
     ]);
@@ -223,7 +223,7 @@ function makeRequest(uid: string, ownerToken: string): FuzzRequest {
     // Well-formed writes holding one bad value, with the owner's own token.
     return {
       method: 'POST',
-      path: `/v1/${DOCS}:commit`,
+      path: `/v1/${TEST_DOCUMENTS}:commit`,
       headers: { ...headers, authorization: `Bearer ${ownerToken}` },
       body: JSON.stringify(mutatedCommit(uid)),
     };
@@ -263,11 +263,11 @@ function makeRequest(uid: string, ownerToken: string): FuzzRequest {
   if (style === 6) {
     // Document names of every malformed kind, without a token.
     const name = pick([
-      `${DOCS}/${randomText(20)}`,
-      `${DOCS}/users`,
+      `${TEST_DOCUMENTS}/${randomText(20)}`,
+      `${TEST_DOCUMENTS}/users`,
       `projects/${randomText(8)}/databases/(default)/documents/a/b`,
       randomText(30),
-      `${DOCS}/users/${uid}/x/${randomText(10)}`,
+      `${TEST_DOCUMENTS}/users/${uid}/x/${randomText(10)}`,
     ]);
     const body =
       random() < 0.5
@@ -365,14 +365,14 @@ const ABUSIVE_CONCURRENCY = 64;
 function abusiveRequest(): FuzzRequest & { mayPass?: boolean } {
   const json = { 'content-type': 'application/json' };
   const owner = { ...json, authorization: `Bearer ${ownerToken}` };
-  const name = `${DOCS}/users/${uid}`;
+  const name = `${TEST_DOCUMENTS}/users/${uid}`;
   switch (int(6)) {
     case 0: {
       const count = pick([20_001, 40_000, 60_000]);
       const paths = Array.from({ length: count }, (_, i) => (random() < 0.01 ? 'f1' : `f${i}`));
       return {
         method: 'POST',
-        path: `/v1/${DOCS}:commit`,
+        path: `/v1/${TEST_DOCUMENTS}:commit`,
         headers: owner,
         body: JSON.stringify({
           writes: [{ update: { name, fields: {} }, updateMask: { fieldPaths: paths } }],
@@ -382,11 +382,13 @@ function abusiveRequest(): FuzzRequest & { mayPass?: boolean } {
     case 1: {
       const count = pick([2, 500, 1000, 1001, 5000]);
       const names = Array.from({ length: count }, () =>
-        random() < 0.9 ? name : `${DOCS}/users/${uid}/habit-tasks/${randomText(6) || 'x'}`,
+        random() < 0.9
+          ? name
+          : `${TEST_DOCUMENTS}/users/${uid}/habit-tasks/${randomText(6) || 'x'}`,
       );
       return {
         method: 'POST',
-        path: `/v1/${DOCS}:batchGet`,
+        path: `/v1/${TEST_DOCUMENTS}:batchGet`,
         headers: owner,
         body: JSON.stringify({ documents: names }),
         mayPass: count <= 1000,
@@ -395,7 +397,7 @@ function abusiveRequest(): FuzzRequest & { mayPass?: boolean } {
     case 2:
       return {
         method: 'POST',
-        path: `/v1/${DOCS}/users/${uid}:runQuery`,
+        path: `/v1/${TEST_DOCUMENTS}/users/${uid}:runQuery`,
         headers: owner,
         body: JSON.stringify({
           structuredQuery: {
@@ -415,8 +417,8 @@ function abusiveRequest(): FuzzRequest & { mayPass?: boolean } {
       return {
         method: 'POST',
         path: pick([
-          `/v1/${DOCS}:commit`,
-          `/v1/${DOCS}:batchGet`,
+          `/v1/${TEST_DOCUMENTS}:commit`,
+          `/v1/${TEST_DOCUMENTS}:batchGet`,
           '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
           '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k',
           '/securetoken.googleapis.com/v1/token?key=k',
@@ -438,7 +440,7 @@ function abusiveRequest(): FuzzRequest & { mayPass?: boolean } {
     default:
       return {
         method: 'POST',
-        path: `/v1/${DOCS}:commit`,
+        path: `/v1/${TEST_DOCUMENTS}:commit`,
         headers: { ...json, authorization: `Bearer ${ownerToken.slice(0, -3)}abc` },
         body: JSON.stringify({
           writes: [{ update: { name, fields: {} }, updateMask: { fieldPaths: ['a', 'a'] } }],

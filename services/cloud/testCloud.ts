@@ -19,6 +19,10 @@ import { type CloudServer, type CloudServerOptions, createCloudServer } from './
 
 export const TEST_SECRET = 'test-secret-for-the-cloud-service-0123456789';
 export const TEST_PROJECT = 'demo-brightle';
+/** The test project's documents, as the document endpoints name them. */
+export const TEST_DOCUMENTS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
+/** The account endpoints' path, followed by the operation (`signUp?key=…`). */
+export const ACCOUNTS_PATH = '/identitytoolkit.googleapis.com/v1/accounts:';
 export const TEST_PASSWORD = 'secret-pass-1';
 
 export interface TestCloud {

@@ -9,11 +9,11 @@ import {
   type TestCloud,
   newEmail,
   startTestCloud,
+  ACCOUNTS_PATH,
 } from '../testCloud';
 
 jest.setTimeout(60_000);
 
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
 const json = { 'content-type': 'application/json' };
 const docs = (project: string) => `projects/${project}/databases/(default)/documents`;
 
@@ -25,7 +25,7 @@ afterAll(() => cloud.close());
 
 async function signUp() {
   const email = newEmail('gone');
-  const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}signUp?key=k`, {
+  const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}signUp?key=k`, {
     headers: json,
     body: JSON.stringify({ email, password: TEST_PASSWORD }),
   });
@@ -96,18 +96,18 @@ test('the service deletes the whole tree, the status document, mails and sign-in
     store.put(TEST_PROJECT, { parent: 'user-status', id: user.uid }, fields, 1);
     store.put(TEST_PROJECT, { parent: `users/${user.uid}x/badges`, id: 'b1' }, fields, 1);
   });
-  await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}sendOobCode?key=k`, {
+  await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}sendOobCode?key=k`, {
     headers: json,
     body: JSON.stringify({ requestType: 'PASSWORD_RESET', email: user.email }),
   });
-  await sendFrom('127.0.0.2', `${cloud.url}${ACCOUNTS}signInWithPassword?key=k`, {
+  await sendFrom('127.0.0.2', `${cloud.url}${ACCOUNTS_PATH}signInWithPassword?key=k`, {
     headers: json,
     body: JSON.stringify({ email: user.email, password: 'a-wrong-guess' }),
   });
   const before = rowsOf(user.uid, user.email);
   expect(before).toEqual({ documents: 6, indexEntries: 6, mails: 1, signIns: 3 });
 
-  const deleted = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}delete?key=k`, {
+  const deleted = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}delete?key=k`, {
     headers: json,
     body: JSON.stringify({ idToken: user.token }),
   });

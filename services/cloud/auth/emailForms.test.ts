@@ -1,9 +1,7 @@
 // E-mail addresses have one form: "josé" typed composed or decomposed is one account, and
 // addresses with invisible characters or mixed alphabets (look-alikes of others) are refused.
 import { sendFrom } from '../../shared/abuseProbes';
-import { TEST_PASSWORD, type TestCloud, startTestCloud } from '../testCloud';
-
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
+import { TEST_PASSWORD, type TestCloud, startTestCloud, ACCOUNTS_PATH } from '../testCloud';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -12,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 const call = (endpoint: string, email: string) =>
-  sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}${endpoint}?key=k`, {
+  sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}${endpoint}?key=k`, {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password: TEST_PASSWORD }),
   });

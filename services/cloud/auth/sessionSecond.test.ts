@@ -6,10 +6,7 @@ import { join } from 'node:path';
 
 import { sendFrom } from '../../shared/abuseProbes';
 import { type CloudServer, createCloudServer } from '../cloudServer';
-import { TEST_PASSWORD, TEST_PROJECT, TEST_SECRET } from '../testCloud';
-
-const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
+import { TEST_PASSWORD, TEST_SECRET, TEST_DOCUMENTS, ACCOUNTS_PATH } from '../testCloud';
 
 let now = 1_700_000_000_300;
 let dataDir: string;
@@ -38,21 +35,25 @@ const post = async (path: string, body: unknown, token?: string) => {
 
 test('a token of the same second, issued before the change, stops working', async () => {
   const email = 'second@example.test';
-  const signedUp = await post(`${ACCOUNTS}signUp?key=k`, { email, password: TEST_PASSWORD });
+  const signedUp = await post(`${ACCOUNTS_PATH}signUp?key=k`, { email, password: TEST_PASSWORD });
   const uid = signedUp.json.localId;
   const read = (token: string) =>
-    post(`/v1/${DOCS}:batchGet`, { documents: [`${DOCS}/users/${uid}`] }, token);
+    post(
+      `/v1/${TEST_DOCUMENTS}:batchGet`,
+      { documents: [`${TEST_DOCUMENTS}/users/${uid}`] },
+      token,
+    );
   const before = signedUp.json.idToken;
   expect((await read(before)).status).toBe(200);
 
   now += 400;
-  const changed = await post(`${ACCOUNTS}update?key=k`, {
+  const changed = await post(`${ACCOUNTS_PATH}update?key=k`, {
     idToken: before,
     password: 'changed-pass-1',
   });
   expect(changed.status).toBe(200);
   now += 200;
-  const signedIn = await post(`${ACCOUNTS}signInWithPassword?key=k`, {
+  const signedIn = await post(`${ACCOUNTS_PATH}signInWithPassword?key=k`, {
     email,
     password: 'changed-pass-1',
   });

@@ -4,14 +4,13 @@
 import { sendFrom } from '../../shared/abuseProbes';
 import {
   TEST_PASSWORD,
-  TEST_PROJECT,
   type TestCloud,
   newEmail,
   startTestCloud,
+  TEST_DOCUMENTS,
+  ACCOUNTS_PATH,
 } from '../testCloud';
 
-const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
 const json = { 'content-type': 'application/json' };
 
 let cloud: TestCloud;
@@ -22,19 +21,19 @@ afterAll(() => cloud.close());
 
 test('a full disk is answered "storage is full", shown in the status, and recovered from', async () => {
   const email = newEmail('full');
-  const signedUp = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}signUp?key=k`, {
+  const signedUp = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}signUp?key=k`, {
     headers: json,
     body: JSON.stringify({ email, password: TEST_PASSWORD }),
   });
   const { localId: uid, idToken: token } = signedUp.json;
   const write = (id: string, size: number) =>
-    sendFrom('127.0.0.1', `${cloud.url}/v1/${DOCS}:commit`, {
+    sendFrom('127.0.0.1', `${cloud.url}/v1/${TEST_DOCUMENTS}:commit`, {
       headers: { ...json, authorization: `Bearer ${token}` },
       body: JSON.stringify({
         writes: [
           {
             update: {
-              name: `${DOCS}/users/${uid}/lessons/${id}`,
+              name: `${TEST_DOCUMENTS}/users/${uid}/lessons/${id}`,
               fields: { text: { stringValue: 'x'.repeat(size) } },
             },
           },
@@ -42,7 +41,7 @@ test('a full disk is answered "storage is full", shown in the status, and recove
       }),
     });
   const signIn = () =>
-    sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}signInWithPassword?key=k`, {
+    sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}signInWithPassword?key=k`, {
       headers: json,
       body: JSON.stringify({ email, password: TEST_PASSWORD }),
     });
@@ -80,9 +79,9 @@ test('a full disk is answered "storage is full", shown in the status, and recove
   });
   expect((await signIn()).status).toBe(200);
   expect((await write('after', 100)).status).toBe(200);
-  const kept = await sendFrom('127.0.0.1', `${cloud.url}/v1/${DOCS}:batchGet`, {
+  const kept = await sendFrom('127.0.0.1', `${cloud.url}/v1/${TEST_DOCUMENTS}:batchGet`, {
     headers: { ...json, authorization: `Bearer ${token}` },
-    body: JSON.stringify({ documents: [`${DOCS}/users/${uid}/lessons/kept`] }),
+    body: JSON.stringify({ documents: [`${TEST_DOCUMENTS}/users/${uid}/lessons/kept`] }),
   });
   expect(kept.json[0].found).toBeDefined();
 });

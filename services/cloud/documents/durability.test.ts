@@ -6,14 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { killCloudProcess, startCloudProcess } from '../../../test/cloudProcess';
-import { newEmail, postJson } from '../testCloud';
+import { newEmail, postJson, TEST_DOCUMENTS } from '../testCloud';
 
 jest.setTimeout(120_000);
 
 const SECRET = 'durability-test-secret-0123456789abcdef';
 const WRITERS = 16;
 const KILL_AFTER_ACKNOWLEDGED = 400;
-const DOCS = 'projects/demo-brightle/databases/(default)/documents';
 
 const startService = (dataDir: string) => startCloudProcess(dataDir, SECRET);
 const kill = killCloudProcess;
@@ -48,7 +47,7 @@ test('every acknowledged write survives a SIGKILL of the service', async () => {
   async function writer() {
     while (!killed) {
       const index = next++;
-      const name = `${DOCS}/users/${uid}/habit-submissions/w${index}`;
+      const name = `${TEST_DOCUMENTS}/users/${uid}/habit-submissions/w${index}`;
       const fields = {
         ref: { stringValue: `r${index}` },
         date: { integerValue: String(index) },
@@ -56,7 +55,7 @@ test('every acknowledged write survives a SIGKILL of the service', async () => {
       };
       try {
         const answer = await postJson(
-          `${first.url}/v1/${DOCS}:commit`,
+          `${first.url}/v1/${TEST_DOCUMENTS}:commit`,
           { writes: [{ update: { name, fields } }] },
           headers,
         );
@@ -74,8 +73,14 @@ test('every acknowledged write survives a SIGKILL of the service', async () => {
 
   const second = await startService(dataDir);
   running.push(second.child);
-  const documents = acknowledged.map((index) => `${DOCS}/users/${uid}/habit-submissions/w${index}`);
-  const read = await postJson(`${second.url}/v1/${DOCS}:batchGet`, { documents }, headers);
+  const documents = acknowledged.map(
+    (index) => `${TEST_DOCUMENTS}/users/${uid}/habit-submissions/w${index}`,
+  );
+  const read = await postJson(
+    `${second.url}/v1/${TEST_DOCUMENTS}:batchGet`,
+    { documents },
+    headers,
+  );
   expect(read.status).toBe(200);
   const missing = read.json
     .filter((entry: { missing?: string }) => entry.missing)

@@ -20,13 +20,13 @@ import {
   newEmail,
   postJson,
   startTestCloud,
+  TEST_DOCUMENTS,
+  ACCOUNTS_PATH,
 } from '../testCloud';
 
 jest.setTimeout(120_000);
 setLogLevel('silent');
 
-const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
 const MB = 1024 * 1024;
 /**
  * How long the probe beside an abusive request may wait: far from the normal figure (tens of
@@ -48,7 +48,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 const documents = (method: string, token: string, body: unknown, path = '') =>
-  postJson(`${cloud.url}/v1/${DOCS}${path}:${method}`, body, {
+  postJson(`${cloud.url}/v1/${TEST_DOCUMENTS}${path}:${method}`, body, {
     authorization: `Bearer ${token}`,
   });
 
@@ -61,7 +61,7 @@ describe('update masks', () => {
   const maskCommit = (uid: string, paths: string[]) => ({
     writes: [
       {
-        update: { name: `${DOCS}/users/${uid}`, fields: {} },
+        update: { name: `${TEST_DOCUMENTS}/users/${uid}`, fields: {} },
         updateMask: { fieldPaths: paths },
       },
     ],
@@ -122,7 +122,7 @@ describe('update masks', () => {
       );
       const statuses: number[] = [];
       for (let round = 0; round < 40 && !statuses.includes(429); round += 1) {
-        const answer = await sendFrom('127.0.0.2', `${shared.url}/v1/${DOCS}:commit`, {
+        const answer = await sendFrom('127.0.0.2', `${shared.url}/v1/${TEST_DOCUMENTS}:commit`, {
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           body,
         });
@@ -136,8 +136,8 @@ describe('update masks', () => {
       // The share is the user's, wherever it sends from; another user is not held up.
       const read = (as: { uid: string; token: string }) =>
         postJson(
-          `${shared.url}/v1/${DOCS}:batchGet`,
-          { documents: [`${DOCS}/users/${as.uid}`] },
+          `${shared.url}/v1/${TEST_DOCUMENTS}:batchGet`,
+          { documents: [`${TEST_DOCUMENTS}/users/${as.uid}`] },
           { authorization: `Bearer ${as.token}` },
         );
       expect((await read({ uid, token })).status).toBe(429);
@@ -161,7 +161,7 @@ describe('update masks', () => {
 
 describe('reads that amplify', () => {
   let owner: Awaited<ReturnType<typeof signedInUser>>;
-  const bigName = () => `${DOCS}/users/${owner.uid}/lessons/one`;
+  const bigName = () => `${TEST_DOCUMENTS}/users/${owner.uid}/lessons/one`;
   beforeAll(async () => {
     owner = await signedInUser('amplify');
     const store = new DocumentStore(cloud.server.db);
@@ -197,11 +197,11 @@ describe('reads that amplify', () => {
     try {
       const names = Array.from(
         { length: 80 },
-        (_, i) => `${DOCS}/users/${owner.uid}/lessons/d${i}`,
+        (_, i) => `${TEST_DOCUMENTS}/users/${owner.uid}/lessons/d${i}`,
       );
       const outcome = await measureAbuse(server.url, () =>
         postJson(
-          `${server.url}/v1/${DOCS}:batchGet`,
+          `${server.url}/v1/${TEST_DOCUMENTS}:batchGet`,
           { documents: names },
           {
             authorization: `Bearer ${owner.token}`,
@@ -214,7 +214,7 @@ describe('reads that amplify', () => {
       );
       expect(outcome.memoryGrowth).toBeLessThan(150 * MB);
       const query = await postJson(
-        `${server.url}/v1/${DOCS}/users/${owner.uid}:runQuery`,
+        `${server.url}/v1/${TEST_DOCUMENTS}/users/${owner.uid}:runQuery`,
         { structuredQuery: { from: [{ collectionId: 'lessons' }] } },
         { authorization: `Bearer ${owner.token}` },
       );
@@ -266,7 +266,7 @@ describe('reads that amplify', () => {
 
 describe('sign-in guesses', () => {
   const signIn = (email: string, password: string, from = '127.0.0.1') =>
-    sendFrom(from, `${cloud.url}${ACCOUNTS}signInWithPassword?key=k`, {
+    sendFrom(from, `${cloud.url}${ACCOUNTS_PATH}signInWithPassword?key=k`, {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email, password }),
     });
@@ -292,7 +292,7 @@ describe('sign-in guesses', () => {
     try {
       const answers = await Promise.all(
         Array.from({ length: 8 }, (_, i) =>
-          postJson(`${limited.url}${ACCOUNTS}signInWithPassword?key=k`, {
+          postJson(`${limited.url}${ACCOUNTS_PATH}signInWithPassword?key=k`, {
             email: `someone-${i}@example.test`,
             password: 'a-guess-1',
           }),
@@ -302,7 +302,7 @@ describe('sign-in guesses', () => {
         ...Array(5).fill(400),
         ...Array(3).fill(429),
       ]);
-      const refused = await fetch(`${limited.url}${ACCOUNTS}signInWithPassword?key=k`, {
+      const refused = await fetch(`${limited.url}${ACCOUNTS_PATH}signInWithPassword?key=k`, {
         method: 'POST',
         body: JSON.stringify({ email: 'one@example.test', password: 'a-guess-1' }),
       });
@@ -318,7 +318,7 @@ describe('per-address and per-client limits', () => {
     const { email } = await signedInUser('mails');
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
-        fetch(`${cloud.url}${ACCOUNTS}sendOobCode?key=k`, {
+        fetch(`${cloud.url}${ACCOUNTS_PATH}sendOobCode?key=k`, {
           method: 'POST',
           body: JSON.stringify({ requestType: 'PASSWORD_RESET', email }),
         }),
@@ -337,7 +337,7 @@ describe('per-address and per-client limits', () => {
     const limited = await startTestCloud({ limits: { signUpsPerClientPerHour: 3 } });
     try {
       const signUp = (from: string) =>
-        sendFrom(from, `${limited.url}${ACCOUNTS}signUp?key=k`, {
+        sendFrom(from, `${limited.url}${ACCOUNTS_PATH}signUp?key=k`, {
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ email: newEmail('limit'), password: TEST_PASSWORD }),
         });
@@ -362,7 +362,7 @@ test('a body nested 150,000 levels deep is a 400, without holding up anyone', as
     'The request body is nested more than 100 levels deep.',
   );
   expect(outcome.stallMs).toBeLessThan(STALL_MS);
-  const signUp = await postJson(`${cloud.url}${ACCOUNTS}signUp?key=k`, deep);
+  const signUp = await postJson(`${cloud.url}${ACCOUNTS_PATH}signUp?key=k`, deep);
   expect(signUp.status).toBe(400);
 });
 
@@ -389,7 +389,7 @@ test('a reset request takes as long for an unknown address as for a known one', 
     const { email } = await timed.newUser('timing');
     const send = async (address: string) => {
       const start = process.hrtime.bigint();
-      const answer = await postJson(`${timed.url}${ACCOUNTS}sendOobCode?key=k`, {
+      const answer = await postJson(`${timed.url}${ACCOUNTS_PATH}sendOobCode?key=k`, {
         requestType: 'PASSWORD_RESET',
         email: address,
       });
@@ -414,13 +414,13 @@ test('a reset request takes as long for an unknown address as for a known one', 
 
 describe('ID tokens', () => {
   const readOwn = (uid: string, token: string) =>
-    documents('batchGet', token, { documents: [`${DOCS}/users/${uid}`] });
+    documents('batchGet', token, { documents: [`${TEST_DOCUMENTS}/users/${uid}`] });
 
   test('stop opening documents after a password change and after the account is deleted', async () => {
     const { uid, email, client, token } = await signedInUser('tokens');
     expect((await readOwn(uid, token)).status).toBe(200);
     cloud.advance(2000);
-    const changed = await postJson(`${cloud.url}${ACCOUNTS}update?key=k`, {
+    const changed = await postJson(`${cloud.url}${ACCOUNTS_PATH}update?key=k`, {
       idToken: token,
       password: 'changed-pass-1',
     });
@@ -431,7 +431,7 @@ describe('ID tokens', () => {
     const { user } = await signInWithEmailAndPassword(client.auth, email, 'changed-pass-1');
     const current = await user.getIdToken();
     expect((await getDoc(doc(client.db, 'users', uid))).exists()).toBe(false);
-    await postJson(`${cloud.url}${ACCOUNTS}delete?key=k`, { idToken: current });
+    await postJson(`${cloud.url}${ACCOUNTS_PATH}delete?key=k`, { idToken: current });
     expect((await readOwn(uid, current)).status).toBe(403);
   });
 
@@ -458,7 +458,7 @@ describe('ID tokens', () => {
     const secret = new TextEncoder().encode(TEST_SECRET);
     expect((await readOwn(uid, signJwt(claims, secret))).status).toBe(200);
     expect((await readOwn(uid, signJwt({ ...claims, ...change }, secret))).status).toBe(403);
-    const lookup = await postJson(`${cloud.url}${ACCOUNTS}lookup?key=k`, {
+    const lookup = await postJson(`${cloud.url}${ACCOUNTS_PATH}lookup?key=k`, {
       idToken: signJwt({ ...claims, ...change }, secret),
     });
     expect(lookup.json.error.message).toBe('INVALID_ID_TOKEN');
@@ -490,7 +490,7 @@ describe('the service itself', () => {
     const failing = await startTestCloud({ logStream });
     try {
       failing.server.db.close();
-      const answer = await postJson(`${failing.url}${ACCOUNTS}signUp?key=k`, {
+      const answer = await postJson(`${failing.url}${ACCOUNTS_PATH}signUp?key=k`, {
         email: newEmail('broken'),
         password: 'body-marker-secret',
       });

@@ -9,17 +9,16 @@ import { join } from 'node:path';
 import { sendFrom } from '../../shared/abuseProbes';
 import {
   TEST_PASSWORD,
-  TEST_PROJECT,
   type TestCloud,
   newEmail,
   startTestCloud,
+  TEST_DOCUMENTS,
+  ACCOUNTS_PATH,
 } from '../testCloud';
 import { waitFor } from '../../../test/waitFor';
 
 jest.setTimeout(120_000);
 
-const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
 const json = { 'content-type': 'application/json' };
 const ADDRESSES = 8;
 const READS = 100;
@@ -64,7 +63,7 @@ afterAll(async () => {
 });
 
 async function signUp(from: string) {
-  const answer = await sendFrom(from, `${cloud.url}${ACCOUNTS}signUp?key=k`, {
+  const answer = await sendFrom(from, `${cloud.url}${ACCOUNTS_PATH}signUp?key=k`, {
     headers: json,
     body: JSON.stringify({ email: newEmail('costly'), password: TEST_PASSWORD }),
   });
@@ -80,12 +79,12 @@ const deepPaths = (count: number) =>
 
 test('a mask of 20,000 paths of 20 names (1.5 MB) is refused before its work', async () => {
   const { uid, token } = await signUp('127.0.0.1');
-  const answer = await sendFrom('127.0.0.1', `${cloud.url}/v1/${DOCS}:commit`, {
+  const answer = await sendFrom('127.0.0.1', `${cloud.url}/v1/${TEST_DOCUMENTS}:commit`, {
     headers: { ...json, authorization: `Bearer ${token}` },
     body: JSON.stringify({
       writes: [
         {
-          update: { name: `${DOCS}/users/${uid}`, fields: {} },
+          update: { name: `${TEST_DOCUMENTS}/users/${uid}`, fields: {} },
           updateMask: { fieldPaths: deepPaths(20_000) },
         },
       ],
@@ -106,10 +105,12 @@ test('a masked write may not create more than 20,000 fields', async () => {
       { mapValue: { fields: { b: { integerValue: '1' } } } },
     ]),
   );
-  const answer = await sendFrom('127.0.0.1', `${cloud.url}/v1/${DOCS}:commit`, {
+  const answer = await sendFrom('127.0.0.1', `${cloud.url}/v1/${TEST_DOCUMENTS}:commit`, {
     headers: { ...json, authorization: `Bearer ${token}` },
     body: JSON.stringify({
-      writes: [{ update: { name: `${DOCS}/users/${uid}`, fields }, updateMask: { fieldPaths } }],
+      writes: [
+        { update: { name: `${TEST_DOCUMENTS}/users/${uid}`, fields }, updateMask: { fieldPaths } },
+      ],
     }),
   });
   expect(answer.status).toBe(400);
@@ -128,7 +129,7 @@ test("costly commits from 8 addresses leave a plain read's median within a few t
     JSON.stringify({
       writes: Array.from({ length: 500 }, (_, i) => ({
         update: {
-          name: `${DOCS}/users/${uid}/lessons/l${i}`,
+          name: `${TEST_DOCUMENTS}/users/${uid}/lessons/l${i}`,
           fields: Object.fromEntries(
             Array.from({ length: 40 }, (_, f) => [`f${f}`, { stringValue: 'x'.repeat(60) }]),
           ),
@@ -137,9 +138,9 @@ test("costly commits from 8 addresses leave a plain read's median within a few t
     });
   const read = async () => {
     const start = performance.now();
-    const answer = await sendFrom('127.0.0.1', `${cloud.url}/v1/${DOCS}:batchGet`, {
+    const answer = await sendFrom('127.0.0.1', `${cloud.url}/v1/${TEST_DOCUMENTS}:batchGet`, {
       headers: { ...json, authorization: `Bearer ${reader.token}` },
-      body: JSON.stringify({ documents: [`${DOCS}/users/${reader.uid}`] }),
+      body: JSON.stringify({ documents: [`${TEST_DOCUMENTS}/users/${reader.uid}`] }),
     });
     expect(answer.status).toBe(200);
     return performance.now() - start;
@@ -161,7 +162,7 @@ test("costly commits from 8 addresses leave a plain read's median within a few t
   writeFileSync(planFile, JSON.stringify(plan));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['-e', ATTACKER, `${cloud.url}/v1/${DOCS}:commit`, planFile],
+    ['-e', ATTACKER, `${cloud.url}/v1/${TEST_DOCUMENTS}:commit`, planFile],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let report = { answered: [] as number[], statuses: {} as Record<string, number> };

@@ -8,16 +8,15 @@ import { sendFrom } from '../../shared/abuseProbes';
 import { listMailbox } from '../adminCommands';
 import {
   TEST_PASSWORD,
-  TEST_PROJECT,
   type TestCloud,
   newEmail,
   startTestCloud,
+  TEST_DOCUMENTS,
+  ACCOUNTS_PATH,
 } from '../testCloud';
 
 jest.setTimeout(120_000);
 
-const DOCS = `projects/${TEST_PROJECT}/databases/(default)/documents`;
-const ACCOUNTS = '/identitytoolkit.googleapis.com/v1/accounts:';
 const json = { 'content-type': 'application/json' };
 
 const started: TestCloud[] = [];
@@ -30,7 +29,7 @@ afterAll(() => Promise.all(started.map((cloud) => cloud.close())));
 
 async function signUp(cloud: TestCloud, from = '127.0.0.1', tag = 'user') {
   const email = newEmail(tag);
-  const answer = await sendFrom(from, `${cloud.url}${ACCOUNTS}signUp?key=k`, {
+  const answer = await sendFrom(from, `${cloud.url}${ACCOUNTS_PATH}signUp?key=k`, {
     headers: json,
     body: JSON.stringify({ email, password: TEST_PASSWORD }),
   });
@@ -45,15 +44,15 @@ const signIn = (
   password: string,
   headers: Record<string, string> = {},
 ) =>
-  sendFrom(from, `${cloud.url}${ACCOUNTS}signInWithPassword?key=k`, {
+  sendFrom(from, `${cloud.url}${ACCOUNTS_PATH}signInWithPassword?key=k`, {
     headers: { ...json, ...headers },
     body: JSON.stringify({ email, password }),
   });
 
 const readOwn = (cloud: TestCloud, from: string, user: { uid: string; token: string }) =>
-  sendFrom(from, `${cloud.url}/v1/${DOCS}:batchGet`, {
+  sendFrom(from, `${cloud.url}/v1/${TEST_DOCUMENTS}:batchGet`, {
     headers: { ...json, authorization: `Bearer ${user.token}` },
-    body: JSON.stringify({ documents: [`${DOCS}/users/${user.uid}`] }),
+    body: JSON.stringify({ documents: [`${TEST_DOCUMENTS}/users/${user.uid}`] }),
   });
 
 const checked = (answers: { json: any }[]) =>
@@ -118,7 +117,7 @@ describe('users at one address', () => {
     await new Promise<void>((done) => {
       const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.5' }, () => {
         socket.write(
-          `POST /v1/${DOCS}:batchGet HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${first.token}\r\n` +
+          `POST /v1/${TEST_DOCUMENTS}:batchGet HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${first.token}\r\n` +
             `Content-Type: application/json\r\nContent-Length: ${256 * 1024 * 1024}\r\n\r\n`,
         );
         setImmediate(() => socket.destroy());
@@ -131,12 +130,12 @@ describe('users at one address', () => {
 
     // 400 KB bodies: the third passes the user's megabyte as it arrives and is refused.
     const padded = JSON.stringify({
-      documents: [`${DOCS}/users/${first.uid}`],
+      documents: [`${TEST_DOCUMENTS}/users/${first.uid}`],
       pad: 'x'.repeat(400_000),
     });
     const statuses: number[] = [];
     for (let round = 0; round < 4; round += 1) {
-      const answer = await sendFrom('127.0.0.5', `${cloud.url}/v1/${DOCS}:batchGet`, {
+      const answer = await sendFrom('127.0.0.5', `${cloud.url}/v1/${TEST_DOCUMENTS}:batchGet`, {
         headers: { ...json, authorization: `Bearer ${first.token}` },
         body: padded,
       });
@@ -153,14 +152,14 @@ describe('users at one address', () => {
     const body = JSON.stringify({
       writes: [
         {
-          update: { name: `${DOCS}/users/${heavy.uid}`, fields: {} },
+          update: { name: `${TEST_DOCUMENTS}/users/${heavy.uid}`, fields: {} },
           updateMask: { fieldPaths: Array.from({ length: 40_000 }, (_, i) => `f${i}`) },
         },
       ],
     });
     const statuses: number[] = [];
     for (let round = 0; round < 40 && !statuses.includes(429); round += 1) {
-      const answer = await sendFrom('127.0.0.7', `${cloud.url}/v1/${DOCS}:commit`, {
+      const answer = await sendFrom('127.0.0.7', `${cloud.url}/v1/${TEST_DOCUMENTS}:commit`, {
         headers: { ...json, authorization: `Bearer ${heavy.token}` },
         body,
       });
@@ -235,7 +234,7 @@ describe('guesses from many addresses', () => {
 
 describe('reset mails asked for by strangers', () => {
   const askReset = (cloud: TestCloud, from: string, email: string) =>
-    sendFrom(from, `${cloud.url}${ACCOUNTS}sendOobCode?key=k`, {
+    sendFrom(from, `${cloud.url}${ACCOUNTS_PATH}sendOobCode?key=k`, {
       headers: json,
       body: JSON.stringify({ requestType: 'PASSWORD_RESET', email }),
     });
@@ -265,7 +264,7 @@ describe('reset mails asked for by strangers', () => {
     const mails = await mailsTo(cloud, owner.email);
     expect(mails).toHaveLength(5);
     const code = new URL(mails[4].link).searchParams.get('oobCode');
-    const reset = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}resetPassword?key=k`, {
+    const reset = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}resetPassword?key=k`, {
       headers: json,
       body: JSON.stringify({ oobCode: code, newPassword: 'a-new-pass-1' }),
     });
@@ -291,7 +290,7 @@ describe('token refreshes', () => {
   ])('%s is refused', async (_case, endpoint, fields) => {
     const cloud = await cloudWith({});
     const user = await signUp(cloud);
-    const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}${endpoint}?key=k`, {
+    const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}${endpoint}?key=k`, {
       headers: json,
       body: JSON.stringify(
         endpoint === 'signUp'
@@ -309,7 +308,7 @@ describe('token refreshes', () => {
     const cloud = await cloudWith({});
     const signedUp = async () => {
       const email = newEmail('refresh');
-      const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS}signUp?key=k`, {
+      const answer = await sendFrom('127.0.0.1', `${cloud.url}${ACCOUNTS_PATH}signUp?key=k`, {
         headers: json,
         body: JSON.stringify({ email, password: TEST_PASSWORD, displayName: 'n'.repeat(256) }),
       });
