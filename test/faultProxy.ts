@@ -13,8 +13,11 @@ import type { AddressInfo } from 'node:net';
 
 import { seededRandom } from './seededRandom';
 
-/** `slow` holds the request itself for `slowMs` before the service sees (and commits) it. */
-export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut' | 'slow';
+/**
+ * `slow` holds the request itself for `slowMs` before the service sees (and commits) it; `stall`
+ * holds it as long and then drops the connection, so an attempt still on its way fails late.
+ */
+export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut' | 'slow' | 'stall';
 
 export interface FaultProxy {
   url: string;
@@ -65,6 +68,7 @@ export async function startFaultProxy(
     hold: 0,
     cut: 0,
     slow: 0,
+    stall: 0,
   };
   const forwarded: string[] = [];
   const commitSizes: number[] = [];
@@ -112,7 +116,12 @@ export async function startFaultProxy(
       response.end('Service Unavailable');
       return;
     }
-    if (fault === 'slow') await new Promise((resolve) => setTimeout(resolve, slowMs));
+    if (fault === 'slow' || fault === 'stall')
+      await new Promise((resolve) => setTimeout(resolve, slowMs));
+    if (fault === 'stall') {
+      incoming.socket.destroy();
+      return;
+    }
     let answer;
     try {
       if (documents) forwarded.push(incoming.url ?? '');

@@ -370,8 +370,10 @@ export class Outbox {
     const deadline = delay(timeoutMs);
     let over = false;
     void deadline.done.then(() => (over = true));
+    // Settled, not fulfilled: an attempt that fails meanwhile (the connection is gone) is kept
+    // for a later try, and must not make the caller's own step (a sign-out) fail with it.
     while (this.inFlight.size > 0 && !over)
-      await Promise.race([Promise.all([...this.inFlight]), deadline.done]);
+      await Promise.race([Promise.allSettled([...this.inFlight]), deadline.done]);
     deadline.cancel();
   }
 

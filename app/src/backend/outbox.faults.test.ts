@@ -320,6 +320,39 @@ describe('an attempt that times out while its request is still on the way', () =
   });
 });
 
+describe('a sign-out while a write is on its way', () => {
+  afterEach(() => proxy.setFaults(() => 'pass'));
+
+  test('the write failing meanwhile neither refuses the sign-out nor is lost: it waits for its owner', async () => {
+    const { uid } = await session.signInAsNewUser(root, 'leaving');
+    // The sign-in's own writes first: the commit held below is this test's write.
+    await catchUp(uid);
+    let commitReached: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (commitReached = resolve));
+    // The commit reaches the proxy, and its connection drops while the sign-out waits for it.
+    proxy.setFaults((url) => {
+      if (!url.includes(':commit')) return 'pass';
+      commitReached();
+      return 'stall';
+    });
+    // Its first attempt is answered only after the sign-out has begun.
+    const submitted = root.outbox.submit(uid, {
+      kind: 'upsert',
+      collection: `users/${uid}/habit-submissions`,
+      field: 'ref',
+      value: 'r-leaving',
+      id: 'leaving-record',
+      idKnown: true,
+      data: { ref: 'r-leaving', task_ref: 1, date: 1, complete: true },
+    });
+    await reached;
+    await root.userStore.logout();
+    expect(await submitted).toBe('kept');
+    expect(root.userStore.user).toBeUndefined();
+    expect(root.outbox.pendingCount(uid)).toBe(1);
+  });
+});
+
 describe('kept writes across a restart of the app', () => {
   test('they wait for their owner: another user neither sees nor sends them', async () => {
     const { Outbox } = load<typeof import('./Outbox')>('./Outbox');
