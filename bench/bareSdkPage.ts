@@ -44,6 +44,9 @@ const db = getFirestore(app);
 const { hostname, port } = new URL(BENCH_CLOUD_URL);
 connectFirestoreEmulator(db, hostname, Number(port));
 
+const kept: unknown[] = [];
+(window as unknown as { keptDocuments: unknown[] }).keptDocuments = kept;
+
 async function signInAndRead(email: string, password: string): Promise<number> {
   const { user } = await signInWithEmailAndPassword(auth, email, password);
   const [lists, singles] = await Promise.all([
@@ -55,7 +58,8 @@ async function signInAndRead(email: string, password: string): Promise<number> {
   let count = 0;
   for (const list of lists) {
     for (const snapshot of list.docs) {
-      snapshot.data();
+      // Kept, as the app keeps what it read: the heap figures compare like with like.
+      kept.push(snapshot.data());
       count += 1;
     }
   }

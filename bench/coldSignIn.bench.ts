@@ -17,6 +17,7 @@ import { heavyAccount, seedAccount } from '../e2e/harness/seededAccounts';
 import { startCpuProfile, summariseProfile } from './cpuProfile';
 import {
   CPU_RATES,
+  liveHeapBytes,
   median,
   printLoadAverage,
   ratioSpread,
@@ -133,6 +134,8 @@ interface Run {
   /** Press to the habit records' read leaving, that read's round trip, its answer to the frame drawn. */
   phases: [number, number, number];
   waterfall: string[];
+  /** The live heap once the page is idle after the sign-in (NaN when not drawn). */
+  heap: number;
 }
 
 async function pressAndTime(
@@ -159,7 +162,7 @@ async function pressAndTime(
       () => false,
     );
   // Never drawn within the time allowed: the round counts as infinitely slow, not as an error.
-  if (!drawnInTime) return { time: Infinity, phases: [NaN, NaN, NaN], waterfall: [] };
+  if (!drawnInTime) return { time: Infinity, phases: [NaN, NaN, NaN], waterfall: [], heap: NaN };
   if (stopProfile)
     summariseProfile(await stopProfile(), profileInto!).forEach((line) => console.log(line));
   const mark = (await page.evaluate(
@@ -173,7 +176,10 @@ async function pressAndTime(
   const habitRead = records.find((record) => record.summary === HABIT_RECORDS);
   if (!habitRead) throw new Error('no read of the habit records after the press');
   const at = (time: number) => String(Math.round(time - pressed)).padStart(6);
+  // Measured after the requests are read: what arrives after the first screen counts as well.
+  const heap = cpuRate === 1 ? await liveHeapBytes(page) : NaN;
   return {
+    heap,
     time: drawn - pressed,
     phases: [habitRead.start - pressed, habitRead.end - habitRead.start, drawn - habitRead.end],
     waterfall: records.map(
@@ -349,11 +355,18 @@ async function main() {
       console.log(`cold sign-in to home feed${slow}: ${Math.round(median(times(app)))} ms`);
       console.log(`bare SDK sign-in and reads${slow}: ${Math.round(median(times(bare)))} ms`);
       console.log(`cold sign-in ratio${slow}: ${ratioSpread(times(app), times(bare))}`);
+      if (cpuRate === 1) {
+        const heaps = (runs: Run[]) => runs.map((run) => run.heap);
+        const mb = (runs: Run[]) => (median(heaps(runs)) / 2 ** 20).toFixed(1);
+        console.log(`live JS heap after the sign-in, app: ${mb(app)} MB; bare SDK: ${mb(bare)} MB`);
+        console.log(`live JS heap ratio: ${ratioSpread(heaps(app), heaps(bare))}`);
+      }
     }
     console.log(`work: the bare page reads ${documentsRead} documents a run`);
     printLoadAverage();
     console.log(
-      '# goal: cold sign-in ratio under 1.2 x, range within ±20 %; 4x slower CPU under 2 x',
+      '# goal: cold sign-in ratio under 1.2 x, range within ±20 %; 4x slower CPU under 2 x; ' +
+        'live heap under 1.5 x',
     );
   } finally {
     await stack.close();

@@ -28,6 +28,19 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** The page's live JavaScript heap once idle, after a full garbage collection (Chrome DevTools protocol). */
+export async function liveHeapBytes(page: Page): Promise<number> {
+  await settle(page);
+  const devtools = await page.context().newCDPSession(page);
+  try {
+    await devtools.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await devtools.detach();
+  }
+}
+
 function quantile(values: readonly number[], q: number): number {
   const sorted = values.slice().sort((a, b) => a - b);
   return sorted[Math.round((sorted.length - 1) * q)];

@@ -80,6 +80,9 @@ test('a new account: the loading screen, then the home feed, and a reload keeps 
   await watchScreens(page);
   await page.reload();
   await test.step('sign-up', async () => {
+    await visibleText(page, 'Sign up Now').waitFor();
+    // Nobody has signed in on this browser: the form at once, without the loading screen.
+    expect(await seenScreens(page)).toEqual({ signIn: true, loading: false });
     await visibleText(page, 'Sign up Now').click();
     await visibleText(page, 'Register to use Brightle').waitFor();
     await expectAccessible(page, 'sign-up');

@@ -6,6 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { RootStore } from '../shell/RootStore';
 import {
   type CloudUser,
+  authReady,
   createAccount,
   currentUser,
   deleteSignedInAccount,
@@ -35,6 +36,7 @@ import {
 } from './authMessages';
 import { dataExportFiles } from './dataExport';
 import { saveExportFiles } from './saveExportFiles';
+import { lastKnownSignedOut, rememberSession } from './sessionHint';
 import { readUserDocumentTree } from './userDocumentTree';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
@@ -93,7 +95,8 @@ function readSettings(value: unknown): UserSettings | undefined {
 export class UserStore {
   email = '';
   user: CloudUser | undefined = undefined;
-  loading = true;
+  /** Until the first report, unless the device knows nobody was signed in. */
+  loading = !lastKnownSignedOut();
   administrator = false;
   /** Whether this session's administrator right has been read (or its read has failed). */
   administratorKnown = false;
@@ -155,12 +158,16 @@ export class UserStore {
 
   /** One state change per report, so nothing of a previous user survives into the next. */
   handleAuthReport(user: CloudUser | undefined) {
+    // A report of nobody while the SDK holds a user is out of date (a sign-in overtook it): the
+    // SDK reports that user in its own time, and the sign-in must not be undone meanwhile.
+    if (!user && currentUser()) return;
     this.scope.renew();
     this.loading = false;
     this.administrator = false;
     this.administratorKnown = false;
     this.settings = undefined;
     this.user = user;
+    rememberSession(user !== undefined);
     if (user) {
       this.rootStore.runInitialisers();
       // The user's own changes kept on this device are sent now.
@@ -180,6 +187,9 @@ export class UserStore {
 
   private async enter(call: () => Promise<void>, onSuccess?: () => void, onError?: Callback) {
     try {
+      // The form may be shown before the SDK has read its kept session (see sessionHint): the
+      // call waits for that first report, so the report cannot come after the sign-in.
+      await authReady();
       await call();
     } catch (error) {
       this.showErrorMessage(error);
@@ -193,6 +203,7 @@ export class UserStore {
 
   async resetPassword(email: string, onSuccess?: () => void, onError?: Callback) {
     try {
+      await authReady();
       await sendPasswordReset(email.trim());
     } catch (error) {
       this.showErrorMessage(error);

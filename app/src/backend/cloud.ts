@@ -142,6 +142,14 @@ export function onAuthStateChanged(listener: (user: CloudUser | null) => void): 
   return onSdkAuthStateChanged(connect().auth, (user) => listener(toCloudUser(user)));
 }
 
+/**
+ * Resolves once the SDK has read the session it keeps (or found none) and reported it: an
+ * account call made before then would race that first report.
+ */
+export function authReady(): Promise<void> {
+  return connect().auth.authStateReady();
+}
+
 export function currentUser(): CloudUser | null {
   return toCloudUser(connect().auth.currentUser);
 }
