@@ -278,7 +278,8 @@ async function signInLoad(app: App) {
   const storeLoad = async () => {
     const store = new app.HabitStore(root);
     const start = performance.now();
-    await store.initialiseSubmissions();
+    // The whole history in one read, as the second part of a sign-in's load reads it.
+    await store.initialiseOlderSubmissions(undefined);
     const time = performance.now() - start;
     if (store.submissions.length !== records.length)
       throw new Error('the store did not load every record');
