@@ -133,6 +133,14 @@ export class HabitStore {
     return loaded.whole || date >= loaded.from;
   }
 
+  /**
+   * Whether the records of the day `date` are in, for a screen to draw that day (observed): a
+   * recent day's once the first part has loaded, any day's once the whole history has.
+   */
+  dayLoaded(date: number): boolean {
+    return this.historyComplete || (this.loaded && this.recordsLoaded(date));
+  }
+
   /** A ticket of the signed-in user for work whose result must not reach anybody else. */
   userTicket(): UserTicket | undefined {
     return this.scope.ticket();

@@ -116,6 +116,8 @@ describe('day records read in two parts', () => {
       true,
       false,
     ]);
+    // A checklist page of an older day waits for the whole history.
+    expect([store.dayLoaded(today()), store.dayLoaded(daysAgo(60))]).toEqual([true, false]);
 
     // Ticks while the older part is on its way, kept on the device: today's (loaded), a day
     // of the older part that has a record, and one that has none.
@@ -127,7 +129,7 @@ describe('day records read in two parts', () => {
 
     hold.release();
     await loading;
-    expect(store.historyComplete).toBe(true);
+    expect([store.historyComplete, store.dayLoaded(daysAgo(60))]).toEqual([true, true]);
     expect(daysOf(store.submissions)).toEqual(expectedDays(ref, afterTicks));
 
     // An old day unticked once it has loaded; then a reload while all these still wait: each
