@@ -117,6 +117,18 @@ test('offline: the last lists with the offline note; back online: read again; th
     )
     .catch(() => 'nothing kept');
   expect(keptOfFirst).toBe('nothing kept');
+  // A read overtaken by a reload (no longer current) that fails marks nothing.
+  root.keptReads.markReloading(second.uid);
+  const overtaken = await root.keptReads
+    .through(
+      second.uid,
+      `collection:users/${second.uid}/habit-tasks`,
+      () => Promise.reject(new Error('offline')),
+      { current: () => false },
+    )
+    .catch(() => 'nothing kept');
+  expect(overtaken).toEqual([]);
+  expect(root.keptReads.needsReload(second.uid)).toBe(false);
   proxy.setFaults(() => 'pass');
   await session.signOutAndWait(root);
 });

@@ -268,8 +268,12 @@ export class HabitStore {
     const ticket = this.scope.ticket();
     if (!path || !ticket) return;
     try {
-      // Changes still waiting on the device are laid over what the service holds.
-      const documents = await this.rootStore.outbox.readCollection(ticket.uid, path, options);
+      // Changes still waiting on the device are laid over what the service holds; a read
+      // overtaken by a reset (a reload) leaves the kept-lists notes to the newer one.
+      const documents = await this.rootStore.outbox.readCollection(ticket.uid, path, {
+        ...options,
+        current: ticket.isCurrent,
+      });
       runInAction(() => {
         if (!ticket.isCurrent()) return;
         apply(documents, ticket);
