@@ -341,6 +341,7 @@ describe('range queries', () => {
     ['a range on a nested field', lt('a.b'), {}],
     ['a range on the document name', lt('__name__'), {}],
     ['an unknown operator', range('n', 'NOT_EQUAL', { integerValue: '1' }), {}],
+    ['an operator named as an object property', range('n', 'toString', { integerValue: '1' }), {}],
     ['an order by name alone with a range', lt('n'), { orderBy: [byName] }],
     [
       'an order by another field with a range',

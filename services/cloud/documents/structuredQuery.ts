@@ -56,12 +56,13 @@ function topLevelField(raw: unknown): string {
   return path[0];
 }
 
-const RANGE_OPS: Record<string, { side: 'lower' | 'upper'; inclusive: boolean }> = {
-  GREATER_THAN: { side: 'lower', inclusive: false },
-  GREATER_THAN_OR_EQUAL: { side: 'lower', inclusive: true },
-  LESS_THAN: { side: 'upper', inclusive: false },
-  LESS_THAN_OR_EQUAL: { side: 'upper', inclusive: true },
-};
+// A Map, so that no name from the request reaches an object's own properties.
+const RANGE_OPS = new Map<unknown, { side: 'lower' | 'upper'; inclusive: boolean }>([
+  ['GREATER_THAN', { side: 'lower', inclusive: false }],
+  ['GREATER_THAN_OR_EQUAL', { side: 'lower', inclusive: true }],
+  ['LESS_THAN', { side: 'upper', inclusive: false }],
+  ['LESS_THAN_OR_EQUAL', { side: 'upper', inclusive: true }],
+]);
 
 /**
  * A range filter: a number compared in Firestore's order, where a field that is missing or not
@@ -71,7 +72,7 @@ const RANGE_OPS: Record<string, { side: 'lower' | 'upper'; inclusive: boolean }>
 function addRangeBound(
   query: CollectionQuery,
   field: string,
-  op: string,
+  op: { side: 'lower' | 'upper'; inclusive: boolean },
   rawValue: unknown,
   project: string,
 ) {
@@ -81,7 +82,7 @@ function addRangeBound(
   const range: NumberRange = query.range ?? { field };
   if (range.field !== field)
     throw invalidArgument('Range filters of one query must all be on the same field.');
-  const { side, inclusive } = RANGE_OPS[op];
+  const { side, inclusive } = op;
   if (range[side])
     throw invalidArgument('A query may bound its range field once on each side here.');
   const bound: RangeBound = { key, inclusive };
@@ -109,8 +110,9 @@ function parseFilter(raw: unknown, project: string, query: CollectionQuery, dept
   if (isRecord(raw.fieldFilter)) {
     const filter = raw.fieldFilter;
     onlyKeys(filter, ['field', 'op', 'value'], 'a field filter');
-    if (typeof filter.op === 'string' && filter.op in RANGE_OPS) {
-      addRangeBound(query, topLevelField(filter.field), filter.op, filter.value, project);
+    const rangeOp = RANGE_OPS.get(filter.op);
+    if (rangeOp) {
+      addRangeBound(query, topLevelField(filter.field), rangeOp, filter.value, project);
       return;
     }
     if (filter.op !== 'EQUAL')
