@@ -278,7 +278,8 @@ async function signInLoad(app: App) {
   const storeLoad = async () => {
     const store = new app.HabitStore(root);
     const start = performance.now();
-    await store.initialiseSubmissions();
+    // The whole history in one read, as the second part of a sign-in's load reads it.
+    await store.initialiseOlderSubmissions(undefined);
     const time = performance.now() - start;
     if (store.submissions.length !== records.length)
       throw new Error('the store did not load every record');
@@ -295,6 +296,45 @@ async function signInLoad(app: App) {
   print('habitStats.signInLoad.time', median(loaded), 'ms');
   print('habitStats.signInLoad.bareSdkRead', median(bare), 'ms');
   print('habitStats.signInLoad.toBareSdkRead', median(loaded) / median(bare), 'x');
+
+  // What the store reads before the feed can draw: the tasks and, formerly, every day record;
+  // now the tasks and the last 37 days of records (the whole history follows the first screen).
+  const formerly = countingFetch();
+  const former = new app.HabitStore(root);
+  await Promise.all([former.initialiseTasks(), former.initialiseOlderSubmissions(undefined)]);
+  formerly.stop();
+  const now = countingFetch();
+  const store = new app.HabitStore(root);
+  const whole = store.initialise();
+  await app.mobx.when(() => store.loaded);
+  const beforeFeed = { bytes: now.bytes(), requests: now.requests() };
+  await whole;
+  now.stop();
+  if (!store.historyComplete || store.submissions.length !== records.length)
+    throw new Error('the two-part load did not load every record');
+  print('habitStats.firstScreen.wholeHistory.bytes', formerly.bytes(), 'B');
+  print('habitStats.firstScreen.wholeHistory.requests', formerly.requests(), '');
+  print('habitStats.firstScreen.recentRecords.bytes', beforeFeed.bytes, 'B');
+  print('habitStats.firstScreen.recentRecords.requests', beforeFeed.requests, '');
+  print('habitStats.firstScreen.recentToWhole', beforeFeed.bytes / formerly.bytes(), 'x');
+}
+
+/** Counts the Firebase SDK's requests (it calls the global fetch) and their answers' bytes. */
+function countingFetch() {
+  const realFetch = globalThis.fetch;
+  let requests = 0;
+  let bytes = 0;
+  globalThis.fetch = async (input: string | URL | Request, init?: RequestInit) => {
+    requests += 1;
+    const response = await realFetch(input, init);
+    bytes += (await response.clone().arrayBuffer()).byteLength;
+    return response;
+  };
+  return {
+    stop: () => (globalThis.fetch = realFetch),
+    bytes: () => bytes,
+    requests: () => requests,
+  };
 }
 
 async function main() {

@@ -52,13 +52,19 @@ export class KeptReads {
   /**
    * Runs `read`; a success is kept for `owner`. When it fails (`failed` tells a failure from a
    * real answer, for reads that answer undefined instead of throwing) the kept answer is
-   * returned instead, if there is one; otherwise the failure goes on as it came.
+   * returned instead, if there is one; otherwise the failure goes on as it came. With `current`,
+   * a failure once the read is no longer wanted (its store was started again meanwhile) marks
+   * nothing: what the screens show comes from the newer read.
    */
   async through<T>(
     owner: string,
     key: string,
     read: () => Promise<T>,
-    options: { failed?: (answer: T) => boolean; keepable?: (error: unknown) => boolean } = {},
+    options: {
+      failed?: (answer: T) => boolean;
+      keepable?: (error: unknown) => boolean;
+      current?: () => boolean;
+    } = {},
   ): Promise<T> {
     const storageKey = `${owner}${OWNER_END}${key}`;
     let failure: { error: unknown } | undefined;
@@ -78,12 +84,13 @@ export class KeptReads {
       failure = { error };
     }
     const kept = await this.storage.get(storageKey).catch(() => undefined);
+    const current = options.current?.() ?? true;
     if (kept === undefined) {
-      this.markUnread(owner);
+      if (current) this.markUnread(owner);
       if (failure.error !== undefined) throw failure.error;
       return undefined as T;
     }
-    this.markShowingKept(owner, true);
+    if (current) this.markShowingKept(owner, true);
     return kept as T;
   }
 

@@ -15,8 +15,10 @@ import {
   MAX_WRITES_PER_COMMIT,
   type StoredDocument,
   getDocument,
+  queryAtLeast,
   readCollection,
 } from './cloud';
+import { type AtLeast, keepWithin } from './collectionRange';
 import {
   type OutboxOperation,
   endedBy,
@@ -304,27 +306,54 @@ export class Outbox {
    * A read of the service; with `kept`, a read that fails for want of a connection (not one the
    * service refused) answers what the same read of the same user last gave on this device.
    */
-  private keptThrough<T>(kept: boolean, owner: string, key: string, read: () => Promise<T>) {
+  private keptThrough<T>(
+    kept: boolean,
+    owner: string,
+    key: string,
+    read: () => Promise<T>,
+    current?: () => boolean,
+  ) {
     if (!kept || !this.keptReads) return read();
     return this.keptReads.through(owner, key, read, {
       keepable: (error) => !isLastingRefusal(error),
+      current,
     });
   }
 
-  /** Reads a collection of `owner` with their unsent writes laid over it. */
+  /**
+   * Reads a collection of `owner` with their unsent writes laid over it. With `atLeast` only
+   * the documents whose number field is at least the bound are read, and only the unsent writes
+   * of documents within it are laid over them (a write of a document outside it belongs to
+   * another read). The kept answer of such a read is kept per field, whatever the bound: the
+   * answer is cut to the bound asked for, so one kept with a lower bound serves a later one.
+   * `current` tells whether the caller still wants the answer (see KeptReads.through).
+   */
   async readCollection(
     owner: string,
     path: string,
-    { kept = true }: { kept?: boolean } = {},
+    {
+      kept = true,
+      atLeast,
+      current,
+    }: { kept?: boolean; atLeast?: AtLeast; current?: () => boolean } = {},
   ): Promise<StoredDocument[]> {
     await this.ready;
     const before = this.pendingWrites(owner, path);
-    const documents = await this.keptThrough(kept, owner, `collection:${path}`, () =>
-      readCollection(path),
-    );
+    const documents = await (atLeast
+      ? this.keptThrough(
+          kept,
+          owner,
+          `collection:${path}|${atLeast.field}>=`,
+          () => queryAtLeast(path, atLeast.field, atLeast.value),
+          current,
+        )
+      : this.keptThrough(kept, owner, `collection:${path}`, () => readCollection(path), current));
     const after = this.pendingWrites(owner, path);
-    if (before.length === 0 && after.length === 0) return documents;
-    return layPendingOver(documents, mergeWrites(before, after));
+    const laid =
+      before.length === 0 && after.length === 0
+        ? documents
+        : layPendingOver(documents, mergeWrites(before, after));
+    return atLeast ? keepWithin(laid, atLeast) : laid;
   }
 
   /** Reads a document of `owner` with their unsent writes laid over it; undefined when none. */

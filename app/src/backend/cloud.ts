@@ -234,6 +234,21 @@ export async function queryEqual(
   return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
 }
 
+/**
+ * Documents whose number `field` is at least `value`, in the order of that field (documents
+ * where it is missing or not a number are not among them).
+ */
+export async function queryAtLeast(
+  collectionPath: string,
+  field: string,
+  value: number,
+): Promise<StoredDocument[]> {
+  const snapshot = await getDocs(
+    query(collection(connect().db, collectionPath), where(field, '>=', value)),
+  );
+  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
+}
+
 /** Writes the whole document under an id chosen on the device (see `newDocumentId`). */
 export async function setDocumentById(
   collectionPath: string,

@@ -5,6 +5,7 @@
 // is cut by making its client answer as it does without a connection.
 import { type FaultProxy, startFaultProxy } from '../../../test/faultProxy';
 import type { RootStore } from '../shell/RootStore';
+import { addDays, startOfDay } from '../habits/dayIndex';
 
 jest.setTimeout(120_000);
 
@@ -19,6 +20,7 @@ let root: RootStore;
 let session: Session;
 let allWritesSettled: () => Promise<void>;
 let content: typeof import('./contentServer');
+let cloud: typeof import('./cloud');
 
 beforeAll(async () => {
   cloudUrl = process.env.EXPO_PUBLIC_CLOUD_URL!;
@@ -28,6 +30,7 @@ beforeAll(async () => {
   session = load<Session>('../../../test/storeSession');
   allWritesSettled = load<typeof import('./writeQueue')>('./writeQueue').allWritesSettled;
   content = load<typeof import('./contentServer')>('./contentServer');
+  cloud = load<typeof import('./cloud')>('./cloud');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -57,6 +60,17 @@ test('offline: the last lists with the offline note; back online: read again; th
   const first = await session.signInAsNewUser(root, 'kept-first');
   await session.waitFor(() => root.habitStore.loaded, 'the habits');
   await root.habitStore.addTask({ name: 'Drink water' });
+  // A day record in each part of the records' load: today's, and one of 60 days ago.
+  await root.habitStore.todayChecklist.items[0].toggleValue();
+  const today = startOfDay(Date.now());
+  const oldDay = addDays(today, -60);
+  const taskRef = root.habitStore.tasks[0].ref;
+  await cloud.addDocument(`users/${first.uid}/habit-submissions`, {
+    task_ref: taskRef,
+    date: oldDay,
+    complete: true,
+    ref: `${taskRef}-${oldDay}`,
+  });
   root.formStore.submitCompleteForm(QOL, { date: 1_700_000_000_000, answers: [] });
   await root.formStore.getLatestCompleteSubmission(QOL)!.saveComplete();
   await allWritesSettled();
@@ -67,6 +81,8 @@ test('offline: the last lists with the offline note; back online: read again; th
   proxy.setFaults(() => 'drop');
   await reloadStores();
   expect(taskNames()).toEqual(['Drink water']);
+  expect(root.habitStore.submissions.map((record) => record.date)).toEqual([today, oldDay]);
+  expect(root.habitStore.historyComplete).toBe(true);
   expect(root.formStore.getCompleteSubmissions(QOL)).toHaveLength(1);
   expect(root.keptReads.showingKept(first.uid)).toBe(true);
 
@@ -101,6 +117,18 @@ test('offline: the last lists with the offline note; back online: read again; th
     )
     .catch(() => 'nothing kept');
   expect(keptOfFirst).toBe('nothing kept');
+  // A read overtaken by a reload (no longer current) that fails marks nothing.
+  root.keptReads.markReloading(second.uid);
+  const overtaken = await root.keptReads
+    .through(
+      second.uid,
+      `collection:users/${second.uid}/habit-tasks`,
+      () => Promise.reject(new Error('offline')),
+      { current: () => false },
+    )
+    .catch(() => 'nothing kept');
+  expect(overtaken).toEqual([]);
+  expect(root.keptReads.needsReload(second.uid)).toBe(false);
   proxy.setFaults(() => 'pass');
   await session.signOutAndWait(root);
 });
@@ -110,9 +138,10 @@ test('a first load without a connection and nothing kept is not an empty one; ba
   cutContent();
   const user = await session.signInAsNewUser(root, 'kept-none');
   const { habitStore, formStore, courseStore } = root;
+  // The whole first load, the older day records' read too: its failure is noted when it ends.
   await session.waitFor(
     () =>
-      habitStore.loaded &&
+      habitStore.historyComplete &&
       formStore.unread &&
       courseStore.catalogueUnread &&
       courseStore.user?.unread === true,

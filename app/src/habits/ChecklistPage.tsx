@@ -85,7 +85,8 @@ export const ChecklistPage = observer(function ChecklistPage({
   );
 
   const checklist = habitStore.checklists.find((kept) => kept.date === shownDay);
-  if (loading || !checklist || !habitStore.loaded) return <LoadingScreen />;
+  // A day before the recent records waits for the whole history.
+  if (loading || !checklist || !habitStore.dayLoaded(checklist.date)) return <LoadingScreen />;
 
   const closeMenuThen = (next: (taskRef: number) => void) => () => {
     if (!menu) return;

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useStores } from '../kit/StoreProvider';
+import { LoadingScreen } from '../widgets/LoadingScreen';
 import { YearHeatmap } from './heatmap/YearHeatmap';
 import { bestStreakRating, currentStreakRating, habitScoreRating } from './habitRatings';
 import { ScoreRing } from './ScoreRing';
@@ -19,6 +20,8 @@ export const HabitStatsTab = observer(function HabitStatsTab({
   const { habitStore } = useStores();
   const task = habitStore.getTask(taskRef);
   if (!task) return null;
+  // Streaks and the year reach back past the recent records loaded first.
+  if (!habitStore.historyComplete) return <LoadingScreen />;
   const score = habitScoreRating(task.latestStats.thirtyDayScore);
   const { current, best } = task.streaks;
   const currentStreak = currentStreakRating(current, best);

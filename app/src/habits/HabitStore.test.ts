@@ -280,8 +280,9 @@ describeInTimeZones('habit store', () => {
       habit_name: '',
     });
     expect(byName('No ref').ref).toBeGreaterThan(2000);
-    // Read in the service's order; today's checklist then adds unsaved records for the others.
-    const loaded = store.submissions.slice(0, records.length);
+    // Today's checklist adds unsaved records (without a document) for the others.
+    const loaded = store.submissions.filter((record) => record.documentId !== undefined);
+    expect(loaded).toHaveLength(records.length);
     expect(
       loaded.map((record) => [record.task_ref, record.date, record.complete, record.ref]),
     ).toEqual(

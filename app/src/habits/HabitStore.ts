@@ -1,5 +1,7 @@
 // The signed-in user's habit tasks, their day records and the day checklists made from them.
-// Loads both collections at sign-in, writes every change back, and derives the statistics.
+// Loads both collections at sign-in (the day records in two parts: the last weeks, which the
+// feed and the checklist show, then the whole history), writes every change back, and derives
+// the statistics.
 import {
   type IObservableArray,
   action,
@@ -15,7 +17,8 @@ import { type StoredDocument, newDocumentId } from '../backend/cloud';
 import type { WriteOutcome } from '../backend/Outbox';
 import type { OutboxOperation } from '../backend/outboxOperations';
 import { UserScope, type UserTicket } from '../backend/userScope';
-import { dayNumber, startOfDay } from './dayIndex';
+import { type AtLeast, isWithin } from '../backend/collectionRange';
+import { addDays, dayNumber, startOfDay } from './dayIndex';
 import { HabitChecklist, type OrderedItem } from './HabitChecklist';
 import { getProgressData, type HabitProgressData } from './habitStats';
 import { HabitSubmission } from './HabitSubmission';
@@ -32,6 +35,21 @@ export interface LessonHabitKey {
 
 const HABIT_TASKS = 'habit-tasks';
 const HABIT_SUBMISSIONS = 'habit-submissions';
+
+/**
+ * Days before today whose records are read first: the statistics' window (today and the 36
+ * days before it), which the feed, the checklist and the daily report draw from.
+ */
+const RECENT_DAYS = 37;
+
+/** How far this sign-in's day records have loaded. */
+interface LoadedRecords {
+  ticket: UserTicket;
+  /** Every record of a day from this local midnight on is loaded. */
+  from: number;
+  /** Every record is loaded, the whole history. */
+  whole: boolean;
+}
 
 const STORED_TASK_FIELDS = [
   'name',
@@ -51,14 +69,22 @@ export class HabitStore {
   readonly checklists: IObservableArray<HabitChecklist> = observable.array([], { deep: false });
   /** The day records by task and day; follows `submissions`. */
   readonly submissionIndex: ObservedSubmissionIndex;
-  /** Whether this sign-in's tasks and records have been read (or their reads have failed). */
+  /**
+   * Whether this sign-in's tasks and recent day records have been read (or their reads have
+   * failed): the feed and the checklists can draw.
+   */
   loaded = false;
+  /**
+   * Whether the whole history of day records has been read too (or its read has failed): until
+   * then the screens of a habit's whole history (streaks, heatmap) would show wrong figures.
+   */
+  historyComplete = false;
   /** True when a read of the tasks or records failed with nothing kept on the device: the lists
    * shown are not known to be the user's (a first load without a connection). */
   unread = false;
   // Renewed by every reset, so a load that was started for the previous user is dropped.
   private readonly scope: UserScope;
-  private recordsLoadedFor: UserTicket | undefined = undefined;
+  private recordsLoadedFor: LoadedRecords | undefined = undefined;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
@@ -66,8 +92,10 @@ export class HabitStore {
     this.scope = new UserScope(() => this.rootStore.userStore.user?.uid);
     makeObservable(this, {
       loaded: observable,
+      historyComplete: observable,
       unread: observable,
       markLoaded: action,
+      markHistoryComplete: action,
       initialiseChecklist: action,
       settleChecklistsMadeWhileLoading: action,
       sortTasksByPriority: action,
@@ -94,11 +122,23 @@ export class HabitStore {
   }
 
   /**
-   * True once this sign-in's day records have loaded: a record not among them has no document
-   * yet, so its first save can go straight to an id chosen on the device.
+   * True once this sign-in's records of the day `date` have loaded: a record not among them has
+   * no document yet, so its first save can go straight to an id chosen on the device. Told per
+   * day, as the records load in two parts: a recent day's are known after the first part,
+   * every day's once the whole history has arrived.
    */
-  recordsLoaded(): boolean {
-    return this.recordsLoadedFor?.isCurrent() === true;
+  recordsLoaded(date: number): boolean {
+    const loaded = this.recordsLoadedFor;
+    if (loaded?.ticket.isCurrent() !== true) return false;
+    return loaded.whole || date >= loaded.from;
+  }
+
+  /**
+   * Whether the records of the day `date` are in, for a screen to draw that day (observed): a
+   * recent day's once the first part has loaded, any day's once the whole history has.
+   */
+  dayLoaded(date: number): boolean {
+    return this.historyComplete || (this.loaded && this.recordsLoaded(date));
   }
 
   /** A ticket of the signed-in user for work whose result must not reach anybody else. */
@@ -108,18 +148,34 @@ export class HabitStore {
 
   // ── Loading ──────────────────────────────────────────────────────────
 
+  /**
+   * Loads the tasks and the recent day records, lets the screens draw, then loads the rest of
+   * the history; resolves once all has loaded (or the user changed meanwhile).
+   */
   async initialise(): Promise<void> {
     const ticket = this.scope.ticket();
     if (!ticket) return;
-    await Promise.all([this.initialiseTasks(), this.initialiseSubmissions()]);
+    const recent: AtLeast = { field: 'date', value: addDays(startOfDay(now()), -RECENT_DAYS) };
+    await Promise.all([this.initialiseTasks(), this.initialiseRecentSubmissions(recent)]);
     if (!ticket.isCurrent()) return;
     this.settleChecklistsMadeWhileLoading();
     this.initialiseChecklist();
     this.markLoaded();
+    // When the recent part could not be read, the whole read brings its records too.
+    const recentLoaded = this.recordsLoaded(recent.value);
+    await this.initialiseOlderSubmissions(recentLoaded ? recent : undefined);
+    if (!ticket.isCurrent()) return;
+    // Every checklist: a record whose date is not a number is taken for today's.
+    this.settleChecklistsMadeWhileLoading();
+    this.markHistoryComplete();
   }
 
   markLoaded() {
     this.loaded = true;
+  }
+
+  markHistoryComplete() {
+    this.historyComplete = true;
   }
 
   /**
@@ -158,22 +214,47 @@ export class HabitStore {
     });
   }
 
-  initialiseSubmissions(): Promise<void> {
+  /** The day records from `recent.value` on (the local midnight `RECENT_DAYS` before today). */
+  initialiseRecentSubmissions(recent: AtLeast): Promise<void> {
+    return this.loadCollection(
+      this.submissionsPath(),
+      'the recent day records',
+      (documents, ticket) => {
+        const loaded = this.recordsToAdd(documents);
+        this.submissions.replace(this.submissions.concat(loaded));
+        this.recordsLoadedFor = { ticket, from: recent.value, whole: false };
+      },
+      { atLeast: recent },
+    );
+  }
+
+  /**
+   * The rest of the day records: the whole collection is read, for only that read also finds
+   * the documents whose date is not a number (they load with defaults), and those of the
+   * `recent` part, when it has loaded, are left out: they (with the unsent writes laid over
+   * them) are in already.
+   */
+  initialiseOlderSubmissions(recent: AtLeast | undefined): Promise<void> {
     return this.loadCollection(this.submissionsPath(), 'the day records', (documents, ticket) => {
-      let loaded = documents.map(({ id, data }) => new HabitSubmission(this, data, id));
-      // A record ticked while the load ran stays the one shown for its day (and learns the
-      // id of its document, so its next save writes that one).
-      if (this.submissions.length > 0) {
-        const ticked = new Map(this.submissions.filter((r) => r.complete).map((r) => [r.ref, r]));
-        if (ticked.size > 0)
-          loaded = loaded.filter((record) => {
-            const standIn = ticked.get(record.ref);
-            if (standIn) standIn.documentId ??= record.documentId;
-            return !standIn;
-          });
-      }
-      this.submissions.replace(this.submissions.concat(loaded));
-      this.recordsLoadedFor = ticket;
+      const older = recent ? documents.filter(({ data }) => !isWithin(data, recent)) : documents;
+      this.submissions.push(...this.recordsToAdd(older));
+      this.recordsLoadedFor = { ticket, from: recent?.value ?? Infinity, whole: true };
+    });
+  }
+
+  /**
+   * The loaded records to add. A record ticked while the load ran stays the one shown for its
+   * day (and learns the id of its document, so its next save writes that one).
+   */
+  private recordsToAdd(documents: StoredDocument[]): HabitSubmission[] {
+    const loaded = documents.map(({ id, data }) => new HabitSubmission(this, data, id));
+    if (this.submissions.length === 0) return loaded;
+    const ticked = new Map(this.submissions.filter((r) => r.complete).map((r) => [r.ref, r]));
+    if (ticked.size === 0) return loaded;
+    return loaded.filter((record) => {
+      const standIn = ticked.get(record.ref);
+      if (standIn) standIn.documentId ??= record.documentId;
+      return !standIn;
     });
   }
 
@@ -182,12 +263,17 @@ export class HabitStore {
     path: string | undefined,
     what: string,
     apply: (documents: StoredDocument[], ticket: UserTicket) => void,
+    options: { atLeast?: AtLeast } = {},
   ): Promise<void> {
     const ticket = this.scope.ticket();
     if (!path || !ticket) return;
     try {
-      // Changes still waiting on the device are laid over what the service holds.
-      const documents = await this.rootStore.outbox.readCollection(ticket.uid, path);
+      // Changes still waiting on the device are laid over what the service holds; a read
+      // overtaken by a reset (a reload) leaves the kept-lists notes to the newer one.
+      const documents = await this.rootStore.outbox.readCollection(ticket.uid, path, {
+        ...options,
+        current: ticket.isCurrent,
+      });
       runInAction(() => {
         if (!ticket.isCurrent()) return;
         apply(documents, ticket);
@@ -230,6 +316,7 @@ export class HabitStore {
   reset() {
     this.scope.renew();
     this.loaded = false;
+    this.historyComplete = false;
     this.unread = false;
     this.tasks.clear();
     this.submissions.clear();

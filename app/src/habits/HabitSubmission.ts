@@ -84,7 +84,7 @@ export class HabitSubmission {
     if (!ticket || !path) return undefined;
     // Once the day records have loaded, a record without a document gets one under an id
     // chosen here; before that, the service is asked first.
-    if (this.documentId === undefined && this.parent.recordsLoaded())
+    if (this.documentId === undefined && this.parent.recordsLoaded(this.date))
       this.documentId = newDocumentId(path);
     const known = this.documentId;
     return this.parent.write(ticket, {

@@ -85,6 +85,17 @@ CREATE TABLE IF NOT EXISTS field_index (
   id TEXT NOT NULL,
   PRIMARY KEY (project, parent, field, value_key, id)
 ) WITHOUT ROWID;
+-- Numbers of top-level fields in Firestore's order, for range filters; num has no declared type,
+-- so integers stay SQLite integers and doubles reals (see documents/numberKey.ts).
+CREATE TABLE IF NOT EXISTS number_index (
+  project TEXT NOT NULL,
+  parent TEXT NOT NULL,
+  field TEXT NOT NULL,
+  rank INTEGER NOT NULL,
+  num NOT NULL,
+  id TEXT NOT NULL,
+  PRIMARY KEY (project, parent, field, rank, num, id)
+) WITHOUT ROWID;
 `;
 
 export const DATABASE_FILE = 'cloud.sqlite';

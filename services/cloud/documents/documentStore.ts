@@ -1,11 +1,13 @@
-// Documents in SQLite, one row per document keyed by (project, collection path, id), and the
-// equality index: one row per indexed top-level field, so equality queries and whole
-// collection reads are index range reads, never scans.
+// Documents in SQLite, one row per document keyed by (project, collection path, id), the
+// equality index (one row per indexed top-level field) and the number index (one row per
+// top-level field holding a number, in Firestore's order of numbers), so equality queries,
+// range queries on a number and whole collection reads are index range reads, never scans.
 import type { Statement } from 'better-sqlite3';
 
 import type { CloudDatabase } from '../database/cloudDatabase';
 import type { DocumentKey } from './documentPath';
 import { indexKeyOf } from './indexKey';
+import { type NumberKey, numberKeyOf, numberKeyText } from './numberKey';
 import type { Fields } from './valueCodec';
 
 export interface StoredDocument {
@@ -19,6 +21,24 @@ export interface StoredDocument {
 export interface EqualityFilter {
   field: string;
   key: string;
+}
+
+export interface RangeBound {
+  key: NumberKey;
+  inclusive: boolean;
+}
+
+/** Numbers of one top-level field between two bounds (either may be open). */
+export interface NumberRange {
+  field: string;
+  lower?: RangeBound;
+  upper?: RangeBound;
+}
+
+/** What a read's documents must match: every equality, and the range when there is one. */
+export interface ReadFilters {
+  equalities: EqualityFilter[];
+  range?: NumberRange;
 }
 
 export interface ReadOptions {
@@ -52,6 +72,18 @@ function indexEntries(fields: Fields): Map<string, string> {
   return entries;
 }
 
+function numberEntries(fields: Fields): Map<string, NumberKey> {
+  const entries = new Map<string, NumberKey>();
+  for (const [name, value] of Object.entries(fields)) {
+    const key = numberKeyOf(value);
+    if (key !== undefined) entries.set(name, key);
+  }
+  return entries;
+}
+
+/** The number index arrived after documents were stored: version 1 has it filled. */
+const NUMBER_INDEX_VERSION = 1;
+
 export class DocumentStore {
   private readonly statements: {
     get: Statement;
@@ -59,6 +91,8 @@ export class DocumentStore {
     remove: Statement;
     addEntry: Statement;
     removeEntry: Statement;
+    addNumber: Statement;
+    removeNumber: Statement;
   };
   private readonly readStatements = new Map<string, Statement>();
 
@@ -78,7 +112,48 @@ export class DocumentStore {
       removeEntry: db.prepare(
         'DELETE FROM field_index WHERE project = ? AND parent = ? AND field = ? AND value_key = ? AND id = ?',
       ),
+      addNumber: db.prepare(
+        'INSERT OR REPLACE INTO number_index (project, parent, field, rank, num, id) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      removeNumber: db.prepare(
+        'DELETE FROM number_index WHERE project = ? AND parent = ? AND field = ? AND rank = ? AND num = ? AND id = ?',
+      ),
     };
+    this.fillNumberIndex();
+  }
+
+  /**
+   * Fills the number index from the stored documents once, for a database written before the
+   * index existed (in one transaction, so another process opening the file waits for it).
+   */
+  private fillNumberIndex() {
+    const version = () => this.db.pragma('user_version', { simple: true }) as number;
+    if (version() >= NUMBER_INDEX_VERSION) return;
+    // Read in pages by primary key: SQLite cannot write while a statement still reads.
+    const page = this.db.prepare(
+      `SELECT project, parent, id, fields FROM documents
+       WHERE (project, parent, id) > (?, ?, ?) ORDER BY project, parent, id LIMIT 500`,
+    );
+    this.transaction(() => {
+      if (version() >= NUMBER_INDEX_VERSION) return;
+      let after = ['', '', ''];
+      for (;;) {
+        const rows = page.all(...after) as {
+          project: string;
+          parent: string;
+          id: string;
+          fields: string;
+        }[];
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          for (const [field, [rank, num]] of numberEntries(JSON.parse(row.fields) as Fields))
+            this.statements.addNumber.run(row.project, row.parent, field, rank, num, row.id);
+        }
+        const last = rows[rows.length - 1];
+        after = [last.project, last.parent, last.id];
+      }
+      this.db.pragma(`user_version = ${NUMBER_INDEX_VERSION}`);
+    });
   }
 
   transaction<T>(work: () => T): T {
@@ -95,12 +170,12 @@ export class DocumentStore {
   /** Writes a document; `previous` is its stored state, whose index entries are replaced. */
   put(project: string, key: DocumentKey, fields: Fields, time: number, previous?: Fields) {
     this.statements.upsert.run(project, key.parent, key.id, JSON.stringify(fields), time, time);
-    this.reindex(project, key, previous ? indexEntries(previous) : new Map(), indexEntries(fields));
+    this.reindex(project, key, previous ?? {}, fields);
   }
 
   remove(project: string, key: DocumentKey, previous: Fields) {
     this.statements.remove.run(project, key.parent, key.id);
-    this.reindex(project, key, indexEntries(previous), new Map());
+    this.reindex(project, key, previous, {});
   }
 
   /**
@@ -121,7 +196,7 @@ export class DocumentStore {
     // Every parent below users/{uid} sorts between "users/{uid}/" and "users/{uid}0".
     const below = [`users/${uid}/`, `users/${uid}0`];
     let removed = 0;
-    for (const table of ['field_index', 'documents']) {
+    for (const table of ['field_index', 'number_index', 'documents']) {
       const own = this.db.prepare(
         `DELETE FROM ${table} WHERE project = ? AND parent IN ('users', 'user-status') AND id = ?`,
       );
@@ -136,12 +211,9 @@ export class DocumentStore {
     return removed;
   }
 
-  private reindex(
-    project: string,
-    key: DocumentKey,
-    before: Map<string, string>,
-    after: Map<string, string>,
-  ) {
+  private reindex(project: string, key: DocumentKey, previous: Fields, fields: Fields) {
+    const before = indexEntries(previous);
+    const after = indexEntries(fields);
     for (const [field, valueKey] of before) {
       if (after.get(field) !== valueKey)
         this.statements.removeEntry.run(project, key.parent, field, valueKey, key.id);
@@ -150,60 +222,100 @@ export class DocumentStore {
       if (before.get(field) !== valueKey)
         this.statements.addEntry.run(project, key.parent, field, valueKey, key.id);
     }
+    const numbersBefore = numberEntries(previous);
+    const numbersAfter = numberEntries(fields);
+    const changed = (from: Map<string, NumberKey>, to: Map<string, NumberKey>, field: string) => {
+      const kept = to.get(field);
+      return kept === undefined || numberKeyText(kept) !== numberKeyText(from.get(field)!);
+    };
+    for (const [field, [rank, num]] of numbersBefore) {
+      if (changed(numbersBefore, numbersAfter, field))
+        this.statements.removeNumber.run(project, key.parent, field, rank, num, key.id);
+    }
+    for (const [field, [rank, num]] of numbersAfter) {
+      if (changed(numbersAfter, numbersBefore, field))
+        this.statements.addNumber.run(project, key.parent, field, rank, num, key.id);
+    }
   }
 
   /**
-   * The documents of one collection, in id order, optionally matching equality filters, one at
-   * a time: a caller that stops early reads no further rows.
+   * The documents of one collection matching the filters, one at a time: a caller that stops
+   * early reads no further rows. In id order; with a range, in the order of the range's field
+   * (Firestore's order of numbers), then id.
    */
   *read(
     project: string,
     parent: string,
-    filters: EqualityFilter[],
+    filters: ReadFilters,
     options: ReadOptions,
   ): Generator<StoredDocument> {
-    const statement = this.readStatement(filters.length, options.descending);
-    const parameters = filters.length
+    const { equalities, range } = filters;
+    const statement = this.readStatement({
+      equalities: equalities.length,
+      lower: range?.lower?.inclusive,
+      upper: range?.upper?.inclusive,
+      ranged: range !== undefined,
+      descending: options.descending,
+    });
+    const driving: unknown[] = range
       ? [
           project,
           parent,
-          filters[0].field,
-          filters[0].key,
-          ...filters.slice(1).flatMap((f) => [f.field, f.key]),
+          range.field,
+          ...(range.lower ? range.lower.key : []),
+          ...(range.upper ? range.upper.key : []),
         ]
       : [project, parent];
+    const probes = equalities.flatMap((filter) => [filter.field, filter.key]);
     const rows = statement.iterate(
-      ...parameters,
+      ...driving,
+      ...probes,
       options.limit ?? -1,
       options.offset ?? 0,
     ) as IterableIterator<DocumentRow>;
     for (const row of rows) yield toStored(row);
   }
 
-  // With filters the first index range drives the read (CROSS JOIN fixes the loop order), so
-  // only matching entries are visited; the other filters are probes by primary key.
-  private readStatement(filterCount: number, descending: boolean): Statement {
-    const name = `${filterCount}:${descending}`;
+  // One index range drives the read (CROSS JOIN fixes the loop order), so only matching entries
+  // are visited, in the order of the answer: the number index's range when the query has one,
+  // else the first equality's range; the other equalities are probes by primary key.
+  private readStatement(shape: {
+    equalities: number;
+    ranged: boolean;
+    lower: boolean | undefined;
+    upper: boolean | undefined;
+    descending: boolean;
+  }): Statement {
+    const name = JSON.stringify(shape);
     let statement = this.readStatements.get(name);
     if (statement) return statement;
-    const direction = descending ? 'DESC' : 'ASC';
+    const direction = shape.descending ? 'DESC' : 'ASC';
     const columns = 'd.id, d.fields, d.create_time, d.update_time';
+    const probeCount = shape.ranged ? shape.equalities : shape.equalities - 1;
+    const probes = Array.from(
+      { length: probeCount },
+      (_, n) =>
+        ` CROSS JOIN field_index p${n} ON p${n}.project = i.project AND p${n}.parent = i.parent AND p${n}.id = i.id`,
+    ).join('');
+    const probeConditions = Array.from(
+      { length: probeCount },
+      (_, n) => ` AND p${n}.field = ? AND p${n}.value_key = ?`,
+    ).join('');
+    const join = `CROSS JOIN documents d ON d.project = i.project AND d.parent = i.parent AND d.id = i.id${probes}`;
     let sql: string;
-    if (filterCount === 0) {
+    if (shape.ranged) {
+      const bound = (inclusive: boolean | undefined, above: boolean) =>
+        inclusive === undefined
+          ? ''
+          : ` AND (i.rank, i.num) ${above ? '>' : '<'}${inclusive ? '=' : ''} (?, ?)`;
+      sql = `SELECT ${columns} FROM number_index i ${join}
+        WHERE i.project = ? AND i.parent = ? AND i.field = ?${bound(shape.lower, true)}${bound(shape.upper, false)}${probeConditions}
+        ORDER BY i.rank ${direction}, i.num ${direction}, i.id ${direction}`;
+    } else if (shape.equalities === 0) {
       sql = `SELECT ${columns} FROM documents d WHERE d.project = ? AND d.parent = ? ORDER BY d.id ${direction}`;
     } else {
-      const probes = Array.from(
-        { length: filterCount - 1 },
-        (_, n) =>
-          `CROSS JOIN field_index p${n} ON p${n}.project = i.project AND p${n}.parent = i.parent AND p${n}.id = i.id`,
-      ).join(' ');
-      const probeConditions = Array.from(
-        { length: filterCount - 1 },
-        (_, n) => ` AND p${n}.field = ? AND p${n}.value_key = ?`,
-      );
-      sql = `SELECT ${columns} FROM field_index i
-        CROSS JOIN documents d ON d.project = i.project AND d.parent = i.parent AND d.id = i.id ${probes}
-        WHERE i.project = ? AND i.parent = ? AND i.field = ? AND i.value_key = ?${probeConditions.join('')}
+      sql = `SELECT ${columns} FROM field_index i ${join}
+        WHERE i.project = ? AND i.parent = ? AND i.field = ? AND i.value_key = ?${probeConditions}
         ORDER BY i.id ${direction}`;
     }
     statement = this.db.prepare(`${sql} LIMIT ? OFFSET ?`);

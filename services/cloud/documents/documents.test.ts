@@ -13,6 +13,7 @@ import {
   getDoc,
   getDocs,
   limit,
+  orderBy,
   query,
   setDoc,
   setLogLevel,
@@ -21,6 +22,8 @@ import {
 } from 'firebase/firestore/lite';
 
 import { join } from 'node:path';
+
+import { DocumentStore } from './documentStore';
 
 import {
   TEST_PASSWORD,
@@ -180,6 +183,191 @@ describe('queries', () => {
     expect(await ids(where('name', '==', 'move'))).toEqual([]);
     expect(await ids(where('name', '==', 'sleep'))).toEqual(['c1', 'c2', 'c3', 'c4']);
     await updateDoc(doc(courses, 'c3'), { name: 'move' });
+  });
+});
+
+describe('range queries', () => {
+  let days: ReturnType<typeof collection>;
+  beforeAll(async () => {
+    days = collection(client.db, 'users', uid, 'days');
+    const stored: [string, Record<string, unknown>][] = [
+      ['r1', { n: 1, tag: 'a' }],
+      ['r2', { n: 2, tag: 'b' }],
+      ['r3', { n: 2.5, tag: 'a' }],
+      ['r4', { n: 3, tag: 'a' }],
+      ['s1', { n: '3', tag: 'a' }],
+      ['s2', { n: null }],
+      ['s3', { n: true }],
+      ['s4', { n: [2] }],
+      ['s5', { tag: 'a' }],
+      ['x1', { n: NaN }],
+      ['x2', { n: -Infinity }],
+      ['x3', { n: Infinity, tag: 'a' }],
+      // Written in reverse order of the values, so the answer's order is the index's own.
+      ['a9', { n: 2, tag: 'a' }],
+    ];
+    await Promise.all(stored.map(([id, data]) => setDoc(doc(days, id), data)));
+  });
+
+  const ids = async (...constraints: Parameters<typeof query>[1][]) =>
+    (await getDocs(query(days, ...constraints))).docs.map((d) => d.id);
+
+  // Numbers in Firestore's order (NaN, -Infinity, ..., Infinity), then document name; strings,
+  // null, booleans, arrays and a missing field match no numeric range.
+  test.each([
+    ['>', () => [where('n', '>', 2)], ['r3', 'r4', 'x3']],
+    ['>=', () => [where('n', '>=', 2)], ['a9', 'r2', 'r3', 'r4', 'x3']],
+    ['<', () => [where('n', '<', 2.5)], ['x1', 'x2', 'r1', 'a9', 'r2']],
+    ['<=', () => [where('n', '<=', 2.5)], ['x1', 'x2', 'r1', 'a9', 'r2', 'r3']],
+    ['> and <', () => [where('n', '>', 1), where('n', '<', 3)], ['a9', 'r2', 'r3']],
+    ['>= and <= on one value', () => [where('n', '>=', 2), where('n', '<=', 2)], ['a9', 'r2']],
+    ['bounds that cross', () => [where('n', '>', 3), where('n', '<', 1)], []],
+    ['> -Infinity', () => [where('n', '>', -Infinity)], ['r1', 'a9', 'r2', 'r3', 'r4', 'x3']],
+    ['>= Infinity', () => [where('n', '>=', Infinity)], ['x3']],
+    ['> NaN', () => [where('n', '>', NaN)], ['x2', 'r1', 'a9', 'r2', 'r3', 'r4', 'x3']],
+    ['< NaN', () => [where('n', '<', NaN)], []],
+    [
+      'equality and range',
+      () => [where('tag', '==', 'a'), where('n', '>=', 2)],
+      ['a9', 'r3', 'r4', 'x3'],
+    ],
+    [
+      'two equalities and range',
+      () => [where('tag', '==', 'a'), where('n', '==', 2), where('n', '>', 1)],
+      ['a9'],
+    ],
+    ['a range and a limit', () => [where('n', '>=', 2), limit(2)], ['a9', 'r2']],
+    ['descending', () => [where('n', '>', 2), orderBy('n', 'desc')], ['x3', 'r4', 'r3']],
+    [
+      'descending with a limit',
+      () => [where('n', '<=', 2), orderBy('n', 'desc'), limit(3)],
+      ['r2', 'a9', 'r1'],
+    ],
+  ])('%s', async (_name, constraints, expected) => {
+    expect(await ids(...constraints())).toEqual(expected);
+  });
+
+  test('an update moves the document in and out of a range, and a delete takes it out', async () => {
+    await updateDoc(doc(days, 'r1'), { n: 10 });
+    expect(await ids(where('n', '>', 3))).toEqual(['r1', 'x3']);
+    await updateDoc(doc(days, 'r1'), { n: 'ten' });
+    expect(await ids(where('n', '>', 3))).toEqual(['x3']);
+    await setDoc(doc(days, 'r1'), { n: 1, tag: 'a' });
+    await setDoc(doc(days, 'gone'), { n: 5 });
+    await deleteDoc(doc(days, 'gone'));
+    expect(await ids(where('n', '>', 3))).toEqual(['x3']);
+  });
+
+  const rawQuery = async (where: unknown, more: Record<string, unknown> = {}) =>
+    postJson(
+      endpoint(`/users/${uid}:runQuery`),
+      { structuredQuery: { from: [{ collectionId: 'bigs' }], where, ...more } },
+      asUser(),
+    );
+  const range = (field: string, op: string, value: unknown) => ({
+    fieldFilter: { field: { fieldPath: field }, op, value },
+  });
+  const and = (...filters: unknown[]) => ({ compositeFilter: { op: 'AND', filters } });
+  const byN = [{ field: { fieldPath: 'n' }, direction: 'ASCENDING' }];
+  const byName = { field: { fieldPath: '__name__' }, direction: 'ASCENDING' };
+
+  test('integers and doubles compare exactly, beyond double precision and at the int64 bounds', async () => {
+    const big = (id: string, n: unknown) => ({
+      update: { name: `${base()}/users/${uid}/bigs/${id}`, fields: { n } },
+    });
+    expect(
+      (
+        await commit([
+          big('i53', { integerValue: '9007199254740992' }),
+          big('i53p1', { integerValue: '9007199254740993' }),
+          big('d53', { doubleValue: 9007199254740992 }),
+          big('imax', { integerValue: '9223372036854775807' }),
+          big('imin', { integerValue: '-9223372036854775808' }),
+          big('dzero', { doubleValue: '-0' }),
+          big('izero', { integerValue: '0' }),
+        ])
+      ).status,
+    ).toBe(200);
+    const answerIds = async (filter: unknown) => {
+      const answer = await rawQuery(filter, { orderBy: [...byN, byName] });
+      expect(answer.status).toBe(200);
+      return (answer.json as { document?: { name: string } }[]).flatMap(({ document }) =>
+        document ? [document.name.split('/').pop()] : [],
+      );
+    };
+    expect(
+      await answerIds(range('n', 'GREATER_THAN', { integerValue: '9007199254740992' })),
+    ).toEqual(['i53p1', 'imax']);
+    expect(
+      await answerIds(range('n', 'GREATER_THAN_OR_EQUAL', { doubleValue: 9007199254740992 })),
+    ).toEqual(['d53', 'i53', 'i53p1', 'imax']);
+    expect(
+      await answerIds(range('n', 'LESS_THAN_OR_EQUAL', { integerValue: '-9223372036854775808' })),
+    ).toEqual(['imin']);
+    expect(
+      await answerIds(range('n', 'GREATER_THAN_OR_EQUAL', { integerValue: '9223372036854775807' })),
+    ).toEqual(['imax']);
+    expect(
+      await answerIds(
+        and(
+          range('n', 'GREATER_THAN_OR_EQUAL', { doubleValue: 0 }),
+          range('n', 'LESS_THAN', { doubleValue: 1e-300 }),
+        ),
+      ),
+    ).toEqual(['dzero', 'izero']);
+    // Without an order the range field's order is the answer's.
+    const unordered = await rawQuery(range('n', 'LESS_THAN', { integerValue: '1' }));
+    expect(
+      unordered.json.map((entry: { document: { name: string } }) =>
+        entry.document.name.split('/').pop(),
+      ),
+    ).toEqual(['imin', 'dzero', 'izero']);
+  });
+
+  const lt = (field: string, value = 1) =>
+    range(field, 'LESS_THAN', { integerValue: String(value) });
+  test.each<[string, unknown, Record<string, unknown>]>([
+    ['ranges on two fields', and(lt('n'), lt('m')), {}],
+    [
+      'two lower bounds on one field',
+      and(
+        range('n', 'GREATER_THAN', { integerValue: '1' }),
+        range('n', 'GREATER_THAN_OR_EQUAL', { integerValue: '2' }),
+      ),
+      {},
+    ],
+    ['a range on a string', range('n', 'LESS_THAN', { stringValue: 'b' }), {}],
+    ['a range on an array', range('n', 'LESS_THAN', { arrayValue: {} }), {}],
+    ['a range on a nested field', lt('a.b'), {}],
+    ['a range on the document name', lt('__name__'), {}],
+    ['an unknown operator', range('n', 'NOT_EQUAL', { integerValue: '1' }), {}],
+    ['an operator named as an object property', range('n', 'toString', { integerValue: '1' }), {}],
+    ['an order by name alone with a range', lt('n'), { orderBy: [byName] }],
+    [
+      'an order by another field with a range',
+      lt('n'),
+      { orderBy: [{ field: { fieldPath: 'm' } }] },
+    ],
+    [
+      'document name against the range field direction',
+      lt('n'),
+      { orderBy: [...byN, { field: { fieldPath: '__name__' }, direction: 'DESCENDING' }] },
+    ],
+    ['three orders', lt('n'), { orderBy: [...byN, byName, byName] }],
+    ['an order by a field without a range', undefined, { orderBy: byN }],
+  ])('%s is refused with INVALID_ARGUMENT', async (_name, filter, more) => {
+    const answer = await rawQuery(filter, more);
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toMatchObject({ code: 400, status: 'INVALID_ARGUMENT' });
+  });
+
+  test('a database written before the number index has it filled when opened', async () => {
+    const { db } = cloud.server;
+    db.prepare('DELETE FROM number_index').run();
+    db.pragma('user_version = 0');
+    expect(await ids(where('n', '>', 2))).toEqual([]);
+    new DocumentStore(db);
+    expect(await ids(where('n', '>', 2))).toEqual(['r3', 'r4', 'x3']);
   });
 });
 

@@ -200,7 +200,7 @@ function runQuery(
   const toJson = documentJsonFor(target.project, parent);
   let count = 0;
   // Without a limit, one row past the maximum is read to tell a full answer from a cut one.
-  for (const stored of services.store.read(target.project, parent, query.filters, {
+  for (const stored of services.store.read(target.project, parent, query, {
     descending: query.descending,
     limit: query.limit ?? maxQueryResults + 1,
     offset: query.offset,

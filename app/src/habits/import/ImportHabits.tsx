@@ -109,7 +109,7 @@ export const ImportHabits = observer(function ImportHabits() {
             mode="contained"
             icon="file-upload-outline"
             onPress={() => void chooseFile()}
-            disabled={!habitStore.loaded}
+            disabled={!habitStore.historyComplete}
             style={styles.button}
           >
             Choose a file
