@@ -48,6 +48,11 @@ export function press(node: ReactTestInstance | undefined): void {
   let pressable: ReactTestInstance | null | undefined = node;
   while (pressable && typeof pressable.props.onPress !== 'function') pressable = pressable.parent;
   if (!pressable) throw new Error('Nothing to press there');
-  const handler = pressable.props.onPress as () => void;
-  act(() => handler());
+  const handler = pressable.props.onPress as () => unknown;
+  // A synchronous act: what the handler sets before its first await is drawn at once, and an
+  // async handler's later updates are drawn as they come. Handing act the handler's promise
+  // would open an act scope nobody awaits, in which React holds back the updates that follow.
+  act(() => {
+    void handler();
+  });
 }
