@@ -35,7 +35,13 @@ test('the page and its files arrive compressed, hashed files kept for a year, th
     const document = responses.find(
       (response) => response.request().resourceType() === 'document',
     )!;
-    expect(await headers(document)).toEqual({ url: '/', encoding: 'br', cache: 'no-cache' });
+    // The page itself, at whichever address the reload asked for: '/', or the sign-in form's own
+    // once it is drawn (a signed-out browser draws it at once).
+    expect(await headers(document)).toEqual({
+      url: expect.stringMatching(/^\/(Login)?$/),
+      encoding: 'br',
+      cache: 'no-cache',
+    });
     const scripts = responses.filter((response) => response.url().includes('/_expo/static/js/'));
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
