@@ -271,6 +271,24 @@ export function heavyAccount(now: number, habitYears = YEARS): HeavyAccount {
   };
 }
 
+/**
+ * Commits a batch, again while the service answers that it is busy (503, UNAVAILABLE: its line
+ * for large requests is full, and such a commit wrote nothing), backing off a little more each
+ * time. A busy machine makes the seeding's own large commits queue up.
+ */
+async function commitWithRetries(commit: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await commit();
+      return;
+    } catch (error) {
+      const busy = (error as { code?: string }).code === 'unavailable';
+      if (!busy || attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    }
+  }
+}
+
 /** Writes every document of the account under `users/{uid}`, in concurrent batches. */
 export async function seedAccount(
   db: Firestore,
@@ -292,9 +310,11 @@ export async function seedAccount(
     while (next < chunks.length) {
       const chunk = chunks[next];
       next += 1;
-      const batch = writeBatch(db);
-      for (const write of chunk) write(batch);
-      await batch.commit();
+      await commitWithRetries(() => {
+        const batch = writeBatch(db);
+        for (const write of chunk) write(batch);
+        return batch.commit();
+      });
     }
   };
   await Promise.all(Array.from({ length: CONCURRENT_BATCHES }, worker));
