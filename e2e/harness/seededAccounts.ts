@@ -271,24 +271,6 @@ export function heavyAccount(now: number, habitYears = YEARS): HeavyAccount {
   };
 }
 
-/**
- * Commits a batch, again while the service answers that it is busy (503, UNAVAILABLE: its line
- * for large requests is full, and such a commit wrote nothing), backing off a little more each
- * time. A busy machine makes the seeding's own large commits queue up.
- */
-async function commitWithRetries(commit: () => Promise<void>): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await commit();
-      return;
-    } catch (error) {
-      const busy = (error as { code?: string }).code === 'unavailable';
-      if (!busy || attempt >= 20) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
-    }
-  }
-}
-
 /** Writes every document of the account under `users/{uid}`, in concurrent batches. */
 export async function seedAccount(
   db: Firestore,
@@ -306,15 +288,33 @@ export async function seedAccount(
   const chunks: (typeof writes)[] = [];
   for (let i = 0; i < writes.length; i += BATCH_SIZE) chunks.push(writes.slice(i, i + BATCH_SIZE));
   let next = 0;
+  // The commits under way. A commit the service sheds as busy (503, UNAVAILABLE: its line for
+  // large requests is full; nothing was written) is sent again once another of them has ended,
+  // which frees a place in that line.
+  const underWay = new Set<Promise<unknown>>();
+  const commit = async (chunk: typeof writes) => {
+    for (;;) {
+      const batch = writeBatch(db);
+      for (const write of chunk) write(batch);
+      const sent = batch.commit();
+      underWay.add(sent);
+      try {
+        await sent;
+        return;
+      } catch (error) {
+        const others = [...underWay].filter((other) => other !== sent);
+        if ((error as { code?: string }).code !== 'unavailable' || others.length === 0) throw error;
+        await Promise.race(others.map((other) => other.catch(() => undefined)));
+      } finally {
+        underWay.delete(sent);
+      }
+    }
+  };
   const worker = async () => {
     while (next < chunks.length) {
       const chunk = chunks[next];
       next += 1;
-      await commitWithRetries(() => {
-        const batch = writeBatch(db);
-        for (const write of chunk) write(batch);
-        return batch.commit();
-      });
+      await commit(chunk);
     }
   };
   await Promise.all(Array.from({ length: CONCURRENT_BATCHES }, worker));
