@@ -63,23 +63,18 @@ function toStored(row: DocumentRow): StoredDocument {
   };
 }
 
-function indexEntries(fields: Fields): Map<string, string> {
-  const entries = new Map<string, string>();
+/** The top-level fields that have a key of the given kind, with that key. */
+function keyedFields<K>(fields: Fields, keyOf: (value: Fields[string]) => K | undefined) {
+  const entries = new Map<string, K>();
   for (const [name, value] of Object.entries(fields)) {
-    const key = indexKeyOf(value);
+    const key = keyOf(value);
     if (key !== undefined) entries.set(name, key);
   }
   return entries;
 }
 
-function numberEntries(fields: Fields): Map<string, NumberKey> {
-  const entries = new Map<string, NumberKey>();
-  for (const [name, value] of Object.entries(fields)) {
-    const key = numberKeyOf(value);
-    if (key !== undefined) entries.set(name, key);
-  }
-  return entries;
-}
+const indexEntries = (fields: Fields) => keyedFields(fields, indexKeyOf);
+const numberEntries = (fields: Fields) => keyedFields(fields, numberKeyOf);
 
 /** The number index arrived after documents were stored: version 1 has it filled. */
 const NUMBER_INDEX_VERSION = 1;
