@@ -32,6 +32,7 @@ const limitSettings = wholeSettings<keyof CloudLimits>(
     refreshesPerUserPerMinute: 'CLOUD_REFRESHES_PER_USER_PER_MINUTE',
     resetMailsPerAddressPerHour: 'CLOUD_RESET_MAILS_PER_ADDRESS_PER_HOUR',
     resetMailsPerClientPerHour: 'CLOUD_RESET_MAILS_PER_CLIENT_PER_HOUR',
+    resetAnswerMs: 'CLOUD_RESET_ANSWER_MS',
     documentBytesPerClientPerMinute: 'CLOUD_DOCUMENT_BYTES_PER_MINUTE',
     documentBytesPerAddressPerMinute: 'CLOUD_DOCUMENT_BYTES_PER_ADDRESS_PER_MINUTE',
     timeSharePercent: ['CLOUD_TIME_SHARE_PERCENT', 100],

@@ -103,6 +103,8 @@ export class AccountService {
     RateLimiter
   >;
 
+  private readonly resetAnswerMs: number;
+
   constructor(
     private readonly db: CloudDatabase,
     private readonly signer: IdTokenSigner,
@@ -124,6 +126,7 @@ export class AccountService {
       limits.passwordCheckWaitMs,
     );
     this.resetCodes = new PasswordResetCodes(db);
+    this.resetAnswerMs = limits.resetAnswerMs;
     this.limiters = {
       signInsPerClient: new RateLimiter(limits.signInsPerClientPerMinute, MINUTE_MS, clock),
       signUpsPerClient: new RateLimiter(limits.signUpsPerClientPerHour, HOUR_MS, clock),
@@ -303,11 +306,19 @@ export class AccountService {
 
   /**
    * Always succeeds for a well-formed address (past the client's limit: 429); only an existing
-   * account gets a mail, and at most so many an hour. Both cases
-   * do the same work (a code is made and stored in one transaction; only a known address's is
-   * usable and mailed), so the answer's timing does not tell which addresses have accounts.
+   * account gets a mail, and at most so many an hour. Both cases make and store a code in one
+   * transaction, but only a known address's mail is written, which a timing attack can tell
+   * apart; so the answer goes out no sooner than `resetAnswerMs` after the request arrived.
    */
-  sendPasswordReset(email: string | undefined, client: string): string {
+  async sendPasswordReset(email: string | undefined, client: string): Promise<string> {
+    const arrived = performance.now();
+    const address = this.startPasswordReset(email, client);
+    const left = arrived + this.resetAnswerMs - performance.now();
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+    return address;
+  }
+
+  private startPasswordReset(email: string | undefined, client: string): string {
     const address = checkEmail(email);
     // The client's own limit comes first, so requests refused for it spend nothing of the
     // address's. Past the address's limit the answer is the same, but no mail goes out: the

@@ -20,6 +20,9 @@ export interface CloudLimits {
   refreshesPerUserPerMinute: number;
   resetMailsPerAddressPerHour: number;
   resetMailsPerClientPerHour: number;
+  /** A reset request is answered no sooner than this after it arrived, so the time of the
+   * answer does not tell whether the address has an account (only then is a mail written). */
+  resetAnswerMs: number;
   /** Bytes of document requests and answers together, per user (or client address when signed out) and minute. */
   documentBytesPerClientPerMinute: number;
   /** The same over every user of one client address. */
@@ -60,6 +63,7 @@ export const DEFAULT_CLOUD_LIMITS: CloudLimits = {
   refreshesPerUserPerMinute: 30,
   resetMailsPerAddressPerHour: 5,
   resetMailsPerClientPerHour: 20,
+  resetAnswerMs: 20,
   documentBytesPerClientPerMinute: 256 * 1024 * 1024,
   documentBytesPerAddressPerMinute: 1024 * 1024 * 1024,
   timeSharePercent: 25,

@@ -186,7 +186,7 @@ export const accountRoutes = accountContext((routes, answer) => {
       if (request.body.requestType !== 'PASSWORD_RESET') throw new AuthError('INVALID_REQ_TYPE');
       return answer(request, reply, {
         kind: 'identitytoolkit#GetOobConfirmationCodeResponse',
-        email: service.sendPasswordReset(request.body.email, clientOf(request)),
+        email: await service.sendPasswordReset(request.body.email, clientOf(request)),
       });
     },
   );
