@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './src/shell/AppRoot';
+import { StartRoot } from './src/shell/StartRoot';
 
-registerRootComponent(AppRoot);
+registerRootComponent(StartRoot);

@@ -1,6 +1,7 @@
 // Turns Metro's web export into the deployed site: the app's icons and web app manifest
 // (so it installs to a home screen), the entry bundle cut into parts the browser parses side
-// by side (see entrySplit), the page's head (manifest, icons, the icon font's faces and its
+// by side (see entrySplit), the shared modules' script loaded after the first frame (see
+// sharedScript), the page's head (manifest, icons, the icon font's faces and its
 // subset preloaded; see iconFont.ts), the service worker that keeps every file of the build
 // (see serviceWorker.ts), and a brotli and a gzip copy of every text file, which the web server sends
 // to browsers that take them.
@@ -9,6 +10,7 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { entryScript, splitEntry } from './entrySplit';
+import { deferSharedScript } from './sharedScript';
 import { type IconFont, writeIconFont } from './iconFont';
 import { writeServiceWorker } from './serviceWorker';
 
@@ -133,6 +135,7 @@ export async function finishWebExport(outDir: string): Promise<void> {
   writeManifest(outDir, writeIcons(outDir));
   const entry = entryScript(readFileSync(join(outDir, 'index.html'), 'utf8'));
   if (entry) splitEntry(outDir, entry, ENTRY_PARTS);
+  deferSharedScript(join(outDir, 'index.html'));
   finishPage(outDir, iconFont);
   await writeServiceWorker(outDir);
   precompress(outDir);

@@ -1,7 +1,7 @@
 // The first screen of the sign-in stack: e-mail and password, the welcome video, and the ways
 // to the password reset and the account creation.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { FormButton } from '../widgets/FormButton';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { AuthForm } from './AuthForm';
 import { EmailField } from './EmailField';
+import { forgetFirstSignIn, readFirstSignIn } from './firstSignInHandover';
 import { PasswordField } from './PasswordField';
 import { WelcomeVideoModal } from './WelcomeVideoModal';
 import { TouchIconButton } from '../widgets/TouchIconButton';
@@ -18,16 +19,29 @@ import { TouchIconButton } from '../widgets/TouchIconButton';
 export const Login = observer(function Login({ navigation }: SignInScreenProps<'Login'>) {
   const { userStore } = useStores();
   const theme = useTheme();
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [videoOpen, setVideoOpen] = useState(false);
+  // What was typed and pressed on the web's first form, before this one had loaded.
+  const [handed] = useState(readFirstSignIn);
+  const [password, setPassword] = useState(handed?.password ?? '');
+  const [busy, setBusy] = useState(handed?.action === 'login');
+  const [videoOpen, setVideoOpen] = useState(handed?.action === 'welcomeVideo');
+
+  const login = (email = userStore.email, typed = password) => {
+    setBusy(true);
+    userStore.login(email, typed, undefined, () => setBusy(false));
+  };
+
+  useEffect(() => {
+    if (!handed) return;
+    forgetFirstSignIn();
+    userStore.setEmail(handed.email);
+    if (handed.action === 'login') login(handed.email, handed.password);
+    if (handed.action === 'Signup' || handed.action === 'ForgotPassword')
+      navigation.navigate(handed.action);
+    // Once, with what the first form handed over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handed]);
 
   if (busy) return <LoadingScreen />;
-
-  const login = () => {
-    setBusy(true);
-    userStore.login(userStore.email, password, undefined, () => setBusy(false));
-  };
 
   return (
     <AuthForm>
@@ -41,8 +55,13 @@ export const Login = observer(function Login({ navigation }: SignInScreenProps<'
           accessibilityLabel="Play the welcome video"
         />
       </View>
-      <EmailField />
-      <PasswordField value={password} onChangeText={setPassword} onSubmitEditing={login} />
+      <EmailField initialEmail={handed?.email} autoFocus={handed?.focused === 'email'} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={() => login()}
+        autoFocus={handed?.focused === 'password'}
+      />
       <Button
         mode="text"
         uppercase={false}

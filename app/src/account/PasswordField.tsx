@@ -5,10 +5,12 @@ export function PasswordField({
   value,
   onChangeText,
   onSubmitEditing,
+  autoFocus,
 }: {
   value: string;
   onChangeText: (password: string) => void;
   onSubmitEditing: () => void;
+  autoFocus?: boolean;
 }) {
   return (
     <FormInput
@@ -19,6 +21,7 @@ export function PasswordField({
       secureTextEntry
       autoCapitalize="none"
       onSubmitEditing={onSubmitEditing}
+      autoFocus={autoFocus}
     />
   );
 }

@@ -125,3 +125,33 @@ export const customColours: Record<ThemeName, CustomColours> = {
     dailySeries: palette.deepPurple200,
   },
 };
+
+/** The MD3 roles the web's first sign-in form draws with (account/FirstSignInForm), which loads
+ * before react-native-paper: the same values as paper's MD3 themes (palette.test.ts keeps them so). */
+export interface FirstFormColours {
+  background: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  primary: string;
+  onPrimary: string;
+}
+
+export const firstFormColours: Record<ThemeName, FirstFormColours> = {
+  light: {
+    background: 'rgba(255, 251, 254, 1)',
+    onSurface: 'rgba(28, 27, 31, 1)',
+    onSurfaceVariant: 'rgba(73, 69, 79, 1)',
+    outline: 'rgba(121, 116, 126, 1)',
+    primary: 'rgba(103, 80, 164, 1)',
+    onPrimary: 'rgba(255, 255, 255, 1)',
+  },
+  dark: {
+    background: 'rgba(28, 27, 31, 1)',
+    onSurface: 'rgba(230, 225, 229, 1)',
+    onSurfaceVariant: 'rgba(202, 196, 208, 1)',
+    outline: 'rgba(147, 143, 153, 1)',
+    primary: 'rgba(208, 188, 255, 1)',
+    onPrimary: 'rgba(56, 30, 114, 1)',
+  },
+};

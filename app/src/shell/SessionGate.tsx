@@ -13,6 +13,7 @@ import { commitAtOnce } from './commitAtOnce';
 import { loadTheRestAfterFirstScreen } from './afterFirstScreen';
 import { SignInStack, preloadSignInPages } from './SignInStack';
 import { useStores } from '../kit/StoreProvider';
+import { forgetFirstSignIn } from '../account/firstSignInHandover';
 
 // The signed-in pages load apart from the sign-in screen, and are fetched once it is shown.
 const HomeStack = lazyPage(() => import('./navigation/HomeStack').then((m) => m.HomeStack));
@@ -43,6 +44,10 @@ export const SessionGate = observer(function SessionGate() {
   // Code that fails to arrive draws the page's error screen. Signing out takes effect at once.
   const uid = userStore.user?.uid;
   const signedIn = uid !== undefined;
+  // A session found after all makes what the web's first form had out of date.
+  useEffect(() => {
+    if (signedIn) forgetFirstSignIn();
+  }, [signedIn]);
   const [drawableFor, setDrawableFor] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (uid === undefined) return undefined;

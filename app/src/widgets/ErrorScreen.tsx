@@ -3,9 +3,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-export const ERROR_TITLE = 'Something went wrong';
-export const ERROR_MESSAGE =
-  'This page could not be shown. Check your internet connection and try again.';
+import { ERROR_MESSAGE, ERROR_TITLE } from './errorTexts';
+
+export { ERROR_MESSAGE, ERROR_TITLE };
 
 interface Props {
   onRetry: () => void;

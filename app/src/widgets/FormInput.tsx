@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useColumnWidth } from './pageLayout';
@@ -13,11 +13,19 @@ export type FormInputProps = Omit<TextInputProps, 'label' | 'value' | 'onChangeT
 
 export function FormInput({ labelName, value, onChangeText, style, ...rest }: FormInputProps) {
   const [text, setText] = useState(value ?? '');
+  // On the web a field focused as it is shown puts the caret after its text, where typing goes
+  // on (a browser puts it first); set once, so the caret is the person's own afterwards.
+  const [caret] = useState(() =>
+    Platform.OS === 'web' && rest.autoFocus && text
+      ? { start: text.length, end: text.length }
+      : undefined,
+  );
   const { height } = useWindowDimensions();
   const width = useColumnWidth('form');
   return (
     <TextInput
       mode="outlined"
+      {...(caret && { selection: caret })}
       {...rest}
       label={labelName}
       value={text}

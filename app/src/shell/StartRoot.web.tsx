@@ -1,0 +1,67 @@
+// The web's root: a small entry that draws the first frame, with the app (react-native-paper,
+// the navigators, the Firebase SDK and the stores) loaded apart and drawn once it has arrived.
+// A browser that last had nobody signed in, opened at the sign-in address, gets the sign-in form
+// drawn from react-native-web's own parts at once (FirstSignInForm), and the app's code is
+// fetched after that frame; anyone else gets the loading screen while it is fetched at once.
+// Code that fails to arrive shows the error screen, whose "Try again" fetches it again (on the
+// first form, once one of its buttons is pressed).
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { FirstSignInForm } from '../account/FirstSignInForm';
+import { lastKnownSignedOut } from '../account/sessionHint';
+import { FirstErrorScreen, FirstLoadingScreen } from '../widgets/FirstScreenViews';
+import { loadSharedScript } from './sharedScript';
+
+/** Where the app itself shows its sign-in form to a signed-out visitor. */
+const SIGN_IN_ADDRESSES = new Set(['/', '/Login']);
+
+let loading: Promise<ComponentType> | undefined;
+function loadApp(): Promise<ComponentType> {
+  loading ??= loadSharedScript()
+    .then(() => import('./AppRoot'))
+    .then(
+      (module) => module.default,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+  return loading;
+}
+
+const firstFormShown = lastKnownSignedOut() && SIGN_IN_ADDRESSES.has(window.location.pathname);
+// Nothing to draw first: the app's code is asked for while this entry is still being run.
+if (!firstFormShown) void loadApp().catch(() => undefined);
+
+export function StartRoot() {
+  const [App, setApp] = useState<ComponentType | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      loadApp().then(
+        (component) => live && setApp(() => component),
+        () => live && setFailed(true),
+      );
+    // After the first frame has been painted, so that frame waits for nothing of the app.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(load, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [attempt]);
+  if (App) return <App />;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((last) => last + 1);
+  };
+  // The first form stays while the code is missing, with what was typed; the error screen
+  // comes when a button of it is pressed (see FirstSignInForm).
+  if (firstFormShown) return <FirstSignInForm appFailed={failed} onRetry={retry} />;
+  return failed ? <FirstErrorScreen onRetry={retry} /> : <FirstLoadingScreen />;
+}
