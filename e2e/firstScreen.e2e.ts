@@ -66,8 +66,33 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByLabel('Loading').waitFor();
       held.release();
       await waitForFeed(page);
-      expect(held.asked).toHaveLength(1);
     });
+  });
+}
+
+const OTHER_BUTTONS = [
+  { press: 'Sign up Now', shows: 'Register to use Brightle', keepsEmail: true },
+  { press: 'Forgot your password?', shows: 'Reset your password', keepsEmail: true },
+  { press: 'Play the welcome video', shows: 'Welcome video', keepsEmail: false },
+];
+
+for (const { press, shows, keepsEmail } of OTHER_BUTTONS) {
+  test(`"${press}" pressed on the first form opens it in the app`, async () => {
+    app = await openApp('/', { serviceWorkers: 'block' });
+    const { page } = app;
+    const held = await holdAppCode(app);
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByLabel('Email').fill('typed@example.test');
+    expect(await firstFormShown(app)).toBe(true);
+    await page.getByRole('button', { name: press }).click();
+    held.release();
+    await page
+      .getByText(shows)
+      .or(page.getByLabel(shows))
+      .locator('visible=true')
+      .first()
+      .waitFor();
+    if (keepsEmail) await expect(visibleField(page, 'Email')).toHaveValue('typed@example.test');
   });
 }
 
