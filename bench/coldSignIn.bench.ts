@@ -70,11 +70,17 @@ function requestSummary(path: string, body: string | null): string {
     const parsed = JSON.parse(body);
     if (path.endsWith(':runQuery')) {
       const query = parsed.structuredQuery;
-      const filter = query.where?.fieldFilter;
+      const where = query.where;
+      const filters: FieldFilter[] = where?.fieldFilter
+        ? [where.fieldFilter]
+        : (where?.compositeFilter?.filters ?? []).flatMap(
+            (filter: { fieldFilter?: FieldFilter }) => filter.fieldFilter ?? [],
+          );
       const collection = query.from?.[0]?.collectionId;
-      return filter
-        ? `${collection} where ${filter.field.fieldPath} == ${JSON.stringify(filter.value)}`
-        : collection;
+      const conditions = filters.map(
+        (filter) => `${filter.field.fieldPath} ${filter.op} ${JSON.stringify(filter.value)}`,
+      );
+      return conditions.length > 0 ? `${collection} where ${conditions.join(' and ')}` : collection;
     }
     if (path.endsWith(':batchGet'))
       return parsed.documents.map((name: string) => name.split('/documents/')[1]).join(', ');
@@ -85,6 +91,12 @@ function requestSummary(path: string, body: string | null): string {
     // not JSON: nothing to show
   }
   return '';
+}
+
+interface FieldFilter {
+  field: { fieldPath: string };
+  op: string;
+  value: unknown;
 }
 
 interface RequestRecord {
@@ -173,7 +185,10 @@ async function pressAndTime(
   const records = (await requests.records())
     .filter((record) => record.start >= pressed)
     .sort((a, b) => a.start - b.start);
-  const habitRead = records.find((record) => record.summary === HABIT_RECORDS);
+  // The first read of the day records: the recent days the first screen draws from.
+  const habitRead = records.find(
+    (record) => record.summary === HABIT_RECORDS || record.summary.startsWith(`${HABIT_RECORDS} `),
+  );
   if (!habitRead) throw new Error('no read of the habit records after the press');
   const at = (time: number) => String(Math.round(time - pressed)).padStart(6);
   // Measured after the requests are read: what arrives after the first screen counts as well.

@@ -31,8 +31,10 @@ const COMPRESSED_TYPES = new Set([
 ]);
 /** Below this, compression saves less than its own framing. */
 const MIN_COMPRESSED_BYTES = 256;
-/** The entry bundle's parts, parsed side by side by the browser (see entrySplit). */
-const ENTRY_PARTS = 6;
+/** The entry bundle's parts, parsed side by side by the browser (see entrySplit). The first
+ * frame's entry is about 350 KB, a third of it React DOM as one module: two parts of about equal
+ * size; more would only add tiny ones. */
+const ENTRY_PARTS = 2;
 
 function filesUnder(directory: string): string[] {
   return readdirSync(directory, { withFileTypes: true, recursive: true })
