@@ -377,7 +377,9 @@ async function main() {
         console.log(`live JS heap ratio: ${ratioSpread(heaps(app), heaps(bare))}`);
       }
     }
-    console.log(`work: the bare page reads ${documentsRead} documents a run`);
+    console.log(
+      `work: the bare page reads ${documentsRead} documents before its first screen, as the app does, then the whole history`,
+    );
     printLoadAverage();
     console.log(
       '# goal: cold sign-in ratio under 1.2 x, range within ±20 %; 4x slower CPU under 2 x; ' +

@@ -17,7 +17,14 @@ import {
   OFFLINE_ERRORS,
   expectErrors,
 } from './harness/browser';
-import { PASSWORD, SCREEN_TIMEOUT, logIn, visibleText, waitForFeed } from './harness/appPage';
+import {
+  PASSWORD,
+  SCREEN_TIMEOUT,
+  logIn,
+  visibleText,
+  waitForAppCode,
+  waitForFeed,
+} from './harness/appPage';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
 import { seedHabit } from './harness/habitSeeds';
 import { waitForSettled, eventually } from './harness/waits';
@@ -310,6 +317,8 @@ test('a sign-in without a connection says so', async () => {
   const { page, context } = app;
   await test.step('outbox-no-network', async () => {
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+    // The app's code is in before the connection goes (without it, a press shows the error screen).
+    await waitForAppCode(page);
     await context.setOffline(true);
     await logIn(page, user.email);
     await visibleText(

@@ -26,6 +26,17 @@ export async function waitForFeed(page: Page) {
     .waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
+/**
+ * Waits until the app's own sign-in form (react-native-paper's fields) has taken over from the
+ * web's first one, drawn before the app's code had arrived.
+ */
+export async function waitForAppCode(page: Page) {
+  await page
+    .locator('[data-testid="text-input-outlined"]')
+    .first()
+    .waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
+}
+
 /** Fills in and sends the sign-in form; the caller waits for what should follow. */
 export async function logIn(page: Page, email: string, password = PASSWORD) {
   await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });

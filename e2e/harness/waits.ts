@@ -32,24 +32,32 @@ export async function eventually<T>(
  * every element around it) between two frames: a dialog that faded in, a page that slid into place.
  */
 export async function waitForSettled(locator: Locator, timeout = SCREEN_TIMEOUT) {
-  await locator.waitFor({ timeout });
-  const element = await locator.elementHandle({ timeout });
-  await locator.page().waitForFunction(
-    (target) => {
-      const node = target as HTMLElement & { __lastLook?: string };
-      let opacity = 1;
-      for (let around: HTMLElement | null = node; around; around = around.parentElement) {
-        opacity *= Number(getComputedStyle(around).opacity);
-      }
-      const rect = node.getBoundingClientRect();
-      const look = [rect.x, rect.y, rect.width, rect.height, opacity].join();
-      const still = node.__lastLook === look;
-      node.__lastLook = look;
-      return still && opacity > 0;
-    },
-    element,
-    { polling: 'raf', timeout },
-  );
+  const deadline = Date.now() + timeout;
+  const left = () => Math.max(1, deadline - Date.now());
+  // A node replaced while it is watched (the web's first form giving way to the app's own) is
+  // looked for again.
+  for (;;) {
+    await locator.waitFor({ timeout: left() });
+    const element = await locator.elementHandle({ timeout: left() });
+    const outcome = await locator.page().waitForFunction(
+      (target) => {
+        const node = target as HTMLElement & { __lastLook?: string };
+        if (!node.isConnected) return 'replaced';
+        let opacity = 1;
+        for (let around: HTMLElement | null = node; around; around = around.parentElement) {
+          opacity *= Number(getComputedStyle(around).opacity);
+        }
+        const rect = node.getBoundingClientRect();
+        const look = [rect.x, rect.y, rect.width, rect.height, opacity].join();
+        const still = node.__lastLook === look;
+        node.__lastLook = look;
+        return still && opacity > 0 ? 'settled' : false;
+      },
+      element,
+      { polling: 'raf', timeout: left() },
+    );
+    if ((await outcome.jsonValue()) === 'settled') return;
+  }
 }
 
 /** Waits until the drawer's entries are all on screen and still, or all off screen. */

@@ -17,12 +17,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { FirstFormColours } from '../lib/palette';
+import { type FirstFormColours, firstFormColours } from '../lib/palette';
+import type { ThemeName } from '../lib/themeSetting';
 import {
   FIRST_SCREEN_FONT as FONT,
   FirstErrorScreen,
   FirstLoadingScreen,
-  useFirstScreenColours,
 } from '../widgets/FirstScreenViews';
 import { ENTRY_GLYPHS } from '../widgets/icons/entryGlyphMap';
 import { ICON_FONT_FAMILY } from '../widgets/icons/iconFontFamily';
@@ -39,14 +39,16 @@ const logo = require('../res/images/logo.png');
 const PLAY_GLYPH = String.fromCodePoint(ENTRY_GLYPHS['play-circle']);
 
 export function FirstSignInForm({
+  theme,
   appFailed,
   onRetry,
 }: {
+  theme: ThemeName;
   /** The app's code failed to arrive: a pressed button shows the error screen. */
   appFailed: boolean;
   onRetry: () => void;
 }) {
-  const colours = useFirstScreenColours();
+  const colours = firstFormColours[theme];
   const window = useWindowDimensions();
   const width = columnWidth(window.width, 'form');
   const rowHeight = window.height / 15;
@@ -63,7 +65,11 @@ export function FirstSignInForm({
   const press = (action: FirstSignInAction) => () => change({ action });
 
   if (state.action)
-    return appFailed ? <FirstErrorScreen onRetry={onRetry} /> : <FirstLoadingScreen />;
+    return appFailed ? (
+      <FirstErrorScreen theme={theme} onRetry={onRetry} />
+    ) : (
+      <FirstLoadingScreen theme={theme} />
+    );
 
   const field = { width: (width * 2) / 3, height: rowHeight };
   return (

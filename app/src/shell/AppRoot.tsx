@@ -17,6 +17,7 @@ import { createLinking } from './navigation/linking';
 import { PreferencesContext, type PreferencesValue } from '../kit/PreferencesContext';
 import type { ThemeSetting } from './preferences';
 import { loadPreferences, savePreferences } from './preferenceStorage';
+import { preferencesNow } from './preferencesNow';
 import { rootStore } from './RootStore';
 import { RootView } from './RootView';
 import { SnackBar } from './SnackBar';
@@ -45,9 +46,13 @@ export default function AppRoot() {
   useKeepAwake();
   // The system's light or dark setting, followed while the user has not chosen a theme.
   const systemScheme = useColorScheme();
-  const [themeSetting, setThemeSetting] = useState<ThemeSetting>('system');
+  // The web has them at once; phones start from the defaults until they are read.
+  const [initial] = useState(() =>
+    preferencesNow({ themeSetting: 'system', rtl: isPlatformRTL() }),
+  );
+  const [themeSetting, setThemeSetting] = useState<ThemeSetting>(initial.themeSetting);
   const theme = themeInUse(themeSetting, systemScheme);
-  const [rtl, setRtl] = useState<boolean>(isPlatformRTL);
+  const [rtl, setRtl] = useState<boolean>(initial.rtl);
   const linking = useMemo(() => createLinking(rootStore.interactionStore), []);
 
   useEffect(() => track('initialized app'), []);

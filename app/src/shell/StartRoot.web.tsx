@@ -6,11 +6,15 @@
 // Code that fails to arrive shows the error screen, whose "Try again" fetches it again (on the
 // first form, once one of its buttons is pressed).
 import { type ComponentType, useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
 
 import { FirstSignInForm } from '../account/FirstSignInForm';
 import { lastKnownSignedOut } from '../account/sessionHint';
 import { FirstErrorScreen, FirstLoadingScreen } from '../widgets/FirstScreenViews';
 import { loadSharedScript } from './sharedScript';
+import { applyLayoutDirection, isPlatformRTL } from './layoutDirection';
+import { preferencesNow } from './preferencesNow';
+import { themeInUse } from '../lib/themeSetting';
 
 /** Where the app itself shows its sign-in form to a signed-out visitor. */
 const SIGN_IN_ADDRESSES = new Set(['/', '/Login']);
@@ -29,11 +33,16 @@ function loadApp(): Promise<ComponentType> {
   return loading;
 }
 
+// Drawn in the stored theme and direction from the first frame, as the app will be.
+const preferences = preferencesNow({ themeSetting: 'system', rtl: isPlatformRTL() });
+if (preferences.rtl !== isPlatformRTL()) applyLayoutDirection(preferences.rtl);
+
 const firstFormShown = lastKnownSignedOut() && SIGN_IN_ADDRESSES.has(window.location.pathname);
 // Nothing to draw first: the app's code is asked for while this entry is still being run.
 if (!firstFormShown) void loadApp().catch(() => undefined);
 
 export function StartRoot() {
+  const theme = themeInUse(preferences.themeSetting, useColorScheme());
   const [App, setApp] = useState<ComponentType | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -62,6 +71,10 @@ export function StartRoot() {
   };
   // The first form stays while the code is missing, with what was typed; the error screen
   // comes when a button of it is pressed (see FirstSignInForm).
-  if (firstFormShown) return <FirstSignInForm appFailed={failed} onRetry={retry} />;
-  return failed ? <FirstErrorScreen onRetry={retry} /> : <FirstLoadingScreen />;
+  if (firstFormShown) return <FirstSignInForm theme={theme} appFailed={failed} onRetry={retry} />;
+  return failed ? (
+    <FirstErrorScreen theme={theme} onRetry={retry} />
+  ) : (
+    <FirstLoadingScreen theme={theme} />
+  );
 }

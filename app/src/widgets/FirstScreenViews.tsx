@@ -1,19 +1,16 @@
 // The loading and error screens the web draws before the app's code (and the UI kit with it) has
 // arrived: react-native-web's own parts, coloured as the app's LoadingScreen and ErrorScreen.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type FirstFormColours, firstFormColours, fixedColours } from '../lib/palette';
+import { firstFormColours, fixedColours } from '../lib/palette';
+import type { ThemeName } from '../lib/themeSetting';
 import { ERROR_MESSAGE, ERROR_TITLE } from './errorTexts';
 
 /** react-native-paper's MD3 type on the web. */
 export const FIRST_SCREEN_FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 
-export function useFirstScreenColours(): FirstFormColours {
-  return firstFormColours[useColorScheme() === 'dark' ? 'dark' : 'light'];
-}
-
-export function FirstLoadingScreen() {
-  const colours = useFirstScreenColours();
+export function FirstLoadingScreen({ theme }: { theme: ThemeName }) {
+  const colours = firstFormColours[theme];
   return (
     <View style={[styles.centred, { backgroundColor: colours.background }]}>
       <ActivityIndicator
@@ -25,8 +22,8 @@ export function FirstLoadingScreen() {
   );
 }
 
-export function FirstErrorScreen({ onRetry }: { onRetry: () => void }) {
-  const colours = useFirstScreenColours();
+export function FirstErrorScreen({ theme, onRetry }: { theme: ThemeName; onRetry: () => void }) {
+  const colours = firstFormColours[theme];
   return (
     <View style={[styles.centred, styles.padded, { backgroundColor: colours.background }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colours.onSurface }]}>
