@@ -113,7 +113,7 @@ export function FirstSignInForm({
             onChangeText={(typed) => change({ password: typed })}
             onFocus={() => change({ focused: 'password' })}
             onBlur={() => change({ focused: undefined })}
-            onSubmitEditing={press('login')}
+            onSubmitEditing={press('signIn')}
             secureTextEntry
           />
           <TextButton
@@ -124,7 +124,7 @@ export function FirstSignInForm({
           />
           <Pressable
             accessibilityRole="button"
-            onPress={press('login')}
+            onPress={press('signIn')}
             style={[
               styles.contained,
               { width: width / 2, height: rowHeight, backgroundColor: colours.primary },

@@ -22,7 +22,7 @@ export const Login = observer(function Login({ navigation }: SignInScreenProps<'
   // What was typed and pressed on the web's first form, before this one had loaded.
   const [handed] = useState(readFirstSignIn);
   const [password, setPassword] = useState(handed?.password ?? '');
-  const [busy, setBusy] = useState(handed?.action === 'login');
+  const [busy, setBusy] = useState(handed?.action === 'signIn');
   const [videoOpen, setVideoOpen] = useState(handed?.action === 'welcomeVideo');
 
   const login = (email = userStore.email, typed = password) => {
@@ -34,7 +34,7 @@ export const Login = observer(function Login({ navigation }: SignInScreenProps<'
     if (!handed) return;
     forgetFirstSignIn();
     userStore.setEmail(handed.email);
-    if (handed.action === 'login') login(handed.email, handed.password);
+    if (handed.action === 'signIn') login(handed.email, handed.password);
     if (handed.action === 'Signup' || handed.action === 'ForgotPassword')
       navigation.navigate(handed.action);
     // Once, with what the first form handed over.

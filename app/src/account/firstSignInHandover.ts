@@ -4,7 +4,7 @@
 // the app's form takes it once, and a session found at start-up drops it.
 
 /** The buttons of the first form, by what they open or do in the app's own. */
-export type FirstSignInAction = 'login' | 'Signup' | 'ForgotPassword' | 'welcomeVideo';
+export type FirstSignInAction = 'signIn' | 'Signup' | 'ForgotPassword' | 'welcomeVideo';
 
 export interface FirstSignIn {
   email: string;
