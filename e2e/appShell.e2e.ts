@@ -15,6 +15,7 @@ import {
   showInDarkTheme,
   visibleText,
   waitForFeed,
+  waitForAppCode,
 } from './harness/appPage';
 import { cloudSession, e2eEmail, intakeEvents } from './harness/cloudClient';
 import { waitForDrawer, waitForSettled } from './harness/waits';
@@ -27,9 +28,11 @@ const PREFERENCES = 'APP_PREFERENCES';
 const LIGHT_BACKGROUND = 'rgb(255, 251, 254)';
 const DARK_BACKGROUND = 'rgb(28, 27, 31)';
 
-/** The background of the screen that holds the sign-in form. */
-const formBackground = (page: Page) =>
-  visibleText(page, 'Welcome to Brightle').evaluate((element) => {
+/** The background of the screen that holds the app's own sign-in form (once its code has
+ * taken over from the web's first form). */
+const formBackground = async (page: Page) => {
+  await waitForAppCode(page);
+  return visibleText(page, 'Welcome to Brightle').evaluate((element) => {
     let node: HTMLElement | null = element as HTMLElement;
     while (node) {
       const colour = getComputedStyle(node).backgroundColor;
@@ -38,6 +41,7 @@ const formBackground = (page: Page) =>
     }
     return undefined;
   });
+};
 
 const storedPreferences = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), PREFERENCES);

@@ -16,6 +16,7 @@ import {
   visibleField,
   visibleText,
   waitForFeed,
+  waitForAppCode,
 } from './harness/appPage';
 import { type AppSession, openApp, saveScreenshot, webUrl } from './harness/browser';
 import { cloudSession, e2eEmail } from './harness/cloudClient';
@@ -196,6 +197,8 @@ for (const { tag, viewport, mobile, pictures } of SIZES) {
       const { page } = app;
       await test.step(`layout-${tag}`, async () => {
         await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+        // The app's own form is measured, not the web's first one it replaces.
+        await waitForAppCode(page);
         await expectWindowWide(page, 'login');
         await expectInsideWindow(page, 'Login');
         await expectAccessible(page, `${tag}-login`);

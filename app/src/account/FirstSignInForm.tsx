@@ -32,10 +32,12 @@ import {
   type FirstSignIn,
   type FirstSignInAction,
   handOverFirstSignIn,
+  readFirstSignIn,
 } from './firstSignInHandover';
 
 const logo = require('../res/images/logo.png');
 
+const NOTHING_TYPED: FirstSignIn = { email: '', password: '' };
 const PLAY_GLYPH = String.fromCodePoint(ENTRY_GLYPHS['play-circle']);
 
 export function FirstSignInForm({
@@ -52,16 +54,16 @@ export function FirstSignInForm({
   const window = useWindowDimensions();
   const width = columnWidth(window.width, 'form');
   const rowHeight = window.height / 15;
-  const [state, setState] = useState<FirstSignIn>({ email: '', password: '' });
+  const [state, setState] = useState<FirstSignIn>(NOTHING_TYPED);
   const password = useRef<TextInput>(null);
 
-  // Handed over as it changes: the app may take over between any two events.
-  const change = (part: Partial<FirstSignIn>) =>
-    setState((last) => {
-      const next = { ...last, ...part };
-      handOverFirstSignIn(next);
-      return next;
-    });
+  // Handed over as it changes, at once: the app may take over between any two events, before
+  // React has run a queued update of this form (an update function would then never run).
+  const change = (part: Partial<FirstSignIn>) => {
+    const next = { ...(readFirstSignIn() ?? NOTHING_TYPED), ...part };
+    handOverFirstSignIn(next);
+    setState(next);
+  };
   const press = (action: FirstSignInAction) => () => change({ action });
 
   if (state.action)

@@ -1,7 +1,7 @@
 // The first screen of the sign-in stack: e-mail and password, the welcome video, and the ways
 // to the password reset and the account creation.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -30,10 +30,14 @@ export const Login = observer(function Login({ navigation }: SignInScreenProps<'
     userStore.login(email, typed, undefined, () => setBusy(false));
   };
 
-  useEffect(() => {
+  // Before anything can be typed here: the handed address goes to the store, which the fields
+  // read from then on (a field drawn again after the loading screen reads it there).
+  const [emailInStore, setEmailInStore] = useState(false);
+  useLayoutEffect(() => {
     if (!handed) return;
     forgetFirstSignIn();
     userStore.setEmail(handed.email);
+    setEmailInStore(true);
     if (handed.action === 'signIn') login(handed.email, handed.password);
     if (handed.action === 'Signup' || handed.action === 'ForgotPassword')
       navigation.navigate(handed.action);
@@ -55,7 +59,10 @@ export const Login = observer(function Login({ navigation }: SignInScreenProps<'
           accessibilityLabel="Play the welcome video"
         />
       </View>
-      <EmailField initialEmail={handed?.email} autoFocus={handed?.focused === 'email'} />
+      <EmailField
+        initialEmail={emailInStore ? undefined : handed?.email}
+        autoFocus={handed?.focused === 'email'}
+      />
       <PasswordField
         value={password}
         onChangeText={setPassword}
