@@ -41,6 +41,24 @@ const firstFormShown = lastKnownSignedOut() && SIGN_IN_ADDRESSES.has(window.loca
 // Nothing to draw first: the app's code is asked for while this entry is still being run.
 if (!firstFormShown) void loadApp().catch(() => undefined);
 
+// A press on the first form that the app took over between its pointer-down and pointer-up
+// would reach neither form, so the app waits for a pressed pointer to be let go, and for the
+// click that follows, before it takes over.
+let pointersDown = 0;
+let afterRelease: (() => void)[] = [];
+addEventListener('pointerdown', () => (pointersDown += 1), true);
+const release = () => {
+  pointersDown = Math.max(0, pointersDown - 1);
+  if (pointersDown > 0) return;
+  const waiting = afterRelease;
+  afterRelease = [];
+  setTimeout(() => waiting.forEach((resume) => resume()), 0);
+};
+addEventListener('pointerup', release, true);
+addEventListener('pointercancel', release, true);
+const noPointerDown = (): Promise<void> =>
+  pointersDown === 0 ? Promise.resolve() : new Promise((resume) => afterRelease.push(resume));
+
 export function StartRoot() {
   const theme = themeInUse(preferences.themeSetting, useColorScheme());
   const [App, setApp] = useState<ComponentType | undefined>(undefined);
@@ -50,7 +68,10 @@ export function StartRoot() {
     let live = true;
     const load = () =>
       loadApp().then(
-        (component) => live && setApp(() => component),
+        async (component) => {
+          await noPointerDown();
+          if (live) setApp(() => component);
+        },
         () => live && setFailed(true),
       );
     // After the first frame has been painted, so that frame waits for nothing of the app.
