@@ -46,7 +46,6 @@ if (!firstFormShown) void loadApp().catch(() => undefined);
 // click that follows, before it takes over.
 let pointersDown = 0;
 let afterRelease: (() => void)[] = [];
-addEventListener('pointerdown', () => (pointersDown += 1), true);
 const release = () => {
   pointersDown = Math.max(0, pointersDown - 1);
   if (pointersDown > 0) return;
@@ -54,8 +53,11 @@ const release = () => {
   afterRelease = [];
   setTimeout(() => waiting.forEach((resume) => resume()), 0);
 };
-addEventListener('pointerup', release, true);
-addEventListener('pointercancel', release, true);
+if (firstFormShown) {
+  addEventListener('pointerdown', () => (pointersDown += 1), true);
+  addEventListener('pointerup', release, true);
+  addEventListener('pointercancel', release, true);
+}
 const noPointerDown = (): Promise<void> =>
   pointersDown === 0 ? Promise.resolve() : new Promise((resume) => afterRelease.push(resume));
 
@@ -74,14 +76,18 @@ export function StartRoot() {
         },
         () => live && setFailed(true),
       );
-    // After the first frame has been painted, so that frame waits for nothing of the app.
+    // The first form's frame is painted before the app is asked for, so it waits for nothing of
+    // it; a loading screen has nothing to wait for.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(load, 0);
-    });
+    let frame: number | undefined;
+    if (firstFormShown && attempt === 0)
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(load, 0);
+      });
+    else void load();
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [attempt]);
