@@ -96,6 +96,28 @@ for (const { press, shows, keepsEmail } of OTHER_BUTTONS) {
   });
 }
 
+/** True once the app's code has run: its auth SDK (Firebase) has opened its store. */
+const appCodeRan = (app: AppSession) =>
+  app.page.evaluate(async () =>
+    (await indexedDB.databases()).some((base) => base.name === 'firebaseLocalStorageDb'),
+  );
+
+test('a press held down while the app arrives is carried out once let go, not lost in the takeover', async () => {
+  app = await openApp('/', { serviceWorkers: 'block' });
+  const { page } = app;
+  const held = await holdAppCode(app);
+  await page.goto(new URL('/', page.url()).href);
+  const box = (await page.getByRole('button', { name: 'Forgot your password?' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  held.release();
+  await expect.poll(() => appCodeRan(app)).toBe(true);
+  // The app waits for the pointer: taking over now would lose the press.
+  expect(await firstFormShown(app)).toBe(true);
+  await page.mouse.up();
+  await visibleText(page, 'Reset your password').waitFor();
+});
+
 test('the app code failed to arrive: the form stays, a press shows the error screen, "Try again" carries on', async () => {
   app = await openApp('/', { serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
   expectErrors(app.page, OFFLINE_ERRORS);

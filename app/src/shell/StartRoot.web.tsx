@@ -11,6 +11,7 @@ import { useColorScheme } from 'react-native';
 import { FirstSignInForm } from '../account/FirstSignInForm';
 import { lastKnownSignedOut } from '../account/sessionHint';
 import { FirstErrorScreen, FirstLoadingScreen } from '../widgets/FirstScreenViews';
+import { commitAtOnce } from './commitAtOnce';
 import { loadSharedScript } from './sharedScript';
 import { applyLayoutDirection, isPlatformRTL } from './layoutDirection';
 import { preferencesNow } from './preferencesNow';
@@ -43,7 +44,8 @@ if (!firstFormShown) void loadApp().catch(() => undefined);
 
 // A press on the first form that the app took over between its pointer-down and pointer-up
 // would reach neither form, so the app waits for a pressed pointer to be let go, and for the
-// click that follows, before it takes over.
+// click that follows, before it takes over; and the takeover is committed in the same task as
+// that check, since an input event can come between a queued render and its commit.
 let pointersDown = 0;
 let afterRelease: (() => void)[] = [];
 const release = () => {
@@ -58,8 +60,10 @@ if (firstFormShown) {
   addEventListener('pointerup', release, true);
   addEventListener('pointercancel', release, true);
 }
-const noPointerDown = (): Promise<void> =>
-  pointersDown === 0 ? Promise.resolve() : new Promise((resume) => afterRelease.push(resume));
+// Looked at again when resumed: another press may have begun before the click's turn came.
+async function noPointerDown(): Promise<void> {
+  while (pointersDown > 0) await new Promise<void>((resume) => afterRelease.push(resume));
+}
 
 export function StartRoot() {
   const theme = themeInUse(preferences.themeSetting, useColorScheme());
@@ -72,7 +76,7 @@ export function StartRoot() {
       loadApp().then(
         async (component) => {
           await noPointerDown();
-          if (live) setApp(() => component);
+          if (live) commitAtOnce(() => setApp(() => component));
         },
         () => live && setFailed(true),
       );
