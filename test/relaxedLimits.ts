@@ -3,7 +3,10 @@
 // far more than one person does. Given as the services' settings, so runs in their own process
 // take them from the environment. Kept-alive sockets stay open longer than Node's fetch keeps
 // them, so a test's request never goes out on a socket the service is just closing (Node's fetch
-// does not retry that, where a browser does).
+// does not retry that, where a browser does). A socket's headers get minutes, not seconds: a test
+// process whose loop is held up (a big render on a loaded machine) writes a request it asked for
+// only once the loop is free, and a service that had closed the socket meanwhile fails the
+// request ("fetch failed: other side closed").
 import { cloudLimits } from '../services/cloud/cloudOptions';
 import { contentLimits } from '../services/content/contentOptions';
 import { connectionLimits } from '../services/shared/serviceOptions';
@@ -21,6 +24,9 @@ export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   ANALYTICS_BYTES_PER_MINUTE: '10000000000',
   SERVICES_MAX_CONNECTIONS: '5000',
   SERVICES_MAX_CONNECTIONS_PER_CLIENT: '5000',
+  SERVICES_FIRST_HEADERS_TIMEOUT_MS: '120000',
+  SERVICES_HEADERS_TIMEOUT_MS: '120000',
+  SERVICES_REQUEST_TIMEOUT_MS: '180000',
   SERVICES_KEEP_ALIVE_TIMEOUT_MS: '65000',
   SERVICES_IDLE_TIMEOUT_MS: '120000',
 };
