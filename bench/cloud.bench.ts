@@ -19,6 +19,7 @@ import { createCloudServer } from '../services/cloud/cloudServer';
 import { DocumentStore } from '../services/cloud/documents/documentStore';
 import type { Fields } from '../services/cloud/documents/valueCodec';
 import { relaxedCloudLimits, relaxedConnectionLimits } from '../test/relaxedLimits';
+import '../test/shortClientKeepAlive';
 
 const PROJECT = 'demo-brightle';
 const SMALL = 1_000;

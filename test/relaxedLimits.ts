@@ -1,9 +1,9 @@
 // The per-client limits raised for test runs and benchmarks, whose every client is 127.0.0.1 and
 // which sign up, sign in, read, write, upload and hold connections (several test workers at once)
 // far more than one person does. Given as the services' settings, so runs in their own process
-// take them from the environment. Kept-alive sockets stay open longer than Node's fetch keeps
-// them, so a test's request never goes out on a socket the service is just closing (Node's fetch
-// does not retry that, where a browser does). A socket's headers get minutes, not seconds: a test
+// take them from the environment. Kept-alive sockets stay open a minute longer than test clients
+// keep them (shortClientKeepAlive.js), so a test's request never goes out on a socket the service
+// is just closing (Node's fetch does not retry that, where a browser does). A socket's headers get minutes, not seconds: a test
 // process whose loop is held up (a big render on a loaded machine) writes a request it asked for
 // only once the loop is free, and a service that had closed the socket meanwhile fails the
 // request ("fetch failed: other side closed").

@@ -2,6 +2,8 @@
 // the page gets Node's own fetch.
 const { TestEnvironment } = require('jest-environment-jsdom');
 
+require('./shortClientKeepAlive');
+
 class ScreenEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);

@@ -4,6 +4,8 @@
 // also prints the seeds a failing test drew its randomness from (see seededRandom.ts).
 const { TestEnvironment } = require('jest-environment-node');
 
+require('./shortClientKeepAlive');
+
 class UnitEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);

@@ -2,6 +2,8 @@
 // and reads back what the app wrote.
 import { randomUUID } from 'node:crypto';
 
+import '../../test/shortClientKeepAlive';
+
 import { type FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,

@@ -261,7 +261,8 @@ describe('reads that amplify', () => {
     );
     expect(whole.status).toBe(200);
     expect(whole.json).toHaveLength(21_920);
-  });
+    // About 20 s beside a CPU-bound process per core; a deadline against a hang, not a budget.
+  }, 300_000);
 });
 
 describe('sign-in guesses', () => {
