@@ -103,16 +103,19 @@ export class UserStore {
   settings: UserSettings | undefined = undefined;
   /** The current session's first read of the settings, settled (it never rejects). */
   settingsRead: Promise<unknown> = Promise.resolve();
+  /** A sign-in or sign-up of this device's form under way: it opens the kept link itself. */
+  private entering = false;
   readonly rootStore: RootStore;
   private readonly scope: UserScope;
 
   constructor(rootStore: RootStore) {
     this.rootStore = rootStore;
     this.scope = new UserScope(() => this.user?.uid);
-    makeAutoObservable<this, 'scope'>(this, {
+    makeAutoObservable<this, 'scope' | 'entering'>(this, {
       rootStore: false,
       scope: false,
       settingsRead: false,
+      entering: false,
     });
     this.checkCurrentUser();
     setTimeout(() => this.loadingOff(), LOADING_FALLBACK_MS);
@@ -172,6 +175,11 @@ export class UserStore {
       this.rootStore.runInitialisers();
       // The user's own changes kept on this device are sent now.
       this.rootStore.outbox.resume();
+      // A kept session the SDK found only after the sign-in screen had been shown (its read
+      // outlasted the loading screen's wait): the page the app was opened at is shown now.
+      const interactions = this.rootStore.interactionStore;
+      const kept = this.entering ? undefined : interactions.takeLinkAfterSignIn();
+      if (kept) interactions.goToRoute(kept);
     }
     void this.getPermissions();
     this.settingsRead = this.getSettings();
@@ -186,6 +194,7 @@ export class UserStore {
   }
 
   private async enter(call: () => Promise<void>, onSuccess?: () => void, onError?: Callback) {
+    this.entering = true;
     try {
       // The form may be shown before the SDK has read its kept session (see sessionHint): the
       // call waits for that first report, so the report cannot come after the sign-in.
@@ -195,6 +204,8 @@ export class UserStore {
       this.showErrorMessage(error);
       onError?.(error);
       return;
+    } finally {
+      this.entering = false;
     }
     const interactions = this.rootStore.interactionStore;
     interactions.goToRoute(interactions.takeLinkAfterSignIn() ?? '/');
