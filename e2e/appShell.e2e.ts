@@ -311,6 +311,8 @@ test('a wide window keeps the sign-in form to a readable column and shows the fe
   };
   await test.step('wide-window', async () => {
     await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+    // The app's own form: the first form it replaces may go while it is measured.
+    await waitForAppCode(page);
     await expectCentredColumn(
       await page.getByLabel('Email').locator('visible=true').boundingBox(),
       480,
