@@ -29,6 +29,7 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  type QueryDocumentSnapshot,
   limit as limitTo,
   query,
   setDoc,
@@ -208,9 +209,18 @@ export async function updateDocument(path: string, fields: DocumentRecord): Prom
   await updateDoc(doc(connect().db, path), fields as DocumentData);
 }
 
+/**
+ * A read document's id and data. The id is copied out of the document's name: the SDK cuts it
+ * from the whole name, and V8 keeps such a cut as a slice that holds the whole name alive (six
+ * times the id) as long as the id is kept; for a history of day records that is megabytes.
+ */
+function storedDocument(snapshot: QueryDocumentSnapshot): StoredDocument {
+  return { id: JSON.parse(JSON.stringify(snapshot.id)), data: snapshot.data() as DocumentRecord };
+}
+
 export async function readCollection(collectionPath: string): Promise<StoredDocument[]> {
   const snapshot = await getDocs(collection(connect().db, collectionPath));
-  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
+  return snapshot.docs.map(storedDocument);
 }
 
 /** Adds a document under an id the service chooses. */
@@ -231,7 +241,7 @@ export async function queryEqual(
       ? query(base, where(field, '==', value))
       : query(base, where(field, '==', value), limitTo(max));
   const snapshot = await getDocs(q);
-  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
+  return snapshot.docs.map(storedDocument);
 }
 
 /**
@@ -246,7 +256,7 @@ export async function queryAtLeast(
   const snapshot = await getDocs(
     query(collection(connect().db, collectionPath), where(field, '>=', value)),
   );
-  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as DocumentRecord }));
+  return snapshot.docs.map(storedDocument);
 }
 
 /** Writes the whole document under an id chosen on the device (see `newDocumentId`). */

@@ -1,5 +1,5 @@
 // One task's completion on one day. Found again in the backend by its `ref` text, never by id.
-import { type IObservableValue, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { now } from '../lib/clock';
 import { newDocumentId, queryEqual } from '../backend/cloud';
@@ -27,9 +27,9 @@ export class HabitSubmission {
   readonly ref: string;
   /** The record's document id once known (loaded, or learned when it was first saved). */
   documentId: string | undefined;
-  // A bare observable box rather than an annotated object: tens of thousands of records are
-  // made at every sign-in, and annotating each one would cost more than reading them.
-  private readonly completeBox: IObservableValue<boolean>;
+  // A plain field: MobX hears of its reads and changes through the store's per-task atom
+  // (ObservedSubmissionIndex), since tens of thousands of records are made at every sign-in.
+  private completeValue: boolean;
 
   /** `fields` may be a stored document of any shape: what is missing or malformed takes its default. */
   constructor(
@@ -44,7 +44,7 @@ export class HabitSubmission {
       typeof fields.date === 'number' && Number.isFinite(fields.date) && fields.date !== 0
         ? fields.date
         : startOfDay(now());
-    this.completeBox = observable.box(fields.complete === true);
+    this.completeValue = fields.complete === true;
     this.ref =
       typeof fields.ref === 'string' && fields.ref !== ''
         ? fields.ref
@@ -53,11 +53,14 @@ export class HabitSubmission {
 
   /** Done on that day. */
   get complete(): boolean {
-    return this.completeBox.get();
+    this.parent.submissionIndex.recordObserved(this.task_ref);
+    return this.completeValue;
   }
 
   set complete(value: boolean) {
-    this.completeBox.set(value);
+    if (value === this.completeValue) return;
+    this.completeValue = value;
+    this.parent.submissionIndex.recordChanged(this.task_ref);
   }
 
   toDocument(): HabitSubmissionDocument {

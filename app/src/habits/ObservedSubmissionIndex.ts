@@ -1,7 +1,8 @@
 // Keeps a records-by-task-and-day index in step with the store's observable list of day records,
 // and tells MobX which task's records changed, so a derived value that looked up one task's
-// days is recomputed when that task's records are added or removed (a tick changes only the
-// record's own `complete`, which the derived value read directly).
+// days, or read one of its records' `complete`, is recomputed when that task's records are
+// added, removed or ticked. One MobX atom per task rather than an observable box per record:
+// a heavy history holds tens of thousands of records, and a box costs more than the record.
 import { type IAtom, type IObservableArray, createAtom, observe } from 'mobx';
 
 import type { HabitSubmission } from './HabitSubmission';
@@ -29,6 +30,16 @@ export class ObservedSubmissionIndex {
   firstOn(taskRef: TaskReference, day: number): HabitSubmission | undefined {
     this.atomFor(taskRef).reportObserved();
     return this.index.firstOn(taskRef, day);
+  }
+
+  /** A derived value reads the state of one of the task's records. */
+  recordObserved(taskRef: TaskReference): void {
+    this.atomFor(taskRef).reportObserved();
+  }
+
+  /** One of the task's records was ticked or unticked. */
+  recordChanged(taskRef: TaskReference): void {
+    this.atoms.get(taskRef)?.reportChanged();
   }
 
   private atomFor(taskRef: TaskReference): IAtom {

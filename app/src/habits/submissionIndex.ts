@@ -10,14 +10,17 @@ export interface DayRecord {
 }
 
 export class SubmissionIndex<R extends DayRecord> {
-  private readonly byTask = new Map<TaskReference, Map<number, R[]>>();
+  // A day holds its one record itself, and a list only when there are several: nearly every day
+  // has one, and a list per day would be a large part of what a long history costs.
+  private readonly byTask = new Map<TaskReference, Map<number, R | R[]>>();
 
   /** `onTaskChanged` hears of every task whose records were added or removed. */
   constructor(private readonly onTaskChanged: (taskRef: TaskReference) => void = () => {}) {}
 
   /** The first record of the task on the given day number, in list order. */
   firstOn(taskRef: TaskReference, day: number): R | undefined {
-    return this.byTask.get(taskRef)?.get(day)?.[0];
+    const held = this.byTask.get(taskRef)?.get(day);
+    return Array.isArray(held) ? held[0] : held;
   }
 
   /** Records appended at the end of the list, in list order. */
@@ -35,11 +38,18 @@ export class SubmissionIndex<R extends DayRecord> {
     for (const record of records) {
       const days = this.byTask.get(record.task_ref);
       const day = dayNumber(record.date);
-      const bucket = days?.get(day);
-      const at = bucket ? bucket.indexOf(record) : -1;
-      if (!days || !bucket || at < 0) continue;
-      bucket.splice(at, 1);
-      if (bucket.length === 0) days.delete(day);
+      const held = days?.get(day);
+      if (!days || held === undefined) continue;
+      if (Array.isArray(held)) {
+        const at = held.indexOf(record);
+        if (at < 0) continue;
+        held.splice(at, 1);
+        if (held.length === 1) days.set(day, held[0]);
+      } else if (held === record) {
+        days.delete(day);
+      } else {
+        continue;
+      }
       if (days.size === 0) this.byTask.delete(record.task_ref);
       changed.add(record.task_ref);
     }
@@ -64,8 +74,9 @@ export class SubmissionIndex<R extends DayRecord> {
       this.byTask.set(record.task_ref, days);
     }
     const day = dayNumber(record.date);
-    const bucket = days.get(day);
-    if (bucket) bucket.push(record);
-    else days.set(day, [record]);
+    const held = days.get(day);
+    if (held === undefined) days.set(day, record);
+    else if (Array.isArray(held)) held.push(record);
+    else days.set(day, [held, record]);
   }
 }
