@@ -7,6 +7,10 @@
 // process whose loop is held up (a big render on a loaded machine) writes a request it asked for
 // only once the loop is free, and a service that had closed the socket meanwhile fails the
 // request ("fetch failed: other side closed").
+// The limits of one address and of all clients together are raised as well, since every test
+// client is the one address: a test seeding a heavy account writes tens of thousands of documents
+// in large commits, which on a loaded machine used up the costly requests' production share and
+// had its last commit turned away (503).
 import { cloudLimits } from '../services/cloud/cloudOptions';
 import { contentLimits } from '../services/content/contentOptions';
 import { connectionLimits } from '../services/shared/serviceOptions';
@@ -19,6 +23,11 @@ export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   CLOUD_DOCUMENT_BYTES_PER_MINUTE: '100000000000',
   CLOUD_TIME_SHARE_PERCENT: '100',
   CLOUD_TIME_BURST_MS: '100000000',
+  CLOUD_DOCUMENT_BYTES_PER_ADDRESS_PER_MINUTE: '100000000000',
+  CLOUD_ADDRESS_TIME_SHARE_PERCENT: '100',
+  CLOUD_ADDRESS_TIME_BURST_MS: '100000000',
+  CLOUD_COSTLY_SHARE_PERCENT: '100',
+  CLOUD_COSTLY_BURST_MS: '100000000',
   FEEDBACK_POSTS_PER_HOUR: '100000',
   ANALYTICS_UPLOADS_PER_MINUTE: '100000',
   ANALYTICS_BYTES_PER_MINUTE: '10000000000',
