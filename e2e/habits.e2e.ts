@@ -235,6 +235,25 @@ test.describe('reordering the checklist', () => {
     await page.mouse.up();
   }
 
+  test("a row's more button pressed from the keyboard opens its menu beside the button, not in the screen's corner", async () => {
+    const { page } = app;
+    await page.goto(new URL('/checklist', page.url()).href);
+    await waitForChecklist(page);
+    const button = page.getByLabel('More options for Meditate').locator('visible=true');
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const details = page.getByRole('menuitem', { name: 'Details' });
+    await details.waitFor();
+    const [opener, menu] = [(await button.boundingBox())!, (await details.boundingBox())!];
+    // The gap between the two boxes along each axis (0 where they overlap).
+    const gap = (from: number, size: number, to: number, toSize: number) =>
+      Math.max(0, from - (to + toSize), to - (from + size));
+    expect(gap(menu.x, menu.width, opener.x, opener.width)).toBeLessThan(16);
+    expect(gap(menu.y, menu.height, opener.y, opener.height)).toBeLessThan(16);
+    await page.keyboard.press('Escape');
+    await expect(details).toBeHidden();
+  });
+
   test('dragging the third habit to the top with the mouse reorders the checklist, also after a reload', async () => {
     const { page } = app;
     await test.step('habits-reorder', async () => {

@@ -1,7 +1,8 @@
 // One row of the day checklist: tick marker, name and cue (struck through once ticked), the
 // quick-link button and the more button. A tap ticks, a long press opens the habit's details.
 import { observer } from 'mobx-react-lite';
-import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ChecklistItem } from './ChecklistItem';
@@ -40,8 +41,14 @@ export const CheckboxUnit = observer(function CheckboxUnit({
   const cue = item.task.data.cue;
   const url = item.task.data.url;
   const struck = ticked ? styles.struck : undefined;
-  const more = (event: GestureResponderEvent) =>
-    onMore(item, { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+  // The menu opens under the button itself, measured at the press: a press from the keyboard or
+  // a screen reader has no pointer position (react-native-web gives 0, 0: the screen's corner).
+  const moreButton = useRef<View>(null);
+  const more = () => {
+    const button = moreButton.current;
+    if (!button) return;
+    button.measureInWindow((x, y, _width, height) => onMore(item, { x, y: y + height }));
+  };
 
   return (
     <View style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}>
@@ -78,11 +85,13 @@ export const CheckboxUnit = observer(function CheckboxUnit({
           accessibilityLabel={`Open the quick link of ${item.name}`}
         />
       ) : null}
-      <TouchIconButton
-        icon="dots-vertical"
-        onPress={more}
-        accessibilityLabel={`More options for ${item.name}`}
-      />
+      <View ref={moreButton} collapsable={false}>
+        <TouchIconButton
+          icon="dots-vertical"
+          onPress={more}
+          accessibilityLabel={`More options for ${item.name}`}
+        />
+      </View>
     </View>
   );
 });
