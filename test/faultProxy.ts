@@ -16,13 +16,14 @@ import { seededRandom } from './seededRandom';
 /**
  * `slow` holds the request itself for `slowMs` before the service sees (and commits) it; `stall`
  * holds it as long and then drops the connection, so an attempt still on its way fails late.
+ * `held` holds the service's answer until the test lets it go (`releaseHeld`).
  */
-export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut' | 'slow' | 'stall';
+export type Fault = 'pass' | 'drop' | 'unavailable' | 'hold' | 'cut' | 'slow' | 'stall' | 'held';
 
 export interface FaultProxy {
   url: string;
-  /** Decides the fault of each document call by its path (default: pass). */
-  setFaults(choose: (path: string) => Fault): void;
+  /** Decides the fault of each document call by its path and body (default: pass). */
+  setFaults(choose: (path: string, body: string) => Fault): void;
   setUpstream(url: string): void;
   /** Requests seen per fault. */
   counts: Record<Fault, number>;
@@ -32,6 +33,10 @@ export interface FaultProxy {
   commitSizes: number[];
   /** Resolves once no call is on its way through the proxy (held, slowed or forwarded). */
   idle(): Promise<void>;
+  /** Resolves once an answer of the service is held by the `held` fault. */
+  answerHeld(): Promise<void>;
+  /** Lets go of every answer the `held` fault holds. */
+  releaseHeld(): void;
   close(): Promise<void>;
 }
 
@@ -60,7 +65,7 @@ export async function startFaultProxy(
   random = seededRandom(20261225).next,
 ): Promise<FaultProxy> {
   let target = new URL(upstream);
-  let choose: (path: string) => Fault = () => 'pass';
+  let choose: (path: string, body: string) => Fault = () => 'pass';
   const counts: Record<Fault, number> = {
     pass: 0,
     drop: 0,
@@ -69,11 +74,15 @@ export async function startFaultProxy(
     cut: 0,
     slow: 0,
     stall: 0,
+    held: 0,
   };
   const forwarded: string[] = [];
   const commitSizes: number[] = [];
   let inFlight = 0;
   let idleWaiters: (() => void)[] = [];
+  /** Answers the `held` fault holds, and tests waiting for one to be held. */
+  const heldAnswers: (() => void)[] = [];
+  const heldWaiters: (() => void)[] = [];
 
   function forward(
     incoming: IncomingMessage,
@@ -105,7 +114,9 @@ export async function startFaultProxy(
     const body = await readBody(incoming);
     const documents = (incoming.url ?? '').startsWith('/v1/projects');
     const fault: Fault =
-      documents && incoming.method !== 'OPTIONS' ? choose(incoming.url ?? '') : 'pass';
+      documents && incoming.method !== 'OPTIONS'
+        ? choose(incoming.url ?? '', body.toString('utf8'))
+        : 'pass';
     counts[fault] += 1;
     if (fault === 'drop') {
       incoming.socket.destroy();
@@ -137,6 +148,11 @@ export async function startFaultProxy(
       return;
     }
     if (fault === 'hold') await new Promise((resolve) => setTimeout(resolve, random() * holdMs));
+    if (fault === 'held')
+      await new Promise<void>((resolve) => {
+        heldAnswers.push(resolve);
+        heldWaiters.splice(0).forEach((wake) => wake());
+      });
     const headers = { ...answer.headers };
     delete headers['transfer-encoding'];
     headers['content-length'] = String(answer.body.length);
@@ -171,6 +187,11 @@ export async function startFaultProxy(
     commitSizes,
     idle: () =>
       inFlight === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve)),
+    answerHeld: () =>
+      heldAnswers.length > 0
+        ? Promise.resolve()
+        : new Promise((resolve) => heldWaiters.push(resolve)),
+    releaseHeld: () => heldAnswers.splice(0).forEach((release) => release()),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

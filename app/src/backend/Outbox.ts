@@ -114,6 +114,8 @@ export class Outbox {
   /** Unsent writes per record key, oldest first. */
   private readonly queues = new Map<string, Entry[]>();
   private readonly refused: Entry[] = [];
+  /** The reads under way, each hearing of every write made while it waits for its answer. */
+  private readonly readsUnderWay = new Set<(entry: Entry) => void>();
   /** Document ids of records learned from acknowledged writes. */
   private readonly knownIds = new Map<string, string>();
   /** Keys with a drain queued but not yet started. */
@@ -226,6 +228,7 @@ export class Outbox {
         last.operation = folded;
         last.waiters.push(resolve, ...inherited);
         last.stored = this.journal.keep(last);
+        this.readsUnderWay.forEach((hear) => hear(last));
       } else {
         const seq = this.takeSeq();
         const entry: Entry = {
@@ -243,6 +246,7 @@ export class Outbox {
         entry.stored = this.journal.keep(entry);
         queue.push(entry);
         this.queues.set(key, queue);
+        this.readsUnderWay.forEach((hear) => hear(entry));
         this.counters.addPending(owner);
         if (!this.sends) {
           // Kept on the device, the sending tab takes it up from there.
@@ -339,20 +343,20 @@ export class Outbox {
   ): Promise<StoredDocument[]> {
     await this.ready;
     const before = this.pendingWrites(owner, path);
-    const documents = await (atLeast
-      ? this.keptThrough(
-          kept,
-          owner,
-          `collection:${path}|${atLeast.field}>=`,
-          () => queryAtLeast(path, atLeast.field, atLeast.value),
-          current,
-        )
-      : this.keptThrough(kept, owner, `collection:${path}`, () => readCollection(path), current));
-    const after = this.pendingWrites(owner, path);
-    const laid =
-      before.length === 0 && after.length === 0
-        ? documents
-        : layPendingOver(documents, mergeWrites(before, after));
+    const during = this.writesDuringRead(owner, path);
+    const documents = await (
+      atLeast
+        ? this.keptThrough(
+            kept,
+            owner,
+            `collection:${path}|${atLeast.field}>=`,
+            () => queryAtLeast(path, atLeast.field, atLeast.value),
+            current,
+          )
+        : this.keptThrough(kept, owner, `collection:${path}`, () => readCollection(path), current)
+    ).finally(during.stop);
+    const writes = mergeWrites(before, during.writes(), this.pendingWrites(owner, path));
+    const laid = writes.length === 0 ? documents : layPendingOver(documents, writes);
     return atLeast ? keepWithin(laid, atLeast) : laid;
   }
 
@@ -364,13 +368,36 @@ export class Outbox {
   ): Promise<DocumentRecord | undefined> {
     await this.ready;
     const before = this.pendingWrites(owner, path);
+    const during = this.writesDuringRead(owner, path);
     const { data } = await this.keptThrough(kept, owner, `document:${path}`, async () => {
       const snapshot = await getDocument(path);
       return { data: snapshot.exists ? snapshot.data : undefined };
-    });
-    const after = this.pendingWrites(owner, path);
-    if (before.length === 0 && after.length === 0) return data;
-    return layPendingOverDocument(data, mergeWrites(before, after));
+    }).finally(during.stop);
+    const writes = mergeWrites(before, during.writes(), this.pendingWrites(owner, path));
+    return writes.length === 0 ? data : layPendingOverDocument(data, writes);
+  }
+
+  /**
+   * The writes of `owner` to `collection` made while a read waits for its answer, sent or not by
+   * the time it arrives. One sent meanwhile may have reached the service after it answered the
+   * read, so it is laid over the answer as the unsent ones are (laying it over an answer that
+   * has it already changes nothing); one the service refused is not.
+   */
+  private writesDuringRead(owner: string, collection: string) {
+    const made: Entry[] = [];
+    const hear = (entry: Entry) => {
+      if (entry.owner === owner && entry.collection === collection) made.push(entry);
+    };
+    this.readsUnderWay.add(hear);
+    return {
+      stop: () => {
+        this.readsUnderWay.delete(hear);
+      },
+      writes: (): PendingWrite[] =>
+        made
+          .filter((entry) => !entry.refusal)
+          .map((entry) => ({ seq: entry.seq, operation: entry.operation })),
+    };
   }
 
   private pendingWrites(owner: string, collection: string): PendingWrite[] {
@@ -798,9 +825,9 @@ export class Outbox {
 }
 
 /** The writes seen before and after a read, each once in its latest form, oldest first. */
-function mergeWrites(before: PendingWrite[], after: PendingWrite[]): OutboxOperation[] {
+/** The writes of several lists, each once (the later list's form of one), in the order made. */
+function mergeWrites(...lists: PendingWrite[][]): OutboxOperation[] {
   const bySeq = new Map<number, OutboxOperation>();
-  for (const write of before) bySeq.set(write.seq, write.operation);
-  for (const write of after) bySeq.set(write.seq, write.operation);
+  for (const list of lists) for (const write of list) bySeq.set(write.seq, write.operation);
   return [...bySeq.entries()].sort((a, b) => a[0] - b[0]).map(([, operation]) => operation);
 }

@@ -353,6 +353,37 @@ describe('a sign-out while a write is on its way', () => {
   });
 });
 
+describe('a read the service answered before a write made while the answer was on its way', () => {
+  afterEach(() => proxy.setFaults(() => 'pass'));
+
+  test.each<[string, Fault, string]>([
+    ['the write sent meanwhile', 'pass', 'sent'],
+    ['the write still unsent', 'drop', 'kept'],
+  ])('shows the write: %s', async (_name, commitFault, outcome) => {
+    const { uid } = await session.signInAsNewUser(root, 'read-through');
+    await catchUp(uid);
+    await root.userStore.settingsRead;
+    const path = `users/${uid}`;
+    let first = true;
+    proxy.setFaults((url, body) => {
+      if (url.includes(':commit')) return commitFault;
+      if (!url.includes(':batchGet') || !body.includes(`/documents/${path}"`) || !first)
+        return 'pass';
+      first = false;
+      return 'held';
+    });
+    const reading = root.outbox.readDocument(uid, path, { kept: false });
+    // The service has answered with the document as it was; the answer waits in the proxy.
+    await proxy.answerHeld();
+    const fields = { settings: { theme: 'dark' } };
+    expect(await root.outbox.submit(uid, { kind: 'mergeDocument', path, fields })).toBe(outcome);
+    proxy.releaseHeld();
+    expect((await reading)?.settings).toEqual({ theme: 'dark' });
+    await catchUp(uid);
+    await session.signOutAndWait(root);
+  });
+});
+
 describe('kept writes across a restart of the app', () => {
   test('they wait for their owner: another user neither sees nor sends them', async () => {
     const { Outbox } = load<typeof import('./Outbox')>('./Outbox');
