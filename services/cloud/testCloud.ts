@@ -56,6 +56,11 @@ export interface TestCloudOptions {
   dataDir?: string;
   tokenSecret?: string;
   clockOffsetMs?: number;
+  /**
+   * The service's clock stands still, moved only by `advance`: a test about waits counted by
+   * the service sees no time pass while its requests take long on a busy machine.
+   */
+  frozenClock?: boolean;
   limits?: CloudServerOptions['limits'];
   connections?: CloudServerOptions['connections'];
   rulesFile?: string;
@@ -73,12 +78,13 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   const ownsDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'brightle-cloud-test-'));
   let offset = options.clockOffsetMs ?? 0;
+  const frozenAt = options.frozenClock ? Date.now() : undefined;
   const server = createCloudServer({
     dataDir,
     tokenSecret: options.tokenSecret ?? TEST_SECRET,
     logLevel: process.env.CLOUD_TEST_LOG ? 'debug' : options.logStream ? 'info' : undefined,
     logStream: options.logStream,
-    clock: () => Date.now() + offset,
+    clock: () => (frozenAt ?? Date.now()) + offset,
     limits: options.limits,
     connections: { ...KEPT_ALIVE, ...options.connections },
     rulesFile: options.rulesFile,

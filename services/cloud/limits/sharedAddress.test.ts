@@ -204,7 +204,9 @@ describe('guesses from many addresses', () => {
   });
 
   test('200 guesses at one account from 20 addresses: 20 are checked, then each waits twice as long', async () => {
-    const cloud = await cloudWith({});
+    // The spacing is counted on the service's clock: a burst that takes over a second to
+    // answer on a busy machine must not see a spacing run out and let a 21st guess be checked.
+    const cloud = await cloudWith({ frozenClock: true });
     const owner = await signUp(cloud);
     const other = await signUp(cloud, '127.0.0.3', 'other');
     const burst = await Promise.all(
