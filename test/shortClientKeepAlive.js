@@ -11,3 +11,19 @@ const IDLE_SOCKET_MS = 4_000;
 setGlobalDispatcher(
   new Agent({ keepAliveTimeout: IDLE_SOCKET_MS, keepAliveMaxTimeout: IDLE_SOCKET_MS }),
 );
+
+// A request that fails below HTTP says only "fetch failed"; the Firebase SDK keeps just that
+// text, so a test's failed sign-up or read would not say why. The socket's own error is added to
+// the text (its code and message, never the request's body or query).
+const nodeFetch = globalThis.fetch;
+globalThis.fetch = async function fetchSayingWhy(input, init) {
+  try {
+    return await nodeFetch(input, init);
+  } catch (error) {
+    const cause = error && error.cause;
+    if (!(error instanceof TypeError) || !cause) throw error;
+    const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
+    const why = [cause.code, cause.message].filter(Boolean).join(' ');
+    throw new TypeError(`fetch failed (${why}) for ${url.origin}${url.pathname}`, { cause });
+  }
+};
