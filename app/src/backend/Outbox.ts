@@ -824,8 +824,7 @@ export class Outbox {
   }
 }
 
-/** The writes seen before and after a read, each once in its latest form, oldest first. */
-/** The writes of several lists, each once (the later list's form of one), in the order made. */
+/** The writes seen around a read, from several lists, each once in its latest form, oldest first. */
 function mergeWrites(...lists: PendingWrite[][]): OutboxOperation[] {
   const bySeq = new Map<number, OutboxOperation>();
   for (const list of lists) for (const write of list) bySeq.set(write.seq, write.operation);
