@@ -101,7 +101,7 @@ document.getElementById('login')!.addEventListener('click', () => {
     async ({ uid, count, recent }) => {
       status.textContent = `bare reads done: ${count} documents`;
       const history = await readHistory(uid, recent);
-      status.textContent += `; history: ${history} day records`;
+      status.textContent += `; history: ${history} day records, ${count - recent + history} documents in all`;
     },
     (error: unknown) => {
       status.textContent = `bare page failed: ${String(error)}`;

@@ -253,8 +253,15 @@ async function bareRun(email: string, cpuRate: number, waterfall: boolean) {
       () => visible(page, 'Login').click(),
       waterfall,
     );
-    const status = await page.locator('#status').textContent();
-    return { ...result, documents: Number(/(\d+) documents/.exec(status ?? '')?.[1]) };
+    // The whole history is read after the first screen's part: every seeded document, in the end.
+    const status = page.locator('#status', { hasText: /documents in all|failed/ });
+    await status.waitFor({ timeout: TIMEOUT });
+    const text = (await status.textContent()) ?? '';
+    return {
+      ...result,
+      documents: Number(/(\d+) documents in all/.exec(text)?.[1]),
+      firstScreenDocuments: Number(/bare reads done: (\d+) documents/.exec(text)?.[1]),
+    };
   } finally {
     await session.close();
   }
@@ -311,6 +318,7 @@ async function main() {
 
     printLoadAverage();
     let documentsRead = 0;
+    let firstScreenDocuments = 0;
     for (const cpuRate of CPU_RATES) {
       const slow = cpuRate === 1 ? '' : ` (CPU ${cpuRate}x slower)`;
       const app: Run[] = [];
@@ -331,6 +339,7 @@ async function main() {
         appResult.consoleErrors.forEach((text) => errors.add(text.slice(0, 200)));
         const bareResult = await bareRun(email, cpuRate, showWaterfall);
         documentsRead = bareResult.documents;
+        firstScreenDocuments = bareResult.firstScreenDocuments;
         if (run < 0) continue;
         app.push(appResult);
         bare.push(bareResult);
@@ -378,7 +387,7 @@ async function main() {
       }
     }
     console.log(
-      `work: the bare page reads ${documentsRead} documents before its first screen, as the app does, then the whole history`,
+      `work: the bare page reads ${firstScreenDocuments} documents before its first screen, as the app does, then the whole history`,
     );
     printLoadAverage();
     console.log(
