@@ -4,10 +4,12 @@
 // is a plain DOM button on the same page whose click changes its own text and style, measured
 // the same way in the same run. Times are taken inside the page: a mutation observer notes the
 // change, and a message posted from the next animation frame runs once that frame is painted.
+// `--profile` also prints where the page's main thread spent the measured ticks.
 import { loadavg } from 'node:os';
 
 import type { Page } from 'playwright-core';
 
+import { startCpuProfile, summariseProfile } from './cpuProfile';
 import { type AppSession, openApp } from '../e2e/harness/browser';
 import { cloudSession, e2eEmail } from '../e2e/harness/cloudClient';
 import { startJourneyStack } from '../e2e/harness/journeyStack';
@@ -137,7 +139,10 @@ const quantile = (values: number[], q: number) =>
   values.slice().sort((a, b) => a - b)[Math.floor((values.length - 1) * q)];
 const median = (values: number[]) => quantile(values, 0.5);
 
-async function measure(years: number) {
+/** `--profile`: a CPU profile of the measured ticks (the floor's clicks are in it too, and small). */
+const PROFILE = process.argv.includes('--profile');
+
+async function measure(years: number, distDir: string) {
   const account = heavyAccount(Date.now(), years);
   const documents = {
     'habit-tasks': account.documents['habit-tasks'],
@@ -186,6 +191,7 @@ async function measure(years: number) {
 
     const taps: TapTimes[] = [];
     const floors: number[] = [];
+    const stopProfile = PROFILE ? await startCpuProfile(page) : undefined;
     for (let i = 0; i < FLOOR_CLICKS; i++)
       floors.push((await clickAndWait(page, '#bench-floor')).row);
     for (let i = 0; i < TAPS; i++) {
@@ -197,6 +203,8 @@ async function measure(years: number) {
       taps.push(await clickAndWait(page, rowSelector(ref), ref));
       floors.push((await clickAndWait(page, '#bench-floor')).row);
     }
+    if (stopProfile)
+      summariseProfile(await stopProfile(), distDir).forEach((line) => console.log(line));
     if (taps.some((tap) => !tap.struck))
       throw new Error('a measured tick was not drawn struck through in its frame');
     // Each tap paired with the floor click right after it: the range over the pairs.
@@ -232,7 +240,7 @@ async function main() {
     );
     const figures: Record<number, { row: number; footer: number; floor: number }> = {};
     for (const years of [3, 10]) {
-      const result = await measure(years);
+      const result = await measure(years, stack.distDir);
       figures[years] = result;
       console.log(`work: ${years} years: ${result.work}`);
       console.log(`checklist tick ${years}y, row struck through: ${result.row.toFixed(1)} ms`);
