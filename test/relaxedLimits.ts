@@ -1,12 +1,14 @@
 // The per-client limits raised for test runs and benchmarks, whose every client is 127.0.0.1 and
 // which sign up, sign in, read, write, upload and hold connections (several test workers at once)
 // far more than one person does. Given as the services' settings, so runs in their own process
-// take them from the environment. Kept-alive sockets stay open a minute longer than test clients
-// keep them (shortClientKeepAlive.js), so a test's request never goes out on a socket the service
-// is just closing (Node's fetch does not retry that, where a browser does). A socket's headers get minutes, not seconds: a test
-// process whose loop is held up (a big render on a loaded machine) writes a request it asked for
-// only once the loop is free, and a service that had closed the socket meanwhile fails the
-// request ("fetch failed: other side closed").
+// take them from the environment. Test clients close an idle socket after 4 s
+// (shortClientKeepAlive.js); the services keep one ten minutes, so a test's request never goes
+// out on a socket the service is just closing (Node's fetch does not retry that, where a browser
+// does). The margin is that wide because a test process's loop can be held up for over a minute
+// on a loaded machine (a test file's modules compiled and loaded at once), and its idle sockets
+// with it: a minute's keep-alive was seen closing a test's socket under its next request. A
+// socket's headers and request get as long, for the same reason: a held-up test process writes a
+// request it asked for only once its loop is free.
 // The limits of one address and of all clients together are raised as well, since every test
 // client is the one address: a test seeding a heavy account writes tens of thousands of documents
 // in large commits, which on a loaded machine used up the costly requests' production share and
@@ -33,11 +35,11 @@ export const RELAXED_LIMIT_SETTINGS: Record<string, string> = {
   ANALYTICS_BYTES_PER_MINUTE: '10000000000',
   SERVICES_MAX_CONNECTIONS: '5000',
   SERVICES_MAX_CONNECTIONS_PER_CLIENT: '5000',
-  SERVICES_FIRST_HEADERS_TIMEOUT_MS: '120000',
-  SERVICES_HEADERS_TIMEOUT_MS: '120000',
-  SERVICES_REQUEST_TIMEOUT_MS: '180000',
-  SERVICES_KEEP_ALIVE_TIMEOUT_MS: '65000',
-  SERVICES_IDLE_TIMEOUT_MS: '120000',
+  SERVICES_FIRST_HEADERS_TIMEOUT_MS: '600000',
+  SERVICES_HEADERS_TIMEOUT_MS: '600000',
+  SERVICES_REQUEST_TIMEOUT_MS: '900000',
+  SERVICES_KEEP_ALIVE_TIMEOUT_MS: '600000',
+  SERVICES_IDLE_TIMEOUT_MS: '900000',
 };
 
 export const relaxedCloudLimits = () => cloudLimits(RELAXED_LIMIT_SETTINGS);

@@ -2,8 +2,8 @@
 // 2 s. A test process held up past that margin (a test file's modules loading on a loaded
 // machine) can send its next request on a socket the service is closing that moment, and Node's
 // fetch does not retry it ("fetch failed: other side closed"). So test clients keep an idle
-// socket 4 s at most, a minute short of the test services' 65 s. Node's own fetch takes the
-// dispatcher that undici's package sets.
+// socket 4 s at most, far short of the test services' ten minutes (relaxedLimits.ts). Node's own
+// fetch takes the dispatcher that undici's package sets.
 const { Agent, setGlobalDispatcher } = require('undici');
 
 const IDLE_SOCKET_MS = 4_000;
@@ -14,7 +14,8 @@ setGlobalDispatcher(
 
 // A request that fails below HTTP says only "fetch failed"; the Firebase SDK keeps just that
 // text, so a test's failed sign-up or read would not say why. The socket's own error is added to
-// the text (its code and message, never the request's body or query).
+// the text: its code and message, its local port and the bytes it moved (never the request's
+// body or query).
 const nodeFetch = globalThis.fetch;
 globalThis.fetch = async function fetchSayingWhy(input, init) {
   try {
@@ -23,7 +24,11 @@ globalThis.fetch = async function fetchSayingWhy(input, init) {
     const cause = error && error.cause;
     if (!(error instanceof TypeError) || !cause) throw error;
     const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
-    const why = [cause.code, cause.message].filter(Boolean).join(' ');
+    const socket = cause.socket;
+    const where = socket
+      ? `local port ${socket.localPort}, ${socket.bytesWritten} bytes sent, ${socket.bytesRead} received`
+      : '';
+    const why = [cause.code, cause.message, where && `(${where})`].filter(Boolean).join(' ');
     throw new TypeError(`fetch failed (${why}) for ${url.origin}${url.pathname}`, { cause });
   }
 };
