@@ -31,6 +31,11 @@ import { readImportFile } from './readImportFile';
 const store = rootStore.habitStore;
 const DAYS = 45;
 
+// A deadline, not a budget: each case signs up, imports and reads back some hundred day records,
+// then loads them again. A few seconds on a quiet machine; over the 60 s default once, with
+// three whole suites and a CPU-bound process per core beside it.
+jest.setTimeout(180_000);
+
 function fixtureHabits(seed: number): FixtureHabit[] {
   console.log(`import fixture seed: ${seed}`);
   const random = seededRandom(seed);
