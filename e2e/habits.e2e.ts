@@ -254,6 +254,20 @@ test.describe('reordering the checklist', () => {
     await expect(details).toBeHidden();
   });
 
+  test('a row reached from the keyboard ticks with Space, as a checkbox does, and with Enter', async () => {
+    const { page } = app;
+    await page.goto(new URL('/checklist', page.url()).href);
+    await waitForChecklist(page);
+    const row = page.getByRole('checkbox', { name: /^Meditate/ }).locator('visible=true');
+    const before = await row.getAttribute('aria-checked');
+    const after = before === 'true' ? 'false' : 'true';
+    await row.focus();
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', after);
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('aria-checked', before!);
+  });
+
   test('dragging the third habit to the top with the mouse reorders the checklist, also after a reload', async () => {
     const { page } = app;
     await test.step('habits-reorder', async () => {

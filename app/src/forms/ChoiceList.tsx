@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AnswerOption } from './FormDefinition';
-import { choiceKeyProps } from './choiceKeys';
+import { spaceKeyProps } from '../widgets/spaceKey';
 
 export interface ChoiceListProps {
   label: string;
@@ -27,7 +27,7 @@ export function ChoiceList({ label, options, selected, onChoose }: ChoiceListPro
             aria-checked={checked}
             aria-label={option.label}
             onPress={choose}
-            {...choiceKeyProps(choose)}
+            {...spaceKeyProps(choose)}
             style={({ pressed }) => [
               styles.row,
               pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,

@@ -7,6 +7,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ChecklistItem } from './ChecklistItem';
 import { checklistMarkerColour } from './habitRatings';
+import { spaceKeyProps } from '../widgets/spaceKey';
 import { TouchIconButton } from '../widgets/TouchIconButton';
 
 export interface CheckboxUnitProps {
@@ -56,6 +57,7 @@ export const CheckboxUnit = observer(function CheckboxUnit({
         style={styles.main}
         onPress={() => onToggle(item)}
         onLongPress={() => onDetails(item)}
+        {...spaceKeyProps(() => onToggle(item))}
         role="checkbox"
         aria-checked={ticked}
         accessibilityLabel={cue ? `${item.name}, ${cue}` : item.name}

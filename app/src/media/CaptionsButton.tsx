@@ -2,15 +2,18 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { fixedColours } from '../lib/theme';
 import GlyphIcon from '../widgets/icons/GlyphIcon';
+import { spaceKeyProps } from '../widgets/spaceKey';
 import { TOUCH_TARGET } from '../widgets/touchTarget';
 import type { CaptionTrack } from './useCaptionTrack';
 
 export function CaptionsButton({ track }: { track: CaptionTrack }) {
   if (!track.available) return null;
+  const toggle = () => track.setShowing(!track.showing);
   return (
     <Pressable
       style={styles.button}
-      onPress={() => track.setShowing(!track.showing)}
+      onPress={toggle}
+      {...spaceKeyProps(toggle)}
       accessibilityLabel="Captions"
       accessibilityRole="switch"
       accessibilityState={{ checked: track.showing }}
