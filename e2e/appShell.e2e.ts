@@ -148,6 +148,42 @@ test.describe('a signed-in user', () => {
     });
   });
 
+  test('a browser slow to find the kept session: the linked page opens, the sign-in form never shows', async () => {
+    const email = e2eEmail('slow-session');
+    await (await cloudSession(email, PASSWORD)).close();
+    app = await openApp('/');
+    const { page } = app;
+    await logIn(page, email);
+    await waitForFeed(page);
+    // A slow device: the Firebase SDK's store of the session (IndexedDB) opens 2.5 s late, past
+    // the loading screen's short wait. The page notes any password field it ever shows.
+    await page.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        const request = open(name, version);
+        if (name !== 'firebaseLocalStorageDb') return request;
+        const listen = request.addEventListener.bind(request);
+        request.addEventListener = (type: string, listener: EventListener) =>
+          listen(
+            type,
+            type === 'success'
+              ? (event: Event) => setTimeout(() => listener.call(request, event), 2500)
+              : listener,
+          );
+        return request;
+      };
+      new MutationObserver(() => {
+        if (document.querySelector('input[type="password"]'))
+          (window as unknown as { sawSignIn: boolean }).sawSignIn = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${process.env.E2E_WEB_URL}/no/such/page`);
+    await visibleText(page, 'This page does not exist').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(
+      await page.evaluate(() => (window as unknown as { sawSignIn?: boolean }).sawSignIn),
+    ).toBe(undefined);
+  });
+
   test('a user who is no administrator: six drawer entries, without the administrator section', async () => {
     const email = e2eEmail('plain');
     await (await cloudSession(email, PASSWORD)).close();

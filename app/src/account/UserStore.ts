@@ -36,7 +36,7 @@ import {
 } from './authMessages';
 import { dataExportFiles } from './dataExport';
 import { saveExportFiles } from './saveExportFiles';
-import { lastKnownSignedOut, rememberSession } from './sessionHint';
+import { lastKnownSignedIn, lastKnownSignedOut, rememberSession } from './sessionHint';
 import { readUserDocumentTree } from './userDocumentTree';
 
 /** The user's settings, stored as field `settings` of `users/{uid}`; unknown fields are kept. */
@@ -79,7 +79,14 @@ interface AccountDeletion {
   onError: Callback;
 }
 
+/**
+ * How long the loading screen waits for the SDK's first report before the sign-in screen shows.
+ * Where the browser knows somebody was signed in, the SDK is reading that session: a slow device
+ * gets the time it needs, instead of a sign-in form that flashes up and a link that is lost when
+ * the session is found after all.
+ */
 export const LOADING_FALLBACK_MS = 1000;
+export const KEPT_SESSION_WAIT_MS = 10_000;
 export const MESSAGE_DURATION_MS = 5000;
 export const RESET_EMAIL_SENT = 'Check your email for a link to finish resetting your password.';
 export const DATA_EXPORTED = 'Your data was downloaded.';
@@ -118,7 +125,10 @@ export class UserStore {
       entering: false,
     });
     this.checkCurrentUser();
-    setTimeout(() => this.loadingOff(), LOADING_FALLBACK_MS);
+    setTimeout(
+      () => this.loadingOff(),
+      lastKnownSignedIn() ? KEPT_SESSION_WAIT_MS : LOADING_FALLBACK_MS,
+    );
   }
 
   /** First character of every non-empty piece of the display name; none without a name. */

@@ -4,4 +4,8 @@ export function lastKnownSignedOut(): boolean {
   return false;
 }
 
+export function lastKnownSignedIn(): boolean {
+  return false;
+}
+
 export function rememberSession(_signedIn: boolean): void {}

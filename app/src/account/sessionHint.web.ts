@@ -13,6 +13,15 @@ export function lastKnownSignedOut(): boolean {
   }
 }
 
+/** True when this browser last reported somebody signed in: the SDK is reading that session. */
+export function lastKnownSignedIn(): boolean {
+  try {
+    return localStorage.getItem(KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
 export function rememberSession(signedIn: boolean): void {
   try {
     if (signedIn) localStorage.setItem(KEY, '1');
