@@ -47,9 +47,11 @@ export const OFFLINE_ERRORS = [
   /^console error: Content request failed/,
   /^console error: Account operation failed/,
   /AsyncRequireError: Loading module .* failed/,
-  // The stores log each read that found no service, and the analytics SDK each failed upload.
+  // The stores log each read that found no service, and the analytics SDK each failed upload
+  // and each event it gave up on after its retries (a long time offline on a loaded machine).
   /^console error: .* failed \{error: Object\}$/,
   /^console error: Amplitude Logger \[Error\]: Failed to fetch/,
+  /^console error: Amplitude Logger \[Error\]: Event rejected due to exceeded retry count/,
 ];
 
 /** The account service refusing on purpose: a wrong password, an address in use, a short one. */
