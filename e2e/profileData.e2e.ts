@@ -225,7 +225,9 @@ test('"Delete my account" of a heavy account: nothing left in the service, signe
     await expectAccessible(page, 'profile-delete-dialog-light');
     await visibleField(page, 'Password').fill(PASSWORD);
     await dialogButton(page, 'Delete my account').click();
-    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: SCREEN_TIMEOUT });
+    // A deadline, not a budget: the service deletes some 22,000 documents first, which took just
+    // over the screens' 30 s with three suites and the CPU burners beside it.
+    await visibleText(page, 'Welcome to Brightle').waitFor({ timeout: 4 * SCREEN_TIMEOUT });
     await expectSnack(page, 'Your account and all of your data were deleted.');
     expect(storedDocumentsOf(uid)).toEqual([]);
     expect(accountExists(email)).toBe(false);
